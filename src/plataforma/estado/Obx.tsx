@@ -1,0 +1,35 @@
+import { ReactNode, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+
+import { Observable, trackReads } from './observable';
+
+/**
+ * A region of a screen that re-renders when any observable it read during its last render
+ * changes, and only then.
+ */
+export function Obx({ children }: { children: () => ReactNode }) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const { result, reads } = trackReads(children);
+  const readsRef = useRef(reads);
+  readsRef.current = reads;
+  const seen = new Map<Observable<unknown>, unknown>();
+  for (const obs of reads) seen.set(obs, obs.peek());
+
+  useEffect(() => {
+    // A write may land between render and subscription: compare against what was rendered.
+    const stale = [...seen].some(([obs, value]) => !Object.is(obs.peek(), value));
+    if (stale) rerender();
+    const unsubscribes = [...readsRef.current].map((obs) => obs.subscribe(rerender));
+    return () => unsubscribes.forEach((u) => u());
+  });
+
+  return <>{result}</>;
+}
+
+/** Hook form: the component re-renders when this observable changes. */
+export function useObservable<T>(obs: Observable<T>): T {
+  return useSyncExternalStore(
+    (listener) => obs.subscribe(listener),
+    () => obs.peek(),
+    () => obs.peek(),
+  );
+}

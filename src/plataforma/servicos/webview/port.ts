@@ -1,0 +1,56 @@
+import type { ComponentType } from 'react';
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** Callbacks the app installs on the web view. */
+export interface NavigationDelegate {
+  /**
+   * Asked for every navigation the page starts (main frame or not). It must answer
+   * synchronously: the Android web view gives the answer a short deadline, so any slow work
+   * (asking the launcher) runs after the answer.
+   */
+  onNavigationRequest: (url: string) => NavigationDecision;
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  onProgress?: (percent: number) => void;
+  onWebResourceError?: (description: string) => void;
+}
+
+/** What the page asked for when it opened a file input. The app answers every request alike. */
+export interface FileSelectorParams {
+  accept: string[];
+  multiple: boolean;
+  capture?: string;
+}
+
+/** Answers a page's file request with file URIs; an empty list means no file. */
+export type FileSelectorHandler = (params: FileSelectorParams) => Promise<string[]>;
+
+export type WebViewPlatform = 'android' | 'ios' | 'web';
+
+/**
+ * The app's handle on its one web view. Requests are fire-and-forget (the view may not be
+ * mounted yet); the view applies whatever was requested when it mounts.
+ */
+export interface WebViewController {
+  readonly platform: WebViewPlatform;
+  setJavaScriptEnabled(enabled: boolean): void;
+  setNavigationDelegate(delegate: NavigationDelegate): void;
+  loadUrl(url: string): void;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** Android only: remote debugging of the web contents. */
+  setWebContentsDebuggingEnabled(enabled: boolean): void;
+  /** Android (and the browser preview): where the page's file requests go. */
+  setOnShowFileSelector(handler: FileSelectorHandler | undefined): void;
+}
+
+export interface WebViewProps {
+  controller: WebViewController;
+}
+
+/** One module per platform provides these two. */
+export interface WebViewBackend {
+  createController(): WebViewController;
+  WebViewWidget: ComponentType<WebViewProps>;
+}
