@@ -37,9 +37,16 @@ export class ControllerRegistry {
   }
 
   /** Offers a ready-made instance (ignored while the type is registered), then looks it up. */
-  put<T extends ScreenController>(type: ControllerType<T>, instance: T): T {
-    if (!this.table.has(type)) this.table.set(type, { factory: () => instance });
-    return this.find(type);
+  put<T extends ScreenController>(type: ControllerType<T>, instance: T, routeKey?: string): T {
+    if (!this.table.has(type) && !this.leavingFor(type, routeKey)) {
+      this.table.set(type, { factory: () => instance });
+    }
+    return this.find(type, routeKey);
+  }
+
+  private leavingFor(type: ControllerType<ScreenController>, routeKey: string | undefined) {
+    if (routeKey === undefined) return undefined;
+    return this.leaving.get(routeKey)?.find((r) => r.type === type);
   }
 
   isRegistered(type: ControllerType<ScreenController>): boolean {
@@ -51,16 +58,15 @@ export class ControllerRegistry {
    * finding its own controller while a new visit to the same route builds a fresh one.
    */
   find<T extends ScreenController>(type: ControllerType<T>, routeKey?: string): T {
-    if (routeKey !== undefined) {
-      const leaving = this.leaving.get(routeKey)?.find((r) => r.type === type);
-      if (leaving) return leaving.instance as T;
-    }
+    const leaving = this.leavingFor(type, routeKey);
+    if (leaving) return leaving.instance as T;
     const registration = this.table.get(type);
     if (!registration) throw new Error(`${type.name} is not registered`);
     if (!registration.instance) {
       const instance = registration.factory();
       registration.instance = instance;
-      registration.routeKey = this.currentRouteKey();
+      // The screen doing the lookup knows its route; others get the route current now.
+      registration.routeKey = routeKey ?? this.currentRouteKey();
       instance.onStart().catch((error: unknown) => {
         // The hook's own contract decides what the user sees; keep the failure visible to
         // developers instead of an unhandled rejection.

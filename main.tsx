@@ -1,0 +1,65 @@
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { Roboto_300Light, Roboto_500Medium } from '@expo-google-fonts/roboto';
+
+import { Rotas, ROTA_WEBVIEW } from './src/infra/rotas';
+import { Raiz, shellAtual } from './src/infra/raiz';
+import { ThemeDark, ThemeLight } from './src/infra/theme';
+import { LOCALE_APP, LOCALES_SUPORTADOS, LOCALIZACOES } from './src/infra/localizacao';
+import type { ShellSettings } from './src/plataforma/navegacao';
+import { permissions, type Permissions } from './src/plataforma/servicos/permissoes';
+
+export interface DependenciasMain {
+  iniciarBinding(): void;
+  permissions: Permissions;
+  carregarFontes(): Promise<void>;
+  executarShell(settings: ShellSettings): void;
+}
+
+const padrao: DependenciasMain = {
+  iniciarBinding() {
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    registerRootComponent(Raiz);
+  },
+  permissions,
+  async carregarFontes() {
+    await Font.loadAsync({ 'Roboto-Medium': Roboto_500Medium, 'Roboto-Light': Roboto_300Light });
+  },
+  executarShell(settings) {
+    shellAtual.value = settings;
+  },
+};
+
+/**
+ * A permission service that fails is taken as a refusal: the answers are never inspected, and a
+ * start-up stopped half way would leave the user on the launch screen for good.
+ */
+async function perguntar(pedido: () => Promise<unknown>): Promise<void> {
+  try {
+    await pedido();
+  } catch (error) {
+    console.error(error);
+  }
+}
+
+export async function main(deps: DependenciasMain = padrao): Promise<void> {
+  deps.iniciarBinding();
+  await perguntar(() => deps.permissions.requestCamera());
+  await perguntar(() => deps.permissions.requestStorage());
+  const theme = ThemeLight.obter();
+  const darkTheme = ThemeDark.obter();
+  const localizacao = { locale: LOCALE_APP, suportados: LOCALES_SUPORTADOS, textos: LOCALIZACOES };
+  const routes = Rotas.getAll();
+  // Missing fonts fall back to the platform's; the app must still start.
+  await deps.carregarFontes().catch((error: unknown) => console.error(error));
+  deps.executarShell({
+    initialRoute: ROTA_WEBVIEW,
+    routes,
+    title: '',
+    theme,
+    darkTheme,
+    themeMode: 'light',
+    locale: localizacao.locale,
+  });
+}

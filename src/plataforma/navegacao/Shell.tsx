@@ -1,0 +1,126 @@
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Obx } from '../estado/Obx';
+import { registry } from '../estado/registry';
+import type { MaterialTheme } from '../material/theme';
+import { ThemeProvider } from '../material/ThemeContext';
+import { argbToCss } from '../material/color';
+import { RouteKeyContext } from './hooks';
+import { navigationRef, navigator, type DialogEntry } from './navigator';
+import { systemBack } from './systemBack';
+
+/** One entry of the route table: its name, a factory of its screen and its registration step. */
+export interface RouteEntry {
+  name: string;
+  page: () => ComponentType;
+  bindings: { dependencies(): void };
+}
+
+export interface ShellSettings {
+  initialRoute: string;
+  routes: RouteEntry[];
+  title: string;
+  theme: MaterialTheme;
+  darkTheme: MaterialTheme;
+  themeMode: 'light' | 'dark';
+  locale: { language: string; country: string };
+}
+
+const Stack = createNativeStackNavigator();
+
+/** Runs the route's registration step, then builds its screen once; the screen lives with the route. */
+function RouteHost({ entry, routeKey }: { entry: RouteEntry; routeKey: string }) {
+  const [Page] = useState(() => {
+    entry.bindings.dependencies();
+    return entry.page();
+  });
+  useEffect(() => () => registry.routeDisposed(routeKey), [routeKey]);
+  return (
+    <RouteKeyContext.Provider value={routeKey}>
+      <Page />
+    </RouteKeyContext.Provider>
+  );
+}
+
+function DialogLayer() {
+  return (
+    <Obx>
+      {() =>
+        navigator.dialogs.value.map((dialog) => <DialogRoute key={dialog.id} dialog={dialog} />)
+      }
+    </Obx>
+  );
+}
+
+function DialogRoute({ dialog }: { dialog: DialogEntry }) {
+  const { Content } = dialog;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="dialogo-rota">
+      <Pressable
+        testID="dialogo-barreira"
+        accessibilityLabel="Fechar"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => dialog.dismissible && navigator.closeDialog(dialog.id)}
+      />
+      <View style={styles.dialogCentre} pointerEvents="box-none">
+        <Content />
+      </View>
+    </View>
+  );
+}
+
+export function Shell({ settings, wrap }: { settings: ShellSettings; wrap?: (app: ReactNode) => ReactNode }) {
+  const theme = settings.themeMode === 'dark' ? settings.darkTheme : settings.theme;
+  navigator.setRootContext({ theme });
+
+  useEffect(() => {
+    if (Platform.OS === 'web') {
+      document.documentElement.lang = `${settings.locale.language}-${settings.locale.country}`;
+    }
+  }, [settings.locale]);
+
+  // Registered after the navigation container's own listener, so ours is asked first.
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => systemBack.press());
+    return () => subscription.remove();
+  }, []);
+
+  const navigationTheme = {
+    ...DefaultTheme,
+    colors: { ...DefaultTheme.colors, background: argbToCss(theme.scaffoldBackground) },
+  };
+
+  const app = (
+    <ThemeProvider theme={theme}>
+      <View style={styles.fill}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => settings.title }}
+          onReady={() => navigator.onStateChange(navigationRef.getRootState())}
+          onStateChange={(state) => navigator.onStateChange(state)}
+        >
+          <Stack.Navigator initialRouteName={settings.initialRoute} screenOptions={{ headerShown: false }}>
+            {settings.routes.map((entry) => (
+              <Stack.Screen key={entry.name} name={entry.name}>
+                {({ route }) => <RouteHost entry={entry} routeKey={route.key} />}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogLayer />
+      </View>
+    </ThemeProvider>
+  );
+  return <>{wrap ? wrap(app) : app}</>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,2 @@
+export { permissions } from './permissoes';
+export type { Permissions, PermissionAnswer } from './port';
