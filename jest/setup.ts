@@ -4,6 +4,6 @@ import fs from 'fs';
 import path from 'path';
 
 const pasta = path.join(__dirname, 'setup');
-for (const nome of fs.readdirSync(pasta).sort()) {
+for (const nome of fs.existsSync(pasta) ? fs.readdirSync(pasta).sort() : []) {
   if (/\.(ts|tsx|js)$/.test(nome)) require(path.join(pasta, nome));
 }
