@@ -1,0 +1,101 @@
+// One app, one build per shop. The build picks its edition from the environment:
+//   EDICAO=loja14 npx expo prebuild            → the row's first application id
+//   APP_ID=br.com.exemplo.loja14b npx expo …   → that id, which must belong to a row
+// Neither: the default edition. Everything per edition comes from src/dominio/edicoes.ts, so an
+// installed app's id always resolves to its own row at run time.
+// Lets this file import the app's own TypeScript (the edition table, the config plugin).
+import 'tsx/cjs';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import withLojaNativo, {
+  PERMISSOES_ANDROID,
+  PERMISSOES_BLOQUEADAS,
+} from './plugins/withLojaNativo';
+import { EDICAO_PADRAO, EDICOES, type Argb, type Edicao } from './src/dominio/edicoes';
+
+/** The default edition's package: held by no row, so at run time it resolves to the default. */
+export const ID_DA_BUILD_PADRAO = 'br.com.exemplo.demo';
+
+export interface EdicaoDaBuild {
+  edicao: Edicao;
+  applicationId: string;
+}
+
+type Ambiente = Record<string, string | undefined>;
+
+/** Which edition and id this build is for; throws on a row or id that the table does not hold. */
+export function edicaoDaBuild(env: Ambiente): EdicaoDaBuild {
+  const linha = env.EDICAO?.trim() || undefined;
+  const appId = env.APP_ID?.trim() || undefined;
+  const porLinha = linha ? EDICOES.find((e) => e.linha === linha) : undefined;
+  if (linha && !porLinha) {
+    throw new Error(
+      `EDICAO=${linha} is not a row of the edition table (src/dominio/edicoes.ts). ` +
+        `Rows: ${EDICOES.map((e) => e.linha).join(', ')}.`,
+    );
+  }
+  if (appId) {
+    const porId = EDICOES.find((e) => e.ids.includes(appId));
+    if (!porId) {
+      throw new Error(
+        `APP_ID=${appId} is held by no row of the edition table (src/dominio/edicoes.ts); ` +
+          `an id of its own would silently build the default edition.`,
+      );
+    }
+    if (porLinha && porLinha !== porId) {
+      throw new Error(`APP_ID=${appId} belongs to ${porId.linha}, not to EDICAO=${linha}.`);
+    }
+    return { edicao: porId, applicationId: appId };
+  }
+  const edicao = porLinha ?? EDICAO_PADRAO;
+  return { edicao, applicationId: edicao.ids[0] ?? ID_DA_BUILD_PADRAO };
+}
+
+function css(argb: Argb): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+/** Hosts reached over plain HTTP by this edition: its site's host, if the site is not HTTPS. */
+export function hostsHttp(edicao: Edicao): string[] {
+  const url = new URL(edicao.url);
+  return url.protocol === 'http:' ? [url.hostname] : [];
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const { edicao, applicationId } = edicaoDaBuild(process.env);
+  const logo = `./${edicao.uriLogotipo}`;
+  return {
+    ...config,
+    name: edicao.nome,
+    slug: 'loja-app',
+    version: '1.0.0',
+    icon: logo,
+    userInterfaceStyle: 'light',
+    android: {
+      package: applicationId,
+      permissions: [...PERMISSOES_ANDROID],
+      blockedPermissions: [...PERMISSOES_BLOQUEADAS],
+    },
+    ios: {
+      bundleIdentifier: applicationId,
+      supportsTablet: false,
+      infoPlist: { CFBundleDevelopmentRegion: 'pt-BR' },
+    },
+    web: { bundler: 'metro', output: 'single' },
+    extra: { edicao: edicao.linha },
+    plugins: [
+      'expo-font',
+      'expo-asset',
+      ['expo-localization', { supportedLocales: ['pt-BR'], supportsRTL: false }],
+      [
+        'expo-splash-screen',
+        { image: logo, imageWidth: 200, backgroundColor: css(edicao.corFundoLogotipo) },
+      ],
+      'expo-status-bar',
+      // react-native-vision-camera 5 ships no config plugin; its camera permission and usage
+      // text come from ours, and the microphone stays off.
+      [withLojaNativo, { hostsHttp: hostsHttp(edicao) }],
+    ],
+  };
+};

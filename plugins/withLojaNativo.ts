@@ -1,0 +1,180 @@
+// The native settings that every edition shares, and the one that differs (cleartext HTTP for
+// the edition whose site is plain HTTP). Applied by app.config.ts after the libraries' plugins.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type UsesPermission = AndroidConfig.Manifest.ManifestUsesPermission;
+
+export interface LojaNativoProps {
+  /** Hosts that this build may reach over plain HTTP; empty for every HTTPS edition. */
+  hostsHttp: readonly string[];
+}
+
+/** Exactly what the app uses: the site, the camera, and reading images for the file picker. */
+export const PERMISSOES_ANDROID: readonly string[] = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+
+/** Permissions that libraries or the template bring in and the app never asks for. */
+export const PERMISSOES_BLOQUEADAS: readonly string[] = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+];
+
+export const TEXTO_CAMERA_IOS = 'Permita o acesso à câmera para tirar fotos e enviá-las à loja.';
+export const TEXTO_FOTOS_IOS =
+  'Permita o acesso às suas fotos para escolher imagens e enviá-las à loja.';
+
+const NSC_NOME = 'network_security_config';
+
+/** Keeps only the app's own permissions (and the libraries' removal markers). */
+export function podarPermissoes(manifest: Manifest): Manifest {
+  const atuais: UsesPermission[] = manifest.manifest['uses-permission'] ?? [];
+  const removidas = atuais.filter((p) => p.$['tools:node'] === 'remove');
+  const proprias: UsesPermission[] = PERMISSOES_ANDROID.map((nome) => ({
+    $: {
+      'android:name': nome,
+      // Below Android 13 the gallery is read through storage; from 13 on, READ_MEDIA_IMAGES.
+      ...(nome.endsWith('READ_EXTERNAL_STORAGE')
+        ? { 'android:maxSdkVersion': '32', 'tools:replace': 'android:maxSdkVersion' }
+        : {}),
+    } as UsesPermission['$'],
+  }));
+  manifest.manifest['uses-permission'] = [...proprias, ...removidas];
+  manifest.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+  return manifest;
+}
+
+interface Intent {
+  action?: { $: { 'android:name': string } }[];
+  category?: { $: { 'android:name': string } }[];
+  data?: { $: Record<string, string> }[];
+}
+interface Queries {
+  package?: { $: { 'android:name': string } }[];
+  intent?: Intent[];
+}
+
+/** What `Linking.canOpenURL` must see on Android 11+: https links and WhatsApp. */
+export function declararConsultas(manifest: Manifest): Manifest {
+  const view = { $: { 'android:name': 'android.intent.action.VIEW' } };
+  const queries: Queries = {
+    package: [{ $: { 'android:name': 'com.whatsapp' } }],
+    intent: [
+      {
+        action: [view],
+        category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+        data: [{ $: { 'android:scheme': 'https' } }],
+      },
+      { action: [view], data: [{ $: { 'android:scheme': 'whatsapp' } }] },
+    ],
+  };
+  (manifest.manifest as { queries?: Queries[] }).queries = [queries];
+  return manifest;
+}
+
+export function configurarTextoClaro(manifest: Manifest, hostsHttp: readonly string[]): Manifest {
+  const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  app.$['android:usesCleartextTraffic'] = 'false';
+  const comNsc = app.$ as Record<string, string>;
+  if (hostsHttp.length > 0) comNsc['android:networkSecurityConfig'] = `@xml/${NSC_NOME}`;
+  else delete comNsc['android:networkSecurityConfig'];
+  return manifest;
+}
+
+/** Plain HTTP for the listed hosts only (not their subdomains); TLS everywhere else. */
+export function networkSecurityConfig(hostsHttp: readonly string[]): string {
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<network-security-config>',
+    '  <base-config cleartextTrafficPermitted="false" />',
+    '  <domain-config cleartextTrafficPermitted="true">',
+    ...hostsHttp.map((host) => `    <domain includeSubdomains="false">${host}</domain>`),
+    '  </domain-config>',
+    '</network-security-config>',
+    '',
+  ].join('\n');
+}
+
+// Debug builds talk to the Metro dev server over plain HTTP; release builds never see this file.
+const NSC_DEBUG = [
+  '<?xml version="1.0" encoding="utf-8"?>',
+  '<network-security-config>',
+  '  <base-config cleartextTrafficPermitted="true" />',
+  '</network-security-config>',
+  '',
+].join('\n');
+
+type Plist = Record<string, unknown>;
+
+export function configurarInfoPlist(plist: Plist, hostsHttp: readonly string[]): Plist {
+  plist.NSCameraUsageDescription = TEXTO_CAMERA_IOS;
+  plist.NSPhotoLibraryUsageDescription = TEXTO_FOTOS_IOS;
+  delete plist.NSMicrophoneUsageDescription;
+  const ats: Plist = { ...((plist.NSAppTransportSecurity as Plist | undefined) ?? {}) };
+  ats.NSAllowsArbitraryLoads = false;
+  if (hostsHttp.length > 0) {
+    ats.NSExceptionDomains = Object.fromEntries(
+      hostsHttp.map((host) => [
+        host,
+        { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
+      ]),
+    );
+  } else {
+    delete ats.NSExceptionDomains;
+  }
+  plist.NSAppTransportSecurity = ats;
+  return plist;
+}
+
+const withLojaNativo: ConfigPlugin<LojaNativoProps> = (config, { hostsHttp }) => {
+  config = withAndroidManifest(config, (mod) => {
+    podarPermissoes(mod.modResults);
+    declararConsultas(mod.modResults);
+    configurarTextoClaro(mod.modResults, hostsHttp);
+    return mod;
+  });
+  config = withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const app = path.join(mod.modRequest.platformProjectRoot, 'app/src');
+      for (const [variante, conteudo] of [
+        ['main', networkSecurityConfig(hostsHttp)],
+        ['debug', NSC_DEBUG],
+      ] as const) {
+        const arquivo = path.join(app, variante, 'res/xml', `${NSC_NOME}.xml`);
+        if (hostsHttp.length > 0) {
+          fs.mkdirSync(path.dirname(arquivo), { recursive: true });
+          fs.writeFileSync(arquivo, conteudo);
+        } else {
+          fs.rmSync(arquivo, { force: true });
+        }
+      }
+      return mod;
+    },
+  ]);
+  return withInfoPlist(config, (mod) => {
+    configurarInfoPlist(mod.modResults, hostsHttp);
+    return mod;
+  });
+};
+
+export default withLojaNativo;
