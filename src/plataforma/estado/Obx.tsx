@@ -1,4 +1,4 @@
-import { ReactNode, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { ReactNode, useEffect, useReducer, useSyncExternalStore } from 'react';
 
 import { Observable, trackReads } from './observable';
 
@@ -9,8 +9,6 @@ import { Observable, trackReads } from './observable';
 export function Obx({ children }: { children: () => ReactNode }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const { result, reads } = trackReads(children);
-  const readsRef = useRef(reads);
-  readsRef.current = reads;
   const seen = new Map<Observable<unknown>, unknown>();
   for (const obs of reads) seen.set(obs, obs.peek());
 
@@ -18,7 +16,7 @@ export function Obx({ children }: { children: () => ReactNode }) {
     // A write may land between render and subscription: compare against what was rendered.
     const stale = [...seen].some(([obs, value]) => !Object.is(obs.peek(), value));
     if (stale) rerender();
-    const unsubscribes = [...readsRef.current].map((obs) => obs.subscribe(rerender));
+    const unsubscribes = [...reads].map((obs) => obs.subscribe(rerender));
     return () => unsubscribes.forEach((u) => u());
   });
 

@@ -9,7 +9,13 @@ import type { MaterialTheme } from '../material/theme';
 import { ThemeProvider } from '../material/ThemeContext';
 import { argbToCss } from '../material/color';
 import { RouteKeyContext } from './hooks';
-import { navigationRef, navigator, type DialogEntry } from './navigator';
+import {
+  navigationRef,
+  navigator,
+  type DialogEntry,
+  type RouteParams,
+  type ShownRoute,
+} from './navigator';
 import { systemBack } from './systemBack';
 
 /** One entry of the route table: its name, a factory of its screen and its registration step. */
@@ -32,8 +38,10 @@ export interface ShellSettings {
 const Stack = createNativeStackNavigator();
 
 /** Runs the route's registration step, then builds its screen once; the screen lives with the route. */
-function RouteHost({ entry, routeKey }: { entry: RouteEntry; routeKey: string }) {
+function RouteHost({ entry, route }: { entry: RouteEntry; route: ShownRoute }) {
+  const routeKey = route.key;
   const [Page] = useState(() => {
+    navigator.routeShown(route);
     entry.bindings.dependencies();
     return entry.page();
   });
@@ -72,7 +80,13 @@ function DialogRoute({ dialog }: { dialog: DialogEntry }) {
   );
 }
 
-export function Shell({ settings, wrap }: { settings: ShellSettings; wrap?: (app: ReactNode) => ReactNode }) {
+export function Shell({
+  settings,
+  wrap,
+}: {
+  settings: ShellSettings;
+  wrap?: (app: ReactNode) => ReactNode;
+}) {
   const theme = settings.themeMode === 'dark' ? settings.darkTheme : settings.theme;
   navigator.setRootContext({ theme });
 
@@ -85,7 +99,9 @@ export function Shell({ settings, wrap }: { settings: ShellSettings; wrap?: (app
   // Registered after the navigation container's own listener, so ours is asked first.
   useEffect(() => {
     if (Platform.OS === 'web') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => systemBack.press());
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      systemBack.press(),
+    );
     return () => subscription.remove();
   }, []);
 
@@ -104,10 +120,22 @@ export function Shell({ settings, wrap }: { settings: ShellSettings; wrap?: (app
           onReady={() => navigator.onStateChange(navigationRef.getRootState())}
           onStateChange={(state) => navigator.onStateChange(state)}
         >
-          <Stack.Navigator initialRouteName={settings.initialRoute} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName={settings.initialRoute}
+            screenOptions={{ headerShown: false }}
+          >
             {settings.routes.map((entry) => (
               <Stack.Screen key={entry.name} name={entry.name}>
-                {({ route }) => <RouteHost entry={entry} routeKey={route.key} />}
+                {({ route }) => (
+                  <RouteHost
+                    entry={entry}
+                    route={{
+                      key: route.key,
+                      name: route.name,
+                      token: (route.params as RouteParams)?.token,
+                    }}
+                  />
+                )}
               </Stack.Screen>
             ))}
           </Stack.Navigator>

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
 import { registry, type ControllerType } from '../estado/registry';
@@ -17,7 +17,10 @@ export function useRouteKey(): string | undefined {
  * Each layout offers a fresh controller (ignored while one is registered) and looks the type up.
  * The route key keeps a closing screen on its own controller.
  */
-export function useController<T extends ScreenController>(type: ControllerType<T>, make: () => T): T {
+export function useController<T extends ScreenController>(
+  type: ControllerType<T>,
+  make: () => T,
+): T {
   return registry.put(type, make(), useRouteKey());
 }
 
@@ -28,7 +31,9 @@ export function useController<T extends ScreenController>(type: ControllerType<T
  */
 export function useSystemBack(handler: () => boolean | Promise<boolean>): void {
   const handlerRef = useRef(handler);
-  handlerRef.current = handler;
+  useLayoutEffect(() => {
+    handlerRef.current = handler;
+  });
   const routeKey = useRouteKey();
   const navigation = useNavigation();
 

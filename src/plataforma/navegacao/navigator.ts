@@ -18,6 +18,12 @@ export interface RootContext {
   theme: MaterialTheme;
 }
 
+export interface ShownRoute {
+  key: string;
+  name: string;
+  token?: string;
+}
+
 export interface DialogEntry {
   id: string;
   Content: ComponentType;
@@ -58,19 +64,26 @@ class AppNavigator {
     return navigationRef.getRootState()?.routes ?? [];
   }
 
+  /**
+   * The screen route on top. A screen being built for the first time is on top already, even
+   * before the container publishes its new state, so hosts report it as they build it.
+   */
+  private top: ShownRoute | undefined;
+
+  routeShown(route: ShownRoute): void {
+    this.top = route;
+  }
+
   currentRouteName(): string | undefined {
-    const routes = this.screenRoutes();
-    return routes[routes.length - 1]?.name;
+    return this.top?.name;
   }
 
   currentRouteKey(): string | undefined {
-    const routes = this.screenRoutes();
-    return routes[routes.length - 1]?.key;
+    return this.top?.key;
   }
 
   currentArguments(): unknown {
-    const routes = this.screenRoutes();
-    const token = (routes[routes.length - 1]?.params as RouteParams)?.token;
+    const token = this.top?.token;
     return token === undefined ? undefined : this.argumentsByToken.get(token);
   }
 
@@ -91,7 +104,10 @@ class AppNavigator {
     const id = newToken();
     return new Promise((resolve) => {
       this.pendingDialogs.set(id, { resolve });
-      this.dialogs.value = [...this.dialogs.peek(), { id, Content, dismissible: options.dismissible }];
+      this.dialogs.value = [
+        ...this.dialogs.peek(),
+        { id, Content, dismissible: options.dismissible },
+      ];
     });
   }
 
@@ -133,6 +149,8 @@ class AppNavigator {
       }
     }
     this.knownRouteKeys = present;
+    const top = routes[routes.length - 1];
+    this.top = top && { key: top.key, name: top.name, token: (top.params as RouteParams)?.token };
     for (const [token, pending] of [...this.pendingScreens]) {
       if (tokens.has(token)) continue;
       this.pendingScreens.delete(token);
@@ -148,6 +166,7 @@ class AppNavigator {
     this.pendingDialogs.clear();
     this.argumentsByToken.clear();
     this.knownRouteKeys.clear();
+    this.top = undefined;
     closingByApp.clear();
   }
 }

@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { Observable, Obx, registry, ScreenController } from '../../estado';
+import { materialLight } from '../../material/theme';
+import { navigator, Shell, systemBack, useController, useSystemBack, type RouteEntry } from '..';
+
+const log: string[] = [];
+
+class HomeController extends ScreenController {}
+
+class DetailController extends ScreenController {
+  static count = 0;
+  id = 0;
+  readonly backAnswer = new Observable(false);
+  async onStart() {
+    this.id = ++DetailController.count;
+    log.push(`start ${this.id}`);
+    await super.onStart();
+  }
+  async onClose() {
+    log.push(`close ${this.id}`);
+  }
+}
+
+function Home() {
+  useController(HomeController, () => new HomeController());
+  return <Text>home</Text>;
+}
+
+function Detail() {
+  const controller = useController(DetailController, () => new DetailController());
+  useSystemBack(() => {
+    log.push(`back ${controller.id}`);
+    return controller.backAnswer.peek();
+  });
+  return (
+    <View>
+      <Text>{`detail ${controller.id}`}</Text>
+      <Obx>{() => <Text>{String(navigator.currentArguments())}</Text>}</Obx>
+      <Pressable testID="close" onPress={() => navigator.closeTop('result')} />
+    </View>
+  );
+}
+
+const bindings = {
+  dependencies() {
+    registry.lazyPut(HomeController, () => new HomeController());
+    registry.lazyPut(DetailController, () => new DetailController());
+  },
+};
+
+const routes: RouteEntry[] = [
+  { name: '/home', page: () => Home, bindings },
+  { name: '/detail', page: () => Detail, bindings },
+];
+
+function renderShell() {
+  return render(
+    <Shell
+      settings={{
+        initialRoute: '/home',
+        routes,
+        title: '',
+        theme: materialLight,
+        darkTheme: materialLight,
+        themeMode: 'light',
+        locale: { language: 'pt', country: 'BR' },
+      }}
+    />,
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+describe('navigator', () => {
+  beforeEach(() => {
+    log.length = 0;
+    DetailController.count = 0;
+    registry.reset();
+    navigator.reset();
+  });
+
+  it('opens nothing and gives nothing before the navigator exists', async () => {
+    await expect(navigator.go('/detail')).resolves.toBeUndefined();
+  });
+
+  it('resolves go with the value the opened screen closes with, and hands it its arguments', async () => {
+    renderShell();
+    await settle();
+    let result: unknown = 'pending';
+    act(() => {
+      void navigator.go('/detail', 'args-1').then((r) => (result = r));
+    });
+    await screen.findByText('detail 1');
+    expect(screen.getByText('args-1')).toBeTruthy();
+    expect(navigator.currentRouteName()).toBe('/detail');
+    fireEvent.press(screen.getByTestId('close'));
+    await waitFor(() => expect(result).toBe('result'));
+    expect(navigator.currentRouteName()).toBe('/home');
+  });
+
+  it('gives nothing at once for the current route and opens no second screen', async () => {
+    renderShell();
+    await settle();
+    act(() => {
+      void navigator.go('/detail');
+    });
+    await screen.findByText('detail 1');
+    await expect(navigator.go('/detail')).resolves.toBeUndefined();
+    await settle();
+    expect(screen.queryByText('detail 2')).toBeNull();
+  });
+
+  it('closing the first route does nothing; a dialog on top is closed before any screen', async () => {
+    renderShell();
+    await settle();
+    act(() => navigator.closeTop());
+    await settle();
+    expect(screen.getByText('home')).toBeTruthy();
+
+    let dialogResult: unknown = 'pending';
+    act(() => {
+      void navigator
+        .openDialog(() => <Text>dialog</Text>, { dismissible: false })
+        .then((r) => (dialogResult = r));
+    });
+    await screen.findByText('dialog');
+    expect(navigator.currentRouteName()).toBe('/home');
+    act(() => navigator.closeTop(true));
+    await waitFor(() => expect(dialogResult).toBe(true));
+    expect(screen.queryByText('dialog')).toBeNull();
+  });
+
+  it('the barrier closes only a dismissible dialog', async () => {
+    renderShell();
+    await settle();
+    act(() => {
+      void navigator.openDialog(() => <Text>fixed</Text>, { dismissible: false });
+    });
+    fireEvent.press(await screen.findByTestId('dialogo-barreira'));
+    expect(screen.getByText('fixed')).toBeTruthy();
+    act(() => navigator.closeTop());
+    let closed = false;
+    act(() => {
+      void navigator
+        .openDialog(() => <Text>loose</Text>, { dismissible: true })
+        .then(() => (closed = true));
+    });
+    fireEvent.press(await screen.findByTestId('dialogo-barreira'));
+    await waitFor(() => expect(closed).toBe(true));
+  });
+
+  it('system back closes the top dialog first, then asks the focused screen, which may refuse', async () => {
+    renderShell();
+    await settle();
+    act(() => {
+      void navigator.go('/detail');
+    });
+    await screen.findByText('detail 1');
+    act(() => {
+      void navigator.openDialog(() => <Text>dialog</Text>, { dismissible: false });
+    });
+    await screen.findByText('dialog');
+    act(() => {
+      systemBack.press();
+    });
+    await waitFor(() => expect(screen.queryByText('dialog')).toBeNull());
+    expect(log).not.toContain('back 1');
+
+    act(() => {
+      systemBack.press();
+    });
+    await settle();
+    expect(log).toContain('back 1');
+    expect(navigator.currentRouteName()).toBe('/detail');
+
+    const controller = registry.find(DetailController);
+    controller.backAnswer.value = true;
+    act(() => {
+      systemBack.press();
+    });
+    await waitFor(() => expect(navigator.currentRouteName()).toBe('/home'));
+  });
+
+  it('a reopened route gets a new controller; the old one closes after its route is gone', async () => {
+    renderShell();
+    await settle();
+    act(() => {
+      void navigator.go('/detail');
+    });
+    await screen.findByText('detail 1');
+    act(() => navigator.closeTop());
+    await waitFor(() => expect(log).toContain('close 1'));
+    expect(registry.isRegistered(DetailController)).toBe(false);
+    act(() => {
+      void navigator.go('/detail');
+    });
+    await screen.findByText('detail 2');
+    expect(log).toEqual(['start 1', 'close 1', 'start 2']);
+  });
+});
