@@ -1,7 +1,6 @@
 import { afterNextFrame } from './frame';
 import { ScreenController } from './controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any arity key the table
 export type ControllerType<T extends ScreenController> = abstract new (...args: any[]) => T;
 
 interface Registration {
