@@ -65,7 +65,7 @@ export function hostsHttp(edicao: Edicao): string[] {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { edicao, applicationId } = edicaoDaBuild(process.env);
   const logo = `./${edicao.uriLogotipo}`;
-  return {
+  const expo: ExpoConfig = {
     ...config,
     name: edicao.nome,
     slug: 'loja-app',
@@ -93,9 +93,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: logo, imageWidth: 200, backgroundColor: css(edicao.corFundoLogotipo) },
       ],
       'expo-status-bar',
-      // react-native-vision-camera 5 ships no config plugin; its camera permission and usage
-      // text come from ours, and the microphone stays off.
-      [withLojaNativo, { hostsHttp: hostsHttp(edicao) }],
     ],
   };
+  // react-native-vision-camera 5 ships no config plugin: the camera permission and its usage
+  // text come from ours, and the microphone stays off.
+  return withLojaNativo(expo, { hostsHttp: hostsHttp(edicao) });
 };
