@@ -1,0 +1,83 @@
+import { render, screen, fireEvent } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet } from 'react-native';
+
+import { AlertDialog } from '../AlertDialog';
+import { FilledButton } from '../FilledButton';
+import { Icon } from '../Icon';
+import { Spinner } from '../Spinner';
+import { TextButton } from '../TextButton';
+import { copyWith, materialLight } from '../theme';
+import { ThemeProvider } from '../ThemeContext';
+
+const theme = copyWith(materialLight, {
+  iconTheme: { color: 0xff0f547d, size: 30 },
+  progressIndicator: { color: 0xff000000, circularTrackColor: 0xffffffff },
+  buttonTheme: { padding: { top: 6, bottom: 6, left: 12, right: 12 }, minWidth: 90 },
+});
+
+const inTheme = (ui: React.ReactElement) =>
+  render(<ThemeProvider theme={theme}>{ui}</ThemeProvider>);
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('Icon', () => {
+  it("takes the glyph, and the theme's icon size and colour by default", () => {
+    inTheme(<Icon name="close" testID="i" />);
+    const icon = screen.getByTestId('i');
+    expect(icon).toHaveTextContent(String.fromCodePoint(MaterialIcons.glyphMap.close));
+    expect(flat('i')).toMatchObject({ fontSize: 30, color: '#0f547d' });
+  });
+});
+
+describe('Spinner', () => {
+  it('draws at the given size and stroke, in the theme colour over its track', () => {
+    inTheme(<Spinner size={20} strokeWidth={2} testID="s" />);
+    expect(flat('s')).toMatchObject({ width: 20, height: 20 });
+    const [track, arc] = screen.getByTestId('s').children as unknown as {
+      props: { style: unknown };
+    }[];
+    expect(StyleSheet.flatten(track.props.style as object)).toMatchObject({
+      borderWidth: 2,
+      borderColor: '#ffffff',
+    });
+    expect(StyleSheet.flatten(arc.props.style as object)).toMatchObject({
+      borderWidth: 2,
+      borderTopColor: '#000000',
+    });
+  });
+});
+
+describe('FilledButton', () => {
+  it('takes padding and minimum width from the legacy button settings', () => {
+    inTheme(<FilledButton testID="b" color={0xff112233} onPress={() => {}} />);
+    expect(flat('b')).toMatchObject({
+      backgroundColor: '#112233',
+      paddingLeft: 12,
+      paddingTop: 6,
+      borderRadius: 2,
+    });
+  });
+
+  it('is disabled without an action, in its disabled colour', () => {
+    inTheme(<FilledButton testID="b" color={0xff112233} disabledColor={0x80112233} />);
+    expect(screen.getByTestId('b')).toBeDisabled();
+    expect(flat('b').backgroundColor).toBe('#11223380');
+  });
+});
+
+describe('AlertDialog', () => {
+  it('shows title, content and its actions', () => {
+    const onNo = jest.fn();
+    inTheme(
+      <AlertDialog
+        title="Confirmação"
+        content="Tem certeza?"
+        actions={<TextButton onPress={onNo}>Não</TextButton>}
+      />,
+    );
+    expect(screen.getByText('Confirmação')).toBeOnTheScreen();
+    expect(screen.getByText('Tem certeza?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Não'));
+    expect(onNo).toHaveBeenCalledTimes(1);
+  });
+});
