@@ -24,7 +24,7 @@ describe('Icon', () => {
   it("takes the glyph, and the theme's icon size and colour by default", () => {
     inTheme(<Icon name="close" testID="i" />);
     const icon = screen.getByTestId('i');
-    expect(icon).toHaveTextContent(String.fromCodePoint(MaterialIcons.glyphMap.close));
+    expect(icon).toHaveTextContent(String.fromCodePoint(Number(MaterialIcons.glyphMap.close)));
     expect(flat('i')).toMatchObject({ fontSize: 30, color: '#0f547d' });
   });
 });
