@@ -1,0 +1,165 @@
+import vm from 'vm';
+
+import type { FileSelectorHandler, FileSelectorParams } from '../../port';
+import { answerMessages, createFileBridgeHost, type BridgeFile } from '../host';
+import { deliveryScript, parsePageMessage, PAGE_GLOBAL, type HostMessage } from '../protocol';
+
+const request = { type: 'file-request', id: 'f1_abc', accept: 'image/*, .pdf', multiple: false };
+
+describe('page messages', () => {
+  it.each([
+    ['a JSON text', JSON.stringify({ ...request, capture: null })],
+    ['an object', { ...request, capture: 'user' }],
+  ])('accepts a request as %s', (_, raw) => {
+    expect(parsePageMessage(raw)).toMatchObject({ id: 'f1_abc', accept: 'image/*, .pdf' });
+  });
+
+  it.each([
+    ['another type', { ...request, type: 'file-chunk', capture: null }],
+    ['an id with odd characters', { ...request, id: 'a";alert(1)//', capture: null }],
+    ['an empty id', { ...request, id: '', capture: null }],
+    ['a non-boolean multiple', { ...request, multiple: 'true', capture: null }],
+    ['a numeric capture', { ...request, capture: 1 }],
+    ['no capture field', request],
+    ['a huge accept', { ...request, accept: 'x'.repeat(5000), capture: null }],
+    ['broken JSON', '{"type":"file-request"'],
+    ['a site message', 'hello'],
+    ['null', null],
+  ])('drops %s', (_, raw) => {
+    expect(parsePageMessage(raw)).toBeUndefined();
+  });
+});
+
+describe('deliveryScript', () => {
+  it('hands the message to the page script intact, line separators included', () => {
+    const received: unknown[] = [];
+    const window = { [PAGE_GLOBAL]: { receive: (m: unknown) => received.push(m) } };
+    const message: HostMessage = {
+      type: 'file-begin',
+      id: 'f1',
+      index: 0,
+      name: 'a\u2028b\u2029"c\'</script>.jpg',
+      mimeType: 'image/jpeg',
+      size: 3,
+    };
+    vm.runInNewContext(deliveryScript(message), { window });
+    expect(received).toEqual([message]);
+  });
+
+  it('does nothing on a page without the script', () => {
+    expect(() =>
+      vm.runInNewContext(deliveryScript({ type: 'file-none', id: 'f1' }), { window: {} }),
+    ).not.toThrow();
+  });
+});
+
+describe('answerMessages', () => {
+  it('splits each file into chunks that decode to its bytes', () => {
+    const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => (i * 7) % 256));
+    const file = {
+      name: 'a.bin',
+      mimeType: 'application/octet-stream',
+      base64: bytes.toString('base64'),
+    };
+    const messages = answerMessages('f1', [file, { ...file, name: 'b.bin' }], 64);
+
+    expect(messages[0]).toEqual({
+      ...{ type: 'file-begin', id: 'f1', index: 0 },
+      name: 'a.bin',
+      mimeType: file.mimeType,
+      size: 1000,
+    });
+    expect(messages[messages.length - 1]).toEqual({ type: 'file-end', id: 'f1' });
+    for (const index of [0, 1]) {
+      const chunks = messages.filter(
+        (m): m is Extract<HostMessage, { type: 'file-chunk' }> =>
+          m.type === 'file-chunk' && m.index === index,
+      );
+      expect(chunks.map((c) => c.seq)).toEqual(chunks.map((_, i) => i));
+      expect(Buffer.concat(chunks.map((c) => Buffer.from(c.base64, 'base64')))).toEqual(bytes);
+    }
+  });
+
+  it.each([
+    ['one byte', [1]],
+    ['two bytes', [1, 2]],
+    ['an empty file', []],
+  ])('gives the exact size of %s', (_, bytes) => {
+    const base64 = Buffer.from(bytes).toString('base64');
+    const [begin] = answerMessages('f1', [{ name: 'x', mimeType: 'x/y', base64 }]);
+    expect(begin).toMatchObject({ type: 'file-begin', size: bytes.length });
+  });
+
+  it('answers no files with file-none', () => {
+    expect(answerMessages('f1', [])).toEqual([{ type: 'file-none', id: 'f1' }]);
+  });
+
+  it('refuses a chunk size that would split a base64 quantum', () => {
+    expect(() => answerMessages('f1', [], 6)).toThrow();
+  });
+});
+
+describe('createFileBridgeHost', () => {
+  const files: Record<string, BridgeFile> = {
+    'file:///cache/a%20b.jpg': { name: 'a b.jpg', mimeType: 'image/jpeg', base64: 'AAECAw==' },
+  };
+
+  function setup(
+    handler?: FileSelectorHandler,
+    readFile = (uri: string) => {
+      const file = files[uri];
+      return file ? Promise.resolve(file) : Promise.reject(new Error(`sem arquivo ${uri}`));
+    },
+  ) {
+    const sent: HostMessage[] = [];
+    const host = createFileBridgeHost({
+      getHandler: () => handler,
+      readFile,
+      send: (m) => sent.push(m),
+      chunkSize: 4,
+    });
+    return { host, sent };
+  }
+  const flush = () => new Promise((r) => setImmediate(r));
+
+  it('asks the handler with the request parameters and sends the answered file', async () => {
+    const asked: FileSelectorParams[] = [];
+    const { host, sent } = setup(async (params) => {
+      asked.push(params);
+      return ['file:///cache/a%20b.jpg'];
+    });
+    host.onPageMessage(JSON.stringify({ ...request, capture: 'environment' }));
+    await flush();
+
+    expect(asked).toEqual([
+      { accept: ['image/*', '.pdf'], multiple: false, capture: 'environment' },
+    ]);
+    expect(sent.map((m) => m.type)).toEqual(['file-begin', 'file-chunk', 'file-chunk', 'file-end']);
+    expect(sent[0]).toMatchObject({ id: 'f1_abc', name: 'a b.jpg', size: 4 });
+  });
+
+  it.each([
+    ['no file chosen', async () => [], undefined],
+    ['the handler fails', () => Promise.reject(new Error('falhou')), undefined],
+    ['an answered file cannot be read', async () => ['file:///nao/existe.jpg'], undefined],
+    ['no handler is installed', undefined, undefined],
+  ] as [string, FileSelectorHandler | undefined, undefined][])(
+    'answers file-none when %s',
+    async (_, handler) => {
+      const { host, sent } = setup(handler);
+      host.onPageMessage({ ...request, capture: null });
+      await flush();
+      expect(sent).toEqual([{ type: 'file-none', id: 'f1_abc' }]);
+    },
+  );
+
+  it('ignores invalid messages and a repeated id while its request is open', async () => {
+    const handler = jest.fn(async () => []);
+    const { host } = setup(handler);
+    host.onPageMessage({ ...request, id: 'bad id', capture: null });
+    host.onPageMessage({ ...request, capture: null });
+    host.onPageMessage({ ...request, capture: null });
+    await flush();
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,116 @@
+import type { FileSelectorHandler } from '../port';
+import {
+  parsePageMessage,
+  splitAccept,
+  type FileRequestMessage,
+  type HostMessage,
+} from './protocol';
+
+/** One answered file, read whole: its bytes as base64. */
+export interface BridgeFile {
+  name: string;
+  mimeType: string;
+  base64: string;
+}
+
+export interface FileBridgeHostOptions {
+  /** The handler installed now (the web view controller may install it after the view mounts). */
+  getHandler: () => FileSelectorHandler | undefined;
+  /** Reads the file that an answered URI names. */
+  readFile: (uri: string) => Promise<BridgeFile>;
+  /** Hands one message to the page script. */
+  send: (message: HostMessage) => void;
+  /** Base64 characters per chunk; a multiple of 4 so every chunk decodes on its own. */
+  chunkSize?: number;
+}
+
+/**
+ * 64 Ki base64 characters (48 KiB of file) per chunk. On Android each chunk is one
+ * `injectJavaScript` call: the script text is copied on the UI thread through JNI into the web
+ * view's `evaluateJavascript`, then parsed by the page. Below about 16 Ki the per-call overhead
+ * dominates; far above it a single copy and parse starts to take a frame. See the bench in
+ * scripts/bench/filebridge-chunks.ts.
+ */
+export const DEFAULT_CHUNK_SIZE = 64 * 1024;
+
+export interface FileBridgeHost {
+  /** Every message the page posts; whatever is not a valid file request is ignored. */
+  onPageMessage(raw: unknown): void;
+}
+
+export function base64ByteLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
+}
+
+/** The messages that carry `files` to request `id`, in order. */
+export function answerMessages(
+  id: string,
+  files: BridgeFile[],
+  chunkSize: number = DEFAULT_CHUNK_SIZE,
+): HostMessage[] {
+  if (chunkSize <= 0 || chunkSize % 4 !== 0)
+    throw new Error(`Tamanho de bloco inválido: ${chunkSize}`);
+  if (files.length === 0) return [{ type: 'file-none', id }];
+  const messages: HostMessage[] = [];
+  files.forEach((file, index) => {
+    if (file.base64.length % 4 !== 0) throw new Error(`Conteúdo inválido: ${file.name}`);
+    const size = base64ByteLength(file.base64);
+    messages.push({
+      type: 'file-begin',
+      id,
+      index,
+      name: file.name,
+      mimeType: file.mimeType,
+      size,
+    });
+    for (let seq = 0; seq * chunkSize < file.base64.length; seq++) {
+      const base64 = file.base64.slice(seq * chunkSize, (seq + 1) * chunkSize);
+      messages.push({ type: 'file-chunk', id, index, seq, base64 });
+    }
+  });
+  messages.push({ type: 'file-end', id });
+  return messages;
+}
+
+/**
+ * The app's side of the file bridge: validates the page's requests, asks the handler, reads the
+ * answered files and sends them back. Any failure on the way answers "no file", so a page never
+ * waits forever.
+ */
+export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridgeHost {
+  const inProgress = new Set<string>();
+
+  const answer = async (request: FileRequestMessage): Promise<HostMessage[]> => {
+    try {
+      const handler = options.getHandler();
+      const uris = handler
+        ? await handler({
+            accept: splitAccept(request.accept),
+            multiple: request.multiple,
+            capture: request.capture ?? undefined,
+          })
+        : [];
+      const files: BridgeFile[] = [];
+      // One at a time: a photo read whole is already several megabytes of text.
+      for (const uri of uris) files.push(await options.readFile(uri));
+      return answerMessages(request.id, files, options.chunkSize);
+    } catch {
+      return answerMessages(request.id, []);
+    }
+  };
+
+  return {
+    onPageMessage(raw) {
+      const request = parsePageMessage(raw);
+      if (!request || inProgress.has(request.id)) return;
+      inProgress.add(request.id);
+      void answer(request)
+        .then((messages) => {
+          for (const message of messages) options.send(message);
+        })
+        .catch(() => undefined) // the view went away: nobody is left to answer
+        .finally(() => inProgress.delete(request.id));
+    },
+  };
+}

@@ -1,0 +1,73 @@
+/**
+ * Messages between the page script (in the site's page) and the app. The page asks with a
+ * `file-request`; the app answers the same id with the files in chunks, or with `file-none`.
+ * Everything that arrives from the page is untrusted text: it is validated here, and anything
+ * that is not exactly a request is dropped.
+ */
+
+export interface FileRequestMessage {
+  type: 'file-request';
+  id: string;
+  accept: string;
+  multiple: boolean;
+  capture: string | null;
+}
+
+export type HostMessage =
+  | { type: 'file-begin'; id: string; index: number; name: string; mimeType: string; size: number }
+  | { type: 'file-chunk'; id: string; index: number; seq: number; base64: string }
+  | { type: 'file-end'; id: string }
+  | { type: 'file-none'; id: string };
+
+/** The global through which the app reaches the page script (see pageScript.ts). */
+export const PAGE_GLOBAL = '__lojaFileBridge';
+
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+const MAX_TEXT = 1024;
+
+const isShortText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
+
+/** A page message (a JSON text from the Android web view, or an object in the preview). */
+export function parsePageMessage(raw: unknown): FileRequestMessage | undefined {
+  let value: unknown = raw;
+  if (typeof raw === 'string') {
+    if (raw.length > 4 * MAX_TEXT) return undefined;
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const m = value as Record<string, unknown>;
+  if (m.type !== 'file-request') return undefined;
+  if (typeof m.id !== 'string' || !ID.test(m.id)) return undefined;
+  if (!isShortText(m.accept) || typeof m.multiple !== 'boolean') return undefined;
+  if (m.capture !== null && !isShortText(m.capture)) return undefined;
+  return {
+    type: 'file-request',
+    id: m.id,
+    accept: m.accept,
+    multiple: m.multiple,
+    capture: m.capture,
+  };
+}
+
+/** "image/*, .pdf" → ["image/*", ".pdf"]. */
+export function splitAccept(accept: string): string[] {
+  return accept
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/**
+ * The script that hands one message to the page script on Android (`injectJavaScript`). JSON is
+ * a JS expression except for U+2028/U+2029, which end a string literal in engines before ES2019.
+ */
+export function deliveryScript(message: HostMessage): string {
+  const json = JSON.stringify(message)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `(function(){var b=window.${PAGE_GLOBAL};if(b)b.receive(${json});})();true;`;
+}
