@@ -1,0 +1,21 @@
+// react-native-webview has no JavaScript side to run under Jest: a host component stands in,
+// keeping the props it was given and the commands it was sent, so tests can read both.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = React.forwardRef(function WebView(props: object, ref: React.Ref<unknown>) {
+    React.useImperativeHandle(ref, () => ({
+      goBack: jest.fn(),
+      injectJavaScript: jest.fn(),
+      reload: jest.fn(),
+    }));
+    return React.createElement(View, { testID: 'webview-nativo', ...props });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// Safe-area insets of a phone without notch, so screens lay out under Jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

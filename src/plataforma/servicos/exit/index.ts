@@ -1,0 +1,2 @@
+export { exitApp } from './exit';
+export type { ExitApp } from './port';

@@ -1,0 +1,2 @@
+export { urlLauncher } from './launcher';
+export type { UrlLauncher } from './port';

@@ -1,0 +1,74 @@
+import type {
+  FileSelectorHandler,
+  NavigationDelegate,
+  WebViewBackend,
+  WebViewController,
+  WebViewPlatform,
+} from './port';
+
+/** A web view controller that records every request, in order, in a shared log. */
+export class FakeWebViewController implements WebViewController {
+  javaScriptEnabled = false;
+  delegate: NavigationDelegate | undefined;
+  url: string | undefined;
+  debuggingEnabled = false;
+  fileSelector: FileSelectorHandler | undefined;
+  /** What the next `canGoBack()` answers. */
+  history = false;
+  backs = 0;
+
+  constructor(
+    readonly platform: WebViewPlatform,
+    private readonly log: string[] = [],
+  ) {}
+
+  setJavaScriptEnabled(enabled: boolean): void {
+    this.log.push(`webview:javascript:${enabled}`);
+    this.javaScriptEnabled = enabled;
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.log.push('webview:delegate');
+    this.delegate = delegate;
+  }
+
+  loadUrl(url: string): void {
+    this.log.push(`webview:load:${url}`);
+    this.url = url;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.history;
+  }
+
+  async goBack(): Promise<void> {
+    this.backs += 1;
+  }
+
+  setWebContentsDebuggingEnabled(enabled: boolean): void {
+    this.log.push(`webview:debugging:${enabled}`);
+    this.debuggingEnabled = enabled;
+  }
+
+  setOnShowFileSelector(handler: FileSelectorHandler | undefined): void {
+    this.log.push('webview:fileSelector');
+    this.fileSelector = handler;
+  }
+}
+
+/** A backend whose controllers are fakes on the given platform; `created` holds them. */
+export function fakeWebViewBackend(
+  platform: WebViewPlatform,
+  log: string[] = [],
+): Pick<WebViewBackend, 'createController'> & { created: FakeWebViewController[] } {
+  const created: FakeWebViewController[] = [];
+  return {
+    created,
+    createController() {
+      log.push('webview:create');
+      const controller = new FakeWebViewController(platform, log);
+      created.push(controller);
+      return controller;
+    },
+  };
+}

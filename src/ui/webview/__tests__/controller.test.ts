@@ -1,0 +1,325 @@
+import { ConfiguracaoLoja } from '../../../dominio/configuracao_loja';
+import { fakeConsole } from '../../../plataforma/servicos/console/console.fake';
+import { fakeExit } from '../../../plataforma/servicos/exit/exit.fake';
+import {
+  fakeLauncher,
+  type LauncherBehaviour,
+} from '../../../plataforma/servicos/launcher/launcher.fake';
+import { fakePermissions } from '../../../plataforma/servicos/permissoes/permissoes.fake';
+import type {
+  FileSelectorHandler,
+  WebViewPlatform,
+} from '../../../plataforma/servicos/webview/port';
+import { fakeWebViewBackend } from '../../../plataforma/servicos/webview/webview.fake';
+import { MyWebviewController } from '../controller';
+
+const SITE = 'https://loja01.example.com/';
+const INICIO = Date.UTC(2026, 0, 10, 12, 0, 0);
+
+interface Opcoes {
+  platform?: WebViewPlatform;
+  launcher?: LauncherBehaviour;
+  isDesenvolvimento?: boolean;
+  url?: string;
+  falha?: 'camera' | 'storage' | 'configuracao';
+}
+
+/** A controller on fakes that all write to one log, so tests can read the order of events. */
+function montar({
+  platform = 'android',
+  launcher = 'can',
+  isDesenvolvimento = true,
+  url = SITE,
+  falha,
+}: Opcoes = {}) {
+  const log: string[] = [];
+  const backend = fakeWebViewBackend(platform, log);
+  const consoleFake = fakeConsole();
+  const exit = fakeExit();
+  const respostasDialogo: ((resposta: unknown) => void)[] = [];
+  const seletor: FileSelectorHandler = async () => [];
+  const erro = new Error(`falhou: ${falha}`);
+  const controller = new MyWebviewController({
+    permissions: fakePermissions(
+      falha === 'camera' ? { camera: erro } : falha === 'storage' ? { storage: erro } : {},
+      log,
+    ),
+    obterConfiguracao: async () => {
+      log.push('configuracao');
+      if (falha === 'configuracao') throw erro;
+      return new ConfiguracaoLoja(url, 'images/loja01.jpg', 0xff102030, 0xfffafafa);
+    },
+    agora: () => {
+      log.push('relogio');
+      return Date.now();
+    },
+    webview: backend,
+    criarSeletorArquivos: () => seletor,
+    launcher: fakeLauncher(launcher, log),
+    console: consoleFake,
+    abrirConfirmacaoSaida: () => {
+      log.push('dialogo');
+      return new Promise((resolve) => respostasDialogo.push(resolve));
+    },
+    exitApp: exit,
+    isDesenvolvimento,
+  });
+  controller.isInicializado.subscribe(() =>
+    log.push(`inicializado:${controller.isInicializado.peek()}`),
+  );
+  const webview = () => backend.created[0];
+  return { controller, log, backend, webview, seletor, consoleFake, exit, respostasDialogo };
+}
+
+/** Starts the controller and lets its awaited steps run; time stands still meanwhile. */
+async function iniciado(opcoes?: Opcoes) {
+  const montado = montar(opcoes);
+  await montado.controller.onStart();
+  return montado;
+}
+
+/** Lets pending promise chains settle; the loading text keeps a timer, so timers cannot all run. */
+const depoisDasEsperas = () => jest.advanceTimersByTimeAsync(1);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: INICIO });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start hook', () => {
+  it('runs its steps in order and is initialised last', async () => {
+    const { log, controller, webview } = await iniciado();
+    expect(log).toEqual([
+      'permission:camera',
+      'permission:storage',
+      'configuracao',
+      'relogio',
+      'webview:create',
+      'webview:javascript:true',
+      'webview:delegate',
+      `webview:load:${SITE}`,
+      'webview:debugging:true',
+      'webview:fileSelector',
+      'inicializado:true',
+    ]);
+    expect(controller.configuracaoLoja?.url).toBe(SITE);
+    expect(controller.webviewController).toBe(webview());
+    expect(controller.dataInicio?.getTime()).toBe(INICIO);
+  });
+
+  it('does nothing at construction', () => {
+    const { log, controller } = montar();
+    expect(log).toEqual([]);
+    expect(controller.webviewController).toBeUndefined();
+    expect(controller.isCarregando.peek()).toBe(true);
+    expect(controller.isInicializado.peek()).toBe(false);
+    expect(controller.descricaoLoading.peek()).toBe('Carregando   ');
+  });
+
+  it.each`
+    platform     | isDesenvolvimento | debugging | fileSelector
+    ${'android'} | ${true}           | ${true}   | ${true}
+    ${'android'} | ${false}          | ${false}  | ${true}
+    ${'web'}     | ${true}           | ${false}  | ${true}
+    ${'ios'}     | ${true}           | ${false}  | ${false}
+  `(
+    'on $platform (development: $isDesenvolvimento) debugging is $debugging, file chooser $fileSelector',
+    async ({ platform, isDesenvolvimento, debugging, fileSelector }) => {
+      const { webview, seletor } = await iniciado({ platform, isDesenvolvimento });
+      expect(webview().debuggingEnabled).toBe(debugging);
+      expect(webview().fileSelector).toBe(fileSelector ? seletor : undefined);
+    },
+  );
+
+  it.each`
+    caso                             | opcoes                          | ultimo
+    ${'camera permission fails'}     | ${{ falha: 'camera' }}          | ${'permission:camera'}
+    ${'storage permission fails'}    | ${{ falha: 'storage' }}         | ${'permission:storage'}
+    ${'the edition cannot be found'} | ${{ falha: 'configuracao' }}    | ${'configuracao'}
+    ${'the address is malformed'}    | ${{ url: 'loja sem endereço' }} | ${'webview:delegate'}
+    ${'the address is empty'}        | ${{ url: '' }}                  | ${'webview:delegate'}
+  `('stops and stays uninitialised when $caso', async ({ opcoes, ultimo }) => {
+    const { controller, log } = montar(opcoes);
+    await expect(controller.onStart()).rejects.toThrow();
+    expect(log[log.length - 1]).toBe(ultimo);
+    expect(controller.isInicializado.peek()).toBe(false);
+    expect(controller.webviewController).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(controller.descricaoLoading.peek()).toBe('Carregando   ');
+  });
+});
+
+describe('loading text', () => {
+  it('already shows the second frame when the screen becomes initialised', async () => {
+    const { controller } = montar();
+    const visto: string[] = [];
+    controller.isInicializado.subscribe(() => visto.push(controller.descricaoLoading.peek()));
+    await controller.onStart();
+    expect(visto).toEqual(['Carregando.  ']);
+  });
+
+  it('advances one frame every 500 ms, cycling through the four', async () => {
+    const { controller } = await iniciado();
+    const quadros = [controller.descricaoLoading.peek()];
+    for (let i = 0; i < 5; i++) {
+      await jest.advanceTimersByTimeAsync(499);
+      expect(controller.descricaoLoading.peek()).toBe(quadros[quadros.length - 1]);
+      await jest.advanceTimersByTimeAsync(1);
+      quadros.push(controller.descricaoLoading.peek());
+    }
+    expect(quadros).toEqual([
+      'Carregando.  ',
+      'Carregando.. ',
+      'Carregando...',
+      'Carregando   ',
+      'Carregando.  ',
+      'Carregando.. ',
+    ]);
+  });
+
+  it('stops within 500 ms of the end of loading and keeps its last frame', async () => {
+    const { controller } = await iniciado();
+    await jest.advanceTimersByTimeAsync(3200);
+    expect(controller.descricaoLoading.peek()).toBe('Carregando...');
+    await controller.onPageFinish();
+    expect(controller.isCarregando.peek()).toBe(false);
+
+    const mudancas: string[] = [];
+    controller.descricaoLoading.subscribe(() => mudancas.push(controller.descricaoLoading.peek()));
+    await jest.advanceTimersByTimeAsync(300);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(mudancas).toEqual([]);
+    expect(controller.descricaoLoading.peek()).toBe('Carregando...');
+  });
+});
+
+describe('end of loading', () => {
+  it.each`
+    depoisMs | imediato
+    ${0}     | ${false}
+    ${2900}  | ${false}
+    ${2999}  | ${false}
+    ${3000}  | ${true}
+    ${4700}  | ${true}
+  `(
+    'a first page finishing $depoisMs ms after the start ends loading at once: $imediato',
+    async ({ depoisMs, imediato }) => {
+      const { controller } = await iniciado();
+      await jest.advanceTimersByTimeAsync(depoisMs);
+      await controller.onPageFinish();
+      if (imediato) {
+        expect(controller.isCarregando.peek()).toBe(false);
+        return;
+      }
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(controller.isCarregando.peek()).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(controller.isCarregando.peek()).toBe(false);
+    },
+  );
+
+  it('is reached through the page-finished callback of the web view', async () => {
+    const { controller, webview } = await iniciado();
+    await jest.advanceTimersByTimeAsync(3000);
+    webview().delegate?.onPageFinished?.(SITE);
+    expect(controller.isCarregando.peek()).toBe(false);
+  });
+
+  it('never comes back: later pages neither show the overlay nor restart the text', async () => {
+    const { controller, webview } = await iniciado();
+    await jest.advanceTimersByTimeAsync(1000);
+    webview().delegate?.onPageFinished?.(SITE);
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(controller.isCarregando.peek()).toBe(false);
+    const ultimo = controller.descricaoLoading.peek();
+
+    const notificacoes: string[] = [];
+    controller.isCarregando.subscribe(() => notificacoes.push('carregando'));
+    controller.descricaoLoading.subscribe(() => notificacoes.push('texto'));
+    webview().delegate?.onPageFinished?.(`${SITE}carrinho`);
+    await jest.advanceTimersByTimeAsync(10_000);
+    webview().delegate?.onPageFinished?.(`${SITE}produto`);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(notificacoes).toEqual([]);
+    expect(controller.isCarregando.peek()).toBe(false);
+    expect(controller.descricaoLoading.peek()).toBe(ultimo);
+  });
+});
+
+describe('navigation filter', () => {
+  const MENSAGEM = 'Não consegui abrir o whatsapp';
+
+  it.each`
+    caso                                 | url                                                           | intercepta
+    ${'WhatsApp web address'}            | ${'https://api.whatsapp.com/send?phone=5511999999999'}        | ${true}
+    ${'domain only in the query string'} | ${'https://loja01.example.com/?ir=https://web.whatsapp.com/'} | ${true}
+    ${'domain right after //'}           | ${'https://whatsapp.com/send?phone=5511999999999'}            | ${false}
+    ${'domain in another letter case'}   | ${'https://api.WhatsApp.com/send?phone=5511999999999'}        | ${false}
+    ${'whatsapp: scheme'}                | ${'whatsapp://send?phone=5511999999999'}                      | ${false}
+    ${'the shop itself'}                 | ${'https://loja01.example.com/cardapio'}                      | ${false}
+    ${'a short link'}                    | ${'https://wa.me/5511999999999'}                              | ${false}
+  `('$caso: intercepted $intercepta', async ({ url, intercepta }) => {
+    const { webview, log, consoleFake } = await iniciado();
+    log.length = 0;
+    const decisao = webview().delegate!.onNavigationRequest(url);
+    expect(decisao).toBe(intercepta ? 'prevent' : 'navigate');
+    await depoisDasEsperas();
+    expect(log.filter((linha) => linha.startsWith('canLaunch'))).toEqual(
+      intercepta ? [`canLaunch:${url}`] : [],
+    );
+    expect(consoleFake.lines).toEqual([]);
+  });
+
+  it.each`
+    launcher          | lancado  | linhas
+    ${'can'}          | ${true}  | ${[]}
+    ${'cannot'}       | ${false} | ${[MENSAGEM]}
+    ${'throws'}       | ${false} | ${[MENSAGEM]}
+    ${'launch-fails'} | ${true}  | ${[MENSAGEM]}
+  `(
+    'an intercepted address with a launcher that $launcher is prevented at once',
+    async ({ launcher, lancado, linhas }) => {
+      const url = 'https://api.whatsapp.com/send?phone=5511999999999';
+      const { webview, log, consoleFake } = await iniciado({ launcher });
+      log.length = 0;
+      expect(webview().delegate!.onNavigationRequest(url)).toBe('prevent');
+      await depoisDasEsperas();
+      expect(log).toEqual(lancado ? [`canLaunch:${url}`, `launch:${url}`] : [`canLaunch:${url}`]);
+      expect(consoleFake.lines).toEqual(linhas);
+    },
+  );
+});
+
+describe('back press', () => {
+  it('walks back through the site when it has history, without asking', async () => {
+    const { controller, webview, log } = await iniciado();
+    webview().history = true;
+    log.length = 0;
+    await expect(controller.onBackPressed()).resolves.toBe(false);
+    expect(webview().backs).toBe(1);
+    expect(log).not.toContain('dialogo');
+  });
+
+  it.each`
+    escolha            | resposta     | codigos
+    ${'"Sim"'}         | ${true}      | ${[0]}
+    ${'"Não"'}         | ${false}     | ${[]}
+    ${'a tap outside'} | ${undefined} | ${[]}
+  `(
+    'at the first page asks to leave, answers at once, and $escolha exits with $codigos',
+    async ({ resposta, codigos }) => {
+      const { controller, webview, log, exit, respostasDialogo } = await iniciado();
+      await expect(controller.onBackPressed()).resolves.toBe(false);
+      expect(log).toContain('dialogo');
+      expect(webview().backs).toBe(0);
+      expect(exit.codes).toEqual([]);
+      respostasDialogo[0](resposta);
+      await depoisDasEsperas();
+      expect(exit.codes).toEqual(codigos);
+    },
+  );
+});

@@ -1,0 +1,135 @@
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type ImageStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logotipo } from '../../dominio/logotipos';
+import { Obx } from '../../plataforma/estado/Obx';
+import { navigator, useController, useSystemBack } from '../../plataforma/navegacao';
+import { argbToCss } from '../../plataforma/material/color';
+import { WebViewWidget } from '../../plataforma/servicos/webview/webview';
+import { MyWebviewController } from './controller';
+
+/** The shop's site, under its loading overlay until the first page has loaded. */
+export function MyWebviewPage() {
+  const controller = useController(MyWebviewController, () => new MyWebviewController());
+  useSystemBack(() => controller.onBackPressed(navigator.rootContext()));
+
+  return (
+    <View style={styles.pilha}>
+      <View style={StyleSheet.absoluteFill}>
+        <Obx>{() => <CamadaWebview controller={controller} />}</Obx>
+      </View>
+      <Obx>{() => <CamadaCarregando controller={controller} />}</Obx>
+    </View>
+  );
+}
+
+function CamadaWebview({ controller }: { controller: MyWebviewController }) {
+  const webview = controller.webviewController;
+  if (!controller.isInicializado.value || !webview) return <View />;
+  return (
+    <SafeAreaView style={styles.pagina}>
+      <WebViewWidget controller={webview} />
+    </SafeAreaView>
+  );
+}
+
+function CamadaCarregando({ controller }: { controller: MyWebviewController }) {
+  // Both flags are read every time, so the region hears either of them change.
+  const isCarregando = controller.isCarregando.value;
+  const isInicializado = controller.isInicializado.value;
+  const configuracao = controller.configuracaoLoja;
+  if (!isCarregando || !isInicializado || !configuracao) {
+    return <View style={StyleSheet.absoluteFill} pointerEvents="none" />;
+  }
+  return (
+    <SobreposicaoCarregando
+      controller={controller}
+      uriLogotipo={configuracao.uriLogotipo}
+      corFundo={configuracao.corFundoLogotipo}
+      corEscrita={configuracao.corEscritaLoading}
+    />
+  );
+}
+
+interface SobreposicaoProps {
+  controller: MyWebviewController;
+  uriLogotipo: string;
+  corFundo: number;
+  corEscrita: number;
+}
+
+function SobreposicaoCarregando({
+  controller,
+  uriLogotipo,
+  corFundo,
+  corEscrita,
+}: SobreposicaoProps) {
+  const { width, height } = useWindowDimensions();
+  const imagem = logotipo(uriLogotipo);
+  return (
+    <View
+      testID="overlay-carregando"
+      // Opaque and catching every touch: the site is not usable until loading ends.
+      onStartShouldSetResponder={() => true}
+      style={[styles.sobreposicao, { width, height, backgroundColor: argbToCss(corFundo) }]}
+    >
+      <View style={styles.espaco} />
+      <Image testID="logotipo" source={imagem} resizeMode="cover" style={estiloLogotipo(imagem)} />
+      <Obx>
+        {() => (
+          <Text testID="texto-carregando" style={[styles.texto, { color: argbToCss(corEscrita) }]}>
+            {controller.descricaoLoading.value}
+          </Text>
+        )}
+      </Obx>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pilha: { flex: 1 },
+  pagina: { flex: 1 },
+  sobreposicao: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    padding: 10,
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  espaco: { height: 50 },
+  // Unknown size: the logo takes all the room between the gap and the text.
+  logotipoSemTamanho: { flex: 1, alignSelf: 'stretch' },
+  texto: { fontSize: 25, paddingBottom: 50 },
+});
+
+/**
+ * The logo at its own size, narrowed to the box's width with its proportions kept, and shorter
+ * only when the screen has no room for it (cover then trims the least).
+ */
+function estiloLogotipo(imagem: ImageSourcePropType | undefined): ImageStyle {
+  const tamanho =
+    typeof imagem === 'number' ? Image.resolveAssetSource?.(imagem) : (imagem as ImageSize);
+  if (!tamanho?.width || !tamanho.height) return styles.logotipoSemTamanho;
+  return {
+    width: '100%',
+    maxWidth: tamanho.width,
+    aspectRatio: tamanho.width / tamanho.height,
+    flexShrink: 1,
+    minHeight: 0,
+  };
+}
+
+interface ImageSize {
+  width?: number;
+  height?: number;
+}
