@@ -1,0 +1,227 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { EDICOES, type Edicao } from '../../../src/dominio/edicoes';
+import { descreverFalha, verificarEdicoes } from '../checker';
+import { lerImagem } from '../imagens';
+
+const RAIZ = path.resolve(__dirname, '../../..');
+const MAPA = path.join(RAIZ, 'src/dominio/logotipos.ts');
+
+/** A copy of the project's images that a test may spoil. */
+function raizDeTeste(): string {
+  const raiz = fs.mkdtempSync(path.join(os.tmpdir(), 'edicoes-'));
+  fs.cpSync(path.join(RAIZ, 'images'), path.join(raiz, 'images'), { recursive: true });
+  return raiz;
+}
+
+function comLinha(linha: string, mudar: Partial<Edicao>): Edicao[] {
+  return EDICOES.map((e) => (e.linha === linha ? { ...e, ...mudar } : e));
+}
+
+function mensagens(tabela: readonly Edicao[], raiz = RAIZ): string[] {
+  return verificarEdicoes(tabela, { raiz }).map(descreverFalha);
+}
+
+describe('edition checker', () => {
+  it('passes the real table, its logos and its logo map', () => {
+    expect(verificarEdicoes(EDICOES, { raiz: RAIZ, mapaLogotipos: MAPA })).toEqual([]);
+  });
+
+  it.each<[string, Edicao[], string | string[]]>([
+    [
+      'a duplicated id',
+      comLinha('loja05', { ids: [EDICOES[1].ids[0]] }),
+      'loja05 [ids] application id br.com.exemplo.loja02 is already held by loja02',
+    ],
+    [
+      'an HTTP address in an HTTPS row',
+      comLinha('loja02', { url: 'http://loja02.example.com/' }),
+      'loja02 [url] http://loja02.example.com/ must be HTTPS (https://)',
+    ],
+    [
+      'an HTTPS address in the plain-HTTP row',
+      comLinha('loja09', { url: 'https://loja09.example.com/' }),
+      'loja09 [url] https://loja09.example.com/ must be plain HTTP (http://)',
+    ],
+    [
+      'a relative address',
+      comLinha('loja04', { url: 'loja04.example.com' }),
+      'loja04 [url] "loja04.example.com" is not an absolute address',
+    ],
+    [
+      'a translucent colour',
+      comLinha('loja07', { corFundoLogotipo: 0x80eddcc5 }),
+      'loja07 [colour] corFundoLogotipo 0x80EDDCC5 is not opaque (alpha must be 0xFF)',
+    ],
+    [
+      'an RGB number without alpha',
+      comLinha('loja19', { corFundoLogotipo: 0xffd434 }),
+      'loja19 [colour] corFundoLogotipo 0x00FFD434 is not opaque (alpha must be 0xFF)',
+    ],
+    [
+      'a colour other than the row’s',
+      comLinha('loja23', { corEscritaLoading: 0xff000000 }),
+      "loja23 [colour] corEscritaLoading is 0xFF000000, the row's colour is 0xFFFFFFFF",
+    ],
+    [
+      'a second id on a one-id row',
+      comLinha('loja10', { ids: ['br.com.exemplo.loja10', 'br.com.exemplo.loja10b'] }),
+      'loja10 [ids] holds 2 application ids, must hold exactly 1',
+    ],
+    [
+      'a mistyped id',
+      comLinha('loja11', { ids: ['br.com.exemplo.loja11 '] }),
+      'loja11 [ids] application id "br.com.exemplo.loja11 " is not a valid package name',
+    ],
+    [
+      'the default row not last',
+      [EDICOES[EDICOES.length - 1], ...EDICOES.slice(0, -1)],
+      [
+        'loja01 [order] expected row 1 to be loja01, found lojaPadrao',
+        'lojaPadrao [order] lojaPadrao must be the last row, once',
+      ],
+    ],
+    [
+      'two rows swapped',
+      [...EDICOES.slice(0, 2), EDICOES[3], EDICOES[2], ...EDICOES.slice(4)],
+      'loja03 [order] expected row 3 to be loja03, found loja04',
+    ],
+    [
+      'a missing logo',
+      comLinha('loja12', { uriLogotipo: 'images/nao_existe.png' }),
+      'loja12 [logo] images/nao_existe.png is missing',
+    ],
+    [
+      'a JPEG where the row has a PNG',
+      comLinha('loja13', { uriLogotipo: 'images/loja01.jpg' }),
+      "loja13 [logo] images/loja01.jpg: this row's logo is a PNG image",
+    ],
+  ])('fails on %s, naming the row and the rule', (_caso, tabela, esperada) => {
+    expect(mensagens(tabela)).toEqual([esperada].flat());
+  });
+
+  it('accepts a new shop row after the fixed ones, and checks it', () => {
+    const nova: Edicao = {
+      ...EDICOES[1],
+      linha: 'loja24',
+      ids: ['br.com.exemplo.loja24'],
+      url: 'http://loja24.example.com/',
+    };
+    const tabela = [...EDICOES.slice(0, -1), nova, EDICOES[EDICOES.length - 1]];
+    expect(mensagens(tabela)).toEqual([
+      'loja24 [url] http://loja24.example.com/ must be HTTPS (https://)',
+    ]);
+  });
+
+  describe('logo files', () => {
+    let raiz: string;
+    beforeAll(() => {
+      raiz = raizDeTeste();
+    });
+    afterAll(() => fs.rmSync(raiz, { recursive: true, force: true }));
+
+    function escrever(nome: string, bytes: Buffer): Edicao[] {
+      fs.writeFileSync(path.join(raiz, 'images', nome), bytes);
+      return comLinha('loja02', { uriLogotipo: `images/${nome}` });
+    }
+
+    it('fails on a logo that is not an image', () => {
+      const tabela = escrever('texto.png', Buffer.from('not an image at all'));
+      expect(mensagens(tabela, raiz)).toEqual([
+        'loja02 [logo] images/texto.png is not a readable image: neither a PNG nor a JPEG image',
+      ]);
+    });
+
+    it('fails on a JPEG file named .png', () => {
+      const tabela = escrever('falso.png', fs.readFileSync(path.join(RAIZ, 'images/loja01.jpg')));
+      expect(mensagens(tabela, raiz)).toEqual([
+        'loja02 [logo] images/falso.png holds a JPEG image, not what its name says',
+      ]);
+    });
+
+    it('fails on a cut-off PNG', () => {
+      const png = fs.readFileSync(path.join(RAIZ, 'images/loja02.png'));
+      const tabela = escrever('cortado.png', png.subarray(0, png.length - 200));
+      expect(mensagens(tabela, raiz)).toEqual([
+        expect.stringMatching(/^loja02 \[logo\] images\/cortado\.png is not a readable image: /),
+      ]);
+    });
+
+    it('fails on an image too small for the overlay', () => {
+      const tabela = escrever('pequeno.png', pngLiso(64, 64));
+      expect(mensagens(tabela, raiz)).toEqual([
+        'loja02 [logo] images/pequeno.png is 64×64; each side must be 256–2048 px, at most 2:1',
+      ]);
+    });
+  });
+});
+
+/** A valid grey PNG of the given size, built by hand. */
+function pngLiso(largura: number, altura: number): Buffer {
+  const chunk = (tipo: string, dados: Buffer) => {
+    const corpo = Buffer.concat([Buffer.from(tipo, 'latin1'), dados]);
+    const tamanho = Buffer.alloc(4);
+    tamanho.writeUInt32BE(dados.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(corpo));
+    return Buffer.concat([tamanho, corpo, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(largura, 0);
+  ihdr.writeUInt32BE(altura, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 0; // greyscale
+  const linhas = Buffer.alloc((largura + 1) * altura, 0x80);
+  for (let y = 0; y < altura; y++) linhas[y * (largura + 1)] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(linhas)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+describe('lerImagem', () => {
+  it.each([
+    ['loja01.jpg', 'jpeg'],
+    ['loja02.png', 'png'],
+  ])('reads %s as %s with its size', (nome, formato) => {
+    expect(lerImagem(fs.readFileSync(path.join(RAIZ, 'images', nome)))).toEqual({
+      formato,
+      largura: 512,
+      altura: 512,
+    });
+  });
+
+  it('reads a hand-made PNG’s size', () => {
+    expect(lerImagem(pngLiso(300, 257))).toEqual({ formato: 'png', largura: 300, altura: 257 });
+  });
+
+  it.each<[string, (b: Buffer) => Buffer, RegExp]>([
+    [
+      'a flipped byte',
+      (b) => Buffer.concat([b.subarray(0, 40), Buffer.from([b[40] ^ 1]), b.subarray(41)]),
+      /checksum/,
+    ],
+    ['no IEND', (b) => b.subarray(0, b.length - 12), /IEND/],
+  ])('rejects a PNG with %s', (_caso, estragar, erro) => {
+    expect(() => lerImagem(estragar(pngLiso(300, 300)))).toThrow(erro);
+  });
+
+  it('rejects a JPEG cut before its end', () => {
+    const jpeg = fs.readFileSync(path.join(RAIZ, 'images/loja01.jpg'));
+    expect(() => lerImagem(jpeg.subarray(0, jpeg.length - 100))).toThrow(/EOI/);
+  });
+});

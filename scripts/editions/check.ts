@@ -1,0 +1,19 @@
+// npm run editions:check — the edition table's invariants; exits non-zero on any failure.
+import path from 'node:path';
+
+import { EDICOES } from '../../src/dominio/edicoes';
+import { descreverFalha, verificarEdicoes } from './checker';
+
+const raiz = path.resolve(__dirname, '../..');
+const falhas = verificarEdicoes(EDICOES, {
+  raiz,
+  mapaLogotipos: path.join(raiz, 'src/dominio/logotipos.ts'),
+});
+
+if (falhas.length > 0) {
+  for (const falha of falhas) console.error(`✗ ${descreverFalha(falha)}`);
+  console.error(`editions:check: ${falhas.length} problem(s) in src/dominio/edicoes.ts`);
+  process.exit(1);
+}
+const ids = EDICOES.reduce((n, e) => n + e.ids.length, 0);
+console.log(`editions:check: ${EDICOES.length} rows, ${ids} application ids, all logos fine`);

@@ -1,0 +1,296 @@
+// The edition table's invariants. A function over a table and a folder, so that the tests can
+// feed it broken tables; check.ts runs it on the real one.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Argb, Edicao } from '../../src/dominio/edicoes';
+import { lerImagem, type FormatoImagem } from './imagens';
+
+export interface Falha {
+  linha: string;
+  regra: string;
+  mensagem: string;
+}
+
+const PRETO = 0xff000000;
+const BRANCO = 0xffffffff;
+
+interface Fixo {
+  ids: number;
+  esquema: 'http:' | 'https:';
+  fundo: Argb;
+  escrita: Argb;
+  logo: FormatoImagem;
+}
+
+/**
+ * The part of the table that is fixed for every build; only ids, addresses and logos are free.
+ * Rows added later (loja24…) follow the generic rules: one or two ids, HTTPS, opaque colours.
+ */
+function fixo(
+  ids: number,
+  esquema: 'http' | 'https',
+  fundo: Argb,
+  escrita: Argb,
+  logo: FormatoImagem = 'png',
+): Fixo {
+  return { ids, esquema: `${esquema}:`, fundo, escrita, logo };
+}
+export const LINHAS_FIXAS: ReadonlyMap<string, Fixo> = new Map([
+  ['loja01', fixo(1, 'https', PRETO, BRANCO, 'jpeg')],
+  ['loja02', fixo(1, 'https', BRANCO, PRETO)],
+  ['loja03', fixo(1, 'https', 0xff98c653, PRETO, 'jpeg')],
+  ['loja04', fixo(1, 'https', BRANCO, PRETO)],
+  ['loja05', fixo(1, 'https', BRANCO, PRETO)],
+  ['loja06', fixo(1, 'https', BRANCO, PRETO)],
+  ['loja07', fixo(1, 'https', 0xffeddcc5, PRETO)],
+  ['loja08', fixo(1, 'https', BRANCO, PRETO)],
+  ['loja09', fixo(1, 'http', PRETO, BRANCO)],
+  ['loja10', fixo(1, 'https', BRANCO, PRETO)],
+  ['loja11', fixo(1, 'https', PRETO, BRANCO)],
+  ['loja12', fixo(1, 'https', BRANCO, PRETO)],
+  ['loja13', fixo(1, 'https', BRANCO, PRETO)],
+  ['loja14', fixo(2, 'https', PRETO, BRANCO)],
+  ['loja15', fixo(2, 'https', BRANCO, PRETO)],
+  ['loja16', fixo(2, 'https', BRANCO, PRETO)],
+  ['loja17', fixo(1, 'https', BRANCO, PRETO)],
+  ['loja18', fixo(1, 'https', BRANCO, PRETO)],
+  ['loja19', fixo(1, 'https', 0xffffd434, PRETO)],
+  ['loja20', fixo(1, 'https', BRANCO, PRETO)],
+  ['loja21', fixo(1, 'https', BRANCO, PRETO)],
+  ['loja22', fixo(1, 'https', PRETO, BRANCO)],
+  ['loja23', fixo(1, 'https', 0xff780f08, BRANCO)],
+  ['lojaPadrao', fixo(0, 'https', PRETO, BRANCO)],
+]);
+const PADRAO = 'lojaPadrao';
+
+/** Valid as an Android package and as an iOS bundle id alike: letters and digits, dotted. */
+const FORMATO_ID = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
+
+/** What the loading overlay can draw crisply on a phone without bloating the app. */
+export const LOGO_LADO_MIN = 256;
+export const LOGO_LADO_MAX = 2048;
+export const LOGO_PROPORCAO_MAX = 2;
+export const LOGO_BYTES_MAX = 1024 * 1024;
+
+export interface OpcoesVerificacao {
+  /** Folder that `uriLogotipo` paths are relative to (the project root). */
+  raiz: string;
+  /** The app's logo map (src/dominio/logotipos.ts); left out, the map is not checked. */
+  mapaLogotipos?: string;
+}
+
+export function verificarEdicoes(tabela: readonly Edicao[], opcoes: OpcoesVerificacao): Falha[] {
+  const falhas: Falha[] = [];
+  const falhar = (linha: string, regra: string, mensagem: string) =>
+    falhas.push({ linha, regra, mensagem });
+
+  verificarOrdem(tabela, falhar);
+  const donos = new Map<string, string>();
+  for (const edicao of tabela) {
+    const esperado = LINHAS_FIXAS.get(edicao.linha);
+    verificarNome(edicao, falhar);
+    verificarIds(edicao, esperado, donos, falhar);
+    verificarUrl(edicao, esperado, falhar);
+    verificarCores(edicao, esperado, falhar);
+    verificarLogo(edicao, esperado, opcoes.raiz, falhar);
+  }
+  if (opcoes.mapaLogotipos) verificarMapa(tabela, opcoes.mapaLogotipos, falhar);
+  return falhas;
+}
+
+type Falhar = (linha: string, regra: string, mensagem: string) => void;
+
+function verificarOrdem(tabela: readonly Edicao[], falhar: Falhar): void {
+  const nomes = tabela.map((e) => e.linha);
+  const fixas = [...LINHAS_FIXAS.keys()].filter((n) => n !== PADRAO);
+  // Past the first row out of place every later row is off too: report that one only.
+  const fora = fixas.findIndex((nome, i) => nomes[i] !== nome);
+  if (fora >= 0) {
+    const achado = nomes[fora] ?? 'nothing';
+    falhar(fixas[fora], 'order', `expected row ${fora + 1} to be ${fixas[fora]}, found ${achado}`);
+  }
+  const extras = nomes.slice(fixas.length, -1);
+  let anterior = fixas.length;
+  for (const nome of extras) {
+    const numero = /^loja(\d{2,})$/.exec(nome)?.[1];
+    if (!numero || Number(numero) !== anterior + 1) {
+      falhar(
+        nome,
+        'order',
+        `a new shop row must be named loja${anterior + 1}, after loja${anterior}`,
+      );
+    }
+    anterior = numero ? Number(numero) : anterior + 1;
+  }
+  if (nomes[nomes.length - 1] !== PADRAO || nomes.filter((n) => n === PADRAO).length !== 1) {
+    falhar(PADRAO, 'order', `${PADRAO} must be the last row, once`);
+  }
+  const vistos = new Set<string>();
+  for (const nome of nomes) {
+    if (vistos.has(nome)) falhar(nome, 'order', 'row name used twice');
+    vistos.add(nome);
+  }
+}
+
+function verificarNome(edicao: Edicao, falhar: Falhar): void {
+  if (!edicao.nome.trim()) falhar(edicao.linha, 'name', 'display name is empty');
+}
+
+function verificarIds(
+  edicao: Edicao,
+  esperado: Fixo | undefined,
+  donos: Map<string, string>,
+  falhar: Falhar,
+): void {
+  const quantos = edicao.ids.length;
+  if (esperado ? quantos !== esperado.ids : quantos < 1 || quantos > 2) {
+    const regra = esperado ? `exactly ${esperado.ids}` : 'one or two';
+    falhar(edicao.linha, 'ids', `holds ${quantos} application ids, must hold ${regra}`);
+  }
+  for (const id of edicao.ids) {
+    if (!FORMATO_ID.test(id)) {
+      falhar(
+        edicao.linha,
+        'ids',
+        `application id ${JSON.stringify(id)} is not a valid package name`,
+      );
+    }
+    const dono = donos.get(id);
+    if (dono) falhar(edicao.linha, 'ids', `application id ${id} is already held by ${dono}`);
+    else donos.set(id, edicao.linha);
+  }
+}
+
+function verificarUrl(edicao: Edicao, esperado: Fixo | undefined, falhar: Falhar): void {
+  const esquema = esperado?.esquema ?? 'https:';
+  let url: URL;
+  try {
+    url = new URL(edicao.url);
+  } catch {
+    falhar(edicao.linha, 'url', `${JSON.stringify(edicao.url)} is not an absolute address`);
+    return;
+  }
+  if (url.protocol !== esquema) {
+    const nome = esquema === 'https:' ? 'HTTPS' : 'plain HTTP';
+    falhar(edicao.linha, 'url', `${edicao.url} must be ${nome} (${esquema}//)`);
+  }
+  if (!url.hostname || url.username || url.password) {
+    falhar(edicao.linha, 'url', `${edicao.url} must name a host and hold no credentials`);
+  }
+}
+
+function hex(argb: number): string {
+  return `0x${(argb >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
+}
+
+function verificarCores(edicao: Edicao, esperado: Fixo | undefined, falhar: Falhar): void {
+  const cores = [
+    ['corFundoLogotipo', edicao.corFundoLogotipo, esperado?.fundo],
+    ['corEscritaLoading', edicao.corEscritaLoading, esperado?.escrita],
+  ] as const;
+  for (const [campo, cor, fixa] of cores) {
+    if (!Number.isInteger(cor) || cor < 0 || cor > 0xffffffff) {
+      falhar(edicao.linha, 'colour', `${campo} ${cor} is not a 32-bit ARGB value`);
+    } else if (cor >>> 24 !== 0xff) {
+      falhar(edicao.linha, 'colour', `${campo} ${hex(cor)} is not opaque (alpha must be 0xFF)`);
+    } else if (fixa !== undefined && cor !== fixa) {
+      falhar(edicao.linha, 'colour', `${campo} is ${hex(cor)}, the row's colour is ${hex(fixa)}`);
+    }
+  }
+}
+
+function formatoDaExtensao(uri: string): FormatoImagem | undefined {
+  const ext = path.extname(uri).toLowerCase();
+  return ext === '.png' ? 'png' : ext === '.jpg' || ext === '.jpeg' ? 'jpeg' : undefined;
+}
+
+function verificarLogo(
+  edicao: Edicao,
+  esperado: Fixo | undefined,
+  raiz: string,
+  falhar: Falhar,
+): void {
+  const uri = edicao.uriLogotipo;
+  const regra = 'logo';
+  if (!/^images\/[^/]+$/.test(uri)) {
+    falhar(edicao.linha, regra, `${uri} must be a file directly under images/`);
+    return;
+  }
+  const formato = formatoDaExtensao(uri);
+  if (!formato) {
+    falhar(edicao.linha, regra, `${uri} must end in .png, .jpg or .jpeg`);
+    return;
+  }
+  if (esperado && formato !== esperado.logo) {
+    falhar(
+      edicao.linha,
+      regra,
+      `${uri}: this row's logo is a ${esperado.logo.toUpperCase()} image`,
+    );
+  }
+  const arquivo = path.join(raiz, uri);
+  if (!fs.existsSync(arquivo)) {
+    falhar(edicao.linha, regra, `${uri} is missing`);
+    return;
+  }
+  const bytes = fs.readFileSync(arquivo);
+  let info;
+  try {
+    info = lerImagem(bytes);
+  } catch (erro) {
+    falhar(edicao.linha, regra, `${uri} is not a readable image: ${(erro as Error).message}`);
+    return;
+  }
+  if (info.formato !== formato) {
+    falhar(
+      edicao.linha,
+      regra,
+      `${uri} holds a ${info.formato.toUpperCase()} image, not what its name says`,
+    );
+  }
+  const { largura, altura } = info;
+  const proporcao = Math.max(largura, altura) / Math.min(largura, altura);
+  if (
+    Math.min(largura, altura) < LOGO_LADO_MIN ||
+    Math.max(largura, altura) > LOGO_LADO_MAX ||
+    proporcao > LOGO_PROPORCAO_MAX
+  ) {
+    falhar(
+      edicao.linha,
+      regra,
+      `${uri} is ${largura}×${altura}; each side must be ${LOGO_LADO_MIN}–${LOGO_LADO_MAX} px, ` +
+        `at most ${LOGO_PROPORCAO_MAX}:1`,
+    );
+  }
+  if (bytes.length > LOGO_BYTES_MAX) {
+    falhar(edicao.linha, regra, `${uri} is ${bytes.length} bytes, more than ${LOGO_BYTES_MAX}`);
+  }
+}
+
+/** The map must bundle every logo of the table (Metro only bundles what a require() names). */
+function verificarMapa(tabela: readonly Edicao[], mapa: string, falhar: Falhar): void {
+  const fonte = fs.existsSync(mapa) ? fs.readFileSync(mapa, 'utf8') : '';
+  const entradas = new Map(
+    [...fonte.matchAll(/'([^']+)':\s*require\('([^']+)'\)/g)].map((m) => [m[1], m[2]]),
+  );
+  const dica = 'run npx tsx scripts/editions/logos.ts';
+  for (const edicao of tabela) {
+    const caminho = entradas.get(edicao.uriLogotipo);
+    if (caminho !== `../../${edicao.uriLogotipo}`) {
+      falhar(
+        edicao.linha,
+        'logo map',
+        `${edicao.uriLogotipo} is not bundled in ${path.basename(mapa)}; ${dica}`,
+      );
+    }
+    entradas.delete(edicao.uriLogotipo);
+  }
+  for (const uri of entradas.keys()) {
+    falhar('(logo map)', 'logo map', `${uri} is in ${path.basename(mapa)} but in no row; ${dica}`);
+  }
+}
+
+export function descreverFalha(falha: Falha): string {
+  return `${falha.linha} [${falha.regra}] ${falha.mensagem}`;
+}
