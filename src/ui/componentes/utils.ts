@@ -1,0 +1,20 @@
+import { swatches } from '../../plataforma/material';
+import { navigator } from '../../plataforma/navegacao';
+import { type DialogContext, showMyDialog } from './dialog';
+
+/**
+ * The text an error shows: the app throws its own failures as plain texts, and a library's
+ * `Error` reads best as its message alone ("Error: " adds nothing for the user).
+ */
+export function textoDoErro(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** Shows a caught error in the "Atenção" dialog and returns at once, without waiting for it. */
+export function exibirDialogException(error: unknown): void {
+  // The root context exists once the first screen is shown, which is before any action runs.
+  const context = navigator.rootContext() as DialogContext;
+  void showMyDialog(context, swatches.redAccent[200], 'close', textoDoErro(error), 'Atenção', 'Ok');
+}
