@@ -1,0 +1,2 @@
+export { filePicker } from './seletor';
+export type { FilePicker, PickedFile } from './port';
