@@ -1,0 +1,235 @@
+// npm run editions:build-check — every edition's build proves its own identity:
+//  1. for every row (and APP_ID= with the second id of loja14–16), the resolved Expo config with
+//     its native files introspected: package / bundle id, display name, icon, permissions,
+//     queries, cleartext only for loja09's host;
+//  2. for two editions, a real `expo prebuild` into a scratch copy, checked file by file;
+//  3. an unknown edition fails the build loudly.
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import plist from '@expo/plist';
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import { ID_DA_BUILD_PADRAO } from '../../app.config';
+import { EDICOES } from '../../src/dominio/edicoes';
+import {
+  verificarConfig,
+  verificarInfoPlist,
+  verificarManifest,
+  verificarNetworkSecurityConfig,
+  verificarNomeAndroid,
+  type AlvoDaBuild,
+} from './nativo';
+
+const RAIZ = path.resolve(__dirname, '../..');
+const CLI = path.join(RAIZ, 'node_modules/expo/bin/cli');
+/** What a prebuild needs of the project; the rest stays behind. */
+const PARA_PREBUILD = [
+  'package.json',
+  'app.config.ts',
+  'tsconfig.json',
+  'plugins',
+  'src/dominio',
+  'images',
+  'modules',
+];
+
+interface Saida {
+  codigo: number;
+  stdout: string;
+  stderr: string;
+}
+
+function rodar(args: string[], env: Record<string, string>, cwd = RAIZ): Promise<Saida> {
+  return new Promise((resolve, reject) => {
+    const filho = spawn(process.execPath, [CLI, ...args], {
+      cwd,
+      env: { ...process.env, EDICAO: '', APP_ID: '', ...env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    let stdout = '';
+    let stderr = '';
+    filho.stdout.on('data', (d) => (stdout += d));
+    filho.stderr.on('data', (d) => (stderr += d));
+    filho.on('error', reject);
+    filho.on('close', (codigo) => resolve({ codigo: codigo ?? 1, stdout, stderr }));
+  });
+}
+
+async function emParalelo<T, R>(
+  itens: T[],
+  limite: number,
+  fazer: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const resultados: R[] = new Array(itens.length);
+  let proximo = 0;
+  const trabalhador = async () => {
+    while (proximo < itens.length) {
+      const i = proximo++;
+      resultados[i] = await fazer(itens[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limite, itens.length) }, trabalhador));
+  return resultados;
+}
+
+function alvos(): AlvoDaBuild[] {
+  const porLinha = EDICOES.map((edicao) => ({
+    rotulo: `EDICAO=${edicao.linha}`,
+    env: { EDICAO: edicao.linha },
+    edicao,
+    applicationId: edicao.ids[0] ?? ID_DA_BUILD_PADRAO,
+  }));
+  const segundos = EDICOES.filter((e) => e.ids.length > 1).map((edicao) => ({
+    rotulo: `APP_ID=${edicao.ids[1]}`,
+    env: { APP_ID: edicao.ids[1] },
+    edicao,
+    applicationId: edicao.ids[1],
+  }));
+  return [...porLinha, ...segundos];
+}
+
+interface Introspeccao {
+  _internal: {
+    modResults: {
+      android: { manifest: unknown; strings: unknown };
+      ios: { infoPlist: Record<string, unknown> };
+    };
+  };
+}
+
+async function verificarResolvido(alvo: AlvoDaBuild): Promise<string[]> {
+  const saida = await rodar(['config', '--json', '--type', 'introspect'], alvo.env);
+  if (saida.codigo !== 0) return [`expo config failed: ${saida.stderr.trim().split('\n')[0]}`];
+  const config = JSON.parse(saida.stdout) as Record<string, unknown> & Introspeccao;
+  const mods = config._internal.modResults;
+  return [
+    ...verificarConfig(alvo, config),
+    ...verificarManifest(alvo, mods.android.manifest),
+    ...verificarNomeAndroid(alvo, mods.android.strings),
+    ...verificarInfoPlist(alvo, mods.ios.infoPlist),
+  ];
+}
+
+function lerSeExiste(arquivo: string): string | undefined {
+  return fs.existsSync(arquivo) ? fs.readFileSync(arquivo, 'utf8') : undefined;
+}
+
+/** Prebuilds into a scratch copy; returns the problems and the launcher icon's digest. */
+async function verificarPrebuild(
+  alvo: AlvoDaBuild,
+): Promise<{ problemas: string[]; icone?: string }> {
+  const copia = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
+  try {
+    for (const item of PARA_PREBUILD) {
+      if (fs.existsSync(path.join(RAIZ, item))) {
+        fs.cpSync(path.join(RAIZ, item), path.join(copia, item), { recursive: true });
+      }
+    }
+    fs.symlinkSync(path.join(RAIZ, 'node_modules'), path.join(copia, 'node_modules'));
+    const saida = await rodar(['prebuild', '--no-install', '--platform', 'all'], alvo.env, copia);
+    if (saida.codigo !== 0) return { problemas: [`expo prebuild failed: ${saida.stderr.trim()}`] };
+
+    const app = path.join(copia, 'android/app');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(app, 'src/main/AndroidManifest.xml'),
+    );
+    const strings = await XML.readXMLAsync({
+      path: path.join(app, 'src/main/res/values/strings.xml'),
+    });
+    const gradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8');
+    const problemas = [
+      ...verificarManifest(alvo, manifest),
+      ...verificarNomeAndroid(alvo, strings),
+      ...verificarNetworkSecurityConfig(
+        alvo,
+        lerSeExiste(path.join(app, 'src/main/res/xml/network_security_config.xml')),
+      ),
+    ];
+    const applicationId = /applicationId ['"]([^'"]+)['"]/.exec(gradle)?.[1];
+    if (applicationId !== alvo.applicationId) {
+      problemas.push(
+        `build.gradle applicationId is ${applicationId}, expected ${alvo.applicationId}`,
+      );
+    }
+    const iconeArquivo = path.join(app, 'src/main/res/mipmap-xxxhdpi/ic_launcher.webp');
+    const icone = fs.existsSync(iconeArquivo)
+      ? crypto.createHash('sha256').update(fs.readFileSync(iconeArquivo)).digest('hex')
+      : undefined;
+    if (!icone) problemas.push('no launcher icon was generated');
+
+    const ios = path.join(copia, 'ios');
+    const pastaApp = fs
+      .readdirSync(ios)
+      .find((n) => fs.existsSync(path.join(ios, n, 'Info.plist')));
+    if (!pastaApp) {
+      problemas.push('no iOS Info.plist was generated');
+    } else {
+      const info = plist.parse(fs.readFileSync(path.join(ios, pastaApp, 'Info.plist'), 'utf8'));
+      problemas.push(...verificarInfoPlist(alvo, info as Record<string, unknown>));
+      const pbx = fs.readFileSync(path.join(ios, `${pastaApp}.xcodeproj/project.pbxproj`), 'utf8');
+      const ids = new Set(
+        [...pbx.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]),
+      );
+      if ([...ids].join() !== alvo.applicationId) {
+        problemas.push(
+          `Xcode bundle ids are [${[...ids].join(', ')}], expected ${alvo.applicationId}`,
+        );
+      }
+    }
+    return { problemas, icone };
+  } finally {
+    fs.rmSync(copia, { recursive: true, force: true });
+  }
+}
+
+async function principal(): Promise<void> {
+  const inicio = Date.now();
+  const todos = alvos();
+  const limite = Math.max(2, Math.min(8, os.cpus().length));
+  const falhas: string[] = [];
+  const relatar = (rotulo: string, problemas: string[]) => {
+    console.log(`${problemas.length ? '✗' : '✓'} ${rotulo}`);
+    for (const p of problemas) {
+      console.log(`    ${p}`);
+      falhas.push(`${rotulo}: ${p}`);
+    }
+  };
+
+  const reais = [todos.find((a) => a.edicao.linha === 'loja09')!, todos.find((a) => a.env.APP_ID)!];
+  const prebuilds = emParalelo(reais, 2, verificarPrebuild);
+  const desconhecida = rodar(['config', '--json'], { EDICAO: 'loja99' });
+  await emParalelo(todos, limite - 2, async (alvo) => {
+    relatar(`config ${alvo.rotulo} → ${alvo.applicationId}`, await verificarResolvido(alvo));
+  });
+
+  const [a, b] = await prebuilds;
+  reais.forEach((alvo, i) =>
+    relatar(`prebuild ${alvo.rotulo} → ${alvo.applicationId}`, [a, b][i].problemas),
+  );
+  if (a.icone && a.icone === b.icone) falhas.push('two editions got the same launcher icon');
+
+  const erro = await desconhecida;
+  relatar(
+    'EDICAO=loja99 is refused',
+    erro.codigo !== 0 && /loja99/.test(erro.stderr)
+      ? []
+      : ['an unknown edition did not fail the build'],
+  );
+
+  const segundos = ((Date.now() - inicio) / 1000).toFixed(1);
+  if (falhas.length) {
+    console.error(`editions:build-check: ${falhas.length} problem(s), ${segundos} s`);
+    process.exit(1);
+  }
+  console.log(
+    `editions:build-check: ${todos.length} configs and ${reais.length} prebuilds fine in ${segundos} s`,
+  );
+}
+
+principal().catch((erro: unknown) => {
+  console.error(erro);
+  process.exit(1);
+});

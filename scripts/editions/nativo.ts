@@ -1,0 +1,164 @@
+// What a per-edition build must prove in its native settings. Pure functions over the parsed
+// Android manifest, strings and Info.plist, shared by the resolved-config pass (every edition)
+// and the real prebuild pass (two editions) of build-check.ts.
+import type { Edicao } from '../../src/dominio/edicoes';
+
+export interface AlvoDaBuild {
+  /** How the build was asked for, e.g. "EDICAO=loja14" or "APP_ID=br.com.exemplo.loja14b". */
+  rotulo: string;
+  env: Record<string, string>;
+  edicao: Edicao;
+  applicationId: string;
+}
+
+type Attrs = Record<string, string | undefined>;
+interface No {
+  $?: Attrs;
+  _?: string;
+  [filho: string]: unknown;
+}
+
+export const PERMISSOES_ESPERADAS = [
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+];
+
+function filhos(no: unknown, nome: string): No[] {
+  return ((no as No | undefined)?.[nome] as No[] | undefined) ?? [];
+}
+function nome(no: No): string | undefined {
+  return no.$?.['android:name'];
+}
+
+/** Host of the edition's site when it is plain HTTP: the one host allowed cleartext. */
+export function hostHttp(edicao: Edicao): string | undefined {
+  const url = new URL(edicao.url);
+  return url.protocol === 'http:' ? url.hostname : undefined;
+}
+
+/** Problems in an Android manifest (as parsed by @expo/config-plugins) for this build. */
+export function verificarManifest(alvo: AlvoDaBuild, manifestXml: unknown): string[] {
+  const problemas: string[] = [];
+  const manifest = (manifestXml as { manifest?: No }).manifest;
+  if (!manifest) return ['AndroidManifest has no <manifest>'];
+  const usos = filhos(manifest, 'uses-permission');
+  const concedidas = usos.filter((u) => u.$?.['tools:node'] !== 'remove').map((u) => nome(u) ?? '');
+  if ([...concedidas].sort().join() !== PERMISSOES_ESPERADAS.join()) {
+    problemas.push(
+      `permissions are [${concedidas.join(', ')}], expected [${PERMISSOES_ESPERADAS.join(', ')}]`,
+    );
+  }
+  const leitura = usos.find((u) => nome(u) === 'android.permission.READ_EXTERNAL_STORAGE');
+  if (leitura?.$?.['android:maxSdkVersion'] !== '32') {
+    problemas.push('READ_EXTERNAL_STORAGE must stop at maxSdkVersion 32');
+  }
+  const audio = usos.find((u) => nome(u) === 'android.permission.RECORD_AUDIO');
+  if (audio?.$?.['tools:node'] !== 'remove') {
+    problemas.push('RECORD_AUDIO must be blocked (tools:node="remove") against the libraries');
+  }
+
+  const consultas = filhos(manifest, 'queries');
+  const pacotes = consultas.flatMap((q) => filhos(q, 'package')).map(nome);
+  const intents = consultas.flatMap((q) => filhos(q, 'intent'));
+  const temIntent = (esquema: string) =>
+    intents.some(
+      (i) =>
+        filhos(i, 'action').some((a) => nome(a) === 'android.intent.action.VIEW') &&
+        filhos(i, 'data').some((d) => d.$?.['android:scheme'] === esquema),
+    );
+  if (!temIntent('https')) problemas.push('<queries> lacks a VIEW intent for https links');
+  if (!temIntent('whatsapp'))
+    problemas.push('<queries> lacks a VIEW intent for the whatsapp scheme');
+  if (!pacotes.includes('com.whatsapp')) problemas.push('<queries> lacks the package com.whatsapp');
+
+  const app = filhos(manifest, 'application')[0]?.$ ?? {};
+  if (app['android:usesCleartextTraffic'] !== 'false') {
+    problemas.push('<application> must set usesCleartextTraffic="false"');
+  }
+  const nsc = app['android:networkSecurityConfig'];
+  if (hostHttp(alvo.edicao) && nsc !== '@xml/network_security_config') {
+    problemas.push('<application> must point at @xml/network_security_config');
+  }
+  if (!hostHttp(alvo.edicao) && nsc) {
+    problemas.push(`an HTTPS edition must have no network security config, found ${nsc}`);
+  }
+  const pacote = manifest.$?.package;
+  if (pacote !== undefined && pacote !== alvo.applicationId) {
+    problemas.push(`manifest package is ${pacote}, expected ${alvo.applicationId}`);
+  }
+  return problemas;
+}
+
+/** The release network security config: TLS everywhere but the edition's own HTTP host. */
+export function verificarNetworkSecurityConfig(
+  alvo: AlvoDaBuild,
+  xml: string | undefined,
+): string[] {
+  const host = hostHttp(alvo.edicao);
+  if (!host) return xml === undefined ? [] : ['an HTTPS edition ships a network security config'];
+  if (xml === undefined) return ['network_security_config.xml is missing'];
+  const problemas: string[] = [];
+  if (!/<base-config\s+cleartextTrafficPermitted="false"/.test(xml)) {
+    problemas.push('network security config must deny cleartext in its base config');
+  }
+  const dominios = [...xml.matchAll(/<domain\b([^>]*)>([^<]*)<\/domain>/g)];
+  const abertos = dominios.map((d) => d[2].trim());
+  if (abertos.join() !== host) {
+    problemas.push(`cleartext allowed for [${abertos.join(', ')}], expected only ${host}`);
+  }
+  if (dominios.some((d) => /includeSubdomains="true"/.test(d[1]))) {
+    problemas.push('cleartext must not extend to subdomains');
+  }
+  return problemas;
+}
+
+export function verificarNomeAndroid(alvo: AlvoDaBuild, stringsXml: unknown): string[] {
+  const strings = filhos((stringsXml as { resources?: No }).resources, 'string');
+  const appName = strings.find((s) => s.$?.name === 'app_name')?._;
+  return appName === alvo.edicao.nome
+    ? []
+    : [
+        `Android app_name is ${JSON.stringify(appName)}, expected ${JSON.stringify(alvo.edicao.nome)}`,
+      ];
+}
+
+export function verificarInfoPlist(alvo: AlvoDaBuild, plist: Record<string, unknown>): string[] {
+  const problemas: string[] = [];
+  if (plist.CFBundleDisplayName !== alvo.edicao.nome) {
+    problemas.push(`CFBundleDisplayName is ${JSON.stringify(plist.CFBundleDisplayName)}`);
+  }
+  if (typeof plist.NSCameraUsageDescription !== 'string') problemas.push('no camera usage text');
+  if (typeof plist.NSPhotoLibraryUsageDescription !== 'string')
+    problemas.push('no photo usage text');
+  if ('NSMicrophoneUsageDescription' in plist) problemas.push('asks for the microphone');
+  const ats = (plist.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
+  if (ats.NSAllowsArbitraryLoads !== false) problemas.push('ATS must not allow arbitrary loads');
+  const excecoes = Object.entries(
+    (ats.NSExceptionDomains ?? {}) as Record<string, Record<string, unknown>>,
+  )
+    .filter(([, regra]) => regra.NSExceptionAllowsInsecureHTTPLoads === true)
+    .map(([host]) => host);
+  const host = hostHttp(alvo.edicao);
+  if (excecoes.join() !== (host ?? '')) {
+    problemas.push(`ATS allows HTTP for [${excecoes.join(', ')}], expected [${host ?? ''}]`);
+  }
+  return problemas;
+}
+
+/** The resolved Expo config: ids, name and icon of the edition. */
+export function verificarConfig(alvo: AlvoDaBuild, config: Record<string, unknown>): string[] {
+  const problemas: string[] = [];
+  const android = (config.android ?? {}) as Record<string, unknown>;
+  const ios = (config.ios ?? {}) as Record<string, unknown>;
+  const esperar = (campo: string, valor: unknown, esperado: unknown) => {
+    if (valor !== esperado)
+      problemas.push(`${campo} is ${JSON.stringify(valor)}, expected ${JSON.stringify(esperado)}`);
+  };
+  esperar('android.package', android.package, alvo.applicationId);
+  esperar('ios.bundleIdentifier', ios.bundleIdentifier, alvo.applicationId);
+  esperar('name', config.name, alvo.edicao.nome);
+  esperar('icon', config.icon, `./${alvo.edicao.uriLogotipo}`);
+  return problemas;
+}
