@@ -1,0 +1,145 @@
+import { StyleSheet, View } from 'react-native';
+import {
+  CommonResolutions,
+  NativePreviewView,
+  VisionCamera,
+  type CameraDevice,
+  type CameraPhotoOutput,
+  type CameraPosition,
+  type CameraPreviewOutput,
+  type CameraSession,
+  type Size,
+} from 'react-native-vision-camera';
+
+import type {
+  CameraDescription,
+  CameraHandle,
+  CameraPreviewProps,
+  CameraService,
+  CameraSettings,
+  LensDirection,
+} from './port';
+
+function lensDirection(position: CameraPosition): LensDirection {
+  return position === 'front' || position === 'back' ? position : 'external';
+}
+
+/** The largest photo size the device offers; the library's "highest" target otherwise. */
+export function highestPhotoResolution(device: CameraDevice): Size {
+  let best: Size | undefined;
+  for (const size of device.getSupportedResolutions('photo')) {
+    if (!best || size.width * size.height > best.width * best.height) best = size;
+  }
+  return best ?? CommonResolutions.HIGHEST_4_3;
+}
+
+/** Files come back as plain paths; some platforms hand out `file://` URLs. */
+function plainPath(path: string): string {
+  return path.startsWith('file://') ? decodeURIComponent(path.slice('file://'.length)) : path;
+}
+
+class VisionCameraHandle implements CameraHandle {
+  isInitialized = false;
+  isTakingPicture = false;
+  private disposed = false;
+  private session: CameraSession | undefined;
+  private photoOutput: CameraPhotoOutput | undefined;
+  /** Bound to the preview view once the camera is open. */
+  previewOutput: CameraPreviewOutput | undefined;
+
+  constructor(
+    private readonly device: CameraDevice,
+    private readonly settings: CameraSettings,
+  ) {}
+
+  async initialize(): Promise<void> {
+    if (this.disposed) throw new Error('A câmera já foi fechada.');
+    const previewOutput = VisionCamera.createPreviewOutput();
+    const photoOutput = VisionCamera.createPhotoOutput({
+      targetResolution: highestPhotoResolution(this.device),
+      containerFormat: this.settings.imageFormat,
+      quality: 0.9,
+      qualityPrioritization: 'balanced',
+    });
+    const session = await VisionCamera.createCameraSession(false);
+    this.session = session;
+    // Photos only: no video or audio output, so the microphone is never opened.
+    await session.configure([
+      {
+        input: this.device,
+        outputs: [
+          { output: previewOutput, mirrorMode: 'auto' },
+          { output: photoOutput, mirrorMode: 'auto' },
+        ],
+        constraints: [{ resolutionBias: photoOutput }],
+      },
+    ]);
+    await session.start();
+    if (this.disposed) {
+      // Closed while it was opening: leave nothing running.
+      await this.close(session);
+      return;
+    }
+    this.previewOutput = previewOutput;
+    this.photoOutput = photoOutput;
+    this.isInitialized = true;
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.isInitialized = false;
+    const session = this.session;
+    this.session = undefined;
+    if (session) await this.close(session);
+  }
+
+  private async close(session: CameraSession): Promise<void> {
+    await session.stop();
+    await session.configure([]);
+  }
+
+  async takePicture(): Promise<string> {
+    const photoOutput = this.photoOutput;
+    if (!this.isInitialized || !photoOutput) throw new Error('A câmera não está aberta.');
+    this.isTakingPicture = true;
+    try {
+      const file = await photoOutput.capturePhotoToFile({ flashMode: 'off' }, {});
+      return plainPath(file.filePath);
+    } finally {
+      this.isTakingPicture = false;
+    }
+  }
+}
+
+class VisionCameraService implements CameraService {
+  /** Devices of the last listing, by id: descriptions are plain data, handles need the device. */
+  private devices = new Map<string, CameraDevice>();
+
+  async availableCameras(): Promise<CameraDescription[] | null> {
+    const factory = await VisionCamera.createDeviceFactory();
+    const devices = factory.cameraDevices;
+    this.devices = new Map(devices.map((d) => [d.id, d]));
+    return devices.map((d) => ({
+      id: d.id,
+      lensDirection: lensDirection(d.position),
+      name: d.localizedName,
+    }));
+  }
+
+  createController(description: CameraDescription, settings: CameraSettings): CameraHandle {
+    const device = this.devices.get(description.id);
+    if (!device) throw new Error(`Câmera desconhecida: ${description.id}`);
+    return new VisionCameraHandle(device, settings);
+  }
+}
+
+export const cameraService: CameraService = new VisionCameraService();
+
+export function CameraPreview({ handle }: CameraPreviewProps) {
+  const output = handle instanceof VisionCameraHandle ? handle.previewOutput : undefined;
+  if (!output) return <View style={styles.fill} />;
+  return <NativePreviewView style={styles.fill} previewOutput={output} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,170 @@
+import { createElement, useCallback } from 'react';
+
+import { memoryFileStore } from '../arquivos/memoryFileStore';
+import type {
+  CameraDescription,
+  CameraHandle,
+  CameraPreviewProps,
+  CameraService,
+  CameraSettings,
+  LensDirection,
+} from './port';
+
+/** Where photos go, as the app's cache folder on a phone. */
+export const PHOTO_DIR = '/data/user/0/app/cache/camera';
+
+const FRONT = /\b(front|frente|frontal|user|facetime)\b/i;
+const BACK = /\b(back|traseira|rear|environment)\b/i;
+
+/** Facing from the label first, then from what the browser reports of the device. */
+export function lensFromDevice(label: string, facingModes: readonly string[] = []): LensDirection {
+  if (FRONT.test(label)) return 'front';
+  if (BACK.test(label)) return 'back';
+  if (facingModes.includes('user')) return 'front';
+  if (facingModes.includes('environment')) return 'back';
+  return 'external';
+}
+
+function facingModesOf(device: MediaDeviceInfo): string[] {
+  const capabilities = (device as InputDeviceInfo).getCapabilities?.();
+  return capabilities?.facingMode ?? [];
+}
+
+function mediaDevices(): MediaDevices | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+}
+
+class BrowserCameraHandle implements CameraHandle {
+  isInitialized = false;
+  isTakingPicture = false;
+  private disposed = false;
+  stream: MediaStream | undefined;
+  /** Off screen: photos are taken from it whether or not the preview is on screen. */
+  private video: HTMLVideoElement | undefined;
+
+  constructor(
+    private readonly description: CameraDescription,
+    private readonly settings: CameraSettings,
+  ) {}
+
+  async initialize(): Promise<void> {
+    if (this.disposed) throw new Error('A câmera já foi fechada.');
+    const devices = mediaDevices();
+    if (!devices) throw new Error('O navegador não dá acesso à câmera.');
+    // "max": ask for far more than any webcam gives; the browser settles on its largest size.
+    const stream = await devices.getUserMedia({
+      audio: this.settings.audio,
+      video: {
+        deviceId: { exact: this.description.id },
+        width: { ideal: 8192 },
+        height: { ideal: 8192 },
+      },
+    });
+    if (this.disposed) {
+      stopStream(stream);
+      return;
+    }
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = stream;
+    await video.play().catch(() => undefined);
+    this.stream = stream;
+    this.video = video;
+    this.isInitialized = true;
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.isInitialized = false;
+    if (this.stream) stopStream(this.stream);
+    if (this.video) this.video.srcObject = null;
+    this.stream = undefined;
+    this.video = undefined;
+  }
+
+  async takePicture(): Promise<string> {
+    const video = this.video;
+    if (!this.isInitialized || !video) throw new Error('A câmera não está aberta.');
+    this.isTakingPicture = true;
+    try {
+      if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
+        await new Promise((resolve) =>
+          video.addEventListener('loadeddata', resolve, { once: true }),
+        );
+      }
+      const canvas = document.createElement('canvas');
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('Não foi possível desenhar a foto.');
+      context.drawImage(video, 0, 0, canvas.width, canvas.height);
+      const blob = await new Promise<Blob | null>((resolve) =>
+        canvas.toBlob(resolve, 'image/jpeg', 0.92),
+      );
+      if (!blob) throw new Error('Não foi possível gravar a foto.');
+      return memoryFileStore.save(PHOTO_DIR, `foto_${Date.now()}.jpg`, blob);
+    } finally {
+      this.isTakingPicture = false;
+    }
+  }
+}
+
+function stopStream(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+class BrowserCameraService implements CameraService {
+  async availableCameras(): Promise<CameraDescription[] | null> {
+    const devices = mediaDevices();
+    if (!devices?.enumerateDevices) return null;
+    let inputs = (await devices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+    if (inputs.length === 0) return [];
+    // Until the page may use a camera, browsers hide ids and labels: ask once, then list again.
+    if (inputs.some((d) => !d.deviceId || !d.label)) {
+      let probe: MediaStream;
+      try {
+        probe = await devices.getUserMedia({ video: true, audio: false });
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'NotFoundError') return [];
+        throw error;
+      }
+      stopStream(probe);
+      inputs = (await devices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+    }
+    return inputs.map((d, index) => ({
+      id: d.deviceId,
+      lensDirection: lensFromDevice(d.label, facingModesOf(d)),
+      name: d.label || `Câmera ${index + 1}`,
+    }));
+  }
+
+  createController(description: CameraDescription, settings: CameraSettings): CameraHandle {
+    return new BrowserCameraHandle(description, settings);
+  }
+}
+
+export const cameraService: CameraService = new BrowserCameraService();
+
+export function CameraPreview({ handle }: CameraPreviewProps) {
+  const stream = handle instanceof BrowserCameraHandle ? handle.stream : undefined;
+  // A new stream gives a new callback, so React binds the element to it afresh.
+  const ligar = useCallback(
+    (video: HTMLVideoElement | null) => {
+      if (!video) return;
+      video.srcObject = stream ?? null;
+      if (stream) video.play().catch(() => undefined);
+    },
+    [stream],
+  );
+
+  return createElement('video', {
+    ref: ligar,
+    muted: true,
+    autoPlay: true,
+    playsInline: true,
+    'data-testid': 'camera-preview',
+    style: { flex: 1, width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  });
+}

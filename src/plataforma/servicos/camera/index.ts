@@ -1,0 +1,10 @@
+export { cameraService, CameraPreview } from './camera';
+export {
+  CAMERA_SETTINGS,
+  type CameraDescription,
+  type CameraHandle,
+  type CameraPreviewProps,
+  type CameraService,
+  type CameraSettings,
+  type LensDirection,
+} from './port';
