@@ -3,15 +3,17 @@
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  // Commands sent to any mounted web view, in order: "goBack", "inject:<script>".
+  const commands: string[] = [];
   const WebView = React.forwardRef(function WebView(props: object, ref: React.Ref<unknown>) {
     React.useImperativeHandle(ref, () => ({
-      goBack: jest.fn(),
-      injectJavaScript: jest.fn(),
-      reload: jest.fn(),
+      goBack: () => commands.push('goBack'),
+      injectJavaScript: (script: string) => commands.push(`inject:${script}`),
+      reload: () => commands.push('reload'),
     }));
     return React.createElement(View, { testID: 'webview-nativo', ...props });
   });
-  return { __esModule: true, default: WebView, WebView };
+  return { __esModule: true, default: WebView, WebView, __commands: commands };
 });
 
 // Safe-area insets of a phone without notch, so screens lay out under Jest.

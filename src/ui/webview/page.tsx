@@ -13,6 +13,7 @@ import { logotipo } from '../../dominio/logotipos';
 import { Obx } from '../../plataforma/estado/Obx';
 import { navigator, useController, useSystemBack } from '../../plataforma/navegacao';
 import { argbToCss } from '../../plataforma/material/color';
+import type { WebViewController } from '../../plataforma/servicos/webview/port';
 import { WebViewWidget } from '../../plataforma/servicos/webview/webview';
 import { MyWebviewController } from './controller';
 
@@ -21,71 +22,61 @@ export function MyWebviewPage() {
   const controller = useController(MyWebviewController, () => new MyWebviewController());
   useSystemBack(() => controller.onBackPressed(navigator.rootContext()));
 
+  // Each region reads its observables in its own render function: that is what it listens to.
   return (
     <View style={styles.pilha}>
       <View style={StyleSheet.absoluteFill}>
-        <Obx>{() => <CamadaWebview controller={controller} />}</Obx>
+        <Obx>
+          {() => (
+            <CamadaWebview
+              isInicializado={controller.isInicializado.value}
+              webview={controller.webviewController}
+            />
+          )}
+        </Obx>
       </View>
-      <Obx>{() => <CamadaCarregando controller={controller} />}</Obx>
+      <Obx>
+        {() =>
+          controller.isCarregando.value && controller.isInicializado.value ? (
+            <SobreposicaoCarregando controller={controller} />
+          ) : (
+            <View style={StyleSheet.absoluteFill} pointerEvents="none" />
+          )
+        }
+      </Obx>
     </View>
   );
 }
 
-function CamadaWebview({ controller }: { controller: MyWebviewController }) {
-  const webview = controller.webviewController;
-  if (!controller.isInicializado.value || !webview) return <View />;
+function CamadaWebview(props: { isInicializado: boolean; webview: WebViewController | undefined }) {
+  if (!props.isInicializado || !props.webview) return <View />;
   return (
     <SafeAreaView style={styles.pagina}>
-      <WebViewWidget controller={webview} />
+      <WebViewWidget controller={props.webview} />
     </SafeAreaView>
   );
 }
 
-function CamadaCarregando({ controller }: { controller: MyWebviewController }) {
-  // Both flags are read every time, so the region hears either of them change.
-  const isCarregando = controller.isCarregando.value;
-  const isInicializado = controller.isInicializado.value;
-  const configuracao = controller.configuracaoLoja;
-  if (!isCarregando || !isInicializado || !configuracao) {
-    return <View style={StyleSheet.absoluteFill} pointerEvents="none" />;
-  }
-  return (
-    <SobreposicaoCarregando
-      controller={controller}
-      uriLogotipo={configuracao.uriLogotipo}
-      corFundo={configuracao.corFundoLogotipo}
-      corEscrita={configuracao.corEscritaLoading}
-    />
-  );
-}
-
-interface SobreposicaoProps {
-  controller: MyWebviewController;
-  uriLogotipo: string;
-  corFundo: number;
-  corEscrita: number;
-}
-
-function SobreposicaoCarregando({
-  controller,
-  uriLogotipo,
-  corFundo,
-  corEscrita,
-}: SobreposicaoProps) {
+function SobreposicaoCarregando({ controller }: { controller: MyWebviewController }) {
   const { width, height } = useWindowDimensions();
+  // Set before `isInicializado` became true, which is what lets this overlay show.
+  const { uriLogotipo, corFundoLogotipo, corEscritaLoading } = controller.configuracaoLoja!;
   const imagem = logotipo(uriLogotipo);
   return (
     <View
       testID="overlay-carregando"
       // Opaque and catching every touch: the site is not usable until loading ends.
       onStartShouldSetResponder={() => true}
-      style={[styles.sobreposicao, { width, height, backgroundColor: argbToCss(corFundo) }]}
+      style={[styles.sobreposicao, { width, height, backgroundColor: argbToCss(corFundoLogotipo) }]}
     >
       <View style={styles.espaco} />
       <Image testID="logotipo" source={imagem} resizeMode="cover" style={estiloLogotipo(imagem)} />
       <Obx>
         {() => (
-          <Text testID="texto-carregando" style={[styles.texto, { color: argbToCss(corEscrita) }]}>
+          <Text
+            testID="texto-carregando"
+            style={[styles.texto, { color: argbToCss(corEscritaLoading) }]}
+          >
             {controller.descricaoLoading.value}
           </Text>
         )}

@@ -37,7 +37,7 @@ export function WebViewWidget({ controller }: WebViewProps) {
   useEffect(() => native.attach({ goBack: () => ref.current?.goBack() }), [native]);
 
   return (
-    <View style={[styles.fill, { paddingBottom: keyboardInset }]}>
+    <View testID="webview-area" style={[styles.fill, { paddingBottom: keyboardInset }]}>
       <WebView
         ref={ref}
         style={styles.fill}

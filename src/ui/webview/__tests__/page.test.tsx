@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { ConfiguracaoLoja } from '../../../dominio/configuracao_loja';
+import { registry } from '../../../plataforma/estado';
+import { materialLight } from '../../../plataforma/material/theme';
+import { navigator, Shell, systemBack, type ShellSettings } from '../../../plataforma/navegacao';
+import { fakeExit } from '../../../plataforma/servicos/exit/exit.fake';
+import type { Permissions } from '../../../plataforma/servicos/permissoes';
+import { MyWebviewController } from '../controller';
+import { MyWebviewPage } from '../page';
+
+const SITE = 'https://loja01.example.com/';
+const { __commands: comandosWebview } = jest.requireMock<{ __commands: string[] }>(
+  'react-native-webview',
+);
+
+/** Permissions that answer only when the test says so, like a prompt left open. */
+function permissoesPendentes() {
+  let liberar: () => void = () => {};
+  const aberta = new Promise<void>((resolve) => (liberar = resolve));
+  const pedidos: string[] = [];
+  const permissions: Permissions = {
+    requestCamera: async () => {
+      pedidos.push('camera');
+      await aberta;
+      return 'granted';
+    },
+    requestStorage: async () => 'granted',
+  };
+  return { permissions, pedidos, liberar: () => liberar() };
+}
+
+function montar() {
+  const permissoes = permissoesPendentes();
+  const exit = fakeExit();
+  // The real web view back end and exit confirmation; only the world outside is faked.
+  const controller = new MyWebviewController({
+    permissions: permissoes.permissions,
+    obterConfiguracao: async () =>
+      new ConfiguracaoLoja(SITE, 'images/loja01.jpg', 0xff102030, 0xfffafafa),
+    exitApp: exit,
+  });
+  const rota = '/webview_screen';
+  const settings: ShellSettings = {
+    initialRoute: rota,
+    routes: [
+      {
+        name: rota,
+        page: () => MyWebviewPage,
+        bindings: { dependencies: () => registry.lazyPut(MyWebviewController, () => controller) },
+      },
+    ],
+    title: '',
+    theme: materialLight,
+    darkTheme: materialLight,
+    themeMode: 'light',
+    locale: { language: 'pt', country: 'BR' },
+  };
+  render(<Shell settings={settings} />);
+  return { controller, permissoes, exit, settings };
+}
+
+async function iniciar(montado: ReturnType<typeof montar>) {
+  await act(async () => montado.permissoes.liberar());
+}
+
+const estilo = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  registry.reset();
+  navigator.reset();
+  comandosWebview.length = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('MyWebviewPage', () => {
+  it('is empty while the controller waits for the permission answers', async () => {
+    const { controller, permissoes } = montar();
+    await act(async () => {});
+    expect(permissoes.pedidos).toEqual(['camera']);
+    expect(controller.isInicializado.peek()).toBe(false);
+    expect(screen.queryByTestId('overlay-carregando')).toBeNull();
+    expect(screen.queryByTestId('webview-nativo')).toBeNull();
+  });
+
+  it('shows the overlay in the edition colours over the loading site', async () => {
+    const montado = montar();
+    await iniciar(montado);
+
+    const { width, height } = Dimensions.get('window');
+    expect(estilo('overlay-carregando')).toMatchObject({
+      width,
+      height,
+      padding: 10,
+      backgroundColor: '#102030',
+      justifyContent: 'space-between',
+    });
+    expect(screen.getByTestId('texto-carregando')).toHaveTextContent('Carregando.  ');
+    expect(estilo('texto-carregando')).toMatchObject({
+      color: '#fafafa',
+      fontSize: 25,
+      paddingBottom: 50,
+    });
+    expect(screen.getByTestId('logotipo').props.resizeMode).toBe('cover');
+
+    const webview = screen.getByTestId('webview-nativo');
+    expect(webview.props.source).toEqual({ uri: SITE });
+    expect(webview.props.javaScriptEnabled).toBe(true);
+
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByTestId('texto-carregando')).toHaveTextContent('Carregando.. ');
+  });
+
+  it('leaves the site alone once its first page has loaded', async () => {
+    const montado = montar();
+    await iniciar(montado);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    fireEvent(screen.getByTestId('webview-nativo'), 'loadEnd', { nativeEvent: { url: SITE } });
+
+    expect(screen.queryByTestId('overlay-carregando')).toBeNull();
+    expect(screen.getByTestId('webview-nativo')).toBeTruthy();
+  });
+
+  it('keeps its one controller when laid out again', async () => {
+    const montado = montar();
+    await iniciar(montado);
+    const inicio = jest.spyOn(MyWebviewController.prototype, 'onStart');
+    const oferta = jest.spyOn(registry, 'put');
+    screen.rerender(<Shell settings={{ ...montado.settings }} />);
+    await act(async () => {});
+    // The new layout offered a fresh controller, which was dropped.
+    expect(oferta).toHaveBeenCalled();
+    expect(oferta.mock.calls.every(([, oferecido]) => oferecido !== montado.controller)).toBe(true);
+    expect(inicio).not.toHaveBeenCalled();
+    expect(registry.find(MyWebviewController)).toBe(montado.controller);
+    expect(montado.permissoes.pedidos).toEqual(['camera']);
+    expect(screen.getByTestId('texto-carregando')).toHaveTextContent('Carregando.  ');
+  });
+});
+
+describe('system back on the web view screen', () => {
+  it('walks back through the site while it has history', async () => {
+    const montado = montar();
+    await iniciar(montado);
+    fireEvent(screen.getByTestId('webview-nativo'), 'navigationStateChange', { canGoBack: true });
+    await act(async () => void systemBack.press());
+    expect(comandosWebview).toEqual(['goBack']);
+    expect(screen.queryByText('Confirmação para sair')).toBeNull();
+  });
+
+  it.each`
+    escolha                     | acao                                                             | codigos
+    ${'"Sim" ends the app'}     | ${() => fireEvent.press(screen.getByText('Sim'))}                | ${[0]}
+    ${'"Não" keeps it'}         | ${() => fireEvent.press(screen.getByText('Não'))}                | ${[]}
+    ${'a tap outside keeps it'} | ${() => fireEvent.press(screen.getByTestId('dialogo-barreira'))} | ${[]}
+    ${'back again keeps it'}    | ${() => systemBack.press()}                                      | ${[]}
+  `('at the first page asks before leaving: $escolha', async ({ acao, codigos }) => {
+    const montado = montar();
+    await iniciar(montado);
+    await act(async () => void systemBack.press());
+    expect(screen.getByText('Confirmação para sair')).toBeTruthy();
+    expect(screen.getByText('Deseja realmente sair da aplicação?')).toBeTruthy();
+
+    await act(async () => void acao());
+    expect(screen.queryByText('Confirmação para sair')).toBeNull();
+    expect(montado.exit.codes).toEqual(codigos);
+    expect(screen.getByTestId('webview-nativo')).toBeTruthy();
+  });
+});
