@@ -1,0 +1,142 @@
+import type { ExpoConfig } from 'expo/config';
+
+import criarConfig, { edicaoDaBuild, hostsHttp, ID_DA_BUILD_PADRAO } from '../../app.config';
+import { EDICOES } from '../../src/dominio/edicoes';
+import { edicaoDoId } from '../../src/dominio/configuracao_loja';
+import {
+  configurarInfoPlist,
+  configurarTextoClaro,
+  declararConsultas,
+  networkSecurityConfig,
+  podarPermissoes,
+} from '../withLojaNativo';
+
+type Ambiente = Record<string, string | undefined>;
+
+function configPara(env: Ambiente): ExpoConfig {
+  const antes = { ...process.env };
+  Object.assign(process.env, { EDICAO: '', APP_ID: '', ...env });
+  try {
+    return criarConfig({
+      config: {},
+      projectRoot: '/',
+      staticConfigPath: null,
+      packageJsonPath: null,
+    });
+  } finally {
+    process.env = antes;
+  }
+}
+
+describe('app.config.ts', () => {
+  it.each<[Ambiente, string, string]>([
+    [{ EDICAO: 'loja01' }, 'br.com.exemplo.loja01', 'Loja 01'],
+    [{ EDICAO: 'loja14' }, 'br.com.exemplo.loja14', 'Loja 14'],
+    [{ APP_ID: 'br.com.exemplo.loja14b' }, 'br.com.exemplo.loja14b', 'Loja 14'],
+    [{ EDICAO: 'loja16', APP_ID: 'br.com.exemplo.loja16b' }, 'br.com.exemplo.loja16b', 'Loja 16'],
+    [{}, ID_DA_BUILD_PADRAO, 'Loja Demo'],
+  ])('%p builds %s named %s', (env, id, nome) => {
+    const config = configPara(env);
+    expect([config.android?.package, config.ios?.bundleIdentifier, config.name]).toEqual([
+      id,
+      id,
+      nome,
+    ]);
+  });
+
+  it('opens cleartext in loja09’s build only, for its own host', () => {
+    const abertos = EDICOES.filter((e) => hostsHttp(e).length > 0).map((e) => [
+      e.linha,
+      hostsHttp(e),
+    ]);
+    expect(abertos).toEqual([['loja09', ['loja09.example.com']]]);
+  });
+
+  it('gives the default build an id that resolves to the default row', () => {
+    expect(edicaoDoId(ID_DA_BUILD_PADRAO).linha).toBe('lojaPadrao');
+  });
+
+  it.each<[Ambiente, RegExp]>([
+    [{ EDICAO: 'loja99' }, /EDICAO=loja99 is not a row/],
+    [{ EDICAO: 'Loja01' }, /EDICAO=Loja01 is not a row/],
+    [{ APP_ID: 'br.com.exemplo.outra' }, /APP_ID=br.com.exemplo.outra is held by no row/],
+    [{ EDICAO: 'loja15', APP_ID: 'br.com.exemplo.loja14b' }, /belongs to loja14, not to/],
+  ])('refuses %p', (env, erro) => {
+    expect(() => edicaoDaBuild(env)).toThrow(erro);
+  });
+});
+
+describe('native plugin', () => {
+  function manifestDoTemplate() {
+    return {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        'uses-permission': [
+          { $: { 'android:name': 'android.permission.INTERNET' } },
+          { $: { 'android:name': 'android.permission.SYSTEM_ALERT_WINDOW' } },
+          { $: { 'android:name': 'android.permission.RECORD_AUDIO' } },
+          { $: { 'android:name': 'android.permission.VIBRATE', 'tools:node': 'remove' } },
+        ],
+        application: [{ $: { 'android:name': '.MainApplication' } }],
+      },
+    } as unknown as Parameters<typeof podarPermissoes>[0];
+  }
+
+  it('keeps exactly the app’s permissions and the libraries’ removal markers', () => {
+    const usos = podarPermissoes(manifestDoTemplate()).manifest['uses-permission']!;
+    expect(usos.map((u) => u.$)).toEqual([
+      { 'android:name': 'android.permission.INTERNET' },
+      { 'android:name': 'android.permission.CAMERA' },
+      { 'android:name': 'android.permission.READ_MEDIA_IMAGES' },
+      expect.objectContaining({
+        'android:name': 'android.permission.READ_EXTERNAL_STORAGE',
+        'android:maxSdkVersion': '32',
+      }),
+      { 'android:name': 'android.permission.VIBRATE', 'tools:node': 'remove' },
+    ]);
+  });
+
+  it('declares the https and WhatsApp queries', () => {
+    const xml = JSON.stringify(declararConsultas(manifestDoTemplate()).manifest);
+    expect(xml).toContain('"android:name":"com.whatsapp"');
+    expect(xml).toContain('"android:scheme":"whatsapp"');
+    expect(xml).toContain('"android:scheme":"https"');
+  });
+
+  it.each([
+    [['loja09.example.com'], '@xml/network_security_config'],
+    [[], undefined],
+  ])('with HTTP hosts %p, points the app at %p and denies cleartext otherwise', (hosts, nsc) => {
+    const app = configurarTextoClaro(manifestDoTemplate(), hosts).manifest.application![0].$;
+    expect(app['android:usesCleartextTraffic']).toBe('false');
+    expect((app as Record<string, string>)['android:networkSecurityConfig']).toBe(nsc);
+  });
+
+  it('opens cleartext for the named host only', () => {
+    const xml = networkSecurityConfig(['loja09.example.com']);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(xml.match(/<domain [^>]*>[^<]*<\/domain>/g)).toEqual([
+      '<domain includeSubdomains="false">loja09.example.com</domain>',
+    ]);
+  });
+
+  it.each([
+    [['loja09.example.com'], { 'loja09.example.com': expect.any(Object) }],
+    [[], undefined],
+  ])('iOS: ATS exceptions for %p, Portuguese usage texts, no microphone', (hosts, excecoes) => {
+    const plist = configurarInfoPlist(
+      {
+        NSMicrophoneUsageDescription: 'x',
+        NSAppTransportSecurity: { NSExceptionDomains: { 'old.example.com': {} } },
+      },
+      hosts,
+    );
+    expect(plist.NSMicrophoneUsageDescription).toBeUndefined();
+    expect(plist.NSCameraUsageDescription).toMatch(/câmera/);
+    expect(plist.NSPhotoLibraryUsageDescription).toMatch(/fotos/);
+    expect(plist.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      ...(excecoes ? { NSExceptionDomains: excecoes } : {}),
+    });
+  });
+});

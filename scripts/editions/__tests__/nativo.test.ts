@@ -1,0 +1,94 @@
+import { EDICOES } from '../../../src/dominio/edicoes';
+import {
+  PERMISSOES_ESPERADAS,
+  verificarInfoPlist,
+  verificarManifest,
+  verificarNetworkSecurityConfig,
+  type AlvoDaBuild,
+} from '../nativo';
+
+function alvo(linha: string): AlvoDaBuild {
+  const edicao = EDICOES.find((e) => e.linha === linha)!;
+  return { rotulo: linha, env: {}, edicao, applicationId: edicao.ids[0] };
+}
+
+const perm = (nome: string, extra: Record<string, string> = {}) => ({
+  $: { 'android:name': `android.permission.${nome}`, ...extra },
+});
+
+function manifest(mudar: { permissoes?: object[]; app?: Record<string, string> } = {}) {
+  return {
+    manifest: {
+      $: { package: 'br.com.exemplo.loja02' },
+      'uses-permission': mudar.permissoes ?? [
+        ...PERMISSOES_ESPERADAS.map((p) =>
+          perm(p.split('.').pop()!, p.endsWith('STORAGE') ? { 'android:maxSdkVersion': '32' } : {}),
+        ),
+        perm('RECORD_AUDIO', { 'tools:node': 'remove' }),
+      ],
+      queries: [
+        {
+          package: [{ $: { 'android:name': 'com.whatsapp' } }],
+          intent: ['https', 'whatsapp'].map((scheme) => ({
+            action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+            data: [{ $: { 'android:scheme': scheme } }],
+          })),
+        },
+      ],
+      application: [{ $: { 'android:usesCleartextTraffic': 'false', ...mudar.app } }],
+    },
+  };
+}
+
+describe('native build checks', () => {
+  it('accept a sound manifest', () => {
+    expect(verificarManifest(alvo('loja02'), manifest())).toEqual([]);
+  });
+
+  it.each<[string, ReturnType<typeof manifest>, RegExp]>([
+    [
+      'audio granted',
+      manifest({ permissoes: [perm('RECORD_AUDIO')] }),
+      /RECORD_AUDIO must be blocked/,
+    ],
+    [
+      'cleartext on',
+      manifest({ app: { 'android:usesCleartextTraffic': 'true' } }),
+      /usesCleartextTraffic/,
+    ],
+    [
+      'a network config in an HTTPS edition',
+      manifest({ app: { 'android:networkSecurityConfig': '@xml/network_security_config' } }),
+      /HTTPS edition must have no network security config/,
+    ],
+  ])('catch %s', (_caso, m, erro) => {
+    expect(verificarManifest(alvo('loja02'), m).join('\n')).toMatch(erro);
+  });
+
+  it.each<[string, string, RegExp]>([
+    [
+      'another host',
+      '<domain includeSubdomains="false">outra.example.com</domain>',
+      /expected only/,
+    ],
+    ['subdomains', '<domain includeSubdomains="true">loja09.example.com</domain>', /subdomains/],
+  ])('catch cleartext for %s in loja09', (_caso, dominio, erro) => {
+    const xml = `<network-security-config><base-config cleartextTrafficPermitted="false" /><domain-config cleartextTrafficPermitted="true">${dominio}</domain-config></network-security-config>`;
+    expect(verificarNetworkSecurityConfig(alvo('loja09'), xml).join('\n')).toMatch(erro);
+  });
+
+  it('catch an ATS exception in an HTTPS edition', () => {
+    const plist = {
+      CFBundleDisplayName: 'Loja 02',
+      NSCameraUsageDescription: 'c',
+      NSPhotoLibraryUsageDescription: 'f',
+      NSAppTransportSecurity: {
+        NSAllowsArbitraryLoads: false,
+        NSExceptionDomains: { 'loja09.example.com': { NSExceptionAllowsInsecureHTTPLoads: true } },
+      },
+    };
+    expect(verificarInfoPlist(alvo('loja02'), plist)).toEqual([
+      'ATS allows HTTP for [loja09.example.com], expected []',
+    ]);
+  });
+});
