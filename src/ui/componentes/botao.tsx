@@ -41,7 +41,7 @@ export function Botao({ titulo, cor, onClick, carregando, icone, testID }: Botao
       disabledColor={withAlpha(cor, 128)}
       height={42}
     >
-      <View style={styles.linha}>
+      <View style={styles.linha} testID={testID && `${testID}-conteudo`}>
         {ocupado ? (
           <View style={styles.caixaSpinner}>
             <Spinner size={20} strokeWidth={2} />
