@@ -1,0 +1,409 @@
+import {
+  FakeCameraService,
+  type CameraStep,
+} from '../../../plataforma/servicos/camera/camera.fake';
+import type { CameraDescription } from '../../../plataforma/servicos/camera/port';
+import { fakePermissions } from '../../../plataforma/servicos/permissoes/permissoes.fake';
+import { Rotas } from '../../../infra/rotas';
+import { navigator } from '../../../plataforma/navegacao';
+import { exibirDialogException } from '../../componentes/utils';
+import {
+  MENSAGEM_CAMERA_NAO_INICIALIZADA,
+  MENSAGEM_SEM_CAMERA,
+  MyCameraController,
+} from '../controller';
+
+jest.mock('../../componentes/utils', () => ({ exibirDialogException: jest.fn() }));
+jest.mock('../../../infra/rotas', () => ({
+  ROTA_VISUALIZADOR: '/negocio/pages/visualizacao_imagem/page',
+  Rotas: { ir: jest.fn() },
+}));
+jest.mock('../../../plataforma/navegacao', () => ({ navigator: { closeTop: jest.fn() } }));
+
+const dialog = jest.mocked(exibirDialogException);
+const ir = jest.mocked(Rotas.ir);
+const closeTop = jest.mocked(navigator.closeTop);
+
+const camera = (id: string, lensDirection: CameraDescription['lensDirection']) => ({
+  id,
+  lensDirection,
+});
+const A = camera('A', 'back');
+const B = camera('B', 'back');
+const C = camera('C', 'front');
+const D = camera('D', 'front');
+const E = camera('E', 'external');
+
+function montar(cameras: CameraDescription[] | null = [A, C]) {
+  const service = new FakeCameraService(cameras);
+  const log = service.log;
+  const controller = new MyCameraController({
+    cameraService: service,
+    permissions: fakePermissions({}, log),
+  });
+  return { service, controller, log };
+}
+
+/** Lets every pending promise chain run (the fake's steps are all microtasks). */
+const assentar = async () => {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+};
+
+/** The start hook, then the frame after it (the ready hook). */
+async function iniciar(controller: MyCameraController) {
+  await controller.onStart();
+  jest.runAllTimers();
+}
+
+/** What the user was shown, as text. */
+const mensagens = () =>
+  dialog.mock.calls.map(([e]) => (e instanceof Error ? e.message : String(e)));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start', () => {
+  it('asks for the permission, picks the lens, opens it, and becomes ready after the next frame', async () => {
+    const { controller, log, service } = montar([C, A]);
+    await controller.onStart();
+    expect(log).toEqual(['permission:camera', 'list', 'create:A', 'initialize:A']);
+    expect(service.handles[0].settings).toEqual({
+      resolution: 'max',
+      audio: false,
+      imageFormat: 'jpeg',
+    });
+    expect(controller.contadorInicializacoes.value).toBe(1);
+    expect(controller.isPronto.value).toBe(false);
+    jest.runAllTimers();
+    expect(controller.isPronto.value).toBe(true);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('goes on when the permission is refused (the camera service meets the refusal)', async () => {
+    const service = new FakeCameraService([A]);
+    const controller = new MyCameraController({
+      cameraService: service,
+      permissions: fakePermissions({ camera: 'denied' }),
+    });
+    await iniciar(controller);
+    expect(controller.isPronto.value).toBe(true);
+  });
+});
+
+describe('lens choice and switching', () => {
+  it.each([
+    ['[back A, back B, front C]', 'A', ['C', 'A', 'C'], [A, B, C]],
+    ['[external E, front C, back A]', 'A', ['E', 'C', 'E'], [E, C, A]],
+    ['[front C, back A]', 'A', ['C', 'A'], [C, A]],
+    ['[front C, front D]', 'C', ['C', 'C'], [C, D]],
+    ['[back A] alone', 'A', ['A', 'A'], [A]],
+  ])('%s: starts on %s, then switches to %j', async (_, inicial, sequencia, cameras) => {
+    const { controller, service } = montar(cameras);
+    await iniciar(controller);
+    expect(controller.cameraSelecionada?.id).toBe(inicial);
+
+    const vistas: string[] = [];
+    for (const [i] of sequencia.entries()) {
+      await controller.onClickAlterarCamera();
+      vistas.push(controller.cameraSelecionada!.id);
+      // Each switch closes the open camera and opens the selected one again.
+      expect(controller.contadorInicializacoes.value).toBe(i + 2);
+      expect(controller.cameraController).toBe(service.handles[i + 1]);
+      expect(service.handles[i].isDisposed).toBe(true);
+    }
+    expect(vistas).toEqual(sequencia);
+    expect(service.maxOpen).toBe(1);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when no camera was selected yet', async () => {
+    const { controller, log } = montar();
+    await controller.onClickAlterarCamera();
+    expect(log).toEqual([]);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failing camera service step', () => {
+  type Cenario = {
+    passo: CameraStep | 'no list' | 'empty list';
+    quando: 'start' | 'switch' | 'back' | 'photo';
+    texto: string;
+    depois: (c: MyCameraController, s: FakeCameraService) => void;
+  };
+  const falha = 'falha da câmera';
+
+  it.each<Cenario>([
+    {
+      passo: 'no list',
+      quando: 'start',
+      texto: MENSAGEM_SEM_CAMERA,
+      depois: (c) => {
+        expect(c.isPronto.value).toBe(false);
+        expect(c.cameraController).toBeUndefined();
+      },
+    },
+    {
+      passo: 'empty list',
+      quando: 'start',
+      texto: MENSAGEM_SEM_CAMERA,
+      depois: (c) => expect(c.isPronto.value).toBe(false),
+    },
+    {
+      passo: 'list',
+      quando: 'start',
+      texto: falha,
+      depois: (c) => {
+        expect(c.isPronto.value).toBe(false);
+        expect(c.cameraSelecionada).toBeUndefined();
+      },
+    },
+    {
+      passo: 'create',
+      quando: 'start',
+      texto: falha,
+      depois: (c) => {
+        expect(c.isPronto.value).toBe(false);
+        expect(c.cameraController).toBeUndefined();
+      },
+    },
+    {
+      passo: 'initialize',
+      quando: 'start',
+      texto: falha,
+      depois: (c, s) => {
+        expect(c.isPronto.value).toBe(false);
+        expect(c.contadorInicializacoes.value).toBe(0);
+        // The new, closed camera stays in place.
+        expect(c.cameraController).toBe(s.handles[0]);
+        expect(c.cameraController?.isInitialized).toBe(false);
+      },
+    },
+    {
+      passo: 'initialize',
+      quando: 'switch',
+      texto: falha,
+      depois: (c, s) => {
+        expect(c.contadorInicializacoes.value).toBe(1);
+        expect(c.cameraController).toBe(s.handles[1]);
+        expect(c.cameraController?.isInitialized).toBe(false);
+      },
+    },
+    {
+      passo: 'dispose',
+      quando: 'switch',
+      texto: falha,
+      depois: (c, s) => {
+        expect(c.contadorInicializacoes.value).toBe(1);
+        expect(c.cameraController).toBe(s.handles[0]);
+      },
+    },
+    {
+      passo: 'dispose',
+      quando: 'back',
+      texto: falha,
+      depois: () => expect(closeTop).not.toHaveBeenCalled(),
+    },
+    {
+      passo: 'capture',
+      quando: 'photo',
+      texto: falha,
+      depois: () => {
+        expect(ir).not.toHaveBeenCalled();
+        expect(closeTop).not.toHaveBeenCalled();
+      },
+    },
+  ])('$passo failing on $quando shows "$texto"', async ({ passo, quando, texto, depois }) => {
+    const cameras = passo === 'no list' ? null : passo === 'empty list' ? [] : [A, C];
+    const { controller, service } = montar(cameras);
+    const falhar = () => {
+      if (passo !== 'no list' && passo !== 'empty list') service.failures[passo] = new Error(falha);
+    };
+    if (quando === 'start') falhar();
+    await iniciar(controller);
+    if (quando !== 'start') {
+      expect(controller.isPronto.value).toBe(true);
+      falhar();
+    }
+    if (quando === 'switch') await controller.onClickAlterarCamera();
+    if (quando === 'back') await controller.onClickVoltar();
+    if (quando === 'photo') await controller.onClickTirarFoto();
+
+    expect(mensagens()).toEqual([texto]);
+    depois(controller, service);
+  });
+
+  it('after a failed reopening, a photo reports the camera as not opened', async () => {
+    const { controller, service } = montar([A, C]);
+    await iniciar(controller);
+    service.failures.initialize = new Error(falha);
+    await controller.onClickAlterarCamera();
+    await controller.onClickTirarFoto();
+    expect(mensagens()).toEqual([falha, MENSAGEM_CAMERA_NAO_INICIALIZADA]);
+  });
+
+  it('shows nothing when the disposal fails in the close hook', async () => {
+    const { controller, service } = montar([A]);
+    await iniciar(controller);
+    service.failures.dispose = new Error(falha);
+    await expect(controller.onClose()).rejects.toThrow(falha);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('shows a refused permission request and stops the start', async () => {
+    const service = new FakeCameraService([A]);
+    const controller = new MyCameraController({
+      cameraService: service,
+      permissions: fakePermissions({ camera: new Error('sem permissão') }),
+    });
+    await iniciar(controller);
+    expect(mensagens()).toEqual(['sem permissão']);
+    expect(service.log).toEqual([]);
+    expect(controller.isPronto.value).toBe(false);
+  });
+});
+
+describe('taking a photo', () => {
+  it('opens the preview with the path, and "Salvar" closes the camera with it', async () => {
+    const { controller } = montar();
+    await iniciar(controller);
+    ir.mockResolvedValueOnce(true);
+    await controller.onClickTirarFoto();
+    const path = '/data/user/0/app/cache/camera/foto-1.jpg';
+    expect(ir).toHaveBeenCalledWith('/negocio/pages/visualizacao_imagem/page', {
+      pathImagem: path,
+    });
+    expect(closeTop).toHaveBeenCalledWith(path);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('"Tirar outra" keeps the camera open for the next photo, whose path is the one returned', async () => {
+    const { controller, service } = montar();
+    await iniciar(controller);
+    ir.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    await controller.onClickTirarFoto();
+    expect(closeTop).not.toHaveBeenCalled();
+    expect(service.handles[0].isInitialized).toBe(true);
+    await controller.onClickTirarFoto();
+    expect(closeTop).toHaveBeenCalledWith('/data/user/0/app/cache/camera/foto-2.jpg');
+  });
+
+  it.each([[undefined], [null], ['true'], [1], [{ salvar: true }]])(
+    'a preview answering %p is a failure shown in the dialog',
+    async (resposta) => {
+      const { controller } = montar();
+      await iniciar(controller);
+      ir.mockResolvedValueOnce(resposta);
+      await controller.onClickTirarFoto();
+      expect(dialog).toHaveBeenCalledTimes(1);
+      expect(closeTop).not.toHaveBeenCalled();
+    },
+  );
+
+  it('ignores a second press while the first capture runs', async () => {
+    const { controller, service } = montar();
+    await iniciar(controller);
+    ir.mockResolvedValue(false);
+    service.hold('capture');
+    const primeira = controller.onClickTirarFoto();
+    await assentar();
+    await controller.onClickTirarFoto();
+    service.release('capture', { all: true });
+    await primeira;
+    expect(service.log.filter((l) => l.startsWith('capture'))).toHaveLength(1);
+    expect(ir).toHaveBeenCalledTimes(1);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('before the camera has opened shows "Câmera não foi inicializada corretamente."', async () => {
+    const { controller, service } = montar();
+    // Nothing listed yet …
+    await controller.onClickTirarFoto();
+    // … and a camera still opening.
+    service.hold('initialize');
+    const inicio = controller.onStart();
+    await assentar();
+    await controller.onClickTirarFoto();
+    expect(mensagens()).toEqual([
+      MENSAGEM_CAMERA_NAO_INICIALIZADA,
+      MENSAGEM_CAMERA_NAO_INICIALIZADA,
+    ]);
+    service.release('initialize', { all: true });
+    await inicio;
+  });
+});
+
+describe('leaving', () => {
+  it('back disposes the camera and closes with no result; the close hook disposes again quietly', async () => {
+    const { controller, service } = montar();
+    await iniciar(controller);
+    await controller.onClickVoltar();
+    expect(service.handles[0].isDisposed).toBe(true);
+    expect(closeTop).toHaveBeenCalledWith();
+    await expect(controller.onClose()).resolves.toBeUndefined();
+    expect(service.log.filter((l) => l.startsWith('dispose'))).toEqual(['dispose:A']);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('back after a failed start still closes the screen', async () => {
+    const { controller } = montar([]);
+    await iniciar(controller);
+    await controller.onClickVoltar();
+    expect(closeTop).toHaveBeenCalledWith();
+  });
+});
+
+describe('reopenings run one at a time', () => {
+  it('a switch pressed while the start is opening waits for it, so two cameras are never open', async () => {
+    const { controller, service } = montar([A, C]);
+    service.hold('initialize');
+    const inicio = controller.onStart();
+    await assentar();
+    expect(service.log).toEqual(['permission:camera', 'list', 'create:A', 'initialize:A']);
+
+    const troca = controller.onClickAlterarCamera();
+    await assentar();
+    // The camera being opened is not disposed from under its opening.
+    expect(service.log).not.toContain('dispose:A');
+
+    service.release('initialize');
+    await assentar();
+    service.release('initialize', { all: true });
+    await Promise.all([inicio, troca]);
+
+    expect(service.log.slice(4)).toEqual(['dispose:A', 'create:C', 'initialize:C']);
+    expect(controller.cameraSelecionada).toBe(C);
+    expect(controller.contadorInicializacoes.value).toBe(2);
+    expect(service.maxOpen).toBe(1);
+    expect(service.openCount).toBe(1);
+  });
+
+  it('two quick switches are done in turn, each from the camera open at its turn', async () => {
+    const { controller, service } = montar([A, C]);
+    await iniciar(controller);
+    await Promise.all([controller.onClickAlterarCamera(), controller.onClickAlterarCamera()]);
+    expect(controller.cameraSelecionada).toBe(A);
+    expect(controller.contadorInicializacoes.value).toBe(3);
+    expect(service.maxOpen).toBe(1);
+  });
+
+  it('back while a camera is opening waits for it and leaves nothing open', async () => {
+    const { controller, service } = montar([A]);
+    service.hold('initialize');
+    const inicio = controller.onStart();
+    await assentar();
+    const voltar = controller.onClickVoltar();
+    await assentar();
+    expect(closeTop).not.toHaveBeenCalled();
+    service.release('initialize', { all: true });
+    await Promise.all([inicio, voltar]);
+    expect(closeTop).toHaveBeenCalledWith();
+    expect(service.openCount).toBe(0);
+  });
+});

@@ -1,0 +1,59 @@
+import { Observable, ScreenController } from '../../plataforma/estado';
+import { navigator } from '../../plataforma/navegacao';
+import { exibirDialogException } from '../componentes/utils';
+
+export const CHAVE_PATH_IMAGEM = 'pathImagem';
+
+/**
+ * "pathImagem" from the screen's arguments: a map (plain object or `Map`) whose value under that
+ * key is a text or nothing. Anything else is a failure for the user to see.
+ */
+export function lerPathImagem(argumentos: unknown): string | undefined {
+  if (argumentos === undefined || argumentos === null) {
+    throw new Error('A visualização da foto foi aberta sem argumentos.');
+  }
+  let valor: unknown;
+  if (argumentos instanceof Map) {
+    valor = argumentos.get(CHAVE_PATH_IMAGEM);
+  } else if (typeof argumentos === 'object' && !Array.isArray(argumentos)) {
+    valor = (argumentos as Record<string, unknown>)[CHAVE_PATH_IMAGEM];
+  } else {
+    throw new Error(`Os argumentos da visualização da foto não são um mapa: ${String(argumentos)}`);
+  }
+  if (valor === undefined || valor === null) return undefined;
+  if (typeof valor !== 'string') {
+    throw new Error(`"${CHAVE_PATH_IMAGEM}" não é um texto: ${String(valor)}`);
+  }
+  return valor;
+}
+
+/** The photo preview: shows one photo and answers true ("Salvar") or false ("Tirar outra"). */
+export class MyVisualizadorImagemController extends ScreenController {
+  pathImagem: string | undefined = undefined;
+  readonly isPronto = new Observable(false);
+
+  override async onStart(): Promise<void> {
+    try {
+      this.pathImagem = lerPathImagem(navigator.currentArguments());
+    } catch (error) {
+      exibirDialogException(error);
+    }
+    await super.onStart();
+  }
+
+  override onReady(): void {
+    this.isPronto.value = true;
+  }
+
+  async onClickSalvar(): Promise<void> {
+    void this.onVoltar(true);
+  }
+
+  async onClickOutraFoto(): Promise<void> {
+    void this.onVoltar(false);
+  }
+
+  async onVoltar(resposta: boolean): Promise<void> {
+    navigator.closeTop(resposta);
+  }
+}
