@@ -1,4 +1,3 @@
-import { ROTA_CAMERA, Rotas } from '../../infra/rotas';
 import type { RootContext } from '../../plataforma/navegacao';
 import { navigator } from '../../plataforma/navegacao';
 import { pathToFileUri } from '../../plataforma/servicos/arquivos/fileUri';
@@ -23,7 +22,11 @@ const padrao: DependenciasSeletor = {
   showMyDialog,
   exibirDialogException,
   filePicker,
-  abrirCamera: () => Rotas.ir(ROTA_CAMERA),
+  // Loaded on use: the route table imports every screen, this one's controller included.
+  abrirCamera: async () => {
+    const { Rotas, ROTA_CAMERA } = await import('../../infra/rotas');
+    return Rotas.ir(ROTA_CAMERA);
+  },
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 

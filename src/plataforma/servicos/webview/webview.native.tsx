@@ -2,14 +2,15 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
-import { useNoFileBridge, type UseFileBridge } from './fileBridge';
+import type { UseFileBridge } from './fileBridge';
+import { useNativeFileBridge } from './filebridge/useNativeFileBridge';
 import { useKeyboardInset } from './keyboardInset';
 import { NativeWebViewController } from './nativeController';
 import type { WebViewController, WebViewProps } from './port';
 
 // The file bridge plugs in here: its hook receives the view's ref and the handler the app
 // installed, and returns the page script and message channel (see fileBridge.ts).
-const useFileBridge: UseFileBridge = useNoFileBridge;
+const useFileBridge: UseFileBridge = useNativeFileBridge;
 
 export function createController(): WebViewController {
   return new NativeWebViewController(Platform.OS === 'ios' ? 'ios' : 'android');
