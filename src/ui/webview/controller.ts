@@ -15,6 +15,7 @@ import * as webviewBackend from '../../plataforma/servicos/webview/webview';
 import { ConfiguracaoLoja } from '../../dominio/configuracao_loja';
 import { abrirConfirmacaoSaida } from './confirmacao_saida';
 import { analisarUri, isEnderecoWhatsapp } from './filtro_navegacao';
+import { criarSeletorArquivos } from './seletor_arquivos';
 
 /** Everything the controller reaches outside itself; tests swap any of it. */
 export interface DependenciasWebview {
@@ -24,11 +25,8 @@ export interface DependenciasWebview {
   agora(): number;
   esperar(ms: number): Promise<void>;
   webview: Pick<WebViewBackend, 'createController'>;
-  /**
-   * Builds the handler that answers the site's file requests (Android and the browser preview);
-   * without one the web view keeps its own behaviour for file inputs.
-   */
-  criarSeletorArquivos?: () => FileSelectorHandler;
+  /** Builds the handler that answers the site's file requests (Android and the browser preview). */
+  criarSeletorArquivos(): FileSelectorHandler;
   launcher: UrlLauncher;
   console: AppConsole;
   /** Shows "Confirmação para sair"; resolves with true ("Sim"), false ("Não") or nothing. */
@@ -44,6 +42,8 @@ const padrao: DependenciasWebview = {
   agora: () => Date.now(),
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   webview: webviewBackend,
+  // Called late: the file chooser opens routes, and the route table imports this module.
+  criarSeletorArquivos: () => criarSeletorArquivos(),
   launcher: urlLauncher,
   console: appConsole,
   abrirConfirmacaoSaida,
@@ -103,8 +103,7 @@ export class MyWebviewController extends ScreenController {
         // Never in a release build: anyone with a USB cable could read the shop session.
         controller.setWebContentsDebuggingEnabled(true);
       }
-      const criarSeletor = this.deps.criarSeletorArquivos;
-      if (criarSeletor) controller.setOnShowFileSelector(criarSeletor());
+      controller.setOnShowFileSelector(this.deps.criarSeletorArquivos());
     }
 
     void this.iniciarDescricaoLoading();
