@@ -1,0 +1,245 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Dimensions } from 'react-native';
+
+import { ThemeDark, ThemeLight } from '../../../infra/theme';
+import { Botao } from '../botao';
+import { type DialogContext, type OpcoesDialog, showMyDialog } from '../dialog';
+import { exibirDialogException } from '../utils';
+import { arvore, estilo, filhos } from '../__testing__/arvore';
+
+interface Aberto {
+  Content: ComponentType;
+  dismissible: boolean;
+  fechar: (resultado?: unknown) => void;
+}
+
+// A stand-in for the shell's navigator: dialogs stack up, closeTop closes the topmost one.
+const mockNavegador = {
+  abertos: [] as Aberto[],
+  eventos: [] as string[],
+  contexto: undefined as DialogContext | undefined,
+  openDialog: jest.fn(
+    (Content: ComponentType, { dismissible }: { dismissible: boolean }) =>
+      new Promise((fechar) => mockNavegador.abertos.push({ Content, dismissible, fechar })),
+  ),
+  closeTop: jest.fn((resultado?: unknown) => {
+    mockNavegador.eventos.push('fechou');
+    mockNavegador.abertos.pop()?.fechar(resultado);
+  }),
+  rootContext: jest.fn(() => mockNavegador.contexto),
+};
+// Read lazily: the mock factory runs before this module's own lines.
+jest.mock('../../../plataforma/navegacao', () => ({
+  get navigator() {
+    return mockNavegador;
+  },
+}));
+
+const contexto: DialogContext = { theme: ThemeLight.obter() };
+const glifo = (nome: keyof typeof MaterialIcons.glyphMap) =>
+  String.fromCodePoint(Number(MaterialIcons.glyphMap[nome]));
+
+beforeEach(() => {
+  mockNavegador.abertos = [];
+  mockNavegador.eventos = [];
+  mockNavegador.contexto = contexto;
+  jest.clearAllMocks();
+});
+
+/** Opens a dialog and draws what the navigator was given. */
+function abrir(opcoes: OpcoesDialog = {}, ctx: DialogContext = contexto) {
+  const concluido = jest.fn();
+  void showMyDialog(
+    ctx,
+    0xff0f547d,
+    'image',
+    'Como deseja obter a imagem?',
+    'Obter imagem',
+    'Galeria',
+    opcoes,
+  ).then(() => {
+    mockNavegador.eventos.push('concluiu');
+    concluido();
+  });
+  const { Content } = mockNavegador.abertos[mockNavegador.abertos.length - 1];
+  const utils = render(<Content />);
+  return { concluido, ...utils };
+}
+
+const flush = () => act(async () => {});
+
+describe('showMyDialog', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [true, true],
+  ])(
+    'with isCancelavel %p opens a dialog that a tap outside closes: %p',
+    (isCancelavel, dismissible) => {
+      abrir({ isCancelavel });
+      expect(mockNavegador.openDialog).toHaveBeenCalledWith(expect.any(Function), { dismissible });
+    },
+  );
+
+  it('completes, with no value, when the dialog is closed by other means', async () => {
+    const { concluido } = abrir({ isCancelavel: true, onClickButton1: jest.fn() });
+    await flush();
+    expect(concluido).not.toHaveBeenCalled();
+    mockNavegador.abertos[0].fechar(undefined);
+    await flush();
+    expect(concluido).toHaveBeenCalledWith();
+  });
+});
+
+describe('MyDialog layout', () => {
+  it('is the screen width less 100, padded 6, with the title, the selectable message and the buttons', () => {
+    abrir();
+    const [caixa] = filhos(arvore('my-dialog'));
+    expect(estilo(caixa)).toMatchObject({
+      width: Dimensions.get('window').width - 100,
+      padding: 6,
+    });
+
+    const [coluna] = filhos(caixa);
+    const [espaco, titulo, mensagem, linha] = filhos(coluna);
+    expect(estilo(espaco)).toEqual({ height: 5 });
+    expect(titulo.children).toEqual(['Obter imagem']);
+    // Display medium of the light theme, over the dialog surface's own style.
+    expect(estilo(titulo)).toMatchObject({
+      color: '#000000',
+      fontSize: 16,
+      fontFamily: 'Roboto-Medium',
+      paddingHorizontal: 8,
+    });
+    expect(mensagem.children).toEqual(['Como deseja obter a imagem?']);
+    expect(mensagem.props.selectable).toBe(true);
+    // Body medium: the ambient style of a Material surface.
+    expect(estilo(mensagem)).toMatchObject({
+      color: '#424242',
+      fontSize: 15,
+      paddingHorizontal: 10,
+      paddingVertical: 20,
+    });
+    expect(estilo(linha)).toMatchObject({ flexDirection: 'row', justifyContent: 'space-between' });
+  });
+
+  it("is drawn in the opener's theme", () => {
+    abrir({}, { theme: ThemeDark.obter() });
+    expect(estilo(screen.getByText('Obter imagem'))).toMatchObject({ color: '#eeeeee' });
+  });
+
+  it('with one button gives it the whole row and ignores the second button settings', () => {
+    const { UNSAFE_getAllByType } = abrir({
+      corButton2: 0xff00ff00,
+      iconButton2: 'camera',
+      onClickButton2: jest.fn(),
+    });
+    expect(screen.queryByTestId('dialog-botao-2')).toBeNull();
+    const [vazio1, vazio2, vaga] = filhos(filhos(filhos(filhos(arvore('my-dialog'))[0])[0])[3]);
+    expect([estilo(vazio1), estilo(vazio2)]).toEqual([
+      { width: 0, height: 0 },
+      { width: 0, height: 0 },
+    ]);
+    expect(estilo(vaga)).toMatchObject({ flex: 1, paddingHorizontal: 4 });
+    expect(UNSAFE_getAllByType(Botao).map((b) => b.props)).toEqual([
+      expect.objectContaining({ titulo: 'Galeria', cor: 0xff0f547d, icone: 'image' }),
+    ]);
+  });
+
+  it('puts the second button on the left, Material grey with the close icon by default', () => {
+    const { UNSAFE_getAllByType } = abrir({ tituloButton2: 'Câmera' });
+    const botoes = UNSAFE_getAllByType(Botao).map((b) => b.props);
+    expect(botoes).toEqual([
+      expect.objectContaining({ titulo: 'Câmera', cor: 0xff9e9e9e, icone: 'close' }),
+      expect.objectContaining({ titulo: 'Galeria', cor: 0xff0f547d, icone: 'image' }),
+    ]);
+    expect(botoes.every((b) => b.carregando == null)).toBe(true);
+    expect(screen.getByText(glifo('close'))).toBeOnTheScreen();
+  });
+
+  it('takes the second button colour and icon when given', () => {
+    const { UNSAFE_getAllByType } = abrir({
+      tituloButton2: 'Câmera',
+      corButton2: 0xff0f547d,
+      iconButton2: 'camera-alt',
+    });
+    expect(UNSAFE_getAllByType(Botao)[0].props).toMatchObject({
+      cor: 0xff0f547d,
+      icone: 'camera-alt',
+    });
+  });
+});
+
+describe('MyDialog buttons', () => {
+  it.each([
+    ['dialog-botao-1', 'onClickButton1'],
+    ['dialog-botao-2', 'onClickButton2'],
+  ] as const)(
+    '%s closes the dialog first, then starts its callback without waiting for it',
+    async (testID, chave) => {
+      // A callback that never ends: the dialog still completes.
+      const callback = jest.fn(() => {
+        mockNavegador.eventos.push('callback');
+        return new Promise<void>(() => {});
+      });
+      const outro = jest.fn();
+      const outraChave = chave === 'onClickButton1' ? 'onClickButton2' : 'onClickButton1';
+      abrir({ tituloButton2: 'Câmera', [chave]: callback, [outraChave]: outro });
+
+      fireEvent.press(screen.getByTestId(testID));
+      await flush();
+
+      expect(mockNavegador.eventos).toEqual(['fechou', 'callback', 'concluiu']);
+      expect(mockNavegador.closeTop).toHaveBeenCalledWith();
+      expect(outro).not.toHaveBeenCalled();
+    },
+  );
+
+  it('without a callback only closes the dialog', async () => {
+    abrir({ tituloButton2: 'Câmera' });
+    fireEvent.press(screen.getByTestId('dialog-botao-2'));
+    await flush();
+    expect(mockNavegador.eventos).toEqual(['fechou', 'concluiu']);
+  });
+});
+
+describe('exibirDialogException', () => {
+  it.each([
+    [
+      'a thrown text',
+      'Câmera não foi inicializada corretamente.',
+      'Câmera não foi inicializada corretamente.',
+    ],
+    ['an Error', new Error('Falha ao abrir'), 'Falha ao abrir'],
+    ['anything else', 42, '42'],
+  ])('shows %s in "Atenção" with one red "Ok" and returns at once', async (_caso, erro, texto) => {
+    expect(exibirDialogException(erro)).toBeUndefined();
+    expect(mockNavegador.openDialog).toHaveBeenCalledWith(expect.any(Function), {
+      dismissible: false,
+    });
+
+    const { Content } = mockNavegador.abertos[0];
+    const { UNSAFE_getAllByType } = render(<Content />);
+    expect(screen.getByText('Atenção')).toBeOnTheScreen();
+    expect(screen.getByText(texto)).toBeOnTheScreen();
+    expect(UNSAFE_getAllByType(Botao).map((b) => b.props)).toEqual([
+      expect.objectContaining({ titulo: 'Ok', cor: 0xffff5252, icone: 'close' }),
+    ]);
+
+    fireEvent.press(screen.getByTestId('dialog-botao-1'));
+    await flush();
+    expect(mockNavegador.eventos).toEqual(['fechou']);
+    expect(mockNavegador.abertos).toHaveLength(0);
+  });
+
+  it("draws in the root context's theme", () => {
+    mockNavegador.contexto = { theme: ThemeDark.obter() };
+    exibirDialogException('x');
+    const { Content } = mockNavegador.abertos[0];
+    render(<Content />);
+    expect(estilo(screen.getByText('Atenção'))).toMatchObject({ color: '#eeeeee' });
+  });
+});
