@@ -16,7 +16,16 @@ interface Aberto {
 }
 
 // A stand-in for the shell's navigator: dialogs stack up, closeTop closes the topmost one.
-const mockNavegador = {
+interface Navegador {
+  abertos: Aberto[];
+  eventos: string[];
+  contexto: DialogContext | undefined;
+  openDialog: jest.Mock<Promise<unknown>, [ComponentType, { dismissible: boolean }]>;
+  closeTop: jest.Mock<void, [unknown?]>;
+  rootContext: jest.Mock<DialogContext | undefined, []>;
+}
+
+const mockNavegador: Navegador = {
   abertos: [] as Aberto[],
   eventos: [] as string[],
   contexto: undefined as DialogContext | undefined,
@@ -28,7 +37,7 @@ const mockNavegador = {
     mockNavegador.eventos.push('fechou');
     mockNavegador.abertos.pop()?.fechar(resultado);
   }),
-  rootContext: jest.fn(() => mockNavegador.contexto),
+  rootContext: jest.fn((): DialogContext | undefined => mockNavegador.contexto),
 };
 // Read lazily: the mock factory runs before this module's own lines.
 jest.mock('../../../plataforma/navegacao', () => ({
