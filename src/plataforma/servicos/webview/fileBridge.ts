@@ -20,8 +20,3 @@ export type UseFileBridge = (
   ref: RefObject<WebView | null>,
   handler: FileSelectorHandler | undefined,
 ) => FileBridgeProps;
-
-/** Used until a bridge is plugged in: the page's file inputs keep the web view's own behaviour. */
-export const useNoFileBridge: UseFileBridge = () => NO_PROPS;
-
-const NO_PROPS: FileBridgeProps = {};

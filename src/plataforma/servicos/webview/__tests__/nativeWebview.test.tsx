@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import type { NavigationDelegate } from '../port';
 import { createController, WebViewWidget } from '../webview';
@@ -113,13 +112,13 @@ describe('native web view', () => {
       StyleSheet.flatten(screen.getByTestId('webview-area').props.style).paddingBottom;
     expect(margem()).toBe(0);
     act(() => {
-      RCTDeviceEventEmitter.emit('keyboardDidShow', {
+      DeviceEventEmitter.emit('keyboardDidShow', {
         endCoordinates: { height: 280, screenY: 500, screenX: 0, width: 400 },
       });
     });
     expect(margem()).toBe(280);
     act(() => {
-      RCTDeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } });
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } });
     });
     expect(margem()).toBe(0);
   });
