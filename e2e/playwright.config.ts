@@ -1,0 +1,62 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+const REPO = path.resolve(__dirname, '..');
+
+/**
+ * A port that was free a moment ago. Worked out once, in the main process: the workers load
+ * this file again but inherit the environment, so they all agree on it.
+ */
+function freePort(): string {
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+process.env.E2E_PORT ??= freePort();
+const PORT = process.env.E2E_PORT;
+export const BASE_URL = `http://127.0.0.1:${PORT}`;
+
+export default defineConfig({
+  testDir: __dirname,
+  testMatch: '**/*.spec.ts',
+  outputDir: path.join(__dirname, 'out', 'results'),
+  globalSetup: path.join(__dirname, 'support', 'globalSetup.ts'),
+  retries: 0,
+  fullyParallel: false,
+  workers: 2,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  forbidOnly: true,
+  reporter: [['list'], [path.join(__dirname, 'support', 'summaryReporter.ts')]],
+  use: {
+    baseURL: BASE_URL,
+    // Large enough that the 412 × 915 phone and its back control fit unscaled.
+    viewport: { width: 1000, height: 1000 },
+    locale: 'pt-BR',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium', headless: true } }],
+  webServer: {
+    command: 'npx tsx scripts/preview/server.ts',
+    cwd: REPO,
+    url: `${BASE_URL}/__bridge.js`,
+    env: { PORT },
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

@@ -1,0 +1,6 @@
+import { ensureWebBuild } from '../../scripts/preview/webBuild';
+
+/** The tests run against the web edition of the code in the tree: built here when stale. */
+export default function globalSetup(): void {
+  ensureWebBuild();
+}

@@ -1,0 +1,277 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { EDICAO_PADRAO, EDICOES } from '../src/dominio/edicoes';
+import {
+  openApp,
+  pressSystemBack,
+  recordLaunches,
+  site,
+  siteAddress,
+  siteFrame,
+  waitForSite,
+} from './support/app';
+
+function css(argb: number): string {
+  return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+}
+
+/** Notes every text the loading overlay shows, and when it comes and goes, from the first frame. */
+async function watchOverlay(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { texts: string[]; shownAt?: number; goneAt?: number } = { texts: [] };
+    (window as unknown as { __overlay: typeof seen }).__overlay = seen;
+    const look = () => {
+      const overlay = document.querySelector('[data-testid="overlay-carregando"]');
+      if (overlay && seen.shownAt === undefined) seen.shownAt = performance.now();
+      if (!overlay && seen.shownAt !== undefined && seen.goneAt === undefined) {
+        seen.goneAt = performance.now();
+      }
+      const text = document.querySelector('[data-testid="texto-carregando"]')?.textContent;
+      if (text && seen.texts[seen.texts.length - 1] !== text) seen.texts.push(text);
+    };
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+async function overlayRecord(page: Page) {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __overlay: { texts: string[]; shownAt?: number; goneAt?: number } })
+        .__overlay,
+  );
+}
+
+test.describe('the loading overlay', () => {
+  const loja01 = EDICOES.find((edicao) => edicao.linha === 'loja01')!;
+  const editions = [
+    { name: 'the default edition (no application id)', appId: undefined, edicao: EDICAO_PADRAO },
+    { name: 'loja01', appId: loja01.ids[0], edicao: loja01 },
+  ];
+
+  for (const { name, appId, edicao } of editions) {
+    test(`${name}: its colours over the whole phone, "Carregando.  " first, then the site`, async ({
+      page,
+    }) => {
+      await watchOverlay(page);
+      await openApp(page, { appId });
+
+      const overlay = page.getByTestId('overlay-carregando');
+      await expect(overlay).toBeVisible();
+      await expect(overlay).toHaveCSS('background-color', css(edicao.corFundoLogotipo));
+      await expect(page.getByTestId('texto-carregando')).toHaveCSS(
+        'color',
+        css(edicao.corEscritaLoading),
+      );
+      await expect(page.getByTestId('texto-carregando')).toHaveCSS('font-size', '25px');
+      const box = await overlay.boundingBox();
+      expect(box?.width).toBeCloseTo(412, 0);
+      expect(box?.height).toBeCloseTo(915, 0);
+
+      await waitForSite(page);
+      await expect(site(page).getByRole('heading', { name: 'Cardápio' })).toBeVisible();
+
+      const record = await overlayRecord(page);
+      expect(record.texts[0]).toBe('Carregando.  ');
+      const frames = ['Carregando.  ', 'Carregando.. ', 'Carregando...', 'Carregando   '];
+      record.texts.forEach((text, i) => expect(text).toBe(frames[i % 4]));
+      // The demo shop loads in well under 3 s, so the overlay stays about 2 s more.
+      expect(record.goneAt! - record.shownAt!).toBeGreaterThan(1800);
+    });
+  }
+
+  test('the phone size follows ?w= and ?h=', async ({ page }) => {
+    await openApp(page, { w: 360, h: 740 });
+    const box = await page.getByTestId('overlay-carregando').boundingBox();
+    expect(box?.width).toBeCloseTo(360, 0);
+    expect(box?.height).toBeCloseTo(740, 0);
+  });
+});
+
+test.describe('WhatsApp links never load in the site', () => {
+  const ZAP = 'https://api.whatsapp.com/send?phone=5511999999999';
+
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await waitForSite(page);
+  });
+
+  for (const [kind, selector, address] of [
+    ['a plain link', '#whatsapp-link', ZAP],
+    ['a link with target=_blank', '#whatsapp-nova-aba', `${ZAP}&text=Ol%C3%A1`],
+    [
+      'a button that sets location.href',
+      '#whatsapp-botao',
+      `${ZAP}&text=Quero%20fazer%20um%20pedido`,
+    ],
+  ] as const) {
+    test(`${kind}: handed to a new tab, the site unchanged`, async ({ page, context }) => {
+      const launched = await recordLaunches(context);
+      const before = await siteAddress(page);
+      await site(page).locator(selector).click();
+      await expect.poll(() => launched).toEqual([address]);
+      // Give a wrongly opened second window a moment to show up.
+      await page.waitForTimeout(300);
+      expect(launched).toEqual([address]);
+      expect(context.pages()).toHaveLength(2);
+      expect(await siteAddress(page)).toBe(before);
+      await expect(site(page).getByRole('heading', { name: 'Cardápio' })).toBeVisible();
+    });
+  }
+
+  test('window.open and a WhatsApp address in the query string alike', async ({
+    page,
+    context,
+  }) => {
+    const launched = await recordLaunches(context);
+    const frame = await siteFrame(page);
+    const origin = new URL(page.url()).origin;
+    const inQuery = `${origin}/demo/carrinho.html?de=https://api.whatsapp.com/send`;
+    await frame.evaluate(() => void window.open('https://api.whatsapp.com/send?phone=1'));
+    await frame.evaluate((url) => void (location.href = url), inQuery);
+    await expect
+      .poll(() => [...launched].sort())
+      .toEqual(['https://api.whatsapp.com/send?phone=1', inQuery].sort());
+    expect(await siteAddress(page)).toBe(`${origin}/demo/`);
+  });
+
+  test('near misses navigate: the domain right after "//", another letter case', async ({
+    page,
+    context,
+  }) => {
+    const launched = await recordLaunches(context);
+    const frame = await siteFrame(page);
+    const origin = new URL(page.url()).origin;
+    for (const near of ['https://whatsapp.com/send', 'https://api.WhatsApp.com/send']) {
+      const address = `${origin}/demo/carrinho.html?de=${near}`;
+      await frame.evaluate((url) => void (location.href = url), address);
+      await expect.poll(() => siteAddress(page)).toBe(address);
+      await expect(site(page).getByRole('heading', { name: 'Seu carrinho' })).toBeVisible();
+    }
+    // window.open stays in the site's frame, as with multiple windows off.
+    await (await siteFrame(page)).evaluate(() => void window.open('produto.html?id=pizza'));
+    await expect(site(page).getByRole('heading', { name: 'Pizza de muçarela' })).toBeVisible();
+    expect(launched).toEqual([]);
+  });
+
+  test('a tel: link goes to the system; the site stays', async ({ page, context }) => {
+    const opened: string[] = [];
+    context.on('page', (tab) => opened.push(tab.url()));
+    await site(page).locator('#telefone').click();
+    await expect.poll(() => opened.length).toBe(1);
+    expect(await siteAddress(page)).toBe(`${new URL(page.url()).origin}/demo/`);
+  });
+});
+
+test('back walks the site history, then asks before leaving', async ({ page }) => {
+  await openApp(page);
+  await waitForSite(page);
+  const frame = site(page);
+  await frame.getByRole('link', { name: 'Bolo personalizado' }).click();
+  await expect(frame.getByRole('heading', { name: 'Bolo personalizado' })).toBeVisible();
+  await frame.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+  await expect(frame.getByRole('heading', { name: 'Seu carrinho' })).toBeVisible();
+
+  await pressSystemBack(page);
+  await expect(frame.getByRole('heading', { name: 'Bolo personalizado' })).toBeVisible();
+  await pressSystemBack(page);
+  await expect(frame.getByRole('heading', { name: 'Cardápio' })).toBeVisible();
+
+  const dialog = page.getByText('Deseja realmente sair da aplicação?');
+  const open = async () => {
+    await pressSystemBack(page);
+    await expect(page.getByText('Confirmação para sair')).toBeVisible();
+    await expect(dialog).toBeVisible();
+  };
+
+  await open();
+  await page.getByText('Não', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await open();
+  await page.getByTestId('dialogo-barreira').click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toHaveCount(0);
+
+  await open();
+  await pressSystemBack(page);
+  await expect(dialog).toHaveCount(0);
+  await expect(frame.getByRole('heading', { name: 'Cardápio' })).toBeVisible();
+
+  await open();
+  await page.getByText('Sim', { exact: true }).click();
+  await expect(page.getByText('Aplicativo encerrado (código 0)')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+});
+
+test.describe('a site on another origin, through the preview proxy', () => {
+  let upstream: http.Server;
+  let siteOrigin: string;
+
+  test.beforeAll(async () => {
+    upstream = http.createServer((req, res) => {
+      if (req.url === '/pedido') {
+        res.writeHead(302, { location: 'https://api.whatsapp.com/send?phone=3' });
+        res.end();
+        return;
+      }
+      if (req.url === '/entrar') {
+        res.writeHead(302, { location: '/conta' });
+        res.end();
+        return;
+      }
+      const title = req.url === '/' ? 'Início' : `Página ${req.url}`;
+      // Frame-blocking headers the proxy must remove.
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'x-frame-options': 'DENY',
+        'content-security-policy': "frame-ancestors 'none'",
+      });
+      res.end(
+        `<!doctype html><html><head><title>${title}</title></head><body><h1>${title}</h1>` +
+          '<a href="/segunda">Segunda</a> <a href="/entrar">Entrar</a> ' +
+          '<a href="/pedido">Pedir</a></body></html>',
+      );
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    siteOrigin = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
+  });
+
+  test.afterAll(async () => {
+    await new Promise((resolve) => upstream.close(resolve));
+  });
+
+  test('its pages show, with real addresses for the filter and for history', async ({
+    page,
+    context,
+  }) => {
+    const launched = await recordLaunches(context);
+    await openApp(page, { site: `${siteOrigin}/` });
+    await waitForSite(page);
+    const frame = site(page);
+    await expect(frame.getByRole('heading', { name: 'Início' })).toBeVisible();
+    expect(await siteAddress(page)).toBe(`${siteOrigin}/`);
+
+    // A root-relative link means the site's own path, not the preview's.
+    await frame.getByRole('link', { name: 'Segunda' }).click();
+    await expect(frame.getByRole('heading', { name: 'Página /segunda' })).toBeVisible();
+    expect(await siteAddress(page)).toBe(`${siteOrigin}/segunda`);
+
+    // A redirect within the site is followed.
+    await frame.getByRole('link', { name: 'Entrar' }).click();
+    await expect(frame.getByRole('heading', { name: 'Página /conta' })).toBeVisible();
+
+    // A redirect to WhatsApp passes the filter with its real address and never loads.
+    await frame.getByRole('link', { name: 'Pedir' }).click();
+    await expect.poll(() => launched).toEqual(['https://api.whatsapp.com/send?phone=3']);
+    await expect(frame.getByRole('heading', { name: 'Página /conta' })).toBeVisible();
+
+    await pressSystemBack(page);
+    await expect(frame.getByRole('heading', { name: 'Página /segunda' })).toBeVisible();
+  });
+});

@@ -1,0 +1,9 @@
+import { isWebAddress } from '../webview/siteAddress';
+import { openInBrowserTab } from './browserTab';
+import type { UrlLauncher } from './port';
+
+/** The browser preview hands addresses to a new tab, which can show http and https. */
+export const urlLauncher: UrlLauncher = {
+  canLaunch: async (url) => isWebAddress(url),
+  launch: async (url) => openInBrowserTab(url),
+};
