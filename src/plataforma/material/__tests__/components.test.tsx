@@ -3,6 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
 import { AlertDialog } from '../AlertDialog';
+import { DialogFrame } from '../DialogFrame';
+import { Fab } from '../Fab';
 import { FilledButton } from '../FilledButton';
 import { Icon } from '../Icon';
 import { Spinner } from '../Spinner';
@@ -11,6 +13,12 @@ import { copyWith, materialLight } from '../theme';
 import { ThemeProvider } from '../ThemeContext';
 
 const theme = copyWith(materialLight, {
+  dialog: {
+    backgroundColor: 0xffffffff,
+    shape: { kind: 'roundedRectangle', borderRadius: 8, side: null },
+  },
+  textButton: { backgroundColor: { default: 0xff0f547d, disabled: 0xff999999 } },
+  floatingActionButton: { backgroundColor: 0xff0f547d },
   iconTheme: { color: 0xff0f547d, size: 30 },
   progressIndicator: { color: 0xff000000, circularTrackColor: 0xffffffff },
   buttonTheme: { padding: { top: 6, bottom: 6, left: 12, right: 12 }, minWidth: 90 },
@@ -79,5 +87,44 @@ describe('AlertDialog', () => {
     expect(screen.getByText('Tem certeza?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Não'));
     expect(onNo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TextButton', () => {
+  it('takes its fill from the theme, by state', () => {
+    inTheme(
+      <>
+        <TextButton testID="on" onPress={() => {}}>
+          Sim
+        </TextButton>
+        <TextButton testID="off">Não</TextButton>
+      </>,
+    );
+    expect(flat('on').backgroundColor).toBe('#0f547d');
+    expect(flat('off').backgroundColor).toBe('#999999');
+    expect(screen.getByTestId('off')).toBeDisabled();
+  });
+});
+
+describe('Fab', () => {
+  it('is round, filled from the theme, and may be fully transparent', () => {
+    const onPress = jest.fn();
+    inTheme(
+      <>
+        <Fab testID="cheio" icon="close" onPress={onPress} />
+        <Fab testID="vazio" icon="close" backgroundColor={0} splashColor={0} elevation={0} />
+      </>,
+    );
+    expect(flat('cheio')).toMatchObject({ backgroundColor: '#0f547d', borderRadius: 28 });
+    expect(flat('vazio').backgroundColor).toBe('#00000000');
+    fireEvent.press(screen.getByTestId('cheio'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DialogFrame', () => {
+  it("takes surface and shape from the theme's dialog settings", () => {
+    inTheme(<DialogFrame testID="f">{null}</DialogFrame>);
+    expect(flat('f')).toMatchObject({ backgroundColor: '#ffffff', borderRadius: 8 });
   });
 });
