@@ -10,8 +10,12 @@ export function alphaOf(argb: Argb): number {
   return (argb >>> 24) & 0xff;
 }
 
-/** `#rrggbb` when opaque, `#rrggbbaa` otherwise: exact, and understood by RN and browsers. */
+/**
+ * `#rrggbb` when opaque, `#rrggbbaa` otherwise (exact, and understood by RN and browsers);
+ * `transparent` for 0, its usual name.
+ */
 export function argbToCss(argb: Argb): string {
+  if (argb === 0) return 'transparent';
   const a = alphaOf(argb);
   const rgb = '#' + hex2((argb >>> 16) & 0xff) + hex2((argb >>> 8) & 0xff) + hex2(argb & 0xff);
   return a === 0xff ? rgb : rgb + hex2(a);

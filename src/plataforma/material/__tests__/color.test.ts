@@ -14,6 +14,7 @@ describe('colours', () => {
     [0xff0f547d, '#0f547d'],
     [0x800f547d, '#0f547d80'],
     [0x00ffffff, '#ffffff00'],
+    [0, 'transparent'],
   ])('writes %s as %s', (c, css) => {
     expect(argbToCss(c)).toBe(css);
   });

@@ -116,7 +116,7 @@ describe('Fab', () => {
       </>,
     );
     expect(flat('cheio')).toMatchObject({ backgroundColor: '#0f547d', borderRadius: 28 });
-    expect(flat('vazio').backgroundColor).toBe('#00000000');
+    expect(flat('vazio').backgroundColor).toBe('transparent');
     fireEvent.press(screen.getByTestId('cheio'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
