@@ -73,7 +73,7 @@ interface Queries {
   intent?: Intent[];
 }
 
-/** What `Linking.canOpenURL` must see on Android 11+: https links and WhatsApp. */
+/** What `Linking.canOpenURL` must see on Android 11+: https links, WhatsApp, tel: and mailto:. */
 export function declararConsultas(manifest: Manifest): Manifest {
   const view = { $: { 'android:name': 'android.intent.action.VIEW' } };
   const queries: Queries = {
@@ -85,6 +85,9 @@ export function declararConsultas(manifest: Manifest): Manifest {
         data: [{ $: { 'android:scheme': 'https' } }],
       },
       { action: [view], data: [{ $: { 'android:scheme': 'whatsapp' } }] },
+      // The web view hands these schemes of the site's links to the system.
+      { action: [view], data: [{ $: { 'android:scheme': 'tel' } }] },
+      { action: [view], data: [{ $: { 'android:scheme': 'mailto' } }] },
     ],
   };
   (manifest.manifest as { queries?: Queries[] }).queries = [queries];
