@@ -1,0 +1,82 @@
+import { main, type DependenciasMain } from '../main';
+import { ThemeDark, ThemeLight } from '../src/infra/theme';
+import { Rotas } from '../src/infra/rotas';
+import { fakePermissions } from '../src/plataforma/servicos/permissoes/permissoes.fake';
+import type { ShellSettings } from '../src/plataforma/navegacao';
+
+const routes = Rotas.getAll.bind(Rotas);
+
+function harness(answers: Parameters<typeof fakePermissions>[0] = {}) {
+  const log: string[] = [];
+  let shell: ShellSettings | undefined;
+  const deps: DependenciasMain = {
+    iniciarBinding: () => log.push('binding'),
+    permissions: fakePermissions(answers, log),
+    carregarFontes: async () => {
+      log.push('fonts');
+    },
+    executarShell: (settings) => {
+      log.push('shell');
+      shell = settings;
+    },
+  };
+  const light = ThemeLight.obter.bind(ThemeLight);
+  const dark = ThemeDark.obter.bind(ThemeDark);
+  jest.spyOn(ThemeLight, 'obter').mockImplementation(() => {
+    log.push('theme:light');
+    return light();
+  });
+  jest.spyOn(ThemeDark, 'obter').mockImplementation(() => {
+    log.push('theme:dark');
+    return dark();
+  });
+  jest.spyOn(Rotas, 'getAll').mockImplementation(() => {
+    log.push('routes');
+    return routes();
+  });
+  return { deps, log, shell: () => shell };
+}
+
+describe('start-up', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks camera then storage before anything is drawn, then builds themes, routes and the shell', async () => {
+    const { deps, log, shell } = harness();
+    await main(deps);
+    expect(log).toEqual([
+      'binding',
+      'permission:camera',
+      'permission:storage',
+      'theme:light',
+      'theme:dark',
+      'routes',
+      'fonts',
+      'shell',
+    ]);
+    const settings = shell()!;
+    expect(settings.initialRoute).toBe('/webview_screen');
+    expect(settings.routes.map((r) => r.name)).toEqual([
+      '/webview_screen',
+      '/negocio/pages/camera/page',
+      '/negocio/pages/visualizacao_imagem/page',
+    ]);
+    expect(settings.themeMode).toBe('light');
+    expect(settings.title).toBe('');
+    expect(settings.locale).toEqual({ language: 'pt', country: 'BR' });
+    expect(settings.darkTheme).not.toBe(settings.theme);
+  });
+
+  it.each([
+    ['both refused', { camera: 'denied', storage: 'blocked' }],
+    [
+      'the permission service failing',
+      { camera: new Error('no service'), storage: new Error('x') },
+    ],
+  ] as const)('still starts the shell with %s', async (_label, answers) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { deps, log } = harness(answers);
+    await main(deps);
+    expect(log[log.length - 1]).toBe('shell');
+    error.mockRestore();
+  });
+});
