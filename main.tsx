@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { Roboto_300Light, Roboto_500Medium } from '@expo-google-fonts/roboto';
+// Deep imports: the package's index would bundle every weight of the family.
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 
 import { Rotas, ROTA_WEBVIEW } from './src/infra/rotas';
 import { Raiz, shellAtual } from './src/infra/raiz';
