@@ -62,6 +62,7 @@ function FotoAjustada({ uri, area, foto }: { uri: string; area: Tamanho; foto: T
   });
 
   const pinca = Gesture.Pinch()
+    .withTestId('pinca-foto')
     .onStart((e) => {
       inicio.value = {
         escala: escala.value,
@@ -85,6 +86,7 @@ function FotoAjustada({ uri, area, foto }: { uri: string; area: Tamanho; foto: T
       {/* The gesture is read on the whole area, so focal points are in area coordinates. */}
       <View style={StyleSheet.absoluteFill} collapsable={false}>
         <Animated.View
+          testID="foto-transformada"
           style={[
             {
               position: 'absolute',
