@@ -163,9 +163,9 @@ describe('MyVisualizadorImagemPage', () => {
       ]);
     });
     await assentar();
-    const transform = getAnimatedStyle(screen.getByTestId('foto-transformada')).transform as {
-      [k: string]: number;
-    }[];
+    // The transform is a list of one-key entries: { translateX }, { translateY }, { scale }.
+    const transform = getAnimatedStyle(screen.getByTestId('foto-transformada'))
+      .transform as unknown as Record<string, number>[];
     const valor = (chave: string) => transform.find((t) => chave in t)?.[chave];
     expect(valor('scale')).toBe(5);
     // Zoomed at the top left corner: that corner stays put and the rest grows away from it.
