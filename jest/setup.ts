@@ -5,5 +5,6 @@ import path from 'path';
 
 const pasta = path.join(__dirname, 'setup');
 for (const nome of fs.existsSync(pasta) ? fs.readdirSync(pasta).sort() : []) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the folder's files are found at run time
   if (/\.(ts|tsx|js)$/.test(nome)) require(path.join(pasta, nome));
 }
