@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openInBrowserTab } from '../launcher/browserTab';
+import { installFileBridgeInPreviewFrames } from './filebridge/previewFrames';
 import { announceFrameDocument } from './frameDocuments';
 import type {
   FileSelectorHandler,
@@ -305,6 +306,7 @@ if (typeof window !== 'undefined') {
 }
 
 export function createController(): WebViewController {
+  installFileBridgeInPreviewFrames();
   return new IframeWebViewController();
 }
 
