@@ -35,7 +35,7 @@ export default defineConfig({
     // Large enough that the 412 × 915 phone and its back control fit unscaled.
     viewport: { width: 1000, height: 1000 },
     locale: 'pt-BR',
-    trace: 'retain-on-failure',
+    trace: process.env.E2E_TRACE ? 'retain-on-failure' : 'off',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [

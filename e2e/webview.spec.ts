@@ -7,6 +7,7 @@ import { EDICAO_PADRAO, EDICOES } from '../src/dominio/edicoes';
 import {
   openApp,
   pressSystemBack,
+  recordHandOvers,
   recordLaunches,
   site,
   siteAddress,
@@ -97,7 +98,10 @@ test.describe('the loading overlay', () => {
 test.describe('WhatsApp links never load in the site', () => {
   const ZAP = 'https://api.whatsapp.com/send?phone=5511999999999';
 
+  let handedOver: () => Promise<string[]>;
+
   test.beforeEach(async ({ page }) => {
+    handedOver = await recordHandOvers(page);
     await openApp(page);
     await waitForSite(page);
   });
@@ -116,6 +120,7 @@ test.describe('WhatsApp links never load in the site', () => {
       const before = await siteAddress(page);
       await site(page).locator(selector).click();
       await expect.poll(() => launched).toEqual([address]);
+      expect(await handedOver()).toEqual([address]);
       // Give a wrongly opened second window a moment to show up.
       await page.waitForTimeout(300);
       expect(launched).toEqual([address]);
@@ -158,13 +163,13 @@ test.describe('WhatsApp links never load in the site', () => {
     await (await siteFrame(page)).evaluate(() => void window.open('produto.html?id=pizza'));
     await expect(site(page).getByRole('heading', { name: 'Pizza de muçarela' })).toBeVisible();
     expect(launched).toEqual([]);
+    expect(await handedOver()).toEqual([]);
   });
 
-  test('a tel: link goes to the system; the site stays', async ({ page, context }) => {
-    const opened: string[] = [];
-    context.on('page', (tab) => opened.push(tab.url()));
+  test('a tel: link goes to the system; the site stays', async ({ page }) => {
+    // A tel: tab never reports an address to the test: the hand-over itself is what shows.
     await site(page).locator('#telefone').click();
-    await expect.poll(() => opened.length).toBe(1);
+    await expect.poll(handedOver).toEqual(['tel:+5511999999999']);
     expect(await siteAddress(page)).toBe(`${new URL(page.url()).origin}/demo/`);
   });
 });

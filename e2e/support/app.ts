@@ -83,3 +83,20 @@ export async function recordLaunches(context: BrowserContext): Promise<string[]>
   });
   return launched;
 }
+
+/**
+ * Records what the app itself hands to a new tab (window.open of the preview's own page), as
+ * opposed to a tab the browser would open on its own for a link. Call before openApp.
+ */
+export async function recordHandOvers(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    const handed: string[] = [];
+    (window as unknown as { __handed: string[] }).__handed = handed;
+    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      handed.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __handed: string[] }).__handed);
+}

@@ -87,7 +87,8 @@ class IframeWebViewController implements WebViewController {
   private isFirstLoad = true;
   /** The frame address of the navigation the adapter itself started, which the filter skips. */
   private approved: string | undefined;
-  private readonly installed = new WeakSet<Window>();
+  // Keyed by document: a frame's window object stays the same across its pages.
+  private readonly installed = new WeakSet<Document>();
   private readonly origin = window.location.origin;
 
   setJavaScriptEnabled(): void {
@@ -155,8 +156,8 @@ class IframeWebViewController implements WebViewController {
    * page's own scripts), else at its load: installs the filter and whatever plugs in, once.
    */
   install(win: FrameWindow): void {
-    if (this.installed.has(win)) return;
-    this.installed.add(win);
+    if (this.installed.has(win.document)) return;
+    this.installed.add(win.document);
     this.approved = undefined;
     const href = hrefOf(win) ?? '';
     const realUrl = realAddress(href, this.origin);

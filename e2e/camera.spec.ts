@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The app's own camera in the browser preview, with Chromium's fake camera: a photo, "Tirar
+// outra", a second photo, "Salvar"; the page must receive the second photo, byte for byte.
+
+const PAGINA = '/demo/tests/camera-e2e.html';
+
+/** A page with one file input; on change it shows the file's name, type and SHA-256. */
+const HTML = `<!doctype html>
+<html lang="pt-BR"><head><meta charset="utf-8"><title>Foto</title></head>
+<body>
+  <h1>Foto do pedido</h1>
+  <label for="arquivo">Escolher arquivo</label>
+  <input id="arquivo" type="file" accept="image/*">
+  <pre id="resultado">nenhum</pre>
+  <script>
+    const hex = (buffer) => [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    document.getElementById('arquivo').addEventListener('change', async (event) => {
+      const file = event.target.files[0];
+      const saida = document.getElementById('resultado');
+      if (!file) { saida.textContent = 'vazio'; return; }
+      const bytes = await file.arrayBuffer();
+      saida.textContent = JSON.stringify({
+        nome: file.name,
+        tipo: file.type,
+        tamanho: file.size,
+        sha256: hex(await crypto.subtle.digest('SHA-256', bytes)),
+      });
+    });
+  </script>
+</body></html>`;
+
+/** SHA-256 of the photo the preview screen shows (its image is an address in the app's page). */
+async function hashDaFotoMostrada(page: Page): Promise<string> {
+  const imagem = page.getByTestId('foto').locator('img');
+  await expect(imagem).toHaveAttribute('src', /^blob:/);
+  const src = (await imagem.getAttribute('src'))!;
+  return page.evaluate(async (endereco) => {
+    const bytes = await (await fetch(endereco)).arrayBuffer();
+    const digest = await crypto.subtle.digest('SHA-256', bytes);
+    return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  }, src);
+}
+
+async function tirarFoto(page: Page): Promise<string> {
+  // The shutter works only once the camera is open: the spinner has given way to the picture.
+  await expect(page.getByTestId('camera-regiao-preview')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('camera-preview')).toBeVisible();
+  await page.getByTestId('tiraFoto').click();
+  await expect(page.getByText('Salvar')).toBeVisible();
+  await expect(page.getByText('Tirar outra')).toBeVisible();
+  return hashDaFotoMostrada(page);
+}
+
+test('camera: photo, "Tirar outra", another photo, "Salvar" gives the page the second one', async ({
+  page,
+}) => {
+  await page.route(`**${PAGINA}`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: HTML }),
+  );
+  await page.goto(`/?site=${encodeURIComponent(PAGINA)}`);
+  const site = page.frameLocator('[data-testid="webview-frame"]');
+  await expect(site.locator('h1')).toHaveText('Foto do pedido');
+  await expect(page.getByText(/^Carregando/)).toBeHidden({ timeout: 15_000 });
+
+  await site.getByText('Escolher arquivo').click();
+  await expect(page.getByText('Como deseja obter a imagem?')).toBeVisible();
+  await page.getByText('Câmera', { exact: true }).click();
+
+  const primeira = await tirarFoto(page);
+  await page.getByText('Tirar outra').click();
+  // Back on the live camera, the same screen: the preview screen has gone.
+  await expect(page.getByText('Salvar')).toBeHidden();
+
+  // The fake camera draws a moving picture: wait for a frame unlike the first photo's.
+  await page.waitForTimeout(500);
+  const segunda = await tirarFoto(page);
+  expect(segunda).not.toBe(primeira);
+  await page.getByText('Salvar').click();
+
+  const resultado = site.locator('#resultado');
+  await expect(resultado).not.toHaveText('nenhum', { timeout: 15_000 });
+  const recebido = JSON.parse((await resultado.textContent()) ?? '{}') as Record<string, unknown>;
+  expect(recebido).toMatchObject({ tipo: 'image/jpeg', sha256: segunda });
+  expect(String(recebido.nome)).toMatch(/\.jpg$/);
+  // Both screens are gone: the site fills the phone again.
+  await expect(page.getByTestId('tiraFoto')).toHaveCount(0);
+});

@@ -1,0 +1,176 @@
+import { createHash, randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { buildSync } from 'esbuild';
+
+// The site's file inputs, answered by the app: "Obter imagem", the browser's file chooser for
+// "Galeria", the app's camera screen (Chromium's fake camera) for "Câmera".
+
+const PAGINA_TESTE = '/demo/tests/arquivo.html';
+const PAGINA_REACT = '/demo/tests/arquivo-react.html';
+
+/** React 19 has no browser build: the form is bundled here and served to the test page. */
+const reactForm = (() => {
+  let code: string | undefined;
+  return () => {
+    code ??= buildSync({
+      entryPoints: [path.join(__dirname, 'support', 'reactForm.tsx')],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      jsx: 'automatic',
+      define: { 'process.env.NODE_ENV': '"production"' },
+      minify: true,
+    }).outputFiles[0].text;
+    return code;
+  };
+})();
+
+async function abrir(page: Page, site: string): Promise<FrameLocator> {
+  await page.route('**/demo/tests/react-form.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: reactForm() }),
+  );
+  await page.goto(`/?site=${encodeURIComponent(site)}`);
+  const frame = page.frameLocator('[data-testid="webview-frame"]');
+  await expect(frame.locator('h1')).toBeVisible();
+  // The loading overlay covers the site for its first seconds.
+  await expect(page.getByText(/^Carregando/)).toBeHidden({ timeout: 15_000 });
+  return frame;
+}
+
+/** Counts the browser's own file choosers, opened by anything. */
+function contarSeletores(page: Page): { readonly abertos: number } {
+  const contagem = { abertos: 0 };
+  page.on('filechooser', () => (contagem.abertos += 1));
+  return contagem;
+}
+
+async function escolher(page: Page, botao: 'Galeria' | 'Câmera') {
+  await expect(page.getByText('Como deseja obter a imagem?')).toBeVisible();
+  await expect(page.getByText('Obter imagem')).toBeVisible();
+  await page.getByText(botao, { exact: true }).click();
+}
+
+function resultado(frame: FrameLocator) {
+  return frame.locator('#resultado');
+}
+
+async function lerResultado(frame: FrameLocator) {
+  await expect(resultado(frame)).not.toHaveText('nenhum');
+  return JSON.parse((await resultado(frame).textContent()) ?? '') as Record<string, unknown>;
+}
+
+test.describe('file inputs of the site', () => {
+  test('"Galeria": the chosen file reaches the page byte for byte, name and type kept', async ({
+    page,
+  }) => {
+    const frame = await abrir(page, PAGINA_TESTE);
+    // Several chunks' worth, so the reassembly is what is checked.
+    const bytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(300_000)]);
+    await frame.getByText('Escolher arquivo').click();
+    const seletor = page.waitForEvent('filechooser');
+    await escolher(page, 'Galeria');
+    await (
+      await seletor
+    ).setFiles({ name: 'foto teste #1.jpg', mimeType: 'image/jpeg', buffer: bytes });
+
+    expect(await lerResultado(frame)).toEqual({
+      origem: 'formulario',
+      quantidade: 1,
+      nome: 'foto teste #1.jpg',
+      tipo: 'image/jpeg',
+      tamanho: bytes.length,
+      inicio: 'ffd8ffe0',
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+    });
+    await expect(frame.locator('#eventos')).toHaveText('formulario:input\nformulario:change');
+  });
+
+  test('"Galeria" cancelled: the page gets cancel and no file', async ({ page }) => {
+    const frame = await abrir(page, PAGINA_TESTE);
+    await frame.getByText('Escolher arquivo').click();
+    const seletor = page.waitForEvent('filechooser');
+    await escolher(page, 'Galeria');
+    await (await seletor).setFiles([]);
+
+    await expect(frame.locator('#eventos')).toHaveText('formulario:cancel');
+    await expect(resultado(frame)).toHaveText('nenhum');
+  });
+
+  test('"Câmera" → photo → "Salvar": the page receives a JPEG', async ({ page }) => {
+    const frame = await abrir(page, PAGINA_TESTE);
+    await frame.getByText('Escolher arquivo').click();
+    await escolher(page, 'Câmera');
+    // The take-photo button works only once the camera is open (the spinner has gone).
+    await expect(page.getByTestId('camera-regiao-preview')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('tiraFoto').click();
+    await page.getByTestId('salvar').click();
+
+    const recebido = await lerResultado(frame);
+    expect(recebido).toMatchObject({ origem: 'formulario', quantidade: 1, tipo: 'image/jpeg' });
+    expect(String(recebido.inicio)).toMatch(/^ffd8ff/);
+    expect(recebido.tamanho).toBeGreaterThan(1000);
+  });
+
+  test('"Câmera", then back: the page gets cancel and no file', async ({ page }) => {
+    const frame = await abrir(page, PAGINA_TESTE);
+    await frame.getByText('Escolher arquivo').click();
+    await escolher(page, 'Câmera');
+    await expect(page.getByTestId('tiraFoto')).toBeVisible();
+    await page.getByLabel('Voltar do sistema').click();
+
+    await expect(frame.locator('#eventos')).toHaveText('formulario:cancel');
+    await expect(resultado(frame)).toHaveText('nenhum');
+  });
+
+  test('a tap outside the dialog: cancel about 50 ms later, and no chooser opened', async ({
+    page,
+  }) => {
+    const seletores = contarSeletores(page);
+    const frame = await abrir(page, PAGINA_TESTE);
+    await frame.getByText('Escolher arquivo').click();
+    await expect(page.getByText('Como deseja obter a imagem?')).toBeVisible();
+    // The barrier around the dialog: the top left corner of the phone.
+    const telefone = await page.locator('[data-testid="webview-frame"]').boundingBox();
+    const fechado = Date.now();
+    await page.mouse.click(telefone!.x + 10, telefone!.y + 10);
+
+    await expect(page.getByText('Como deseja obter a imagem?')).toBeHidden();
+    await expect(frame.locator('#eventos')).toHaveText('formulario:cancel');
+    // Generous bounds: the point is that the answer comes by itself, soon, not after a choice.
+    expect(Date.now() - fechado).toBeGreaterThanOrEqual(50);
+    expect(Date.now() - fechado).toBeLessThan(5_000);
+    expect(seletores.abertos).toBe(0);
+  });
+
+  test('an input created in script and clicked outside the document gets the file', async ({
+    page,
+  }) => {
+    const frame = await abrir(page, PAGINA_TESTE);
+    await frame.getByText('Entrada criada por script').click();
+    const seletor = page.waitForEvent('filechooser');
+    await escolher(page, 'Galeria');
+    const bytes = Buffer.from('conteúdo de teste');
+    await (await seletor).setFiles({ name: 'nota.txt', mimeType: 'text/plain', buffer: bytes });
+
+    expect(await lerResultado(frame)).toMatchObject({
+      origem: 'script',
+      nome: 'nota.txt',
+      tipo: 'text/plain',
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+    });
+    await expect(frame.locator('#eventos')).toHaveText('script:input\nscript:change');
+  });
+
+  test('an input inside a React form: its onChange sees the file', async ({ page }) => {
+    const frame = await abrir(page, PAGINA_REACT);
+    await frame.getByText('Foto do pedido').click();
+    const seletor = page.waitForEvent('filechooser');
+    await escolher(page, 'Galeria');
+    const bytes = randomBytes(5000);
+    await (await seletor).setFiles({ name: 'pedido 2.png', mimeType: 'image/png', buffer: bytes });
+
+    await expect(frame.locator('#resultado-react')).toHaveText(`pedido 2.png|image/png|5000`);
+  });
+});
