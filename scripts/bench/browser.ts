@@ -1,0 +1,26 @@
+import { chromium, type Browser } from 'playwright-core';
+
+export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/** The phone frame of the preview, as the browser tests use it. */
+export const VIEWPORT = { width: 1000, height: 1000 };
+
+/**
+ * Debian's Chromium, headless, with the browser tests' flags (fake camera included: the app's
+ * camera screen needs one) and exact heap figures for the memory samples.
+ */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--enable-precise-memory-info',
+    ],
+  });
+}

@@ -1,0 +1,200 @@
+// The hand-over bench's page, bundled for the browser (build.ts): the preview's own file bridge
+// (previewFrames.ts: the page script in the frame, the host in the app's document, the in-memory
+// file store, the gallery's file chooser) around the demo shop's product page in an iframe. Only
+// the handler is the bench's own: it answers at once with a file stored beforehand, and marks
+// the moment it answers.
+import { PHOTO_DIR } from '../../../src/plataforma/servicos/camera/camera.web';
+import { pathToFileUri } from '../../../src/plataforma/servicos/arquivos/fileUri';
+import { memoryFileStore } from '../../../src/plataforma/servicos/arquivos/memoryFileStore';
+import { filePicker } from '../../../src/plataforma/servicos/seletor/seletor.web';
+import type { FileSelectorHandler } from '../../../src/plataforma/servicos/webview/port';
+import { installInFrame } from '../../../src/plataforma/servicos/webview/filebridge/previewFrames';
+import { readBridgeFile } from '../../../src/plataforma/servicos/webview/filebridge/readBridgeFile.web';
+
+/** The demo shop's product page, with its photo input. */
+export const SITE_PAGE = '/demo/produto.html';
+export const INPUT_ID = 'foto-produto';
+
+export interface Trial {
+  /** Milliseconds from the handler's answer (or the baseline's start) to the page's `change`. */
+  ms: number;
+  size: number;
+  name: string;
+  type: string;
+  sha256: string;
+  /** JS heap of the document's isolate (the app's document and the same-origin frame share it). */
+  heapBefore: number;
+  heapPeak: number;
+}
+
+type FrameWindow = Window & typeof globalThis;
+
+let handler: FileSelectorHandler | undefined;
+let frameWindow: FrameWindow | undefined;
+let frameCount = 0;
+
+function heap(): number {
+  return (
+    (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ??
+    0
+  );
+}
+
+/** Heap samples at every base64 step of both sides, where the hand-over holds the most. */
+let peak = 0;
+const sample = () => {
+  peak = Math.max(peak, heap());
+};
+function instrument(win: FrameWindow): void {
+  for (const name of ['atob', 'btoa'] as const) {
+    const original = win[name].bind(win);
+    win[name] = (text: string) => {
+      sample();
+      const result = original(text);
+      sample();
+      return result;
+    };
+  }
+}
+instrument(window as FrameWindow);
+
+// What the preview's iframe adapter does for every page of its frame (webview.web.tsx).
+(window as Window & { __previewFrameDocument?: (win: Window) => void }).__previewFrameDocument = (
+  win,
+) => {
+  installInFrame({ window: win, realUrl: win.location.href, fileSelector: () => handler });
+};
+
+/** A fresh page of the site in a fresh frame: nothing kept from the previous trial. */
+async function freshFrame(): Promise<FrameWindow> {
+  document.querySelector('iframe')?.remove();
+  const frame = document.createElement('iframe');
+  frame.style.cssText = 'width:412px;height:915px;border:0';
+  frameCount += 1;
+  frame.src = `${SITE_PAGE}?trial=${frameCount}`;
+  await new Promise<void>((resolve) => {
+    frame.addEventListener('load', () => resolve(), { once: true });
+    document.body.appendChild(frame);
+  });
+  const win = frame.contentWindow as FrameWindow;
+  instrument(win);
+  frameWindow = win;
+  return win;
+}
+
+function gc(): void {
+  (window as Window & { gc?: () => void }).gc?.();
+}
+
+async function sha256(file: File): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Resolves at the page's first `change` on the input, with the time and the file it got. */
+function nextChange(win: FrameWindow): Promise<{ at: number; file: File | undefined }> {
+  return new Promise((resolve) => {
+    const input = win.document.getElementById(INPUT_ID) as HTMLInputElement;
+    // Capture on the window: before any listener of the site.
+    const onChange = () => {
+      const at = performance.now();
+      sample();
+      win.removeEventListener('change', onChange, true);
+      resolve({ at, file: input.files?.[0] });
+    };
+    win.addEventListener('change', onChange, true);
+  });
+}
+
+async function finish(
+  start: () => number,
+  change: Promise<{ at: number; file: File | undefined }>,
+  heapBefore: number,
+): Promise<Trial> {
+  const { at, file } = await change;
+  if (!file) throw new Error('change without a file');
+  const heapPeak = peak;
+  return {
+    ms: at - start(),
+    size: file.size,
+    name: file.name,
+    type: file.type,
+    sha256: await sha256(file),
+    heapBefore,
+    heapPeak,
+  };
+}
+
+const bench = {
+  /** Camera path: the photo as the browser camera stores it (a JPEG blob in memory). */
+  async storePhoto(url: string): Promise<string> {
+    const bytes = await (await fetch(url)).arrayBuffer();
+    return memoryFileStore.save(
+      PHOTO_DIR,
+      `foto_${Date.now()}.jpg`,
+      new Blob([bytes], {
+        type: 'image/jpeg',
+      }),
+    );
+  },
+
+  /** Gallery path: the browser's file chooser, as "Galeria" opens it (call inside a click). */
+  pickedPath: undefined as Promise<string> | undefined,
+  pickFromGallery(): void {
+    bench.pickedPath = filePicker.pickOneFile().then((files) => {
+      const path = files?.[0]?.path;
+      if (!path) throw new Error('nothing picked');
+      return path;
+    });
+  },
+
+  /** The site's input clicked; the bench's handler answers with `path`; timed to `change`. */
+  async handOver(path: string): Promise<Trial> {
+    const win = await freshFrame();
+    gc();
+    const heapBefore = heap();
+    peak = heapBefore;
+    let answeredAt = 0;
+    handler = async () => {
+      const uri = pathToFileUri(path);
+      answeredAt = performance.now();
+      return [uri];
+    };
+    const change = nextChange(win);
+    (win.document.getElementById(INPUT_ID) as HTMLInputElement).click();
+    try {
+      return await finish(() => answeredAt, change, heapBefore);
+    } finally {
+      handler = undefined;
+    }
+  },
+
+  /**
+   * The baseline: the same file read from the same store, and its bytes handed to the page in
+   * one script evaluation that builds the File and fires the events.
+   */
+  async baseline(path: string): Promise<Trial> {
+    const win = await freshFrame();
+    gc();
+    const heapBefore = heap();
+    peak = heapBefore;
+    const change = nextChange(win);
+    const startedAt = performance.now();
+    const file = await readBridgeFile(pathToFileUri(path));
+    const script =
+      '(function (b64, name, type) {' +
+      'var s = atob(b64), bytes = new Uint8Array(s.length);' +
+      'for (var i = 0; i < s.length; i++) bytes[i] = s.charCodeAt(i);' +
+      'var t = new DataTransfer(); t.items.add(new File([bytes], name, { type: type }));' +
+      `var input = document.getElementById(${JSON.stringify(INPUT_ID)}); input.files = t.files;` +
+      "input.dispatchEvent(new Event('input', { bubbles: true }));" +
+      "input.dispatchEvent(new Event('change', { bubbles: true }));" +
+      `})(${JSON.stringify(file.base64)}, ${JSON.stringify(file.name)}, ${JSON.stringify(file.mimeType)});`;
+    (win as FrameWindow & { eval(code: string): unknown }).eval(script);
+    return finish(() => startedAt, change, heapBefore);
+  },
+
+  frame: () => frameWindow,
+};
+
+(window as Window & { __bench?: typeof bench }).__bench = bench;
