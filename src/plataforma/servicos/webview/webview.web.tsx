@@ -42,7 +42,7 @@ const controllersByFrame = new WeakMap<Element, IframeWebViewController>();
  * The address the preview shows first: `?site=` of the preview's own address when given (the
  * preview only: a phone always loads its edition's site), else the bundled demo shop.
  */
-export function previewStartAddress(): string {
+function previewStartAddress(): string {
   const site = new URLSearchParams(window.location.search).get('site');
   return new URL(site ?? '/demo/', window.location.origin).href;
 }
