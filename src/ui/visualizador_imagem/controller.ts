@@ -36,7 +36,9 @@ export class MyVisualizadorImagemController extends ScreenController {
     try {
       this.pathImagem = lerPathImagem(navigator.currentArguments());
     } catch (error) {
-      exibirDialogException(error);
+      // The first lookup, and so this hook, runs while the screen is being rendered: the dialog
+      // opens right after it instead of updating the shell in the middle of that render.
+      void Promise.resolve().then(() => exibirDialogException(error));
     }
     await super.onStart();
   }

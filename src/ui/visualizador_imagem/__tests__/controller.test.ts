@@ -39,6 +39,7 @@ describe('the start hook reads "pathImagem"', () => {
     // No waiting step: the path is there as soon as the hook has been started.
     void controller.onStart();
     expect(controller.pathImagem).toBe(esperado);
+    await Promise.resolve();
     expect(dialog).toHaveBeenCalledTimes(mostraDialog ? 1 : 0);
     // Ready in every case, after the next frame.
     expect(controller.isPronto.value).toBe(false);
