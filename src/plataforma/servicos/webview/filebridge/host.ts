@@ -26,10 +26,10 @@ export interface FileBridgeHostOptions {
 
 /**
  * 64 Ki base64 characters (48 KiB of file) per chunk. On Android each chunk is one
- * `injectJavaScript` call: the script text is copied on the UI thread through JNI into the web
- * view's `evaluateJavascript`, then parsed by the page. Below about 16 Ki the per-call overhead
- * dominates; far above it a single copy and parse starts to take a frame. See the bench in
- * scripts/bench/filebridge-chunks.ts.
+ * `injectJavaScript` call, copied on the UI thread into the web view's `evaluateJavascript` and
+ * parsed by the page. Measured in Chromium with the real page script, for a 4 MiB file: 16 Ki
+ * chunks take twice as long in all (per-call overhead), 64 Ki and larger the same (about 0.7 s),
+ * but from 256 Ki on a single chunk takes longer than a frame (30 ms and more, against 7 ms).
  */
 export const DEFAULT_CHUNK_SIZE = 64 * 1024;
 
