@@ -21,6 +21,8 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--enable-precise-memory-info',
+      // A collection before each hand-over, so that its heap peak starts from a clean floor.
+      '--js-flags=--expose-gc',
     ],
   });
 }

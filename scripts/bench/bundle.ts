@@ -71,8 +71,9 @@ export async function measureBundle(
     for (let i = 0; i < builds; i++) {
       log(`bundle: build ${i + 1}/${builds} (app and bare app, Hermes and plain JS)`);
       const [appHbc, bareHbc] = await Promise.all([
-        expoExport(REPO, { platform: 'android' }),
-        expoExport(bare.dir, { platform: 'android' }),
+        // With source maps Hermes moves its debug info out of the .hbc, as release builds do.
+        expoExport(REPO, { platform: 'android', sourceMaps: true }),
+        expoExport(bare.dir, { platform: 'android', sourceMaps: true }),
       ]);
       hermes.app.push(bundleFile(appHbc, '.hbc').bytes);
       hermes.bare.push(bundleFile(bareHbc, '.hbc').bytes);

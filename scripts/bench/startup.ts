@@ -14,6 +14,13 @@ const PROBE = String.raw`(function () {
   if (window.top !== window) return;
   var marks = {};
   window.__benchMarks = marks;
+  // Main-thread work before the overlay: the bundle's evaluation and the first renders.
+  window.__benchLongTasks = [];
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) { window.__benchLongTasks.push([e.startTime, e.duration]); });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
   function q(id) { return document.querySelector('[data-testid="' + id + '"]'); }
   function logoShown() {
     var logo = q('logotipo');
@@ -63,11 +70,18 @@ export interface StartupResult {
   /** Main bundle fetched (responseEnd) in the app and in the bare app. */
   appBundleLoaded: Summary;
   bareBundleLoaded: Summary;
+  appFontsLoaded: Summary;
+  appLongTasks: Summary;
+  bareLongTasks: Summary;
 }
 
 interface Load {
   marks: Marks;
   bundleLoaded: number;
+  /** The app's two Roboto weights fetched (0: none). */
+  fontsLoaded: number;
+  /** Milliseconds of long tasks (> 50 ms) before the overlay / the bare app's first frame. */
+  busy: number;
 }
 
 async function coldLoad(browser: Browser, url: string, wanted: (keyof Marks)[]): Promise<Load> {
@@ -81,7 +95,11 @@ async function coldLoad(browser: Browser, url: string, wanted: (keyof Marks)[]):
     await page.waitForFunction(condition, undefined, { timeout: 60_000, polling: 100 });
     return (await page.evaluate(`(() => {
       const js = performance.getEntriesByType('resource').filter((e) => e.name.includes('/_expo/static/js/'));
-      return { marks: window.__benchMarks, bundleLoaded: Math.max(0, ...js.map((e) => e.responseEnd)) };
+      const fonts = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.ttf'));
+      const before = window.__benchMarks.overlay ?? window.__benchMarks.bare ?? 0;
+      const busy = window.__benchLongTasks.filter(([start]) => start < before).reduce((a, [, d]) => a + d, 0);
+      return { marks: window.__benchMarks, bundleLoaded: Math.max(0, ...js.map((e) => e.responseEnd)),
+        fontsLoaded: Math.max(0, ...fonts.map((e) => e.responseEnd)), busy };
     })()`)) as Load;
   } finally {
     await context.close();
@@ -117,5 +135,8 @@ export async function measureStartup(
     overlayBox: of(app, 'overlayBox'),
     appBundleLoaded: summarize(app.map((l) => l.bundleLoaded)),
     bareBundleLoaded: summarize(bare.map((l) => l.bundleLoaded)),
+    appFontsLoaded: summarize(app.map((l) => l.fontsLoaded)),
+    appLongTasks: summarize(app.map((l) => l.busy)),
+    bareLongTasks: summarize(bare.map((l) => l.busy)),
   };
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export interface HandoverSite {
-  /** The web root to serve: bench.html, bench.js and the fixtures. */
+  /** The web root to serve: index.html, bench.js and the fixtures. */
   root: string;
   remove(): void;
 }
@@ -22,10 +22,11 @@ export async function buildHandoverSite(): Promise<HandoverSite> {
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'silent',
   });
+  // index.html: the preview server serves nothing from a web root without one.
   writeFileSync(
-    path.join(root, 'bench.html'),
+    path.join(root, 'index.html'),
     '<!doctype html><meta charset="utf-8"><title>hand-over bench</title>' +
-      '<body><button id="galeria">Galeria</button><script src="bench.js"></script></body>',
+      '<body><button id="galeria">Galeria</button><script src="/bench.js"></script></body>',
   );
   return { root, remove: () => rmSync(root, { recursive: true, force: true }) };
 }

@@ -25,6 +25,10 @@ export interface Trial {
   /** JS heap of the document's isolate (the app's document and the same-origin frame share it). */
   heapBefore: number;
   heapPeak: number;
+  /** Of `ms`: up to the page's first base64 decode (the app reads, encodes, sends)… */
+  appSideMs: number;
+  /** …and from there to `change` (the page decodes, builds the File, fires the events). */
+  pageSideMs: number;
 }
 
 type FrameWindow = Window & typeof globalThis;
@@ -42,6 +46,7 @@ function heap(): number {
 
 /** Heap samples at every base64 step of both sides, where the hand-over holds the most. */
 let peak = 0;
+let firstDecodeAt: number | undefined;
 const sample = () => {
   peak = Math.max(peak, heap());
 };
@@ -49,12 +54,19 @@ function instrument(win: FrameWindow): void {
   for (const name of ['atob', 'btoa'] as const) {
     const original = win[name].bind(win);
     win[name] = (text: string) => {
+      if (name === 'atob') firstDecodeAt ??= performance.now();
       sample();
       const result = original(text);
       sample();
       return result;
     };
   }
+}
+function startCounting(): number {
+  gc();
+  firstDecodeAt = undefined;
+  peak = heap();
+  return peak;
 }
 instrument(window as FrameWindow);
 
@@ -114,8 +126,11 @@ async function finish(
   const { at, file } = await change;
   if (!file) throw new Error('change without a file');
   const heapPeak = peak;
+  const decodeAt = firstDecodeAt ?? at;
   return {
     ms: at - start(),
+    appSideMs: decodeAt - start(),
+    pageSideMs: at - decodeAt,
     size: file.size,
     name: file.name,
     type: file.type,
@@ -151,9 +166,7 @@ const bench = {
   /** The site's input clicked; the bench's handler answers with `path`; timed to `change`. */
   async handOver(path: string): Promise<Trial> {
     const win = await freshFrame();
-    gc();
-    const heapBefore = heap();
-    peak = heapBefore;
+    const heapBefore = startCounting();
     let answeredAt = 0;
     handler = async () => {
       const uri = pathToFileUri(path);
@@ -175,9 +188,7 @@ const bench = {
    */
   async baseline(path: string): Promise<Trial> {
     const win = await freshFrame();
-    gc();
-    const heapBefore = heap();
-    peak = heapBefore;
+    const heapBefore = startCounting();
     const change = nextChange(win);
     const startedAt = performance.now();
     const file = await readBridgeFile(pathToFileUri(path));
@@ -198,3 +209,5 @@ const bench = {
 };
 
 (window as Window & { __bench?: typeof bench }).__bench = bench;
+// The gallery's file chooser opens only inside a user gesture: the bench clicks this button.
+document.getElementById('galeria')?.addEventListener('click', () => bench.pickFromGallery());

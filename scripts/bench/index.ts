@@ -1,0 +1,288 @@
+// npm run bench [-- --quick]: the app against a bare Expo app, each figure next to its baseline
+// measured in the same run: Android bundle bytes, start to overlay in the browser preview, the
+// file bridge's photo hand-over and its memory. Prints the tables and writes them as JSON under
+// bench/out/. Numbers are reported whatever they are; only a part that cannot run fails.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { makeBareApp, REPO } from './bareApp';
+import { launchBrowser } from './browser';
+import { measureBundle, type BundleResult } from './bundle';
+import { expoExport } from './expoExport';
+import { measureChunkedPath, type ChunkedRow } from './filebridge-chunks';
+import { makeFixtures } from './fixtures';
+import { measureHandover, type HandoverRow } from './handover';
+import { buildHandoverSite } from './handover/build';
+import { markdownTable, simpleTable, type Row } from './report';
+import { serve } from './server';
+import { measureStartup, type StartupResult } from './startup';
+import { ratio } from './stats';
+
+const quick = process.argv.includes('--quick');
+const settings = quick
+  ? { builds: 1, loads: 3, repeats: 3, sweep: undefined }
+  : {
+      builds: 3,
+      loads: 15,
+      repeats: 7,
+      sweep: { fixture: '4 MiB', chunkSizes: [16 * 1024, 64 * 1024, 256 * 1024, 1024 * 1024] },
+    };
+
+const started = Date.now();
+const log = (line: string) =>
+  console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
+
+function bundleRows(b: BundleResult): Row[] {
+  return [
+    {
+      figure: 'Android Hermes bundle (.hbc)',
+      unit: 'bytes',
+      value: b.hermes.app,
+      baselineName: 'bare app',
+      baseline: b.hermes.bare,
+      ratio: ratio(b.hermes.app, b.hermes.bare),
+      goal: '≤ 2.1 ×',
+      met: (ratio(b.hermes.app, b.hermes.bare) ?? Infinity) <= 2.1,
+    },
+    {
+      figure: 'Android JS bundle before Hermes (--no-bytecode)',
+      unit: 'bytes',
+      value: b.js.app,
+      baselineName: 'bare app',
+      baseline: b.js.bare,
+      ratio: ratio(b.js.app, b.js.bare),
+      note: 'per-package bytes below are from this bundle’s source map',
+    },
+  ];
+}
+
+function startupRows(s: StartupResult): Row[] {
+  const vsBare = (figure: string, value: typeof s.overlay, extra: Partial<Row> = {}): Row => ({
+    figure,
+    unit: 'ms',
+    value,
+    baselineName: 'bare app first frame',
+    baseline: s.bareFirstFrame,
+    ratio: ratio(value, s.bareFirstFrame),
+    ...extra,
+  });
+  const overlayRatio = ratio(s.overlay, s.bareFirstFrame) ?? Infinity;
+  return [
+    vsBare('Start → overlay with logo and text (preview)', s.overlay, {
+      goal: '≤ 1.3 ×',
+      met: overlayRatio <= 1.3,
+      note: `${s.loads} cold loads each`,
+    }),
+    vsBare('Start → site visible (preview)', s.site, {
+      note: 'the overlay stays ≥ 2 s by design',
+    }),
+    vsBare('Start → app’s first frame with content', s.appFirstContent),
+    vsBare('Start → overlay box (before logo decoded)', s.overlayBox),
+    {
+      figure: 'Start → main bundle fetched',
+      unit: 'ms',
+      value: s.appBundleLoaded,
+      baselineName: 'bare app',
+      baseline: s.bareBundleLoaded,
+      ratio: ratio(s.appBundleLoaded, s.bareBundleLoaded),
+    },
+    {
+      figure: 'Long tasks before the overlay (main thread busy)',
+      unit: 'ms',
+      value: s.appLongTasks,
+      baselineName: 'bare app, before its first frame',
+      baseline: s.bareLongTasks,
+      ratio: ratio(s.appLongTasks, s.bareLongTasks),
+    },
+    {
+      figure: 'Start → the two Roboto fonts fetched',
+      unit: 'ms',
+      value: s.appFontsLoaded,
+      note: 'start-up waits for them before the shell',
+    },
+  ];
+}
+
+function handoverRows(rows: HandoverRow[]): Row[] {
+  return rows.map((r) => {
+    const x = ratio(r.handover, r.baseline) ?? Infinity;
+    const goal =
+      r.fixture === '4 MiB'
+        ? { goal: '≤ 1.5 ×', met: x <= 1.5 }
+        : r.fixture === '12 MiB'
+          ? { goal: 'no failure', met: r.failures === 0 }
+          : {};
+    return {
+      figure: `Hand-over ${r.fixture}, ${r.path} (preview)`,
+      unit: 'ms',
+      value: r.handover,
+      baselineName: 'one evaluation',
+      baseline: r.baseline,
+      ratio: x,
+      ...goal,
+      note:
+        `${r.handoverMiBs.toFixed(1)} MiB/s (baseline ${r.baselineMiBs.toFixed(1)}); ` +
+        `app side ${r.appSideMs.toFixed(0)} ms, page side ${r.pageSideMs.toFixed(0)} ms; ` +
+        `${r.failures} failed`,
+    };
+  });
+}
+
+function chunkedRows(rows: ChunkedRow[]): Row[] {
+  return rows.map((r) => ({
+    figure: `Android path ${r.fixture}, ${r.chunkSize / 1024} Ki chunks (Node host → Chromium)`,
+    unit: 'ms',
+    value: r.handover,
+    baselineName: 'one evaluation',
+    baseline: r.baseline,
+    ratio: ratio(r.handover, r.baseline),
+    note: `${r.handoverMiBs.toFixed(1)} MiB/s; ${r.messages} scripts; ${r.failures} failed`,
+  }));
+}
+
+function memoryRows(handover: HandoverRow[], chunked: ChunkedRow[]): Row[] {
+  const rows: Row[] = [];
+  const under4 = (v: { median: number }) => ({ goal: '< 4 ×', met: v.median < 4 });
+  for (const r of handover.filter((h) => h.fixture === '12 MiB')) {
+    rows.push({
+      figure: `Heap peak, 12 MiB ${r.path}: app + page (preview, one heap)`,
+      unit: '×',
+      value: r.heapPeakX,
+      baselineName: 'one evaluation',
+      baseline: r.baselineHeapPeakX,
+      ratio: ratio(r.heapPeakX, r.baselineHeapPeakX),
+      ...under4(r.heapPeakX),
+      note: 'growth over the level before, ÷ file size; V8 heap (ArrayBuffer contents excluded)',
+    });
+  }
+  for (const r of chunked.filter((c) => c.fixture === '12 MiB' && c.chunkSize === 64 * 1024)) {
+    rows.push({
+      figure: 'Heap peak, 12 MiB Android path: app (host in Node)',
+      unit: '×',
+      value: r.appHeapX,
+      ...under4(r.appHeapX),
+    });
+    rows.push({
+      figure: 'Heap peak, 12 MiB Android path: page (Chromium)',
+      unit: '×',
+      value: r.pageHeapX,
+      ...under4(r.pageHeapX),
+    });
+  }
+  return rows;
+}
+
+async function main(): Promise<void> {
+  log(`${quick ? 'quick' : 'full'} run: ${JSON.stringify(settings)}`);
+  const bundle = await measureBundle(settings.builds, log);
+
+  log('web exports of the app and the bare app');
+  const bare = makeBareApp();
+  const browser = await launchBrowser();
+  const handoverSite = await buildHandoverSite();
+  const cleanups: (() => unknown)[] = [() => bare.remove(), () => handoverSite.remove()];
+  try {
+    const [appWeb, bareWeb] = await Promise.all([
+      expoExport(REPO, { platform: 'web' }),
+      expoExport(bare.dir, { platform: 'web' }),
+    ]);
+    cleanups.push(appWeb.remove, bareWeb.remove);
+    const appServer = await serve(appWeb.outputDir);
+    const bareServer = await serve(bareWeb.outputDir);
+    const benchServer = await serve(handoverSite.root);
+    cleanups.push(appServer.close, bareServer.close, benchServer.close);
+
+    const startup = await measureStartup(
+      browser,
+      appServer.origin,
+      bareServer.origin,
+      settings.loads,
+      log,
+    );
+    const fixtures = await makeFixtures(browser, handoverSite.root);
+    const handover = await measureHandover(
+      browser,
+      benchServer.origin,
+      fixtures,
+      settings.repeats,
+      log,
+    );
+    const chunked = await measureChunkedPath(
+      browser,
+      benchServer.origin,
+      fixtures,
+      settings.repeats,
+      settings.sweep,
+      log,
+    );
+
+    const rows = [
+      ...bundleRows(bundle),
+      ...startupRows(startup),
+      ...handoverRows(handover),
+      ...chunkedRows(chunked),
+      ...memoryRows(handover, chunked),
+    ];
+    const packages = bundle.packages.filter((p) => p.added !== 0).slice(0, 15);
+    const seconds = (Date.now() - started) / 1000;
+    const machine = {
+      cpus: `${os.cpus().length} × ${os.cpus()[0]?.model ?? '?'}`,
+      memoryGiB: Math.round(os.totalmem() / 2 ** 30),
+      node: process.version,
+      chromium: browser.version(),
+    };
+
+    const text = [
+      markdownTable(rows),
+      '',
+      'What each package adds to the Android JS bundle (app − bare app, bytes; from the source maps):',
+      '',
+      simpleTable(
+        ['package', 'app', 'bare app', 'added'],
+        packages.map((p) => [
+          p.name,
+          p.app.toLocaleString('en-US'),
+          p.bare.toLocaleString('en-US'),
+          p.added.toLocaleString('en-US'),
+        ]),
+      ),
+      '',
+      `${quick ? 'Quick' : 'Full'} run, ${seconds.toFixed(0)} s, ${machine.cpus}, Chromium ${machine.chromium}, Node ${machine.node}.`,
+    ].join('\n');
+    console.log(`\n${text}\n`);
+
+    const outDir = path.join(REPO, 'bench', 'out');
+    mkdirSync(outDir, { recursive: true });
+    const json = JSON.stringify(
+      {
+        when: new Date().toISOString(),
+        mode: quick ? 'quick' : 'full',
+        settings,
+        seconds,
+        machine,
+        rows,
+        bundle,
+        startup,
+        handover,
+        androidPath: chunked,
+        fixtures: fixtures.map(({ label, size, sha256 }) => ({ label, size, sha256 })),
+      },
+      null,
+      2,
+    );
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    writeFileSync(path.join(outDir, `bench-${quick ? 'quick' : 'full'}-${stamp}.json`), json);
+    writeFileSync(path.join(outDir, 'latest.json'), json);
+    writeFileSync(path.join(outDir, 'latest.md'), `${text}\n`);
+    log(`written: bench/out/latest.json and latest.md`);
+  } finally {
+    await browser.close();
+    for (const cleanup of cleanups.reverse()) await cleanup();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
