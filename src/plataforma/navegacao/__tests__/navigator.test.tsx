@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { Observable, Obx, registry, ScreenController } from '../../estado';
@@ -83,6 +83,12 @@ describe('navigator', () => {
     DetailController.count = 0;
     registry.reset();
     navigator.reset();
+  });
+
+  // Unmounting releases routes after a frame: let that frame pass while the test is still alive.
+  afterEach(async () => {
+    cleanup();
+    await settle();
   });
 
   it('opens nothing and gives nothing before the navigator exists', async () => {
