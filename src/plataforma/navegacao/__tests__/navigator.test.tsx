@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Pressable, Text, View } from 'react-native';
 
 import { Observable, Obx, registry, ScreenController } from '../../estado';
-import { materialLight } from '../../material/theme';
 import { navigator, Shell, systemBack, useController, useSystemBack, type RouteEntry } from '..';
+import { testShellSettings } from '../testing';
 
 const log: string[] = [];
 
@@ -56,19 +56,7 @@ const routes: RouteEntry[] = [
 ];
 
 function renderShell() {
-  return render(
-    <Shell
-      settings={{
-        initialRoute: '/home',
-        routes,
-        title: '',
-        theme: materialLight,
-        darkTheme: materialLight,
-        themeMode: 'light',
-        locale: { language: 'pt', country: 'BR' },
-      }}
-    />,
-  );
+  return render(<Shell settings={testShellSettings('/home', routes)} />);
 }
 
 async function settle() {
@@ -87,8 +75,8 @@ describe('navigator', () => {
 
   // Unmounting releases routes after a frame: let that frame pass while the test is still alive.
   afterEach(async () => {
-    cleanup();
-    await settle();
+    await act(async () => cleanup());
+    await new Promise((resolve) => setTimeout(resolve, 50));
   });
 
   it('opens nothing and gives nothing before the navigator exists', async () => {

@@ -4,7 +4,8 @@ import { Image, StyleSheet, Text } from 'react-native';
 import { registry } from '../../../plataforma/estado';
 import { argbToCss } from '../../../plataforma/material/color';
 import { materialLight } from '../../../plataforma/material/theme';
-import { navigator, Shell, systemBack, type ShellSettings } from '../../../plataforma/navegacao';
+import { navigator, Shell, systemBack } from '../../../plataforma/navegacao';
+import { testShellSettings } from '../../../plataforma/navegacao/testing';
 import { CameraPreview } from '../../../plataforma/servicos/camera/camera';
 import {
   FakeCameraService,
@@ -49,19 +50,11 @@ function montar(
       registry.lazyPut(MyVisualizadorImagemController, () => new MyVisualizadorImagemController());
     },
   };
-  const settings: ShellSettings = {
-    initialRoute: INICIO,
-    routes: [
-      { name: INICIO, page: () => () => <Text>início</Text>, bindings },
-      { name: ROTA_CAMERA, page: () => MyCameraPage, bindings },
-      { name: ROTA_VISUALIZADOR, page: () => MyVisualizadorImagemPage, bindings },
-    ],
-    title: '',
-    theme: materialLight,
-    darkTheme: materialLight,
-    themeMode: 'light',
-    locale: { language: 'pt', country: 'BR' },
-  };
+  const settings = testShellSettings(INICIO, [
+    { name: INICIO, page: () => () => <Text>início</Text>, bindings },
+    { name: ROTA_CAMERA, page: () => MyCameraPage, bindings },
+    { name: ROTA_VISUALIZADOR, page: () => MyVisualizadorImagemPage, bindings },
+  ]);
   render(<Shell settings={settings} />);
   return { service };
 }

@@ -7,7 +7,8 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { registry } from '../../../plataforma/estado';
 import { materialLight } from '../../../plataforma/material/theme';
 import { argbToCss } from '../../../plataforma/material/color';
-import { navigator, Shell, systemBack, type ShellSettings } from '../../../plataforma/navegacao';
+import { navigator, Shell, systemBack } from '../../../plataforma/navegacao';
+import { testShellSettings } from '../../../plataforma/navegacao/testing';
 import { ROTA_VISUALIZADOR } from '../../../infra/rotas';
 import { MyVisualizadorImagemController } from '../controller';
 import { MyVisualizadorImagemPage } from '../page';
@@ -20,18 +21,10 @@ function montar() {
     dependencies: () =>
       registry.lazyPut(MyVisualizadorImagemController, () => new MyVisualizadorImagemController()),
   };
-  const settings: ShellSettings = {
-    initialRoute: INICIO,
-    routes: [
-      { name: INICIO, page: () => () => <Text>início</Text>, bindings },
-      { name: ROTA_VISUALIZADOR, page: () => MyVisualizadorImagemPage, bindings },
-    ],
-    title: '',
-    theme: materialLight,
-    darkTheme: materialLight,
-    themeMode: 'light',
-    locale: { language: 'pt', country: 'BR' },
-  };
+  const settings = testShellSettings(INICIO, [
+    { name: INICIO, page: () => () => <Text>início</Text>, bindings },
+    { name: ROTA_VISUALIZADOR, page: () => MyVisualizadorImagemPage, bindings },
+  ]);
   render(<Shell settings={settings} />);
 }
 

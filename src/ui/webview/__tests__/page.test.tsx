@@ -3,8 +3,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { ConfiguracaoLoja } from '../../../dominio/configuracao_loja';
 import { registry } from '../../../plataforma/estado';
-import { materialLight } from '../../../plataforma/material/theme';
-import { navigator, Shell, systemBack, type ShellSettings } from '../../../plataforma/navegacao';
+import { navigator, Shell, systemBack } from '../../../plataforma/navegacao';
+import { testShellSettings } from '../../../plataforma/navegacao/testing';
 import { fakeExit } from '../../../plataforma/servicos/exit/exit.fake';
 import type { Permissions } from '../../../plataforma/servicos/permissoes';
 import { MyWebviewController } from '../controller';
@@ -42,21 +42,13 @@ function montar() {
     exitApp: exit,
   });
   const rota = '/webview_screen';
-  const settings: ShellSettings = {
-    initialRoute: rota,
-    routes: [
-      {
-        name: rota,
-        page: () => MyWebviewPage,
-        bindings: { dependencies: () => registry.lazyPut(MyWebviewController, () => controller) },
-      },
-    ],
-    title: '',
-    theme: materialLight,
-    darkTheme: materialLight,
-    themeMode: 'light',
-    locale: { language: 'pt', country: 'BR' },
-  };
+  const settings = testShellSettings(rota, [
+    {
+      name: rota,
+      page: () => MyWebviewPage,
+      bindings: { dependencies: () => registry.lazyPut(MyWebviewController, () => controller) },
+    },
+  ]);
   render(<Shell settings={settings} />);
   return { controller, permissoes, exit, settings };
 }

@@ -1,0 +1,15 @@
+import { materialLight } from '../material/theme';
+import type { RouteEntry, ShellSettings } from './Shell';
+
+/** Shell settings for tests: the given routes in the standard light theme. */
+export function testShellSettings(initialRoute: string, routes: RouteEntry[]): ShellSettings {
+  return {
+    initialRoute,
+    routes,
+    title: '',
+    theme: materialLight,
+    darkTheme: materialLight,
+    themeMode: 'light',
+    locale: { language: 'pt', country: 'BR' },
+  };
+}
