@@ -66,6 +66,10 @@ function lerOpcoes(argv: string[]): Opcoes {
 function copiarBuild(): string {
   const copia = fs.mkdtempSync(path.join(os.tmpdir(), 'editions-web-'));
   fs.cpSync(WEB_BUILD, copia, { recursive: true });
+  if (!fs.existsSync(path.join(copia, 'index.html'))) {
+    fs.rmSync(copia, { recursive: true, force: true });
+    throw new Error('dist/web has no index.html: is another build writing it? Run again.');
+  }
   return copia;
 }
 
@@ -276,7 +280,9 @@ function limparSaida(saida: string): void {
 
 async function tirarCapturas(opcoes: Opcoes): Promise<string[]> {
   const alvos = alvosDasEdicoes();
+  const inicioDaBuild = Date.now();
   ensureWebBuild();
+  console.log(`Web edition ready in ${((Date.now() - inicioDaBuild) / 1000).toFixed(1)} s.`);
   const webRoot = copiarBuild();
   const server = createPreviewServer({ port: 0, webRoot });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
