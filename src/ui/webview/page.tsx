@@ -70,7 +70,12 @@ function SobreposicaoCarregando({ controller }: { controller: MyWebviewControlle
       style={[styles.sobreposicao, { width, height, backgroundColor: argbToCss(corFundoLogotipo) }]}
     >
       <View style={styles.espaco} />
-      <Image testID="logotipo" source={imagem} resizeMode="cover" style={estiloLogotipo(imagem)} />
+      <Image
+        testID="logotipo"
+        source={imagem}
+        resizeMode="cover"
+        style={estiloLogotipo(imagem, width - 2 * PADDING, height - 2 * PADDING - RESERVA_VERTICAL)}
+      />
       <Obx>
         {() => (
           <Text
@@ -85,6 +90,10 @@ function SobreposicaoCarregando({ controller }: { controller: MyWebviewControlle
   );
 }
 
+const PADDING = 10;
+/** The 50 gap above the logo, and the text (size 25) with its 50 below. */
+const RESERVA_VERTICAL = 50 + 30 + 50;
+
 const styles = StyleSheet.create({
   pilha: { flex: 1 },
   pagina: { flex: 1 },
@@ -92,7 +101,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    padding: 10,
+    padding: PADDING,
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -105,19 +114,23 @@ const styles = StyleSheet.create({
 
 /**
  * The logo at its own size, narrowed to the box's width with its proportions kept, and shorter
- * only when the screen has no room for it (cover then trims the least).
+ * only when the screen has no room for it (cover then trims the least). Explicit numbers: the web
+ * renderer would otherwise size the image from the asset and crop it.
  */
-function estiloLogotipo(imagem: ImageSourcePropType | undefined): ImageStyle {
+function estiloLogotipo(
+  imagem: ImageSourcePropType | undefined,
+  larguraDisponivel: number,
+  alturaDisponivel: number,
+): ImageStyle {
   const tamanho =
     typeof imagem === 'number' ? Image.resolveAssetSource?.(imagem) : (imagem as ImageSize);
   if (!tamanho?.width || !tamanho.height) return styles.logotipoSemTamanho;
-  return {
-    width: '100%',
-    maxWidth: tamanho.width,
-    aspectRatio: tamanho.width / tamanho.height,
-    flexShrink: 1,
-    minHeight: 0,
-  };
+  const largura = Math.max(0, Math.min(tamanho.width, larguraDisponivel));
+  const altura = Math.max(
+    0,
+    Math.min(largura * (tamanho.height / tamanho.width), alturaDisponivel),
+  );
+  return { width: largura, height: altura };
 }
 
 interface ImageSize {
