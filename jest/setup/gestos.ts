@@ -1,5 +1,2 @@
-// Pinch zoom (gesture handler + reanimated) has native halves that do not exist under Jest: the
-// libraries' own mocks stand in, and animated styles settle at once.
+// Pinch zoom has a native half that does not exist under Jest: the library's own mock stands in.
 import 'react-native-gesture-handler/jestSetup';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

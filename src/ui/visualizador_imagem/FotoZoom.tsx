@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { localImageUri } from '../../plataforma/servicos/arquivos/localImage';
 import { passoPinca, tamanhoCobrindo, type Ponto, type Tamanho } from './zoom';
@@ -51,55 +50,64 @@ export function FotoZoom({ path }: { path: string }) {
   );
 }
 
+interface Transformacao {
+  escala: number;
+  translacao: Ponto;
+}
+
+const SEM_ZOOM: Transformacao = { escala: 1, translacao: { x: 0, y: 0 } };
+
+/** What the gesture's events share: where the photo stands, and where the pinch began. */
+class SessaoPinca {
+  private atual = SEM_ZOOM;
+  private inicio: InicioPinca = { ...SEM_ZOOM, foco: { x: 0, y: 0 } };
+
+  comecar(foco: Ponto): void {
+    this.inicio = { ...this.atual, foco };
+  }
+
+  mover(area: Tamanho, foto: Tamanho, fator: number, foco: Ponto): Transformacao {
+    this.atual = passoPinca(area, foto, this.inicio, fator, foco);
+    return this.atual;
+  }
+}
+
+/**
+ * The pinch runs on the JS thread and re-renders this one view per step: a photo preview needs
+ * no more, and it spares the app a whole animation runtime.
+ */
 function FotoAjustada({ uri, area, foto }: { uri: string; area: Tamanho; foto: Tamanho }) {
-  const escala = useSharedValue(1);
-  const tx = useSharedValue(0);
-  const ty = useSharedValue(0);
-  const inicio = useSharedValue<InicioPinca>({
-    escala: 1,
-    translacao: { x: 0, y: 0 },
-    foco: { x: 0, y: 0 },
-  });
+  const [atual, setAtual] = useState<Transformacao>(SEM_ZOOM);
+  const [sessao] = useState(() => new SessaoPinca());
 
   const pinca = Gesture.Pinch()
     .withTestId('pinca-foto')
-    .onStart((e) => {
-      inicio.value = {
-        escala: escala.value,
-        translacao: { x: tx.value, y: ty.value },
-        foco: { x: e.focalX, y: e.focalY },
-      };
-    })
-    .onUpdate((e) => {
-      const passo = passoPinca(area, foto, inicio.value, e.scale, { x: e.focalX, y: e.focalY });
-      escala.value = passo.escala;
-      tx.value = passo.translacao.x;
-      ty.value = passo.translacao.y;
-    });
+    .runOnJS(true)
+    .onStart((e) => sessao.comecar({ x: e.focalX, y: e.focalY }))
+    .onUpdate((e) => setAtual(sessao.mover(area, foto, e.scale, { x: e.focalX, y: e.focalY })));
 
-  const transformacao = useAnimatedStyle(() => ({
-    transform: [{ translateX: tx.value }, { translateY: ty.value }, { scale: escala.value }],
-  }));
-
+  const { escala, translacao } = atual;
   return (
     <GestureDetector gesture={pinca}>
       {/* The gesture is read on the whole area, so focal points are in area coordinates. */}
       <View style={StyleSheet.absoluteFill} collapsable={false}>
-        <Animated.View
+        <View
           testID="foto-transformada"
-          style={[
-            {
-              position: 'absolute',
-              width: foto.width,
-              height: foto.height,
-              left: (area.width - foto.width) / 2,
-              top: (area.height - foto.height) / 2,
-            },
-            transformacao,
-          ]}
+          style={{
+            position: 'absolute',
+            width: foto.width,
+            height: foto.height,
+            left: (area.width - foto.width) / 2,
+            top: (area.height - foto.height) / 2,
+            transform: [
+              { translateX: translacao.x },
+              { translateY: translacao.y },
+              { scale: escala },
+            ],
+          }}
         >
           <Image testID="foto" source={{ uri }} style={styles.preencher} resizeMode="stretch" />
-        </Animated.View>
+        </View>
       </View>
     </GestureDetector>
   );

@@ -1,8 +1,7 @@
 /**
  * Pinch-zoom maths of the photo preview. The photo, at scale 1, is centred in the area; a point
  * `q` of the photo (measured from the photo's centre, in fitted pixels) shows at
- * `area / 2 + translation + scale * q`. Every function is a worklet so the gesture can run it on
- * the UI thread; under Jest and on the web they are plain functions.
+ * `area / 2 + translation + scale * q`. Pure functions: the gesture calls them per event.
  */
 export interface Tamanho {
   width: number;
@@ -20,7 +19,6 @@ export const MARGEM = 100;
 
 /** The size at which the image covers the area, aspect ratio kept (the "cover" fit). */
 export function tamanhoCobrindo(area: Tamanho, imagem: Tamanho): Tamanho {
-  'worklet';
   if (imagem.width <= 0 || imagem.height <= 0) return { width: area.width, height: area.height };
   const fator = Math.max(area.width / imagem.width, area.height / imagem.height);
   return { width: imagem.width * fator, height: imagem.height * fator };
@@ -31,7 +29,6 @@ export function tamanhoCobrindo(area: Tamanho, imagem: Tamanho): Tamanho {
  * covering the area.
  */
 export function limitesEscala(area: Tamanho, foto: Tamanho, margem = MARGEM): [number, number] {
-  'worklet';
   const cobrir = Math.max(
     (area.width - 2 * margem) / foto.width,
     (area.height - 2 * margem) / foto.height,
@@ -41,14 +38,12 @@ export function limitesEscala(area: Tamanho, foto: Tamanho, margem = MARGEM): [n
 }
 
 export function limitarEscala(escala: number, area: Tamanho, foto: Tamanho, margem = MARGEM) {
-  'worklet';
   const [minima, maxima] = limitesEscala(area, foto, margem);
   return Math.min(maxima, Math.max(minima, escala));
 }
 
 /** One axis: at most `margem` of empty space beyond either edge of the scaled photo. */
 function limitarEixo(t: number, area: number, foto: number, escala: number, margem: number) {
-  'worklet';
   const meio = (foto * escala) / 2;
   const menor = area / 2 - margem - meio;
   const maior = meio + margem - area / 2;
@@ -65,7 +60,6 @@ export function limitarTranslacao(
   foto: Tamanho,
   margem = MARGEM,
 ): Ponto {
-  'worklet';
   return {
     x: limitarEixo(t.x, area.width, foto.width, escala, margem),
     y: limitarEixo(t.y, area.height, foto.height, escala, margem),
@@ -85,7 +79,6 @@ export function translacaoNoFoco(
   foco: Ponto,
   escala: number,
 ): Ponto {
-  'worklet';
   const qx = (focoInicial.x - area.width / 2 - translacaoInicial.x) / escalaInicial;
   const qy = (focoInicial.y - area.height / 2 - translacaoInicial.y) / escalaInicial;
   return { x: foco.x - area.width / 2 - escala * qx, y: foco.y - area.height / 2 - escala * qy };
@@ -100,7 +93,6 @@ export function passoPinca(
   foco: Ponto,
   margem = MARGEM,
 ): { escala: number; translacao: Ponto } {
-  'worklet';
   const escala = limitarEscala(inicio.escala * fatorGesto, area, foto, margem);
   const livre = translacaoNoFoco(area, inicio.foco, inicio.escala, inicio.translacao, foco, escala);
   return { escala, translacao: limitarTranslacao(livre, escala, area, foto, margem) };

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { registry } from '../../../plataforma/estado';
 import { materialLight } from '../../../plataforma/material/theme';
@@ -157,7 +156,7 @@ describe('MyVisualizadorImagemPage', () => {
     });
     await assentar();
     // The transform is a list of one-key entries: { translateX }, { translateY }, { scale }.
-    const transform = getAnimatedStyle(screen.getByTestId('foto-transformada'))
+    const transform = StyleSheet.flatten(screen.getByTestId('foto-transformada').props.style)
       .transform as unknown as Record<string, number>[];
     const valor = (chave: string) => transform.find((t) => chave in t)?.[chave];
     expect(valor('scale')).toBe(5);
