@@ -8,16 +8,26 @@ export async function readBridgeFile(uri: string): Promise<BridgeFile> {
   const path = fileUriToPath(uri);
   const stored = memoryFileStore.get(path);
   if (!stored) throw new Error(`Arquivo não encontrado: ${path}`);
-  const bytes = new Uint8Array(await stored.blob.arrayBuffer());
   const name = lastSegment(path);
-  return { name, mimeType: stored.type || mimeTypeFromName(name), base64: bytesToBase64(bytes) };
+  return {
+    name,
+    mimeType: stored.type || mimeTypeFromName(name),
+    base64: await blobToBase64(stored.blob),
+  };
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: one String.fromCharCode call per byte of a large photo would overflow the stack.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
+/**
+ * The browser encodes the blob natively: no byte array or binary string of the whole photo on
+ * the JS heap on the way, only the base64 text itself.
+ */
+export function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const dataUrl = String(reader.result);
+      resolve(dataUrl.slice(dataUrl.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('Falha ao ler o arquivo'));
+    reader.readAsDataURL(blob);
+  });
 }
