@@ -47,14 +47,16 @@ async function perguntar(pedido: () => Promise<unknown>): Promise<void> {
 
 export async function main(deps: DependenciasMain = padrao): Promise<void> {
   deps.iniciarBinding();
+  // Fetched while the permission questions are open; the shell waits for them below.
+  // Missing fonts fall back to the platform's: the app must still start.
+  const fontes = deps.carregarFontes().catch((error: unknown) => console.error(error));
   await perguntar(() => deps.permissions.requestCamera());
   await perguntar(() => deps.permissions.requestStorage());
   const theme = ThemeLight.obter();
   const darkTheme = ThemeDark.obter();
   const localizacao = { locale: LOCALE_APP, suportados: LOCALES_SUPORTADOS, textos: LOCALIZACOES };
   const routes = Rotas.getAll();
-  // Missing fonts fall back to the platform's; the app must still start.
-  await deps.carregarFontes().catch((error: unknown) => console.error(error));
+  await fontes;
   deps.executarShell({
     initialRoute: ROTA_WEBVIEW,
     routes,

@@ -13,7 +13,9 @@ function harness(answers: Parameters<typeof fakePermissions>[0] = {}) {
     iniciarBinding: () => log.push('binding'),
     permissions: fakePermissions(answers, log),
     carregarFontes: async () => {
-      log.push('fonts');
+      log.push('fonts:requested');
+      await Promise.resolve();
+      log.push('fonts:loaded');
     },
     executarShell: (settings) => {
       log.push('shell');
@@ -43,16 +45,18 @@ describe('start-up', () => {
   it('asks camera then storage before anything is drawn, then builds themes, routes and the shell', async () => {
     const { deps, log, shell } = harness();
     await main(deps);
-    expect(log).toEqual([
+    expect(log.filter((step) => !step.startsWith('fonts'))).toEqual([
       'binding',
       'permission:camera',
       'permission:storage',
       'theme:light',
       'theme:dark',
       'routes',
-      'fonts',
       'shell',
     ]);
+    // The fonts are fetched from the start, and loaded before the shell is shown.
+    expect(log.indexOf('fonts:requested')).toBe(1);
+    expect(log.indexOf('fonts:loaded')).toBeLessThan(log.indexOf('shell'));
     const settings = shell()!;
     expect(settings.initialRoute).toBe('/webview_screen');
     expect(settings.routes.map((r) => r.name)).toEqual([
