@@ -1,6 +1,8 @@
 import { chromium, type Browser } from 'playwright-core';
 
-export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium';
+
+export { CHROMIUM_PATH };
 
 /** The phone frame of the preview, as the browser tests use it. */
 export const VIEWPORT = { width: 1000, height: 1000 };
@@ -14,12 +16,7 @@ export function launchBrowser(): Promise<Browser> {
     executablePath: CHROMIUM_PATH,
     headless: true,
     args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
+      ...CHROMIUM_ARGS,
       '--enable-precise-memory-info',
       // A collection before each hand-over, so that its heap peak starts from a clean floor.
       '--js-flags=--expose-gc',

@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium';
 import { ensureWebBuild } from '../preview/webBuild';
 import { createPreviewServer } from '../preview/server';
 import {
@@ -288,15 +289,11 @@ async function tirarCapturas(opcoes: Opcoes): Promise<string[]> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: CHROMIUM_PATH,
     args: [
       // The colours are sampled: no colour management between the page and the PNG.
       '--force-color-profile=srgb',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
+      ...CHROMIUM_ARGS,
     ],
   });
   try {
