@@ -17,16 +17,22 @@ echo "› web build" && npm run -s web:build >"$out/web-build.log" 2>&1 || {
   cat "$out/web-build.log"
   exit 1
 }
-echo "› browser tests" && PLAYWRIGHT_JSON_OUTPUT_NAME="$out/e2e.json" npm run -s e2e -- --reporter=list,json
+echo "› browser tests" && PLAYWRIGHT_JSON_OUTPUT_NAME="$PWD/$out/e2e.json" npm run -s e2e -- --reporter=list,json
 
 node -e '
 const fs = require("fs");
 const read = (f) => (fs.existsSync(f) ? JSON.parse(fs.readFileSync(f, "utf8")) : null);
 const jest = read(process.argv[1]);
 const e2e = read(process.argv[2]);
-const passed = (jest ? jest.numPassedTests : 0) + (e2e ? e2e.stats.expected : 0);
-const failed = (jest ? jest.numFailedTests : 0) + (e2e ? e2e.stats.unexpected : 0);
-const skipped = (jest ? jest.numPendingTests : 0) + (e2e ? e2e.stats.skipped : 0);
-console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+if (!jest || !e2e) {
+  console.error("missing test results: " + (jest ? "" : "jest ") + (e2e ? "" : "browser"));
+  process.exit(1);
+}
+const passed = jest.numPassedTests + e2e.stats.expected;
+const failed = jest.numFailedTests + e2e.stats.unexpected;
+const skipped = jest.numPendingTests + e2e.stats.skipped;
+const line = `tests: ${passed} passed, ${failed} failed, ${skipped} skipped`;
+fs.writeFileSync(process.argv[3], line + "\n");
+console.log(line);
 process.exit(failed ? 1 : 0);
-' "$out/jest.json" "$out/e2e.json"
+' "$out/jest.json" "$out/e2e.json" "$out/summary.txt"
