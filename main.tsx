@@ -8,7 +8,7 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Rotas, ROTA_WEBVIEW } from './src/infra/rotas';
 import { Raiz, shellAtual } from './src/infra/raiz';
 import { ThemeDark, ThemeLight } from './src/infra/theme';
-import { LOCALE_APP, LOCALES_SUPORTADOS, LOCALIZACOES } from './src/infra/localizacao';
+import { LOCALE_APP, LOCALES_SUPORTADOS, TEXTOS_COMPONENTES } from './src/infra/localizacao';
 import type { ShellSettings } from './src/plataforma/navegacao';
 import { permissions, type Permissions } from './src/plataforma/servicos/permissoes';
 
@@ -54,7 +54,9 @@ export async function main(deps: DependenciasMain = padrao): Promise<void> {
   await perguntar(() => deps.permissions.requestStorage());
   const theme = ThemeLight.obter();
   const darkTheme = ThemeDark.obter();
-  const localizacao = { locale: LOCALE_APP, suportados: LOCALES_SUPORTADOS, textos: LOCALIZACOES };
+  const textos = TEXTOS_COMPONENTES;
+  const suportados = LOCALES_SUPORTADOS;
+  const locale = LOCALE_APP;
   const routes = Rotas.getAll();
   await fontes;
   deps.executarShell({
@@ -64,6 +66,8 @@ export async function main(deps: DependenciasMain = padrao): Promise<void> {
     theme,
     darkTheme,
     themeMode: 'light',
-    locale: localizacao.locale,
+    locale,
+    supportedLocales: suportados,
+    texts: textos,
   });
 }

@@ -67,6 +67,8 @@ describe('start-up', () => {
     expect(settings.themeMode).toBe('light');
     expect(settings.title).toBe('');
     expect(settings.locale).toEqual({ language: 'pt', country: 'BR' });
+    expect(settings.supportedLocales).toEqual([{ language: 'pt', country: 'BR' }]);
+    expect(settings.texts.dismissDialog).toBe('Fechar');
     expect(settings.darkTheme).not.toBe(settings.theme);
   });
 

@@ -1,14 +1,10 @@
+import type { ShellSettings } from '../plataforma/navegacao';
+
 /** The app speaks Brazilian Portuguese only, whatever the device's language. */
 export const LOCALE_APP = { language: 'pt', country: 'BR' } as const;
-export const LOCALES_SUPORTADOS = [LOCALE_APP] as const;
+export const LOCALES_SUPORTADOS = [LOCALE_APP];
 
-/** Texts of the app's own built-in components (the kit has no other source of texts). */
-export const LOCALIZACOES = {
-  fechar: 'Fechar',
-  voltar: 'Voltar',
-  carregando: 'Carregando',
-} as const;
-
-export function tagIdioma(): string {
-  return `${LOCALE_APP.language}-${LOCALE_APP.country}`;
-}
+/** Texts of the shell's own built-in elements (the kit's components carry no texts of their own). */
+export const TEXTOS_COMPONENTES: ShellSettings['texts'] = {
+  dismissDialog: 'Fechar',
+};

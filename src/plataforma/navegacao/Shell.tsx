@@ -32,7 +32,15 @@ export interface ShellSettings {
   theme: MaterialTheme;
   darkTheme: MaterialTheme;
   themeMode: 'light' | 'dark';
-  locale: { language: string; country: string };
+  locale: Locale;
+  supportedLocales: Locale[];
+  /** Texts of the shell's own elements, in the app's language. */
+  texts: { dismissDialog: string };
+}
+
+export interface Locale {
+  language: string;
+  country: string;
 }
 
 const Stack = createNativeStackNavigator();
@@ -53,23 +61,25 @@ function RouteHost({ entry, route }: { entry: RouteEntry; route: ShownRoute }) {
   );
 }
 
-function DialogLayer() {
+function DialogLayer({ texts }: { texts: ShellSettings['texts'] }) {
   return (
     <Obx>
       {() =>
-        navigator.dialogs.value.map((dialog) => <DialogRoute key={dialog.id} dialog={dialog} />)
+        navigator.dialogs.value.map((dialog) => (
+          <DialogRoute key={dialog.id} dialog={dialog} texts={texts} />
+        ))
       }
     </Obx>
   );
 }
 
-function DialogRoute({ dialog }: { dialog: DialogEntry }) {
+function DialogRoute({ dialog, texts }: { dialog: DialogEntry; texts: ShellSettings['texts'] }) {
   const { Content } = dialog;
   return (
     <View style={StyleSheet.absoluteFill} testID="dialogo-rota">
       <Pressable
         testID="dialogo-barreira"
-        accessibilityLabel="Fechar"
+        accessibilityLabel={texts.dismissDialog}
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => dialog.dismissible && navigator.closeDialog(dialog.id)}
       />
@@ -140,7 +150,7 @@ export function Shell({
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <DialogLayer />
+        <DialogLayer texts={settings.texts} />
       </View>
     </ThemeProvider>
   );

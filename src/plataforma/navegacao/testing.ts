@@ -11,5 +11,7 @@ export function testShellSettings(initialRoute: string, routes: RouteEntry[]): S
     darkTheme: materialLight,
     themeMode: 'light',
     locale: { language: 'pt', country: 'BR' },
+    supportedLocales: [{ language: 'pt', country: 'BR' }],
+    texts: { dismissDialog: 'Fechar' },
   };
 }
