@@ -5,12 +5,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 
-import { Rotas, ROTA_WEBVIEW } from './src/infra/rotas';
-import { Raiz, shellAtual } from './src/infra/raiz';
-import { ThemeDark, ThemeLight } from './src/infra/theme';
-import { LOCALE_APP, LOCALES_SUPORTADOS, TEXTOS_COMPONENTES } from './src/infra/localizacao';
-import type { ShellSettings } from './src/plataforma/navegacao';
-import { permissions, type Permissions } from './src/plataforma/servicos/permissoes';
+import { Rotas, ROTA_WEBVIEW } from '@/infra/rotas';
+import { Raiz, shellAtual } from '@/infra/raiz';
+import { ThemeDark, ThemeLight } from '@/infra/theme';
+import { LOCALE_APP, LOCALES_SUPORTADOS, TEXTOS_COMPONENTES } from '@/infra/localizacao';
+import type { ShellSettings } from '@/plataforma/navegacao';
+import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
 
 export interface DependenciasMain {
   iniciarBinding(): void;

@@ -1,6 +1,6 @@
 // The preview proxy's rules for what it changes in a site's answers, kept apart from the
 // server so they can be tested without sockets.
-import { PROXY_PREFIX } from '../../src/plataforma/servicos/webview/siteAddress';
+import { PROXY_PREFIX } from '../../src/preview/site_address';
 
 /** The tiny script that tells the preview a new page exists in its iframe (see bridgeScript). */
 export const BRIDGE_PATH = '/__bridge.js';

@@ -15,7 +15,7 @@ import {
   realAddress,
   rewriteRedirect,
   siteOriginOf,
-} from '../../src/plataforma/servicos/webview/siteAddress';
+} from '../../src/preview/site_address';
 import {
   BRIDGE_PATH,
   BRIDGE_SCRIPT,

@@ -4,9 +4,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { Observable, Obx } from '../plataforma/estado';
-import { Shell, type ShellSettings } from '../plataforma/navegacao';
-import { PreviewFrame } from '../plataforma/preview/PreviewFrame';
+import { Observable, Obx } from '@/plataforma/estado';
+import { Shell, type ShellSettings } from '@/plataforma/navegacao';
+import { PreviewFrame } from '@/preview/phone_frame';
 
 /** Nothing is drawn until start-up hands over the shell's settings. */
 export const shellAtual = new Observable<ShellSettings | undefined>(undefined);

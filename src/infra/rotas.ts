@@ -1,11 +1,11 @@
-import { navigator, type RouteEntry } from '../plataforma/navegacao';
-import { registry } from '../plataforma/estado';
-import { MyCameraController } from '../ui/camera/controller';
-import { MyCameraPage } from '../ui/camera/page';
-import { MyVisualizadorImagemController } from '../ui/visualizador_imagem/controller';
-import { MyVisualizadorImagemPage } from '../ui/visualizador_imagem/page';
-import { MyWebviewController } from '../ui/webview/controller';
-import { MyWebviewPage } from '../ui/webview/page';
+import { navigator, type RouteEntry } from '@/plataforma/navegacao';
+import { registry } from '@/plataforma/estado';
+import { MyCameraController } from '@/ui/camera/controller';
+import { MyCameraPage } from '@/ui/camera/page';
+import { MyVisualizadorImagemController } from '@/ui/visualizador_imagem/controller';
+import { MyVisualizadorImagemPage } from '@/ui/visualizador_imagem/page';
+import { MyWebviewController } from '@/ui/webview/controller';
+import { MyWebviewPage } from '@/ui/webview/page';
 
 export const ROTA_WEBVIEW = '/webview_screen';
 export const ROTA_CAMERA = '/negocio/pages/camera/page';

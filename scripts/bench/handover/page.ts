@@ -4,12 +4,12 @@
 // the handler is the bench's own: it answers at once with a file stored beforehand, and marks
 // the moment it answers.
 import { PHOTO_DIR } from '../../../src/plataforma/servicos/camera/camera.web';
-import { pathToFileUri } from '../../../src/plataforma/servicos/arquivos/fileUri';
-import { memoryFileStore } from '../../../src/plataforma/servicos/arquivos/memoryFileStore';
+import { pathToFileUri } from '../../../src/plataforma/servicos/arquivos/file_uri';
+import { memoryFileStore } from '../../../src/preview/memory_file_store';
 import { filePicker } from '../../../src/plataforma/servicos/seletor/seletor.web';
 import type { FileSelectorHandler } from '../../../src/plataforma/servicos/webview/port';
-import { installInFrame } from '../../../src/plataforma/servicos/webview/filebridge/previewFrames';
-import { readBridgeFile } from '../../../src/plataforma/servicos/webview/filebridge/readBridgeFile.web';
+import { installInFrame } from '../../../src/preview/webview/frame_file_bridge';
+import { readBridgeFile } from '../../../src/preview/read_stored_file';
 
 /** The demo shop's product page, with its photo input. */
 export const SITE_PAGE = '/demo/produto.html';

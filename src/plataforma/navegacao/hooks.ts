@@ -1,10 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
-import { registry, type ControllerType } from '../estado/registry';
-import type { ScreenController } from '../estado/controller';
+import { registry, type ControllerType } from '@/plataforma/estado/registry';
+import type { ScreenController } from '@/plataforma/estado/controller';
 import { closingByApp, navigator } from './navigator';
-import { systemBack } from './systemBack';
+import { systemBack } from './system_back';
 
 /** The key of the route a screen belongs to. */
 export const RouteKeyContext = createContext<string | undefined>(undefined);

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Obx } from '../../plataforma/estado/Obx';
-import { navigator, useController, useSystemBack } from '../../plataforma/navegacao';
-import { transparent } from '../../plataforma/material/color';
-import { Fab } from '../../plataforma/material/Fab';
-import { Spinner } from '../../plataforma/material/Spinner';
-import { useTheme } from '../../plataforma/material/ThemeContext';
-import { CameraPreview } from '../../plataforma/servicos/camera';
+import { Obx } from '@/plataforma/estado/obx';
+import { navigator, useController, useSystemBack } from '@/plataforma/navegacao';
+import { transparent } from '@/plataforma/material/color';
+import { Fab } from '@/plataforma/material/fab';
+import { Spinner } from '@/plataforma/material/spinner';
+import { useTheme } from '@/plataforma/material/theme_context';
+import { CameraPreview } from '@/plataforma/servicos/camera';
 import { MyCameraController } from './controller';
 
 /** The app's own camera: the live picture, a lens switch and a shutter. */

@@ -10,7 +10,7 @@ import {
   toRNTextStyle,
   useTheme,
   withAlpha,
-} from '../../plataforma/material';
+} from '@/plataforma/material';
 
 const BRANCO: Argb = 0xffffffff;
 

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Obx } from '../../plataforma/estado/Obx';
-import { navigator, useController, useSystemBack } from '../../plataforma/navegacao';
-import { Spinner } from '../../plataforma/material/Spinner';
-import { useTheme } from '../../plataforma/material/ThemeContext';
-import { Botao } from '../componentes/botao';
+import { Obx } from '@/plataforma/estado/obx';
+import { navigator, useController, useSystemBack } from '@/plataforma/navegacao';
+import { Spinner } from '@/plataforma/material/spinner';
+import { useTheme } from '@/plataforma/material/theme_context';
+import { Botao } from '@/ui/componentes/botao';
 import { MyVisualizadorImagemController } from './controller';
-import { FotoZoom } from './FotoZoom';
+import { FotoZoom } from './foto_zoom';
 
 /** Shows the photo just taken and asks to keep it ("Salvar") or take another ("Tirar outra"). */
 export function MyVisualizadorImagemPage() {

@@ -1,10 +1,10 @@
-import type { RootContext } from '../../plataforma/navegacao';
-import { navigator } from '../../plataforma/navegacao';
-import { pathToFileUri } from '../../plataforma/servicos/arquivos/fileUri';
-import { filePicker, type FilePicker, type PickedFile } from '../../plataforma/servicos/seletor';
-import type { FileSelectorHandler } from '../../plataforma/servicos/webview/port';
-import { showMyDialog } from '../componentes/dialog';
-import { exibirDialogException } from '../componentes/utils';
+import type { RootContext } from '@/plataforma/navegacao';
+import { navigator } from '@/plataforma/navegacao';
+import { pathToFileUri } from '@/plataforma/servicos/arquivos/file_uri';
+import { filePicker, type FilePicker, type PickedFile } from '@/plataforma/servicos/seletor';
+import type { FileSelectorHandler } from '@/plataforma/servicos/webview/port';
+import { showMyDialog } from '@/ui/componentes/dialog';
+import { exibirDialogException } from '@/ui/componentes/utils';
 
 /** What the file chooser reaches outside itself; tests swap any of it. */
 export interface DependenciasSeletor {
@@ -24,7 +24,7 @@ const padrao: DependenciasSeletor = {
   filePicker,
   // Loaded on use: the route table imports every screen, this one's controller included.
   abrirCamera: async () => {
-    const { Rotas, ROTA_CAMERA } = await import('../../infra/rotas');
+    const { Rotas, ROTA_CAMERA } = await import('@/infra/rotas');
     return Rotas.ir(ROTA_CAMERA);
   },
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { Observable, Obx, registry, ScreenController } from '../../estado';
+import { Observable, Obx, registry, ScreenController } from '@/plataforma/estado';
 import { navigator, Shell, systemBack, useController, useSystemBack, type RouteEntry } from '..';
-import { testShellSettings } from '../testing';
+import { testShellSettings } from '@/plataforma/navegacao/testing';
 
 const log: string[] = [];
 

@@ -1,6 +1,6 @@
 import { createElement, useCallback } from 'react';
 
-import { memoryFileStore } from '../arquivos/memoryFileStore';
+import { memoryFileStore } from '@/preview/memory_file_store';
 import type {
   CameraDescription,
   CameraHandle,
