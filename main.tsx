@@ -5,7 +5,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 
-import { Rotas, ROTA_WEBVIEW } from '@/infra/rotas';
+import { ROTA_WEBVIEW } from '@/infra/rotas';
+import { Rotas } from '@/infra/tabela_rotas';
 import { Raiz, shellAtual } from '@/infra/raiz';
 import { ThemeDark, ThemeLight } from '@/infra/theme';
 import { LOCALE_APP, LOCALES_SUPORTADOS, TEXTOS_COMPONENTES } from '@/infra/localizacao';

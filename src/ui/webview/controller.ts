@@ -42,8 +42,7 @@ const padrao: DependenciasWebview = {
   agora: () => Date.now(),
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   webview: webviewBackend,
-  // Called late: the file chooser opens routes, and the route table imports this module.
-  criarSeletorArquivos: () => criarSeletorArquivos(),
+  criarSeletorArquivos,
   launcher: urlLauncher,
   console: appConsole,
   abrirConfirmacaoSaida,

@@ -1,3 +1,4 @@
+import { ROTA_CAMERA, Rotas } from '@/infra/rotas';
 import type { RootContext } from '@/plataforma/navegacao';
 import { navigator } from '@/plataforma/navegacao';
 import { pathToFileUri } from '@/plataforma/servicos/arquivos/file_uri';
@@ -22,11 +23,7 @@ const padrao: DependenciasSeletor = {
   showMyDialog,
   exibirDialogException,
   filePicker,
-  // Loaded on use: the route table imports every screen, this one's controller included.
-  abrirCamera: async () => {
-    const { Rotas, ROTA_CAMERA } = await import('@/infra/rotas');
-    return Rotas.ir(ROTA_CAMERA);
-  },
+  abrirCamera: () => Rotas.ir(ROTA_CAMERA),
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 

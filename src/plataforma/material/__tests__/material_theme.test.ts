@@ -1,5 +1,10 @@
 import { allStates, derivedElevation, insets, resolveState } from '@/plataforma/material/geometry';
-import { copyWith, materialDark, materialLight, textRoles } from '@/plataforma/material/material_theme';
+import {
+  copyWith,
+  materialDark,
+  materialLight,
+  textRoles,
+} from '@/plataforma/material/material_theme';
 
 describe('standard themes', () => {
   it.each([

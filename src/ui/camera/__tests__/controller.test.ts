@@ -1,7 +1,4 @@
-import {
-  FakeCameraService,
-  type CameraStep,
-} from '@/plataforma/servicos/camera/camera.fake';
+import { FakeCameraService, type CameraStep } from '@/plataforma/servicos/camera/camera.fake';
 import type { CameraDescription } from '@/plataforma/servicos/camera/port';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
 import { Rotas } from '@/infra/rotas';

@@ -7,10 +7,7 @@ import { materialLight } from '@/plataforma/material/material_theme';
 import { navigator, Shell, systemBack } from '@/plataforma/navegacao';
 import { testShellSettings } from '@/plataforma/navegacao/testing';
 import { CameraPreview } from '@/plataforma/servicos/camera/camera';
-import {
-  FakeCameraService,
-  type FakeCameraHandle,
-} from '@/plataforma/servicos/camera/camera.fake';
+import { FakeCameraService, type FakeCameraHandle } from '@/plataforma/servicos/camera/camera.fake';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
 import { ROTA_CAMERA, ROTA_VISUALIZADOR } from '@/infra/rotas';
 import { MyVisualizadorImagemController } from '@/ui/visualizador_imagem/controller';

@@ -8,12 +8,6 @@ import {
   MENSAGEM_RESULTADO_CAMERA,
 } from '@/ui/webview/seletor_arquivos';
 
-// The route table pulls in every screen; the chooser only needs to open the camera route.
-jest.mock('@/infra/rotas', () => ({
-  ROTA_CAMERA: '/negocio/pages/camera/page',
-  Rotas: { ir: jest.fn() },
-}));
-
 const params = { accept: ['image/*'], multiple: true };
 
 /** A dialog that behaves like the app's: a button closes it, then starts its callback. */

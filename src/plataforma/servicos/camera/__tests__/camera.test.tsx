@@ -1,7 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { VisionCamera } from 'react-native-vision-camera';
 
-import { CameraPreview, cameraService, highestPhotoResolution } from '@/plataforma/servicos/camera/camera';
+import {
+  CameraPreview,
+  cameraService,
+  highestPhotoResolution,
+} from '@/plataforma/servicos/camera/camera';
 import { CAMERA_SETTINGS } from '@/plataforma/servicos/camera/port';
 
 const visionCamera = jest.mocked(VisionCamera);

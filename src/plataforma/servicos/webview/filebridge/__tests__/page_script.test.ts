@@ -3,7 +3,11 @@
  */
 import { answerMessages, type BridgeFile } from '@/plataforma/servicos/webview/filebridge/host';
 import { FILE_BRIDGE_PAGE_SCRIPT } from '@/plataforma/servicos/webview/filebridge/page_script';
-import { PAGE_GLOBAL, parsePageMessage, type FileRequestMessage } from '@/plataforma/servicos/webview/filebridge/protocol';
+import {
+  PAGE_GLOBAL,
+  parsePageMessage,
+  type FileRequestMessage,
+} from '@/plataforma/servicos/webview/filebridge/protocol';
 
 // jsdom has no DataTransfer, and its `files` setter takes only its own FileList. These stand-ins
 // keep what the page script relies on; the real browser is covered by the e2e tests.
