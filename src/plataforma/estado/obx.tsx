@@ -1,4 +1,4 @@
-import { ReactNode, useEffect, useReducer, useSyncExternalStore } from 'react';
+import { ReactNode, useEffect, useReducer } from 'react';
 
 import { Observable, trackReads } from './observable';
 
@@ -21,13 +21,4 @@ export function Obx({ children }: { children: () => ReactNode }) {
   });
 
   return <>{result}</>;
-}
-
-/** Hook form: the component re-renders when this observable changes. */
-export function useObservable<T>(obs: Observable<T>): T {
-  return useSyncExternalStore(
-    (listener) => obs.subscribe(listener),
-    () => obs.peek(),
-    () => obs.peek(),
-  );
 }

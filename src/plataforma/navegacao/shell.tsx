@@ -1,5 +1,12 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -16,6 +23,7 @@ import {
   type RouteParams,
   type ShownRoute,
 } from './navigator';
+import { useDocumentLanguage, useHardwareBack } from './shell_platform';
 import { systemBack } from './system_back';
 
 /** One entry of the route table: its name, a factory of its screen and its registration step. */
@@ -45,19 +53,28 @@ export interface Locale {
 
 const Stack = createNativeStackNavigator();
 
-/** Runs the route's registration step, then builds its screen once; the screen lives with the route. */
+const pressSystemBack = () => systemBack.press();
+
+/**
+ * Once mounted, reports the route as the top one, runs its registration step, then builds its
+ * screen once; the screen lives with the route. Nothing is drawn before that, all of it before
+ * the first paint.
+ */
 function RouteHost({ entry, route }: { entry: RouteEntry; route: ShownRoute }) {
   const routeKey = route.key;
-  const [Page] = useState(() => {
-    navigator.routeShown(route);
+  const shownRef = useRef(route);
+  const [Page, setPage] = useState<ComponentType>();
+  useLayoutEffect(() => {
+    navigator.routeShown(shownRef.current);
     entry.bindings.dependencies();
-    return entry.page();
-  });
+    const page = entry.page();
+    // Registration and building are not work for a render; the one extra pass is not painted.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setPage(() => page);
+  }, [entry]);
   useEffect(() => () => registry.routeDisposed(routeKey), [routeKey]);
   return (
-    <RouteKeyContext.Provider value={routeKey}>
-      <Page />
-    </RouteKeyContext.Provider>
+    <RouteKeyContext.Provider value={routeKey}>{Page ? <Page /> : null}</RouteKeyContext.Provider>
   );
 }
 
@@ -98,22 +115,12 @@ export function Shell({
   wrap?: (app: ReactNode) => ReactNode;
 }) {
   const theme = settings.themeMode === 'dark' ? settings.darkTheme : settings.theme;
-  navigator.setRootContext({ theme });
+  // Screens are built after their hosts' effects, which run before this one: see RouteHost.
+  useLayoutEffect(() => navigator.setRootContext({ theme }), [theme]);
 
-  useEffect(() => {
-    if (Platform.OS === 'web') {
-      document.documentElement.lang = `${settings.locale.language}-${settings.locale.country}`;
-    }
-  }, [settings.locale]);
-
+  useDocumentLanguage(`${settings.locale.language}-${settings.locale.country}`);
   // Registered after the navigation container's own listener, so ours is asked first.
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      systemBack.press(),
-    );
-    return () => subscription.remove();
-  }, []);
+  useHardwareBack(pressSystemBack);
 
   const navigationTheme = {
     ...DefaultTheme,

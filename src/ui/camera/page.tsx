@@ -14,10 +14,11 @@ import { MyCameraController } from './controller';
 export function MyCameraPage() {
   const controller = useController(MyCameraController, () => new MyCameraController());
   useSystemBack(async () => {
-    await controller.onClickVoltar();
+    await controller?.onClickVoltar();
     // The controller closes the screen itself once the camera is disposed.
     return false;
   });
+  if (!controller) return null;
 
   return (
     <SafeAreaView style={styles.pagina}>

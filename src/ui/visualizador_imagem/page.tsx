@@ -17,6 +17,7 @@ export function MyVisualizadorImagemPage() {
   );
   // The answer is always one of the two buttons.
   useSystemBack(() => false);
+  if (!controller) return null;
 
   return (
     <SafeAreaView style={styles.pagina}>

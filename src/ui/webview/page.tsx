@@ -20,7 +20,8 @@ import { MyWebviewController } from './controller';
 /** The shop's site, under its loading overlay until the first page has loaded. */
 export function MyWebviewPage() {
   const controller = useController(MyWebviewController, () => new MyWebviewController());
-  useSystemBack(() => controller.onBackPressed(navigator.rootContext()));
+  useSystemBack(() => controller?.onBackPressed(navigator.rootContext()) ?? false);
+  if (!controller) return null;
 
   // Each region reads its observables in its own render function: that is what it listens to.
   return (

@@ -31,9 +31,10 @@ function Home() {
 function Detail() {
   const controller = useController(DetailController, () => new DetailController());
   useSystemBack(() => {
-    log.push(`back ${controller.id}`);
-    return controller.backAnswer.peek();
+    log.push(`back ${controller?.id}`);
+    return controller?.backAnswer.peek() ?? false;
   });
+  if (!controller) return null;
   return (
     <View>
       <Text>{`detail ${controller.id}`}</Text>
