@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { type Argb, argbToCss } from './color';
+import { USE_NATIVE_DRIVER } from './native_driver';
 import { useTheme } from './theme_context';
 
 export interface SpinnerProps {
@@ -29,7 +30,7 @@ export function Spinner({ size = 36, strokeWidth = 4, color, trackColor, testID 
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     loop.start();

@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Obx } from '@/plataforma/estado/obx';
-import { navigator, useController, useSystemBack } from '@/plataforma/navegacao';
+import { useController, useSystemBack } from '@/plataforma/navegacao';
 import { transparent } from '@/plataforma/material/color';
 import { Fab } from '@/plataforma/material/fab';
-import { Spinner } from '@/plataforma/material/spinner';
-import { useTheme } from '@/plataforma/material/theme_context';
 import { CameraPreview } from '@/plataforma/servicos/camera';
+import { useCorPrimaria } from '@/ui/componentes/cor_primaria';
+import { QuandoPronto } from '@/ui/componentes/quando_pronto';
 import { MyCameraController } from './controller';
 
 /** The app's own camera: the live picture, a lens switch and a shutter. */
@@ -24,17 +24,11 @@ export function MyCameraPage() {
     <SafeAreaView style={styles.pagina}>
       {/* The buttons are placed against this box, inside the safe area. */}
       <View style={styles.pagina}>
-        <Obx>
-          {() =>
-            controller.isPronto.value ? (
-              <RegiaoPreview controller={controller} />
-            ) : (
-              <View style={styles.centro}>
-                <Spinner testID="camera-carregando" />
-              </View>
-            )
-          }
-        </Obx>
+        <QuandoPronto
+          isPronto={controller.isPronto}
+          testIDEspera="camera-carregando"
+          conteudo={() => <RegiaoPreview controller={controller} />}
+        />
         <BotoesCamera controller={controller} />
       </View>
     </SafeAreaView>
@@ -59,8 +53,7 @@ function RegiaoPreview({ controller }: { controller: MyCameraController }) {
 }
 
 function BotoesCamera({ controller }: { controller: MyCameraController }) {
-  const theme = useTheme();
-  const cor = navigator.rootContext()?.theme.primary ?? theme.primary;
+  const cor = useCorPrimaria();
   const aparencia = {
     backgroundColor: transparent,
     splashColor: transparent,
@@ -90,7 +83,6 @@ function BotoesCamera({ controller }: { controller: MyCameraController }) {
 
 const styles = StyleSheet.create({
   pagina: { flex: 1 },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The standard floating-button place: 16 from the bottom and end edges.
   botoes: {
     position: 'absolute',

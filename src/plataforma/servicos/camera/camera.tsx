@@ -11,6 +11,8 @@ import {
   type Size,
 } from 'react-native-vision-camera';
 
+import { fileUriToPath, isFileUri } from '@/plataforma/servicos/arquivos/file_uri';
+import { CameraHandleBase } from './handle';
 import type {
   CameraDescription,
   CameraHandle,
@@ -33,27 +35,36 @@ export function highestPhotoResolution(device: CameraDevice): Size {
   return best ?? CommonResolutions.HIGHEST_4_3;
 }
 
-/** Files come back as plain paths; some platforms hand out `file://` URLs. */
-function plainPath(path: string): string {
-  return path.startsWith('file://') ? decodeURIComponent(path.slice('file://'.length)) : path;
+/** Photos are handled as paths inside the app; some platforms hand out `file://` URLs. */
+function asPath(file: string): string {
+  return isFileUri(file) ? fileUriToPath(file) : file;
 }
 
-class VisionCameraHandle implements CameraHandle {
-  isInitialized = false;
-  isTakingPicture = false;
-  private disposed = false;
-  private session: CameraSession | undefined;
-  private photoOutput: CameraPhotoOutput | undefined;
-  /** Bound to the preview view once the camera is open. */
-  previewOutput: CameraPreviewOutput | undefined;
+interface OpenSession {
+  session: CameraSession;
+  photoOutput: CameraPhotoOutput;
+  previewOutput: CameraPreviewOutput;
+}
 
+async function closeSession(session: CameraSession): Promise<void> {
+  await session.stop();
+  await session.configure([]);
+}
+
+class VisionCameraHandle extends CameraHandleBase<OpenSession> {
   constructor(
     private readonly device: CameraDevice,
     private readonly settings: CameraSettings,
-  ) {}
+  ) {
+    super();
+  }
 
-  async initialize(): Promise<void> {
-    if (this.disposed) throw new Error('A câmera já foi fechada.');
+  /** Bound to the preview view once the camera is open. */
+  get previewOutput(): CameraPreviewOutput | undefined {
+    return this.opened?.previewOutput;
+  }
+
+  protected async open(): Promise<OpenSession> {
     const previewOutput = VisionCamera.createPreviewOutput();
     const photoOutput = VisionCamera.createPhotoOutput({
       targetResolution: highestPhotoResolution(this.device),
@@ -62,53 +73,33 @@ class VisionCameraHandle implements CameraHandle {
       qualityPrioritization: 'balanced',
     });
     const session = await VisionCamera.createCameraSession(false);
-    this.session = session;
-    // Photos only: no video or audio output, so the microphone is never opened.
-    await session.configure([
-      {
-        input: this.device,
-        outputs: [
-          { output: previewOutput, mirrorMode: 'auto' },
-          { output: photoOutput, mirrorMode: 'auto' },
-        ],
-        constraints: [{ resolutionBias: photoOutput }],
-      },
-    ]);
-    await session.start();
-    if (this.disposed) {
-      // Closed while it was opening: leave nothing running.
-      await this.close(session);
-      return;
-    }
-    this.previewOutput = previewOutput;
-    this.photoOutput = photoOutput;
-    this.isInitialized = true;
-  }
-
-  async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.isInitialized = false;
-    const session = this.session;
-    this.session = undefined;
-    if (session) await this.close(session);
-  }
-
-  private async close(session: CameraSession): Promise<void> {
-    await session.stop();
-    await session.configure([]);
-  }
-
-  async takePicture(): Promise<string> {
-    const photoOutput = this.photoOutput;
-    if (!this.isInitialized || !photoOutput) throw new Error('A câmera não está aberta.');
-    this.isTakingPicture = true;
     try {
-      const file = await photoOutput.capturePhotoToFile({ flashMode: 'off' }, {});
-      return plainPath(file.filePath);
-    } finally {
-      this.isTakingPicture = false;
+      // Photos only: no video or audio output, so the microphone is never opened.
+      await session.configure([
+        {
+          input: this.device,
+          outputs: [
+            { output: previewOutput, mirrorMode: 'auto' },
+            { output: photoOutput, mirrorMode: 'auto' },
+          ],
+          constraints: [{ resolutionBias: photoOutput }],
+        },
+      ]);
+      await session.start();
+    } catch (error) {
+      await closeSession(session).catch(() => undefined);
+      throw error;
     }
+    return { session, photoOutput, previewOutput };
+  }
+
+  protected close({ session }: OpenSession): Promise<void> {
+    return closeSession(session);
+  }
+
+  protected async capture({ photoOutput }: OpenSession): Promise<string> {
+    const file = await photoOutput.capturePhotoToFile({ flashMode: 'off' }, {});
+    return asPath(file.filePath);
   }
 }
 
