@@ -33,6 +33,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers of the README's layout map: each imports only what lies below it.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/plataforma', from: ['./src/ui', './src/infra', './src/dominio'] },
+            { target: './src/preview', from: ['./src/ui', './src/infra', './src/dominio'] },
+            { target: './src/dominio', from: ['./src/ui', './src/infra', './src/preview'] },
+            {
+              target: './src/ui',
+              from: ['./src/infra/tabela_rotas.ts', './src/infra/raiz.tsx', './src/preview'],
+            },
+            {
+              // The browser preview reaches the product only through its .web seams.
+              target: './src/plataforma/**/!(*.web).{ts,tsx}',
+              from: './src/preview',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: SNAKE_CASE_FILES,
     plugins: { 'check-file': checkFile },
     rules: {
