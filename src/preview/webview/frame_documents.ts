@@ -16,7 +16,7 @@ const installers = new Set<FrameDocumentInstaller>();
 
 /**
  * Runs `installer` for every new page of the preview's iframe, once per page, as early as the
- * preview can reach it (see webview.web.tsx): this is where the file bridge puts its page script.
+ * preview can reach it (see iframe_controller.ts): this is where the file bridge puts its page script.
  */
 export function onFrameDocument(installer: FrameDocumentInstaller): () => void {
   installers.add(installer);

@@ -4,7 +4,7 @@ import { FILE_BRIDGE_PAGE_SCRIPT } from '@/plataforma/servicos/webview/filebridg
 import { PAGE_GLOBAL, type HostMessage } from '@/plataforma/servicos/webview/filebridge/protocol';
 import { readBridgeFile } from '@/preview/read_stored_file';
 
-/** What the page script leaves on its window (see pageScript.ts). */
+/** What the page script leaves on its window (see page_script.ts). */
 interface PageBridge {
   receive(message: HostMessage): void;
   setTransport(send: (message: unknown) => void): void;

@@ -9,7 +9,7 @@ import { NativeWebViewController } from './native_controller';
 import type { WebViewController, WebViewProps } from './port';
 
 // The file bridge plugs in here: its hook receives the view's ref and the handler the app
-// installed, and returns the page script and message channel (see fileBridge.ts).
+// installed, and returns the page script and message channel (see filebridge/native_props.ts).
 const useFileBridge: UseFileBridge = useNativeFileBridge;
 
 export function createController(): WebViewController {
