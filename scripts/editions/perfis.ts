@@ -161,7 +161,7 @@ export async function verificarEasJson(
     }
     if (ios.distribution !== esperado.distribution || ios.simulator) {
       problemas.push(
-        `build profile "${base}": the iOS build must be a ${esperado.distribution} device build`,
+        `build profile "${base}": iOS must build for devices, ${esperado.distribution} distribution`,
       );
     }
   }
