@@ -127,6 +127,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: logo, imageWidth: 200, backgroundColor: css(edicao.corFundoLogotipo) },
       ],
       'expo-status-bar',
+      // The dev client's URL scheme (exp+<slug>) in development builds only (eas.json's
+      // development profile sets DEV_CLIENT): other builds keep one intent on the launcher.
+      ['expo-dev-client', { addGeneratedScheme: process.env.DEV_CLIENT === '1' }],
     ],
   };
   // react-native-vision-camera 5 ships no config plugin: the camera permission and its usage

@@ -20,7 +20,7 @@ type Ambiente = Record<string, string | undefined>;
 
 function configPara(env: Ambiente): ExpoConfig {
   const antes = { ...process.env };
-  Object.assign(process.env, { EDICAO: '', APP_ID: '', ...env });
+  Object.assign(process.env, { EDICAO: '', APP_ID: '', DEV_CLIENT: '', ...env });
   try {
     return criarConfig({
       config: {},
@@ -47,6 +47,14 @@ describe('app.config.ts', () => {
       id,
       nome,
     ]);
+  });
+
+  it.each([
+    [{ DEV_CLIENT: '1' }, true],
+    [{}, false],
+  ])('with %p, gives the build the dev client’s URL scheme: %p', (env, esquema) => {
+    const plugins = configPara({ EDICAO: 'loja01', ...env }).plugins ?? [];
+    expect(plugins).toContainEqual(['expo-dev-client', { addGeneratedScheme: esquema }]);
   });
 
   it('opens cleartext in loja09’s build only, for its own host', () => {

@@ -4,7 +4,7 @@
 //     queries, cleartext only for loja09's host;
 //  2. for two editions, a real `expo prebuild` into a scratch copy, checked file by file;
 //  3. an unknown edition fails the build loudly;
-//  4. eas.json, the release plan of every edition and each profile's app config (release-check.ts).
+//  4. eas.json, the release plan of every edition and each profile's app config (ship-check.ts).
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -24,7 +24,8 @@ import {
   verificarNomeAndroid,
   type AlvoDaBuild,
 } from './nativo';
-import { verificarRelease } from './release-check';
+import { checarModulos, checarPrebuild, formatar, verificarManifestRelease } from './release';
+import { verificarEnvio } from './ship-check';
 
 const RAIZ = path.resolve(__dirname, '../..');
 const CLI = path.join(RAIZ, 'node_modules/expo/bin/cli');
@@ -111,6 +112,7 @@ async function verificarResolvido(alvo: AlvoDaBuild): Promise<string[]> {
   return [
     ...verificarConfig(alvo, config),
     ...verificarManifest(alvo, mods.android.manifest),
+    ...verificarManifestRelease(alvo.edicao, mods.android.manifest).map(formatar),
     ...verificarNomeAndroid(alvo, mods.android.strings),
     ...verificarInfoPlist(alvo, mods.ios.infoPlist),
   ];
@@ -151,6 +153,7 @@ async function verificarPrebuild(
         lerSeExiste(path.join(app, 'src/main/res/xml/network_security_config.xml')),
       ),
     ];
+    problemas.push(...(await checarPrebuild(copia, alvo.edicao, manifest)).map(formatar));
     const applicationId = /applicationId ['"]([^'"]+)['"]/.exec(gradle)?.[1];
     if (applicationId !== alvo.applicationId) {
       problemas.push(
@@ -203,6 +206,7 @@ async function principal(): Promise<void> {
 
   const reais = [todos.find((a) => a.edicao.linha === 'loja09')!, todos.find((a) => a.env.APP_ID)!];
   const prebuilds = emParalelo(reais, 2, verificarPrebuild);
+  const modulos = checarModulos(RAIZ);
   const desconhecida = rodar(['config', '--json'], { EDICAO: 'loja99' });
   await emParalelo(todos, limite - 2, async (alvo) => {
     relatar(`config ${alvo.rotulo} → ${alvo.applicationId}`, await verificarResolvido(alvo));
@@ -214,6 +218,7 @@ async function principal(): Promise<void> {
   );
   if (a.icone && a.icone === b.icone) falhas.push('two editions got the same launcher icon');
 
+  relatar('local modules autolinked (Android, iOS)', (await modulos).map(formatar));
   const erro = await desconhecida;
   relatar(
     'EDICAO=loja99 is refused',
@@ -222,7 +227,7 @@ async function principal(): Promise<void> {
       : ['an unknown edition did not fail the build'],
   );
 
-  for (const { rotulo, problemas } of await verificarRelease()) relatar(rotulo, problemas);
+  for (const { rotulo, problemas } of await verificarEnvio()) relatar(rotulo, problemas);
 
   const segundos = ((Date.now() - inicio) / 1000).toFixed(1);
   if (falhas.length) {

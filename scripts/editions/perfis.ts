@@ -65,6 +65,8 @@ interface Esperado {
   developmentClient: boolean;
   androidBuildType: 'apk' | 'app-bundle';
   autoIncrement: boolean;
+  /** DEV_CLIENT=1: app.config.ts gives the build the dev client's URL scheme. */
+  devClientScheme: boolean;
 }
 
 /** What each base must resolve to: what a dev client, testers and the stores need. */
@@ -74,18 +76,21 @@ const ESPERADO: Record<PerfilBase, Esperado> = {
     developmentClient: true,
     androidBuildType: 'apk',
     autoIncrement: false,
+    devClientScheme: true,
   },
   preview: {
     distribution: 'internal',
     developmentClient: false,
     androidBuildType: 'apk',
     autoIncrement: false,
+    devClientScheme: false,
   },
   production: {
     distribution: 'store',
     developmentClient: false,
     androidBuildType: 'app-bundle',
     autoIncrement: true,
+    devClientScheme: false,
   },
 };
 
@@ -152,6 +157,7 @@ export async function verificarEasJson(
       developmentClient: android.developmentClient ?? false,
       androidBuildType: android.buildType,
       autoIncrement: Boolean(android.autoIncrement) && Boolean(ios.autoIncrement),
+      devClientScheme: android.env?.DEV_CLIENT === '1' && ios.env?.DEV_CLIENT === '1',
     };
     for (const [campo, valor] of Object.entries(esperado)) {
       const visto = achado[campo as keyof Esperado];

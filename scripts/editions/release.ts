@@ -1,185 +1,315 @@
-// npm run editions:release -- <row|application id>... | --all [--profile …] [--platform …]
-//                               [--dry-run] [--submit]
-// Queues one EAS build per application id (with --submit, its store submission when the build
-// ends), one after another, with a line per edition and a summary. Everything is checked before
-// the first build starts; --dry-run prints the exact invocations and runs nothing.
-import { spawn } from 'node:child_process';
+// What every edition's release build must say in its native configuration, rule by rule. Pure
+// functions over the parsed Android manifest (introspected or prebuilt), the backup rules file
+// and the autolinking resolution; build-check.ts runs them for every target and prints each
+// problem under the edition's label, prefixed with the rule's name.
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import { DOMINIOS_EXTRACAO } from '../../plugins/withLojaNativo';
+import type { Edicao } from '../../src/dominio/edicoes';
+import { hostHttp, PERMISSOES_ESPERADAS } from './nativo';
 
-import { EDICOES, type Edicao } from '../../src/dominio/edicoes';
-import { lerPedido, linhaDeComando, planejar, type Contexto, type Invocacao } from './lancamento';
-import { ARQUIVO_PROJETOS, lerProjetos } from './projetos';
+export type Regra = 'debuggable' | 'backup' | 'cleartext' | 'exported' | 'permissions' | 'modules';
 
-const RAIZ = path.resolve(__dirname, '../..');
-
-/** eas.json's profiles as Expo's library resolves them, and the project file. */
-export async function carregarContexto(
-  raiz = RAIZ,
-  edicoes: readonly Edicao[] = EDICOES,
-): Promise<Contexto> {
-  const acesso = EasJsonAccessor.fromProjectPath(raiz);
-  const perfisDeBuild: Contexto['perfisDeBuild'] = {};
-  for (const nome of await EasJsonUtils.getBuildProfileNamesAsync(acesso)) {
-    const perfil = await EasJsonUtils.getBuildProfileAsync(acesso, Platform.ANDROID, nome);
-    perfisDeBuild[nome] = perfil.distribution === 'store' ? 'store' : 'internal';
-  }
-  return {
-    edicoes,
-    projetos: lerProjetos(fs.readFileSync(path.join(raiz, ARQUIVO_PROJETOS), 'utf8'), edicoes),
-    perfisDeBuild,
-    perfisDeEnvio: await EasJsonUtils.getSubmitProfileNamesAsync(acesso),
-  };
+export interface Problema {
+  regra: Regra;
+  mensagem: string;
 }
 
-export interface Saida {
-  codigo: number;
-  stdout: string;
+/** "[backup] allowBackup is "true", expected "false"" */
+export function formatar(problema: Problema): string {
+  return `[${problema.regra}] ${problema.mensagem}`;
 }
 
-export interface Dependencias {
-  contexto: Contexto;
-  escrever: (linha: string) => void;
-  /** Runs `eas` with these arguments and extra env; absent when eas-cli is not installed. */
-  rodarEas?: (args: string[], env: Record<string, string>) => Promise<Saida>;
+type Attrs = Record<string, string | undefined>;
+interface No {
+  $?: Attrs;
+  [filho: string]: unknown;
 }
 
-/** Build ids from `eas build --json`'s output; none when it printed something else. */
-function buildsQueued(stdout: string): { id: string; platform: string }[] {
-  try {
-    const dados = JSON.parse(stdout) as unknown;
-    return Array.isArray(dados)
-      ? dados.filter((b): b is { id: string; platform: string } => typeof b?.id === 'string')
-      : [];
-  } catch {
-    return [];
-  }
+function filhos(no: unknown, nome: string): No[] {
+  return ((no as No | undefined)?.[nome] as No[] | undefined) ?? [];
 }
+const nomeDe = (no: No) => no.$?.['android:name'] ?? '?';
 
-/** The whole command; returns the exit code. */
-export async function executar(argv: readonly string[], deps: Dependencias): Promise<number> {
-  const { escrever } = deps;
-  let plano;
-  try {
-    plano = planejar(lerPedido(argv), deps.contexto);
-  } catch (erro) {
-    escrever((erro as Error).message);
-    return 2;
-  }
-  if (!plano.ok) {
-    escrever(`editions:release: refused, nothing was run:`);
-    for (const e of plano.erros) escrever(`  ✗ ${e}`);
-    return 1;
-  }
-  const { pedido, invocacoes } = plano;
-  const pendentes = invocacoes.filter((i) => i.pendencias.length).length;
-  const edicoes = new Set(invocacoes.map((i) => i.linha)).size;
-  const como = `${pedido.perfil}, ${pedido.plataforma}${pedido.enviar ? ', then submitted' : ''}`;
+const COMPONENTES = ['activity', 'activity-alias', 'service', 'receiver', 'provider'] as const;
 
-  const rodarEas = deps.rodarEas;
-  if (!pedido.simulacao) {
-    if (!rodarEas) {
-      escrever(
-        'editions:release: eas-cli is not installed; install it once with ' +
-          '"npm install --global eas-cli" (eas.json names the versions it accepts), then "eas login"',
-      );
-      return 1;
-    }
-    const quem = await rodarEas(['whoami'], {});
-    if (quem.codigo !== 0) {
-      escrever(
-        'editions:release: not logged in to EAS (eas login, or EXPO_TOKEN); nothing was run',
-      );
-      return 1;
-    }
-  }
-
-  const falhas: Invocacao[] = [];
-  let builds = 0;
-  for (const [i, invocacao] of invocacoes.entries()) {
-    escrever(
-      `[${i + 1}/${invocacoes.length}] ${invocacao.linha} · ${invocacao.nome} · ${invocacao.applicationId}`,
-    );
-    escrever(`  $ ${linhaDeComando(invocacao)}`);
-    for (const p of invocacao.pendencias) escrever(`  ! ${p}`);
-    if (pedido.simulacao || !rodarEas) continue;
-    const saida = await rodarEas(invocacao.args, invocacao.env);
-    const feitos = buildsQueued(saida.stdout);
-    builds += feitos.length;
-    if (saida.codigo !== 0) {
-      falhas.push(invocacao);
-      escrever(`  ✗ eas build failed (exit code ${saida.codigo})`);
-    } else {
-      escrever(
-        `  ✓ queued ${feitos.map((b) => `${b.platform} build ${b.id}`).join(', ') || 'its build'}`,
-      );
-    }
-  }
-
-  if (pedido.simulacao) {
-    escrever(
-      `editions:release: dry run, ${invocacoes.length} invocations for ${edicoes} editions (${como}); ` +
-        `nothing was run${pendentes ? `; ${pendentes} of them to set up first (!)` : ''}`,
-    );
-    return 0;
-  }
-  const certas = invocacoes.length - falhas.length;
-  escrever(
-    `editions:release: queued ${certas} of ${invocacoes.length} application ids (${builds} builds, ${como})` +
-      ` for ${edicoes} editions` +
-      (falhas.length ? `; failed: ${falhas.map((f) => f.applicationId).join(', ')}` : ''),
+function ehLauncher(componente: No): boolean {
+  return filhos(componente, 'intent-filter').some(
+    (filtro) =>
+      filhos(filtro, 'action').some((a) => nomeDe(a) === 'android.intent.action.MAIN') &&
+      filhos(filtro, 'category').some((c) => nomeDe(c) === 'android.intent.category.LAUNCHER'),
   );
-  return falhas.length ? 1 : 0;
 }
 
-/** `eas` on the PATH: the globally installed eas-cli that eas.json's cli.version accepts. */
-function acharEas(): string | undefined {
-  for (const pasta of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidato = path.join(pasta, 'eas');
-    try {
-      fs.accessSync(candidato, fs.constants.X_OK);
-      return candidato;
-    } catch {
-      // not in this folder
+/** The release rules over one edition's app manifest. */
+export function verificarManifestRelease(edicao: Edicao, manifestXml: unknown): Problema[] {
+  const problemas: Problema[] = [];
+  const falha = (regra: Regra, mensagem: string) => problemas.push({ regra, mensagem });
+  const manifest = (manifestXml as { manifest?: No } | undefined)?.manifest;
+  const app = filhos(manifest, 'application')[0];
+  if (!manifest || !app)
+    return [{ regra: 'exported', mensagem: 'the manifest has no <application>' }];
+  const attrs = app.$ ?? {};
+
+  if (attrs['android:debuggable'] !== undefined && attrs['android:debuggable'] !== 'false') {
+    falha('debuggable', `<application> sets android:debuggable="${attrs['android:debuggable']}"`);
+  }
+
+  if (attrs['android:allowBackup'] !== 'false') {
+    falha(
+      'backup',
+      `allowBackup is ${JSON.stringify(attrs['android:allowBackup'])}, expected "false"`,
+    );
+  }
+  if (!/^@xml\/\w+$/.test(attrs['android:dataExtractionRules'] ?? '')) {
+    falha(
+      'backup',
+      'no dataExtractionRules: Android 12+ would still move the data to a new device',
+    );
+  }
+  const completo = attrs['android:fullBackupContent'];
+  if (completo !== undefined && completo !== 'false') {
+    falha('backup', `fullBackupContent is "${completo}", expected "false" or none`);
+  }
+
+  const host = hostHttp(edicao);
+  if (attrs['android:usesCleartextTraffic'] !== 'false') {
+    falha('cleartext', 'usesCleartextTraffic must be "false"');
+  }
+  const nsc = attrs['android:networkSecurityConfig'];
+  if (host && !nsc) falha('cleartext', `no network security config opens ${host}`);
+  if (!host && nsc) falha('cleartext', `an HTTPS edition points at ${nsc}`);
+
+  const exportados = COMPONENTES.flatMap((tipo) =>
+    filhos(app, tipo).map((c) => ({ tipo, c, exportado: c.$?.['android:exported'] })),
+  );
+  const launchers = exportados.filter(({ tipo, c }) => tipo === 'activity' && ehLauncher(c));
+  if (launchers.length !== 1) {
+    falha('exported', `expected one launcher activity, found ${launchers.length}`);
+  }
+  for (const { tipo, c, exportado } of exportados) {
+    const launcher = launchers.some((l) => l.c === c);
+    if (launcher && exportado !== 'true') {
+      falha('exported', `the launcher activity ${nomeDe(c)} must say android:exported="true"`);
+    }
+    if (!launcher && exportado === 'true') {
+      falha('exported', `${tipo} ${nomeDe(c)} is exported; only the launcher activity may be`);
+    }
+    if (!launcher && exportado === undefined && filhos(c, 'intent-filter').length > 0) {
+      falha('exported', `${tipo} ${nomeDe(c)} has intent filters and no android:exported`);
+    }
+    if (launcher && filhos(c, 'intent-filter').length > 1) {
+      falha('exported', `the launcher activity ${nomeDe(c)} answers other intents too`);
     }
   }
-  return undefined;
+
+  const usos = filhos(manifest, 'uses-permission').concat(
+    filhos(manifest, 'uses-permission-sdk-23'),
+  );
+  const concedidas = usos.filter((u) => u.$?.['tools:node'] !== 'remove').map(nomeDe);
+  const esperadas = PERMISSOES_ESPERADAS;
+  if ([...concedidas].sort().join() !== esperadas.join()) {
+    falha(
+      'permissions',
+      `permissions are [${concedidas.join(', ')}], expected exactly [${esperadas.join(', ')}]`,
+    );
+  }
+  return problemas;
 }
 
-function rodarEasReal(eas: string) {
-  return (args: string[], env: Record<string, string>): Promise<Saida> =>
-    new Promise((resolve, reject) => {
-      // The edition comes from the profile (and APP_ID): a stray EDICAO would contradict it.
-      const ambiente = { ...process.env, ...env };
-      delete ambiente.EDICAO;
-      const filho = spawn(eas, args, {
-        cwd: RAIZ,
-        env: ambiente,
-        stdio: ['inherit', 'pipe', 'inherit'],
-      });
-      let stdout = '';
-      filho.stdout.on('data', (d) => (stdout += d));
-      filho.on('error', reject);
-      filho.on('close', (codigo) => resolve({ codigo: codigo ?? 1, stdout }));
+/** The backup rules file of a prebuilt project: every domain excluded from both extractions. */
+export function verificarRegrasExtracao(xml: string | undefined): Problema[] {
+  if (xml === undefined)
+    return [{ regra: 'backup', mensagem: 'the data extraction rules file is missing' }];
+  const problemas: Problema[] = [];
+  for (const secao of ['cloud-backup', 'device-transfer']) {
+    const corpo = new RegExp(`<${secao}\\b[^>]*>([\\s\\S]*?)</${secao}>`).exec(xml)?.[1];
+    if (corpo === undefined) {
+      problemas.push({ regra: 'backup', mensagem: `the extraction rules have no <${secao}>` });
+      continue;
+    }
+    if (/<include\b/.test(corpo)) {
+      problemas.push({ regra: 'backup', mensagem: `<${secao}> includes data` });
+    }
+    const excluidos = new Set(
+      [...corpo.matchAll(/<exclude\s+domain="([^"]+)"\s+path="\."/g)].map((m) => m[1]),
+    );
+    const faltam = DOMINIOS_EXTRACAO.filter((d) => !excluidos.has(d));
+    if (faltam.length) {
+      problemas.push({ regra: 'backup', mensagem: `<${secao}> keeps [${faltam.join(', ')}]` });
+    }
+  }
+  return problemas;
+}
+
+/** One local module as its `expo-module.config.json` declares it. */
+export interface ModuloLocal {
+  nome: string;
+  android: string[];
+  apple: string[];
+}
+
+export function lerModulosLocais(raiz: string): ModuloLocal[] {
+  const pasta = path.join(raiz, 'modules');
+  if (!fs.existsSync(pasta)) return [];
+  return fs
+    .readdirSync(pasta)
+    .filter((nome) => fs.existsSync(path.join(pasta, nome, 'expo-module.config.json')))
+    .map((nome) => {
+      const config = JSON.parse(
+        fs.readFileSync(path.join(pasta, nome, 'expo-module.config.json'), 'utf8'),
+      ) as { android?: { modules?: string[] }; apple?: { modules?: string[] } };
+      return { nome, android: config.android?.modules ?? [], apple: config.apple?.modules ?? [] };
     });
 }
 
-async function principal(): Promise<void> {
-  const argv = process.argv.slice(2);
-  const eas = argv.includes('--dry-run') ? undefined : acharEas();
-  const codigo = await executar(argv, {
-    contexto: await carregarContexto(),
-    escrever: (linha) => console.log(linha),
-    rodarEas: eas ? rodarEasReal(eas) : undefined,
-  });
-  process.exit(codigo);
+interface ResolucaoAndroid {
+  modules: {
+    packageName: string;
+    projects?: { sourceDir: string; modules?: { classifier: string }[] }[];
+  }[];
+}
+interface ResolucaoApple {
+  modules: {
+    packageName: string;
+    pods?: { podName: string; podspecDir: string }[];
+    modules?: { class: string }[];
+  }[];
 }
 
-if (require.main === module) {
-  principal().catch((erro: unknown) => {
-    console.error(erro instanceof Error ? erro.message : erro);
-    process.exit(1);
+/**
+ * Every local module must be in the autolinking resolution of both platforms with its declared
+ * classes, and each class must exist in the module's tracked sources: an ignore rule that drops
+ * `modules/x/android` leaves a config that still resolves to nothing.
+ */
+export function verificarModulosLocais(
+  modulos: ModuloLocal[],
+  android: ResolucaoAndroid,
+  apple: ResolucaoApple,
+): Problema[] {
+  const problemas: Problema[] = [];
+  const falha = (mensagem: string) => problemas.push({ regra: 'modules', mensagem });
+  for (const modulo of modulos) {
+    const noAndroid = android.modules.find((m) => m.packageName === modulo.nome);
+    const projetos = noAndroid?.projects ?? [];
+    for (const classe of modulo.android) {
+      const projeto = projetos.find((p) => p.modules?.some((m) => m.classifier === classe));
+      if (!projeto) {
+        falha(`Android autolinking does not list ${modulo.nome} (${classe})`);
+        continue;
+      }
+      const partes = classe.split('.');
+      const fonte = path.join(projeto.sourceDir, 'src/main/java', ...partes.slice(0, -1));
+      const nome = partes[partes.length - 1];
+      const arquivos = ['.kt', '.java'].map((ext) => path.join(fonte, nome + ext));
+      if (
+        !arquivos.some(
+          (a) => fs.existsSync(a) && fs.readFileSync(a, 'utf8').includes(`class ${nome}`),
+        )
+      ) {
+        falha(`${modulo.nome}: no source declares ${classe}`);
+      }
+    }
+    const naApple = apple.modules.find((m) => m.packageName === modulo.nome);
+    for (const classe of modulo.apple) {
+      if (!naApple?.modules?.some((m) => m.class === classe) || !naApple.pods?.length) {
+        falha(`iOS autolinking does not list ${modulo.nome} (${classe})`);
+        continue;
+      }
+      const pasta = naApple.pods[0].podspecDir;
+      const swift = fs.readdirSync(pasta).filter((a) => a.endsWith('.swift'));
+      if (
+        !swift.some((a) => fs.readFileSync(path.join(pasta, a), 'utf8').includes(`class ${classe}`))
+      ) {
+        falha(`${modulo.nome}: no Swift source declares ${classe}`);
+      }
+    }
+  }
+  return problemas;
+}
+
+/** What a prebuilt project needs for autolinking to run at build time. */
+export function verificarProjetoNativo(
+  settingsGradle: string,
+  podfile: string | undefined,
+): Problema[] {
+  const problemas: Problema[] = [];
+  if (!/useExpoModules\(/.test(settingsGradle)) {
+    problemas.push({
+      regra: 'modules',
+      mensagem: 'android/settings.gradle does not link Expo modules',
+    });
+  }
+  if (podfile !== undefined && !/use_expo_modules!/.test(podfile)) {
+    problemas.push({ regra: 'modules', mensagem: 'ios/Podfile does not link Expo modules' });
+  }
+  return problemas;
+}
+
+/** The release block of the app's build.gradle must not make the build debuggable. */
+export function verificarGradleRelease(gradle: string): Problema[] {
+  const inicio = gradle.search(/\brelease\s*\{/);
+  if (inicio < 0)
+    return [{ regra: 'debuggable', mensagem: 'build.gradle has no release build type' }];
+  let nivel = 0;
+  let fim = inicio;
+  for (let i = gradle.indexOf('{', inicio); i < gradle.length; i++) {
+    if (gradle[i] === '{') nivel++;
+    else if (gradle[i] === '}' && --nivel === 0) {
+      fim = i;
+      break;
+    }
+  }
+  const bloco = gradle.slice(inicio, fim);
+  return /^\s*(debuggable|jniDebuggable|renderscriptDebuggable)\s*(=\s*)?true\b/m.test(bloco)
+    ? [{ regra: 'debuggable', mensagem: 'the release build type is debuggable' }]
+    : [];
+}
+
+const AUTOLINKING = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking');
+
+function resolver(raiz: string, plataforma: 'android' | 'apple'): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      [AUTOLINKING, 'resolve', '--platform', plataforma, '--json'],
+      { cwd: raiz, maxBuffer: 32 * 1024 * 1024 },
+      (erro, stdout) => (erro ? reject(erro) : resolve(JSON.parse(stdout))),
+    );
   });
+}
+
+/** The local modules of the project at `raiz`, as its autolinking resolves them. */
+export async function checarModulos(raiz: string): Promise<Problema[]> {
+  const [android, apple] = await Promise.all([resolver(raiz, 'android'), resolver(raiz, 'apple')]);
+  const modulos = lerModulosLocais(raiz);
+  if (modulos.length === 0)
+    return [{ regra: 'modules', mensagem: 'no local module under modules/' }];
+  return verificarModulosLocais(modulos, android as ResolucaoAndroid, apple as ResolucaoApple);
+}
+
+/** A prebuilt project at `raiz`: its files and its autolinking, by the release rules. */
+export async function checarPrebuild(
+  raiz: string,
+  edicao: Edicao,
+  manifest: unknown,
+): Promise<Problema[]> {
+  const ler = (arquivo: string) =>
+    fs.existsSync(path.join(raiz, arquivo))
+      ? fs.readFileSync(path.join(raiz, arquivo), 'utf8')
+      : undefined;
+  const regras = /@xml\/(\w+)/.exec(
+    filhos((manifest as { manifest?: No }).manifest, 'application')[0]?.$?.[
+      'android:dataExtractionRules'
+    ] ?? '',
+  )?.[1];
+  return [
+    ...verificarManifestRelease(edicao, manifest),
+    ...verificarRegrasExtracao(regras && ler(`android/app/src/main/res/xml/${regras}.xml`)),
+    ...verificarGradleRelease(ler('android/app/build.gradle') ?? ''),
+    ...verificarProjetoNativo(ler('android/settings.gradle') ?? '', ler('ios/Podfile')),
+    ...(await checarModulos(raiz)),
+  ];
 }

@@ -1,7 +1,7 @@
 import type { ProjetosEas } from '../../../app.config';
 import { EDICOES } from '../../../src/dominio/edicoes';
 import { lerPedido, linhaDeComando, planejar, type Contexto } from '../lancamento';
-import { carregarContexto, executar, type Saida } from '../release';
+import { carregarContexto, executar, type Saida } from '../ship';
 
 const TODOS_OS_IDS = EDICOES.flatMap((e) => e.ids);
 

@@ -52,6 +52,11 @@ describe('eas.json', () => {
       /"preview": iOS must build for devices, internal distribution/,
     ],
     [
+      'a store build answering the dev client’s URL scheme',
+      (e) => (e.build!.production.env = { DEV_CLIENT: '1' }),
+      /"production": devClientScheme is true, expected false/,
+    ],
+    [
       'a base profile pinned to one edition',
       (e) => (e.build!.preview.env = { APP_ID: ID }),
       /"preview" sets APP_ID/,

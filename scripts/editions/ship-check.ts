@@ -11,7 +11,7 @@ import criarConfig, { slugDoId, type ProjetosEas } from '../../app.config';
 import { EDICOES, type Edicao } from '../../src/dominio/edicoes';
 import { PERFIS_BASE, perfilDaEdicao, verificarEasJson } from './perfis';
 import { ARQUIVO_PROJETOS, verificarProjetos } from './projetos';
-import { carregarContexto, executar } from './release';
+import { carregarContexto, executar } from './ship';
 
 const RAIZ = path.resolve(__dirname, '../..');
 
@@ -23,7 +23,7 @@ export interface Relato {
 /** The app config with exactly this env, as on a builder: the local shell's EDICAO/APP_ID gone. */
 function configNoBuilder(env: Record<string, string>): ExpoConfig {
   const antes = process.env;
-  process.env = { ...antes, EDICAO: '', APP_ID: '', ...env, EAS_BUILD: 'true' };
+  process.env = { ...antes, EDICAO: '', APP_ID: '', DEV_CLIENT: '', ...env, EAS_BUILD: 'true' };
   try {
     return criarConfig({
       config: {},
@@ -68,7 +68,7 @@ async function verificarId(
   return problemas;
 }
 
-export async function verificarRelease(): Promise<Relato[]> {
+export async function verificarEnvio(): Promise<Relato[]> {
   const relatos: Relato[] = [];
   const texto = fs.readFileSync(path.join(RAIZ, 'eas.json'), 'utf8');
   const dados = JSON.parse(fs.readFileSync(path.join(RAIZ, ARQUIVO_PROJETOS), 'utf8')) as unknown;
