@@ -117,6 +117,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: { CFBundleDevelopmentRegion: 'pt-BR' },
     },
     web: { bundler: 'metro', output: 'single' },
+    // The browser preview serves its web build under a prefix (scripts/preview/webBuild.ts),
+    // since the preview's root belongs to the shop's site. Native builds never get one.
+    ...(process.env.WEB_BASE_URL ? { experiments: { baseUrl: process.env.WEB_BASE_URL } } : {}),
     extra: { edicao: edicao.linha, ...(projeto ? { eas: { projectId: projeto.projectId } } : {}) },
     plugins: [
       'expo-font',
