@@ -1,9 +1,13 @@
-// The web view patch is applied by `postinstall` and cannot be compiled here (no Android SDK):
-// these checks prove what can be proved offline: the installed library carries every added line,
-// the patched Java still parses, and the names that cross the bridge are the same on each side.
+// The web view patch is applied by `postinstall` and cannot be built here (no Android SDK): these
+// checks prove what can be proved offline: the installed library carries every added line, the
+// patched Java still parses, the patched chrome client compiles against stubs of the SDK and
+// React Native, and the names that cross the bridge are the same on each side.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+
+import { STUBS_ANDROID } from '../android_stubs';
 
 const RAIZ = path.resolve(__dirname, '../..');
 const PATCH = fs
@@ -38,6 +42,29 @@ function erroDeSintaxe(arquivo: string): string {
   return saida.stdout.trim();
 }
 
+/** javac on one source against the stubs; answers its errors, or "". */
+function errosDeCompilacao(arquivo: string): string {
+  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'stubs-'));
+  try {
+    const fontes = Object.entries(STUBS_ANDROID).map(([nome, corpo]) => {
+      const partes = nome.split('.');
+      const destino = path.join(pasta, 'src', ...partes) + '.java';
+      fs.mkdirSync(path.dirname(destino), { recursive: true });
+      fs.writeFileSync(destino, `package ${partes.slice(0, -1).join('.')};\n${corpo}\n`);
+      return destino;
+    });
+    const saida = spawnSync(
+      'javac',
+      ['-proc:none', '-nowarn', '-d', path.join(pasta, 'out'), ...fontes, path.join(RAIZ, arquivo)],
+      { encoding: 'utf8' },
+    );
+    if (saida.error) throw saida.error;
+    return saida.status === 0 ? '' : saida.stderr;
+  } finally {
+    fs.rmSync(pasta, { recursive: true, force: true });
+  }
+}
+
 const ler = (arquivo: string) => fs.readFileSync(path.join(RAIZ, arquivo), 'utf8');
 const biblioteca = (arquivo: string) => ler(`node_modules/react-native-webview/${arquivo}`);
 
@@ -59,6 +86,11 @@ describe('react-native-webview patch', () => {
       expect(erroDeSintaxe(arquivo)).toBe('');
     },
   );
+
+  it('leaves the chrome client compiling against the SDK and React Native signatures', () => {
+    const cliente = [...ADICOES.keys()].find((a) => a.endsWith('/RNCWebChromeClient.java'))!;
+    expect(errosDeCompilacao(cliente)).toBe('');
+  });
 
   it('names the answer the same in the module spec, Java and Objective-C', () => {
     const metodo = /(\w+)\(requestId: Double, grant: boolean\): void/.exec(
