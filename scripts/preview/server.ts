@@ -197,6 +197,11 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
       notFound(res);
       return;
     }
+    // A service worker of the site at the root would control the app's pages too.
+    if (req.headers['service-worker'] === 'script') {
+      send(res, 403, TEXT, 'Refused: no service worker for the site at the preview root\n');
+      return;
+    }
     await proxy(req, res, {
       target: new URL(url.href.slice(origin.length), rootSite),
       mount: '',
