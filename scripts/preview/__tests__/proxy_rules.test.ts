@@ -1,6 +1,6 @@
 import { BRIDGE_TAG, injectBridgeTag } from '../bridge';
 import { rewriteSetCookie, siteCookieHeader } from '../cookies';
-import { redirectPage, redirectsThroughPage, withoutFrameAncestors } from '../proxyRules';
+import { redirectPage, redirectsThroughPage, withoutFrameAncestors } from '../proxy_rules';
 
 describe('the bridge tag goes ahead of every script of the page', () => {
   it.each([
