@@ -7,6 +7,7 @@ import { urlLauncher, type UrlLauncher } from '@/plataforma/servicos/launcher';
 import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
 import type {
   FileSelectorHandler,
+  MediaCapturePolicy,
   NavigationDecision,
   WebViewBackend,
   WebViewController,
@@ -14,6 +15,7 @@ import type {
 import * as webviewBackend from '@/plataforma/servicos/webview/webview';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { abrirConfirmacaoSaida } from './confirmacao_saida';
+import { criarConsentimentoMidia } from './consentimento_midia';
 import { analisarUri, isEnderecoWhatsapp } from './filtro_navegacao';
 import { criarSeletorArquivos } from './seletor_arquivos';
 
@@ -27,6 +29,8 @@ export interface DependenciasWebview {
   webview: Pick<WebViewBackend, 'createController'>;
   /** Builds the handler that answers the site's file requests (Android and the browser preview). */
   criarSeletorArquivos(): FileSelectorHandler;
+  /** Builds the rule for the pages' camera and microphone requests, for the edition's site. */
+  criarConsentimentoMidia(urlSite: string): MediaCapturePolicy;
   launcher: UrlLauncher;
   console: AppConsole;
   /** Shows "Confirmação para sair"; resolves with true ("Sim"), false ("Não") or nothing. */
@@ -43,6 +47,7 @@ const padrao: DependenciasWebview = {
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   webview: webviewBackend,
   criarSeletorArquivos,
+  criarConsentimentoMidia: (urlSite) => criarConsentimentoMidia(urlSite),
   launcher: urlLauncher,
   console: appConsole,
   abrirConfirmacaoSaida,
@@ -93,6 +98,8 @@ export class MyWebviewController extends ScreenController {
       onProgress: () => {},
       onWebResourceError: () => {},
     });
+    // Camera and microphone only for the site's own pages, and only if the user agrees.
+    controller.setMediaCapturePolicy(this.deps.criarConsentimentoMidia(this.configuracaoLoja.url));
     controller.loadUrl(analisarUri(this.configuracaoLoja.url));
     this.webviewController = controller;
 
