@@ -1,6 +1,7 @@
 import { expect, type BrowserContext, type Frame, type Page } from '@playwright/test';
 
-import { realAddress } from '../../src/plataforma/servicos/webview/siteAddress';
+import { APP_BASE } from '../../scripts/preview/paths';
+import { realAddress } from '../../src/preview/site_address';
 
 export interface OpenOptions {
   /** The application id the preview plays (absent: the empty id, so the default edition). */
@@ -19,7 +20,7 @@ export function previewPath(options: OpenOptions = {}): string {
   if (options.w !== undefined) query.set('w', String(options.w));
   if (options.h !== undefined) query.set('h', String(options.h));
   const text = query.toString();
-  return text ? `/?${text}` : '/';
+  return text ? `${APP_BASE}/?${text}` : `${APP_BASE}/`;
 }
 
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {

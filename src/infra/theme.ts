@@ -12,7 +12,7 @@ import {
   roundedRectangle,
   swatches,
   textStyle,
-} from '../plataforma/material';
+} from '@/plataforma/material';
 
 /** A palette colour: worked out the first time it is read, then kept. */
 function cor(definicao: () => Argb): () => Argb {
