@@ -1,31 +1,23 @@
 import { registry } from '@/plataforma/estado';
 import type { RouteEntry } from '@/plataforma/navegacao';
-import { loadOnce } from '@/plataforma/navegacao/load_once';
+import { sobDemanda } from '@/ui/sob_demanda';
 import { MyWebviewController } from '@/ui/webview/controller';
 import { MyWebviewPage } from '@/ui/webview/page';
 import { ROTA_CAMERA, ROTA_VISUALIZADOR, ROTA_WEBVIEW, Rotas as RotasNavegacao } from './rotas';
 
-// Not needed for the first frame: fetched (a chunk of their own on the web) and evaluated when
-// their route is first opened.
-const telaCamera = loadOnce(() => import('@/ui/camera'));
-const telaVisualizador = loadOnce(() => import('@/ui/visualizador_imagem'));
-
 /**
- * Registration step run before each route's screen is first built: all three controllers, each
- * as soon as its screen's code is in (the route being built always is). A factory is only used
- * by its own screen's lookup, so registering the other two later changes nothing anyone sees.
+ * Registration step run before each route's screen is first built: all three controllers, the
+ * camera's and the photo preview's as soon as their code is in (`sobDemanda`: the route being
+ * built always has it). A factory is only used by its own screen's lookup, so registering those
+ * two once their code has loaded changes nothing anyone sees.
  */
 export class MyBindings {
   dependencies(): void {
     registry.lazyPut(MyWebviewController, () => new MyWebviewController());
-    const visualizador = telaVisualizador.loaded();
-    if (visualizador) {
-      const { MyVisualizadorImagemController } = visualizador;
+    const telas = sobDemanda.loaded();
+    if (telas) {
+      const { MyVisualizadorImagemController, MyCameraController } = telas;
       registry.lazyPut(MyVisualizadorImagemController, () => new MyVisualizadorImagemController());
-    }
-    const camera = telaCamera.loaded();
-    if (camera) {
-      const { MyCameraController } = camera;
       registry.lazyPut(MyCameraController, () => new MyCameraController());
     }
   }
@@ -41,14 +33,14 @@ export class Rotas extends RotasNavegacao {
       { name: ROTA_WEBVIEW, page: () => MyWebviewPage, bindings: new MyBindings() },
       {
         name: ROTA_CAMERA,
-        load: telaCamera.load,
-        page: () => telaCamera.loaded()!.MyCameraPage,
+        load: sobDemanda.load,
+        page: () => sobDemanda.loaded()!.MyCameraPage,
         bindings: new MyBindings(),
       },
       {
         name: ROTA_VISUALIZADOR,
-        load: telaVisualizador.load,
-        page: () => telaVisualizador.loaded()!.MyVisualizadorImagemPage,
+        load: sobDemanda.load,
+        page: () => sobDemanda.loaded()!.MyVisualizadorImagemPage,
         bindings: new MyBindings(),
       },
     ];

@@ -13,9 +13,8 @@ import type {
 } from '@/plataforma/servicos/webview/port';
 import * as webviewBackend from '@/plataforma/servicos/webview/webview';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
-import { abrirConfirmacaoSaida } from './confirmacao_saida';
+import { sobDemanda } from '@/ui/sob_demanda';
 import { analisarUri, isEnderecoWhatsapp } from './filtro_navegacao';
-import { criarSeletorArquivos } from './seletor_arquivos';
 
 /** Everything the controller reaches outside itself; tests swap any of it. */
 export interface DependenciasWebview {
@@ -36,16 +35,28 @@ export interface DependenciasWebview {
   isDesenvolvimento: boolean;
 }
 
+/**
+ * The file chooser, built when the site first asks for a file: its code and the dialogs it draws
+ * are not on the first frame's path.
+ */
+function seletorSobDemanda(): FileSelectorHandler {
+  let seletor: FileSelectorHandler | undefined;
+  return async (params) => {
+    seletor ??= (await sobDemanda.load()).criarSeletorArquivos();
+    return seletor(params);
+  };
+}
+
 const padrao: DependenciasWebview = {
   permissions,
   obterConfiguracao: () => ConfiguracaoLoja.obter(),
   agora: () => Date.now(),
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   webview: webviewBackend,
-  criarSeletorArquivos,
+  criarSeletorArquivos: seletorSobDemanda,
   launcher: urlLauncher,
   console: appConsole,
-  abrirConfirmacaoSaida,
+  abrirConfirmacaoSaida: async () => (await sobDemanda.load()).abrirConfirmacaoSaida(),
   exitApp,
   isDesenvolvimento: typeof __DEV__ !== 'undefined' && __DEV__,
 };
