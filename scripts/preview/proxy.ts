@@ -1,22 +1,22 @@
 // The preview's proxy: a site's pages on the preview's own origin, so the app's frame can reach
-// into each of them. What it changes in requests and answers is in proxyRules.ts, cookies.ts
+// into each of them. What it changes in requests and answers is in proxy_rules.ts, cookies.ts
 // and bridge.ts; this module moves the bytes.
 import type http from 'node:http';
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
+import { rewriteRedirect } from '../../src/preview/site_address';
 import { withBridgeTag } from './bridge';
 import { cookieTag, rewriteSetCookie, siteCookieHeader } from './cookies';
 import {
   UNREACHABLE_HEADER,
   redirectPage,
   redirectsThroughPage,
-  rewriteLocation,
   unreachablePage,
   withoutFrameAncestors,
-} from './proxyRules';
-import { realAddressOf } from './rootSite';
-import { send } from './staticFiles';
+} from './proxy_rules';
+import { realAddressOf } from './root_site';
+import { send } from './static_files';
 
 export interface ProxyOptions {
   /** Milliseconds a site may take to answer (headers and body together). */
@@ -209,7 +209,7 @@ export function createProxy(options: ProxyOptions) {
 
     const location = upstream.headers.get('location');
     if (upstream.status >= 300 && upstream.status < 400 && location) {
-      const rewritten = rewriteLocation(location, target.href, site.rootSite);
+      const rewritten = rewriteRedirect(location, target.href, site.rootSite);
       await upstream.body?.cancel();
       if (redirectsThroughPage(upstream.status, method, fetchMode)) {
         res.writeHead(200, {

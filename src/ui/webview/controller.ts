@@ -7,6 +7,7 @@ import { urlLauncher, type UrlLauncher } from '@/plataforma/servicos/launcher';
 import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
 import type {
   FileSelectorHandler,
+  MediaCapturePolicy,
   NavigationDecision,
   WebViewBackend,
   WebViewController,
@@ -14,6 +15,7 @@ import type {
 import * as webviewBackend from '@/plataforma/servicos/webview/webview';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { sobDemanda } from '@/ui/sob_demanda';
+import { criarConsentimentoMidia } from './consentimento_midia';
 import { analisarUri, isEnderecoWhatsapp } from './filtro_navegacao';
 
 /** Everything the controller reaches outside itself; tests swap any of it. */
@@ -26,6 +28,8 @@ export interface DependenciasWebview {
   webview: Pick<WebViewBackend, 'createController'>;
   /** Builds the handler that answers the site's file requests (Android and the browser preview). */
   criarSeletorArquivos(): FileSelectorHandler;
+  /** Builds the rule for the pages' camera and microphone requests, for the edition's site. */
+  criarConsentimentoMidia(urlSite: string): MediaCapturePolicy;
   launcher: UrlLauncher;
   console: AppConsole;
   /** Shows "Confirmação para sair"; resolves with true ("Sim"), false ("Não") or nothing. */
@@ -54,6 +58,7 @@ const padrao: DependenciasWebview = {
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   webview: webviewBackend,
   criarSeletorArquivos: seletorSobDemanda,
+  criarConsentimentoMidia: (urlSite) => criarConsentimentoMidia(urlSite),
   launcher: urlLauncher,
   console: appConsole,
   abrirConfirmacaoSaida: async () => (await sobDemanda.load()).abrirConfirmacaoSaida(),
@@ -104,6 +109,8 @@ export class MyWebviewController extends ScreenController {
       onProgress: () => {},
       onWebResourceError: () => {},
     });
+    // Camera and microphone only for the site's own pages, and only if the user agrees.
+    controller.setMediaCapturePolicy(this.deps.criarConsentimentoMidia(this.configuracaoLoja.url));
     controller.loadUrl(analisarUri(this.configuracaoLoja.url));
     this.webviewController = controller;
 

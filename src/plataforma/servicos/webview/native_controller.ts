@@ -1,5 +1,6 @@
 import type {
   FileSelectorHandler,
+  MediaCapturePolicy,
   NavigationDelegate,
   WebViewController,
   WebViewPlatform,
@@ -13,6 +14,7 @@ export interface RequestedState {
   readonly source: { readonly uri: string } | undefined;
   readonly debuggingEnabled: boolean;
   readonly fileSelector: FileSelectorHandler | undefined;
+  readonly mediaCapture: MediaCapturePolicy | undefined;
 }
 
 /** The commands the widget lends the controller while it is mounted. */
@@ -26,6 +28,7 @@ const INITIAL: RequestedState = {
   source: undefined,
   debuggingEnabled: false,
   fileSelector: undefined,
+  mediaCapture: undefined,
 };
 
 /**
@@ -70,6 +73,10 @@ export class NativeWebViewController implements WebViewController {
 
   setOnShowFileSelector(handler: FileSelectorHandler | undefined): void {
     this.update({ fileSelector: handler });
+  }
+
+  setMediaCapturePolicy(policy: MediaCapturePolicy | undefined): void {
+    this.update({ mediaCapture: policy });
   }
 
   // ---- the widget's side ----
