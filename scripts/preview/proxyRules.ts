@@ -10,6 +10,12 @@ export const BRIDGE_TAG = `<script src="${BRIDGE_PATH}"></script>`;
 export const REDIRECT_MARKER = 'preview-redirect';
 
 /**
+ * Marks the page that stands for a site the proxy could not reach: the preview's web view
+ * reports it as a failed load, as a phone's web view reports a network error.
+ */
+export const UNREACHABLE_MARKER = 'preview-unreachable';
+
+/**
  * Runs first in every page of the iframe, before the page's own scripts: it hands the page's
  * window to the preview, which installs the navigation filter and the file bridge in it.
  */
@@ -105,10 +111,14 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** What the web view shows for a site it could not reach, like the phone's own error page. */
+/**
+ * The page for a site the proxy could not reach (no answer, refused, timed out, a broken
+ * body). The app replaces it with its own page; it says what happened if it is ever seen.
+ */
 export function unreachablePage(realUrl: string, reason: string): string {
   return injectBridgeTag(
     '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">' +
+      `<meta name="${UNREACHABLE_MARKER}" content="${escapeHtml(reason)}">` +
       '<meta name="viewport" content="width=device-width, initial-scale=1">' +
       '<title>Página da Web não disponível</title></head>' +
       '<body style="font-family: sans-serif; padding: 16px; color: #333">' +
