@@ -44,6 +44,7 @@ export const TEXTO_FOTOS_IOS =
   'Permita o acesso às suas fotos para escolher imagens e enviá-las à loja.';
 
 const NSC_NOME = 'network_security_config';
+export const REGRAS_EXTRACAO_NOME = 'regras_extracao_dados';
 
 /** Keeps only the app's own permissions (and the libraries' removal markers). */
 export function podarPermissoes(manifest: Manifest): Manifest {
@@ -103,6 +104,51 @@ export function configurarTextoClaro(manifest: Manifest, hostsHttp: readonly str
   return manifest;
 }
 
+/**
+ * No backup of the app's data anywhere: the web view's cookies and storage hold the customer's
+ * shop session. `allowBackup` covers Android 11 and older (and cloud backup on 12+); from 12 on
+ * device-to-device transfer ignores it and reads only the extraction rules.
+ */
+export function desligarBackup(manifest: Manifest): Manifest {
+  const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<
+    string,
+    string
+  >;
+  app['android:allowBackup'] = 'false';
+  app['android:fullBackupContent'] = 'false';
+  app['android:dataExtractionRules'] = `@xml/${REGRAS_EXTRACAO_NOME}`;
+  return manifest;
+}
+
+/** Every domain the rules know, for both kinds of extraction. */
+export const DOMINIOS_EXTRACAO = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+] as const;
+
+export function regrasExtracaoDados(): string {
+  const excluirTudo = DOMINIOS_EXTRACAO.map((d) => `    <exclude domain="${d}" path="." />`);
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<data-extraction-rules>',
+    '  <cloud-backup>',
+    ...excluirTudo,
+    '  </cloud-backup>',
+    '  <device-transfer>',
+    ...excluirTudo,
+    '  </device-transfer>',
+    '</data-extraction-rules>',
+    '',
+  ].join('\n');
+}
+
 /** Plain HTTP for the listed hosts only (not their subdomains); TLS everywhere else. */
 export function networkSecurityConfig(hostsHttp: readonly string[]): string {
   return [
@@ -153,12 +199,16 @@ const withLojaNativo: ConfigPlugin<LojaNativoProps> = (config, { hostsHttp }) =>
     podarPermissoes(mod.modResults);
     declararConsultas(mod.modResults);
     configurarTextoClaro(mod.modResults, hostsHttp);
+    desligarBackup(mod.modResults);
     return mod;
   });
   config = withDangerousMod(config, [
     'android',
     (mod) => {
       const app = path.join(mod.modRequest.platformProjectRoot, 'app/src');
+      const regras = path.join(app, 'main/res/xml', `${REGRAS_EXTRACAO_NOME}.xml`);
+      fs.mkdirSync(path.dirname(regras), { recursive: true });
+      fs.writeFileSync(regras, regrasExtracaoDados());
       for (const [variante, conteudo] of [
         ['main', networkSecurityConfig(hostsHttp)],
         ['debug', NSC_DEBUG],

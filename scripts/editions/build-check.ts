@@ -23,6 +23,7 @@ import {
   verificarNomeAndroid,
   type AlvoDaBuild,
 } from './nativo';
+import { checarModulos, checarPrebuild, formatar, verificarManifestRelease } from './release';
 
 const RAIZ = path.resolve(__dirname, '../..');
 const CLI = path.join(RAIZ, 'node_modules/expo/bin/cli');
@@ -108,6 +109,7 @@ async function verificarResolvido(alvo: AlvoDaBuild): Promise<string[]> {
   return [
     ...verificarConfig(alvo, config),
     ...verificarManifest(alvo, mods.android.manifest),
+    ...verificarManifestRelease(alvo.edicao, mods.android.manifest).map(formatar),
     ...verificarNomeAndroid(alvo, mods.android.strings),
     ...verificarInfoPlist(alvo, mods.ios.infoPlist),
   ];
@@ -148,6 +150,7 @@ async function verificarPrebuild(
         lerSeExiste(path.join(app, 'src/main/res/xml/network_security_config.xml')),
       ),
     ];
+    problemas.push(...(await checarPrebuild(copia, alvo.edicao, manifest)).map(formatar));
     const applicationId = /applicationId ['"]([^'"]+)['"]/.exec(gradle)?.[1];
     if (applicationId !== alvo.applicationId) {
       problemas.push(
@@ -200,6 +203,7 @@ async function principal(): Promise<void> {
 
   const reais = [todos.find((a) => a.edicao.linha === 'loja09')!, todos.find((a) => a.env.APP_ID)!];
   const prebuilds = emParalelo(reais, 2, verificarPrebuild);
+  const modulos = checarModulos(RAIZ);
   const desconhecida = rodar(['config', '--json'], { EDICAO: 'loja99' });
   await emParalelo(todos, limite - 2, async (alvo) => {
     relatar(`config ${alvo.rotulo} → ${alvo.applicationId}`, await verificarResolvido(alvo));
@@ -211,6 +215,7 @@ async function principal(): Promise<void> {
   );
   if (a.icone && a.icone === b.icone) falhas.push('two editions got the same launcher icon');
 
+  relatar('local modules autolinked (Android, iOS)', (await modulos).map(formatar));
   const erro = await desconhecida;
   relatar(
     'EDICAO=loja99 is refused',

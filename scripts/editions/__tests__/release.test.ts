@@ -1,0 +1,262 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { regrasExtracaoDados } from '../../../plugins/withLojaNativo';
+import { EDICOES } from '../../../src/dominio/edicoes';
+import { PERMISSOES_ESPERADAS } from '../nativo';
+import {
+  formatar,
+  verificarGradleRelease,
+  verificarManifestRelease,
+  verificarModulosLocais,
+  verificarRegrasExtracao,
+  type ModuloLocal,
+} from '../release';
+
+const edicao = (linha: string) => EDICOES.find((e) => e.linha === linha)!;
+
+const acao = (nome: string) => ({ $: { 'android:name': `android.intent.action.${nome}` } });
+const categoria = (nome: string) => ({ $: { 'android:name': `android.intent.category.${nome}` } });
+const LAUNCHER = { action: [acao('MAIN')], category: [categoria('LAUNCHER')] };
+
+type Componentes = Record<string, object[]>;
+
+function manifest(
+  app: Record<string, string | undefined> = {},
+  componentes: Componentes = {},
+  permissoes: string[] = PERMISSOES_ESPERADAS,
+) {
+  return {
+    manifest: {
+      $: {},
+      'uses-permission': [
+        ...permissoes.map((p) => ({ $: { 'android:name': p } })),
+        { $: { 'android:name': 'android.permission.RECORD_AUDIO', 'tools:node': 'remove' } },
+      ],
+      application: [
+        {
+          $: {
+            'android:allowBackup': 'false',
+            'android:fullBackupContent': 'false',
+            'android:dataExtractionRules': '@xml/regras_extracao_dados',
+            'android:usesCleartextTraffic': 'false',
+            ...app,
+          },
+          activity: [
+            {
+              $: { 'android:name': '.MainActivity', 'android:exported': 'true' },
+              'intent-filter': [LAUNCHER],
+            },
+          ],
+          ...componentes,
+        },
+      ],
+    },
+  };
+}
+
+describe('release manifest rules', () => {
+  it.each([
+    ['loja02', manifest()],
+    ['loja09', manifest({ 'android:networkSecurityConfig': '@xml/network_security_config' })],
+  ])('accept a sound release manifest of %s', (linha, m) => {
+    expect(verificarManifestRelease(edicao(linha), m)).toEqual([]);
+  });
+
+  it.each<[string, string, ReturnType<typeof manifest>, RegExp]>([
+    ['debuggable', 'loja02', manifest({ 'android:debuggable': 'true' }), /\[debuggable\]/],
+    ['backup on', 'loja02', manifest({ 'android:allowBackup': 'true' }), /\[backup\] allowBackup/],
+    ['backup unset', 'loja02', manifest({ 'android:allowBackup': undefined }), /\[backup\]/],
+    [
+      'no extraction rules',
+      'loja02',
+      manifest({ 'android:dataExtractionRules': undefined }),
+      /\[backup\] no dataExtractionRules/,
+    ],
+    [
+      'full backup rules',
+      'loja02',
+      manifest({ 'android:fullBackupContent': '@xml/tudo' }),
+      /\[backup\] fullBackupContent/,
+    ],
+    [
+      'cleartext on',
+      'loja02',
+      manifest({ 'android:usesCleartextTraffic': 'true' }),
+      /\[cleartext\] usesCleartextTraffic/,
+    ],
+    [
+      'cleartext config in an HTTPS edition',
+      'loja02',
+      manifest({ 'android:networkSecurityConfig': '@xml/network_security_config' }),
+      /\[cleartext\] an HTTPS edition/,
+    ],
+    ['no cleartext config in loja09', 'loja09', manifest(), /\[cleartext\] no network security/],
+    [
+      'an exported service',
+      'loja02',
+      manifest({}, { service: [{ $: { 'android:name': '.Sync', 'android:exported': 'true' } }] }),
+      /\[exported\] service \.Sync is exported/,
+    ],
+    [
+      'a receiver with filters and no exported',
+      'loja02',
+      manifest({}, { receiver: [{ $: { 'android:name': '.R' }, 'intent-filter': [{}] }] }),
+      /\[exported\] receiver \.R has intent filters/,
+    ],
+    [
+      'a second launcher',
+      'loja02',
+      manifest(
+        {},
+        {
+          'activity-alias': [
+            {
+              $: { 'android:name': '.Outra', 'android:exported': 'true' },
+              'intent-filter': [LAUNCHER],
+            },
+          ],
+        },
+      ),
+      /\[exported\] activity-alias \.Outra is exported/,
+    ],
+    [
+      'a permission more',
+      'loja02',
+      manifest({}, {}, [...PERMISSOES_ESPERADAS, 'android.permission.RECORD_AUDIO']),
+      /\[permissions\] .*RECORD_AUDIO/,
+    ],
+    [
+      'a permission less',
+      'loja02',
+      manifest({}, {}, PERMISSOES_ESPERADAS.slice(1)),
+      /\[permissions\]/,
+    ],
+  ])('catch %s', (_caso, linha, m, erro) => {
+    expect(verificarManifestRelease(edicao(linha), m).map(formatar).join('\n')).toMatch(erro);
+  });
+
+  it('catch a launcher that also opens links', () => {
+    const m = manifest();
+    m.manifest.application[0].activity[0]['intent-filter'].push({
+      action: [acao('VIEW')],
+      category: [categoria('BROWSABLE')],
+    });
+    expect(verificarManifestRelease(edicao('loja02'), m).map(formatar)).toEqual([
+      '[exported] the launcher activity .MainActivity answers other intents too',
+    ]);
+  });
+});
+
+describe('backup rules file', () => {
+  it('accepts what the config plugin writes', () => {
+    expect(verificarRegrasExtracao(regrasExtracaoDados())).toEqual([]);
+  });
+
+  it.each<[string, string | undefined, RegExp]>([
+    ['a missing file', undefined, /missing/],
+    [
+      'a kept domain',
+      regrasExtracaoDados().replace('<exclude domain="database" path="." />', ''),
+      /keeps \[database\]/,
+    ],
+    [
+      'an include',
+      regrasExtracaoDados().replace(
+        '<device-transfer>',
+        '<device-transfer><include domain="file" path="." />',
+      ),
+      /<device-transfer> includes data/,
+    ],
+    [
+      'no device transfer rules',
+      '<data-extraction-rules><cloud-backup/></data-extraction-rules>',
+      /no <cloud-backup>|no <device-transfer>/,
+    ],
+  ])('catches %s', (_caso, xml, erro) => {
+    expect(verificarRegrasExtracao(xml).map(formatar).join('\n')).toMatch(erro);
+  });
+});
+
+describe('release build type', () => {
+  const gradle = (release: string) =>
+    `android {\n  buildTypes {\n    debug {\n      debuggable true\n    }\n    release {\n${release}\n    }\n  }\n}`;
+
+  it.each([
+    ['a plain release', gradle('      minifyEnabled true'), 0],
+    ['a debuggable release', gradle('      debuggable true'), 1],
+    ['a native-debuggable release', gradle('      jniDebuggable = true'), 1],
+  ])('%s', (_caso, texto, problemas) => {
+    expect(verificarGradleRelease(texto)).toHaveLength(problemas);
+  });
+});
+
+describe('local modules', () => {
+  const MODULO: ModuloLocal = {
+    nome: 'app-exit',
+    android: ['expo.modules.appexit.AppExitModule'],
+    apple: ['AppExitModule'],
+  };
+  let raiz: string;
+
+  beforeAll(() => {
+    raiz = fs.mkdtempSync(path.join(os.tmpdir(), 'modulos-'));
+    const kt = path.join(raiz, 'android/src/main/java/expo/modules/appexit');
+    fs.mkdirSync(kt, { recursive: true });
+    fs.writeFileSync(path.join(kt, 'AppExitModule.kt'), 'class AppExitModule : Module()');
+    fs.mkdirSync(path.join(raiz, 'ios'));
+    fs.writeFileSync(
+      path.join(raiz, 'ios/AppExitModule.swift'),
+      'public class AppExitModule: Module {}',
+    );
+  });
+  afterAll(() => fs.rmSync(raiz, { recursive: true, force: true }));
+
+  const android = (sourceDir: string, classifier = MODULO.android[0]) => ({
+    modules: [{ packageName: 'app-exit', projects: [{ sourceDir, modules: [{ classifier }] }] }],
+  });
+  const apple = (podspecDir: string) => ({
+    modules: [
+      {
+        packageName: 'app-exit',
+        pods: [{ podName: 'AppExit', podspecDir }],
+        modules: [{ class: 'AppExitModule' }],
+      },
+    ],
+  });
+
+  it('accept a module linked on both platforms with its sources', () => {
+    expect(
+      verificarModulosLocais(
+        [MODULO],
+        android(path.join(raiz, 'android')),
+        apple(path.join(raiz, 'ios')),
+      ),
+    ).toEqual([]);
+  });
+
+  it.each<[string, () => Parameters<typeof verificarModulosLocais>, RegExp]>([
+    [
+      'not linked on Android',
+      () => [[MODULO], { modules: [] }, apple(path.join(raiz, 'ios'))],
+      /Android autolinking does not list app-exit/,
+    ],
+    [
+      'not linked on iOS',
+      () => [[MODULO], android(path.join(raiz, 'android')), { modules: [] }],
+      /iOS autolinking does not list app-exit/,
+    ],
+    [
+      'linked with no Kotlin behind it',
+      () => [[MODULO], android(path.join(raiz, 'nada')), apple(path.join(raiz, 'ios'))],
+      /no source declares expo\.modules\.appexit\.AppExitModule/,
+    ],
+  ])('catch a module %s', (_caso, args, erro) => {
+    expect(
+      verificarModulosLocais(...args())
+        .map(formatar)
+        .join('\n'),
+    ).toMatch(erro);
+  });
+});
