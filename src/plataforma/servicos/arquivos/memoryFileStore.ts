@@ -25,6 +25,18 @@ class MemoryFileStore {
   get(path: string): StoredFile | undefined {
     return this.files.get(path);
   }
+
+  delete(path: string): void {
+    this.files.delete(path);
+  }
+
+  /** Deletes every file under the folder `dir`. */
+  deleteUnder(dir: string): void {
+    const prefix = `${dir.replace(/\/+$/, '')}/`;
+    for (const path of [...this.files.keys()]) {
+      if (path.startsWith(prefix)) this.files.delete(path);
+    }
+  }
 }
 
 export const memoryFileStore = new MemoryFileStore();

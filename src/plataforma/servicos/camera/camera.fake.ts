@@ -1,6 +1,6 @@
 import type { CameraDescription, CameraHandle, CameraService, CameraSettings } from './port';
 
-export type CameraStep = 'list' | 'create' | 'initialize' | 'dispose' | 'capture';
+export type CameraStep = 'list' | 'create' | 'initialize' | 'dispose' | 'capture' | 'delete';
 
 /**
  * A camera service for tests. Each step can be made to fail (`failures`) or to wait until the
@@ -13,6 +13,8 @@ export class FakeCameraService implements CameraService {
   failures: Partial<Record<CameraStep, Error>> = {};
   openCount = 0;
   maxOpen = 0;
+  /** Paths of the photos taken and not deleted, oldest first. */
+  readonly kept: string[] = [];
   private photoCounter = 0;
   private readonly held = new Set<CameraStep>();
   private readonly waiting: { step: CameraStep; go: () => void }[] = [];
@@ -30,6 +32,19 @@ export class FakeCameraService implements CameraService {
     const handle = new FakeCameraHandle(this, description, settings);
     this.handles.push(handle);
     return handle;
+  }
+
+  deletePhoto(path: string): Promise<void> {
+    return this.step('delete', `delete:${path}`, () => {
+      const index = this.kept.indexOf(path);
+      if (index >= 0) this.kept.splice(index, 1);
+    });
+  }
+
+  deleteAllPhotos(): Promise<void> {
+    return this.step('delete', 'delete:all', () => {
+      this.kept.length = 0;
+    });
   }
 
   /** Calls of `step` from now on wait for `release`. */
@@ -50,7 +65,9 @@ export class FakeCameraService implements CameraService {
 
   nextPhotoPath(): string {
     this.photoCounter += 1;
-    return `/data/user/0/app/cache/camera/foto-${this.photoCounter}.jpg`;
+    const path = `/data/user/0/app/cache/camera/foto-${this.photoCounter}.jpg`;
+    this.kept.push(path);
+    return path;
   }
 
   /** Logs the call, waits when held, then fails as scripted or runs `body`. */

@@ -1,3 +1,4 @@
+import { Directory, File, Paths } from 'expo-file-system';
 import { StyleSheet, View } from 'react-native';
 import {
   CommonResolutions,
@@ -11,6 +12,7 @@ import {
   type Size,
 } from 'react-native-vision-camera';
 
+import { pathToFileUri } from '../arquivos/fileUri';
 import type {
   CameraDescription,
   CameraHandle,
@@ -36,6 +38,30 @@ export function highestPhotoResolution(device: CameraDevice): Size {
 /** Files come back as plain paths; some platforms hand out `file://` URLs. */
 function plainPath(path: string): string {
   return path.startsWith('file://') ? decodeURIComponent(path.slice('file://'.length)) : path;
+}
+
+/**
+ * The app's own folder for photos: the library writes each to the temporary folder among files
+ * of others, so the photo is moved here, where the app can delete all of its photos at once.
+ */
+function photoFolder(): Directory {
+  return new Directory(Paths.cache, 'camera');
+}
+
+let photosTaken = 0;
+
+async function keepInPhotoFolder(path: string): Promise<string> {
+  try {
+    const folder = photoFolder();
+    folder.create({ intermediates: true, idempotent: true });
+    photosTaken += 1;
+    const target = new File(folder, `foto-${Date.now()}-${photosTaken}.jpg`);
+    await new File(pathToFileUri(path)).move(target);
+    return plainPath(target.uri);
+  } catch {
+    // Where it cannot be moved the photo is still good; it is deleted from where it is.
+    return path;
+  }
 }
 
 class VisionCameraHandle implements CameraHandle {
@@ -105,7 +131,7 @@ class VisionCameraHandle implements CameraHandle {
     this.isTakingPicture = true;
     try {
       const file = await photoOutput.capturePhotoToFile({ flashMode: 'off' }, {});
-      return plainPath(file.filePath);
+      return await keepInPhotoFolder(plainPath(file.filePath));
     } finally {
       this.isTakingPicture = false;
     }
@@ -131,6 +157,16 @@ class VisionCameraService implements CameraService {
     const device = this.devices.get(description.id);
     if (!device) throw new Error(`Câmera desconhecida: ${description.id}`);
     return new VisionCameraHandle(device, settings);
+  }
+
+  async deletePhoto(path: string): Promise<void> {
+    const file = new File(pathToFileUri(path));
+    if (file.exists) file.delete();
+  }
+
+  async deleteAllPhotos(): Promise<void> {
+    const folder = photoFolder();
+    if (folder.exists) folder.delete();
   }
 }
 

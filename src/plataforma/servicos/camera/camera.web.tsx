@@ -143,6 +143,14 @@ class BrowserCameraService implements CameraService {
   createController(description: CameraDescription, settings: CameraSettings): CameraHandle {
     return new BrowserCameraHandle(description, settings);
   }
+
+  async deletePhoto(path: string): Promise<void> {
+    memoryFileStore.delete(path);
+  }
+
+  async deleteAllPhotos(): Promise<void> {
+    memoryFileStore.deleteUnder(PHOTO_DIR);
+  }
 }
 
 export const cameraService: CameraService = new BrowserCameraService();

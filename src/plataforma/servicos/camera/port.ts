@@ -35,6 +35,10 @@ export interface CameraService {
   /** The device's cameras, in the platform's order; nothing when the platform cannot tell. */
   availableCameras(): Promise<CameraDescription[] | null>;
   createController(description: CameraDescription, settings: CameraSettings): CameraHandle;
+  /** Deletes a photo this service took; one already gone is no failure. */
+  deletePhoto(path: string): Promise<void>;
+  /** Deletes every photo this service still keeps, from this run or an earlier one. */
+  deleteAllPhotos(): Promise<void>;
 }
 
 export interface CameraPreviewProps {

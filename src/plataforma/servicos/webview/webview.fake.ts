@@ -16,6 +16,7 @@ export class FakeWebViewController implements WebViewController {
   /** What the next `canGoBack()` answers. */
   history = false;
   backs = 0;
+  reloads = 0;
 
   constructor(
     readonly platform: WebViewPlatform,
@@ -43,6 +44,11 @@ export class FakeWebViewController implements WebViewController {
 
   async goBack(): Promise<void> {
     this.backs += 1;
+  }
+
+  reload(): void {
+    this.log.push('webview:reload');
+    this.reloads += 1;
   }
 
   setWebContentsDebuggingEnabled(enabled: boolean): void {
