@@ -29,14 +29,6 @@ class MemoryFileStore {
   delete(path: string): void {
     this.files.delete(path);
   }
-
-  /** Deletes every file under the folder `dir`. */
-  deleteUnder(dir: string): void {
-    const prefix = `${dir.replace(/\/+$/, '')}/`;
-    for (const path of [...this.files.keys()]) {
-      if (path.startsWith(prefix)) this.files.delete(path);
-    }
-  }
 }
 
 export const memoryFileStore = new MemoryFileStore();

@@ -34,17 +34,23 @@ export class FakeCameraService implements CameraService {
     return handle;
   }
 
-  deletePhoto(path: string): Promise<void> {
-    return this.step('delete', `delete:${path}`, () => {
-      const index = this.kept.indexOf(path);
-      if (index >= 0) this.kept.splice(index, 1);
-    });
+  /** Photos of earlier runs, which `deleteOldPhotos` empties. */
+  readonly oldPhotos: string[] = [];
+  /** Every deletion asked for, in order: a photo's path, or "old" for `deleteOldPhotos`. */
+  readonly deletions: string[] = [];
+
+  // Kept out of `log`, which tells the camera's own steps.
+  async deletePhoto(path: string): Promise<void> {
+    this.deletions.push(path);
+    if (this.failures.delete) throw this.failures.delete;
+    const index = this.kept.indexOf(path);
+    if (index >= 0) this.kept.splice(index, 1);
   }
 
-  deleteAllPhotos(): Promise<void> {
-    return this.step('delete', 'delete:all', () => {
-      this.kept.length = 0;
-    });
+  async deleteOldPhotos(): Promise<void> {
+    this.deletions.push('old');
+    if (this.failures.delete) throw this.failures.delete;
+    this.oldPhotos.length = 0;
   }
 
   /** Calls of `step` from now on wait for `release`. */

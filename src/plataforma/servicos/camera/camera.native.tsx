@@ -41,11 +41,15 @@ function plainPath(path: string): string {
 }
 
 /**
- * The app's own folder for photos: the library writes each to the temporary folder among files
- * of others, so the photo is moved here, where the app can delete all of its photos at once.
+ * The app's own folders for photos, one per run: the library writes each photo to the temporary
+ * folder among files of others, so it is moved here, where the photos of earlier runs can be
+ * told from this run's and deleted.
  */
+const PHOTOS = 'camera';
+const RUN = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+
 function photoFolder(): Directory {
-  return new Directory(Paths.cache, 'camera');
+  return new Directory(Paths.cache, PHOTOS, RUN);
 }
 
 let photosTaken = 0;
@@ -164,9 +168,12 @@ class VisionCameraService implements CameraService {
     if (file.exists) file.delete();
   }
 
-  async deleteAllPhotos(): Promise<void> {
-    const folder = photoFolder();
-    if (folder.exists) folder.delete();
+  async deleteOldPhotos(): Promise<void> {
+    const folder = new Directory(Paths.cache, PHOTOS);
+    if (!folder.exists) return;
+    for (const entry of folder.list()) {
+      if (entry.name !== RUN) entry.delete();
+    }
   }
 }
 

@@ -148,8 +148,8 @@ class BrowserCameraService implements CameraService {
     memoryFileStore.delete(path);
   }
 
-  async deleteAllPhotos(): Promise<void> {
-    memoryFileStore.deleteUnder(PHOTO_DIR);
+  async deleteOldPhotos(): Promise<void> {
+    // The in-memory store starts empty with every load of the page: no earlier run to clear.
   }
 }
 

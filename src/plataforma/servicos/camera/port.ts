@@ -37,8 +37,11 @@ export interface CameraService {
   createController(description: CameraDescription, settings: CameraSettings): CameraHandle;
   /** Deletes a photo this service took; one already gone is no failure. */
   deletePhoto(path: string): Promise<void>;
-  /** Deletes every photo this service still keeps, from this run or an earlier one. */
-  deleteAllPhotos(): Promise<void>;
+  /**
+   * Deletes the photos left from earlier runs of the app (one that ended before their page got
+   * them, or got them and was killed); the photos of this run stay.
+   */
+  deleteOldPhotos(): Promise<void>;
 }
 
 export interface CameraPreviewProps {
