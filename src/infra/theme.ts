@@ -12,6 +12,7 @@ import {
   roundedRectangle,
   swatches,
   textStyle,
+  withOpacity,
 } from '../plataforma/material';
 
 /** A palette colour: worked out the first time it is read, then kept. */
@@ -117,7 +118,14 @@ export class ThemeLight {
         elevation: derivedElevation(8),
       },
       floatingActionButton: { backgroundColor: azulTorvane() },
-      textButton: { backgroundColor: allStates(azulTorvane()), elevation: allStates(8) },
+      // The caption in the filled buttons' white: the base's primary purple on this blue would be
+      // unreadable (about 1.3 : 1).
+      textButton: {
+        backgroundColor: allStates(azulTorvane()),
+        foregroundColor: allStates(_branco()),
+        overlayColor: withOpacity(_branco(), 0.24),
+        elevation: allStates(8),
+      },
       buttonTheme: {
         color: azulTorvane(),
         padding: insets.symmetric({ horizontal: 12, vertical: 6 }),

@@ -54,6 +54,7 @@ export class NativeWebViewController implements WebViewController {
   // The failure of the load now ending, if any: Android reports a failed load's end just
   // before its error, iOS just after, so the end is passed on once both have come.
   private loadFailed = false;
+  private pendingPageEnd: string | undefined;
   /** The address of the last load that failed for want of an answer; undefined once one loads. */
   private failedUrl: string | undefined;
   private hasShownPage = false;
@@ -136,6 +137,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   loadStarted(url: string): void {
+    this.reportPageEnd();
     this.awaitingPageEnd = true;
     this.state.delegate?.onPageStarted?.(url);
   }
@@ -143,15 +145,8 @@ export class NativeWebViewController implements WebViewController {
   loadEnded(url: string): void {
     if (!this.awaitingPageEnd) return;
     this.awaitingPageEnd = false;
-    this.afterEvents(() => {
-      if (this.loadFailed) {
-        this.loadFailed = false;
-      } else {
-        this.hasShownPage = true;
-        this.failedUrl = undefined;
-      }
-      this.state.delegate?.onPageFinished?.(url);
-    });
+    this.pendingPageEnd = url;
+    this.afterEvents(() => this.reportPageEnd());
   }
 
   progressed(fraction: number): void {
@@ -163,6 +158,7 @@ export class NativeWebViewController implements WebViewController {
     this.loadFailed = true;
     this.failedUrl = url;
     this.report({ url, description, isForMainFrame: true, kind: 'network' });
+    this.reportPageEnd();
   }
 
   /** The page came with an HTTP error status: it is the site's own page and is shown. */
@@ -173,6 +169,20 @@ export class NativeWebViewController implements WebViewController {
       isForMainFrame: true,
       kind: 'http',
     });
+  }
+
+  /** Passes on the end of the load that has ended, once, after its error if it had one. */
+  private reportPageEnd(): void {
+    const url = this.pendingPageEnd;
+    if (url === undefined) return;
+    this.pendingPageEnd = undefined;
+    if (this.loadFailed) {
+      this.loadFailed = false;
+    } else {
+      this.hasShownPage = true;
+      this.failedUrl = undefined;
+    }
+    this.state.delegate?.onPageFinished?.(url);
   }
 
   private report(error: WebResourceError): void {

@@ -114,6 +114,8 @@ describe('MyWebviewPage', () => {
     await iniciar(montado);
     await act(() => jest.advanceTimersByTimeAsync(3000));
     fireEvent(screen.getByTestId('webview-nativo'), 'loadEnd', { nativeEvent: { url: SITE } });
+    // The end of a load is passed on once the web view's other events of it have come.
+    await act(() => jest.advanceTimersByTimeAsync(0));
 
     expect(screen.queryByTestId('overlay-carregando')).toBeNull();
     expect(screen.getByTestId('webview-nativo')).toBeTruthy();
