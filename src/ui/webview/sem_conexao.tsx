@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ConfiguracaoLoja } from '../../dominio/configuracao_loja';
 import { logotipo } from '../../dominio/logotipos';
@@ -27,6 +27,9 @@ export function PaginaSemConexao({
   onClickRecarregar: () => void;
 }) {
   const { textTheme } = useTheme();
+  const { width } = useWindowDimensions();
+  // Explicit numbers: the web renderer would otherwise size the image from the asset.
+  const lado = Math.min(LADO_MAXIMO_LOGOTIPO, width / 2);
   const texto = toRNTextStyle(
     mergeTextStyles(textTheme.bodyLarge, { color: configuracao.corEscritaLoading }),
   );
@@ -39,7 +42,7 @@ export function PaginaSemConexao({
         testID="logotipo"
         source={logotipo(configuracao.uriLogotipo)}
         resizeMode="contain"
-        style={styles.logotipo}
+        style={{ width: lado, height: lado }}
       />
       <Text style={[texto, styles.texto]}>{MENSAGEM_SEM_CONEXAO}</Text>
       <BotaoTentarNovamente cores={configuracao} onClick={onClickRecarregar} />
@@ -81,6 +84,8 @@ function BotaoTentarNovamente({ cores, onClick }: { cores: Cores; onClick: () =>
   );
 }
 
+const LADO_MAXIMO_LOGOTIPO = 200;
+
 const styles = StyleSheet.create({
   pagina: {
     position: 'absolute',
@@ -93,7 +98,6 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 24,
   },
-  logotipo: { width: '60%', maxWidth: 240, aspectRatio: 2 },
   texto: { textAlign: 'center' },
   botao: { minWidth: 200 },
 });

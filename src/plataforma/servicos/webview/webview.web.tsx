@@ -32,6 +32,8 @@ type FrameWindow = Window & typeof globalThis & { navigation?: NavigationLike };
 
 /** The preview server marks the page that stands for a redirect (scripts/preview/proxyRules.ts). */
 const REDIRECT_MARKER = 'meta[name="preview-redirect"]';
+/** … and the page that stands for a site it could not reach: a failed load, as on a phone. */
+const UNREACHABLE_MARKER = 'meta[name="preview-unreachable"]';
 
 /** Schemes a page may navigate to that are neither a site nor something for the system. */
 const LOCAL_SCHEMES = /^(about|javascript|data|blob):/i;
@@ -52,6 +54,15 @@ function isRedirectPage(win: Window): boolean {
     return win.document.querySelector(REDIRECT_MARKER) !== null;
   } catch {
     return false;
+  }
+}
+
+/** Why the proxy could not reach the site, when this is its stand-in page. */
+function unreachableReason(win: Window): string | undefined {
+  try {
+    return win.document.querySelector(UNREACHABLE_MARKER)?.getAttribute('content') ?? undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -128,6 +139,13 @@ class IframeWebViewController implements WebViewController {
     }
   }
 
+  /** The frame's page again; after a failed load that is the proxy's stand-in, so the site. */
+  reload(): void {
+    const win = this.frameWindow();
+    if (win && hrefOf(win) !== 'about:blank') win.location.reload();
+    else if (this.frame?.src) this.navigateFrame(this.frame.src, true);
+  }
+
   setWebContentsDebuggingEnabled(): void {
     // The browser's own developer tools already reach the frame.
   }
@@ -192,11 +210,21 @@ class IframeWebViewController implements WebViewController {
     const win = this.frameWindow();
     const href = hrefOf(win ?? null) ?? this.frame?.src ?? '';
     if (href === 'about:blank' || href === '') return; // the frame's empty first document
+    const realUrl = realAddress(href, this.origin);
     if (win) {
       this.install(win);
       if (isRedirectPage(win)) return;
+      const reason = unreachableReason(win);
+      if (reason !== undefined) {
+        this.delegate?.onWebResourceError?.({
+          url: realUrl,
+          isForMainFrame: true,
+          kind: 'network',
+          description: reason,
+        });
+      }
     }
-    this.delegate?.onPageFinished?.(realAddress(href, this.origin));
+    this.delegate?.onPageFinished?.(realUrl);
   }
 
   /** Every navigation a page starts passes here first; the app's own loads do not. */
