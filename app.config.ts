@@ -2,7 +2,9 @@
 //   EDICAO=loja14 npx expo prebuild            → the row's first application id
 //   APP_ID=br.com.exemplo.loja14b npx expo …   → that id, which must belong to a row
 // Neither: the default edition. Everything per edition comes from src/dominio/edicoes.ts, so an
-// installed app's id always resolves to its own row at run time.
+// installed app's id always resolves to its own row at run time. On EAS Build the edition comes
+// from the build profile's env (eas.json, one profile per application id), and the id's EAS
+// project from eas-projects.json.
 // Lets this file import the app's own TypeScript (the edition table, the config plugin).
 import 'tsx/cjs';
 
@@ -12,6 +14,7 @@ import withLojaNativo, {
   PERMISSOES_ANDROID,
   PERMISSOES_BLOQUEADAS,
 } from './plugins/withLojaNativo';
+import projetosEas from './eas-projects.json';
 import { EDICAO_PADRAO, EDICOES, type Argb, type Edicao } from './src/dominio/edicoes';
 
 /** The default edition's package: held by no row, so at run time it resolves to the default. */
@@ -23,6 +26,28 @@ export interface EdicaoDaBuild {
 }
 
 type Ambiente = Record<string, string | undefined>;
+
+/** One application id's EAS project: each id is a store app of its own, with its own project. */
+export interface ProjetoEas {
+  projectId: string;
+  /** The project's slug on EAS; by default derived from the application id. */
+  slug?: string;
+  /** App Store Connect app id, which iOS submissions need when nobody is there to answer. */
+  ascAppId?: string;
+}
+
+export interface ProjetosEas {
+  /** The Expo account or organisation that holds every edition's project. */
+  owner?: string;
+  projects: Record<string, ProjetoEas>;
+}
+
+export const PROJETOS_EAS: ProjetosEas = projetosEas;
+
+/** The EAS slug of an application id: its dots as dashes, so every id has its own. */
+export function slugDoId(applicationId: string, projetos: ProjetosEas = PROJETOS_EAS): string {
+  return projetos.projects[applicationId]?.slug ?? applicationId.replace(/\./g, '-');
+}
 
 /** Which edition and id this build is for; throws on a row or id that the table does not hold. */
 export function edicaoDaBuild(env: Ambiente): EdicaoDaBuild {
@@ -48,6 +73,13 @@ export function edicaoDaBuild(env: Ambiente): EdicaoDaBuild {
     }
     return { edicao: porId, applicationId: appId };
   }
+  // A builder sees only the profile's env: without an edition it would quietly build the demo.
+  if (!porLinha && env.EAS_BUILD) {
+    throw new Error(
+      'This EAS build names no edition: build with a per-edition profile of eas.json ' +
+        '(npm run editions:release), which sets APP_ID.',
+    );
+  }
   const edicao = porLinha ?? EDICAO_PADRAO;
   return { edicao, applicationId: edicao.ids[0] ?? ID_DA_BUILD_PADRAO };
 }
@@ -65,10 +97,12 @@ export function hostsHttp(edicao: Edicao): string[] {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { edicao, applicationId } = edicaoDaBuild(process.env);
   const logo = `./${edicao.uriLogotipo}`;
+  const projeto = PROJETOS_EAS.projects[applicationId];
   const expo: ExpoConfig = {
     ...config,
     name: edicao.nome,
-    slug: 'loja-app',
+    slug: slugDoId(applicationId),
+    ...(PROJETOS_EAS.owner ? { owner: PROJETOS_EAS.owner } : {}),
     version: '1.0.0',
     icon: logo,
     userInterfaceStyle: 'light',
@@ -83,7 +117,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: { CFBundleDevelopmentRegion: 'pt-BR' },
     },
     web: { bundler: 'metro', output: 'single' },
-    extra: { edicao: edicao.linha },
+    // The browser preview serves its web build under a prefix (scripts/preview/webBuild.ts),
+    // since the preview's root belongs to the shop's site. Native builds never get one.
+    ...(process.env.WEB_BASE_URL ? { experiments: { baseUrl: process.env.WEB_BASE_URL } } : {}),
+    extra: { edicao: edicao.linha, ...(projeto ? { eas: { projectId: projeto.projectId } } : {}) },
     plugins: [
       'expo-font',
       'expo-asset',
@@ -93,6 +130,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: logo, imageWidth: 200, backgroundColor: css(edicao.corFundoLogotipo) },
       ],
       'expo-status-bar',
+      // The dev client's URL scheme (exp+<slug>) in development builds only (eas.json's
+      // development profile sets DEV_CLIENT): other builds keep one intent on the launcher.
+      ['expo-dev-client', { addGeneratedScheme: process.env.DEV_CLIENT === '1' }],
     ],
   };
   // react-native-vision-camera 5 ships no config plugin: the camera permission and its usage

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openApp } from './support/app';
+
 // The app's own camera in the browser preview, with Chromium's fake camera: a photo, "Tirar
 // outra", a second photo, "Salvar"; the page must receive the second photo, byte for byte.
 
@@ -58,7 +60,7 @@ test('camera: photo, "Tirar outra", another photo, "Salvar" gives the page the s
   await page.route(`**${PAGINA}`, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: HTML }),
   );
-  await page.goto(`/?site=${encodeURIComponent(PAGINA)}`);
+  await openApp(page, { site: PAGINA });
   const site = page.frameLocator('[data-testid="webview-frame"]');
   await expect(site.locator('h1')).toHaveText('Foto do pedido');
   await expect(page.getByText(/^Carregando/)).toBeHidden({ timeout: 15_000 });

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { buildSync } from 'esbuild';
 
+import { openApp } from './support/app';
+
 // The site's file inputs, answered by the app: "Obter imagem", the browser's file chooser for
 // "Galeria", the app's camera screen (Chromium's fake camera) for "Câmera".
 
@@ -31,7 +33,7 @@ async function abrir(page: Page, site: string): Promise<FrameLocator> {
   await page.route('**/demo/tests/react-form.js', (route) =>
     route.fulfill({ contentType: 'text/javascript', body: reactForm() }),
   );
-  await page.goto(`/?site=${encodeURIComponent(site)}`);
+  await openApp(page, { site });
   const frame = page.frameLocator('[data-testid="webview-frame"]');
   await expect(frame.locator('h1')).toBeVisible();
   // The loading overlay covers the site for its first seconds.

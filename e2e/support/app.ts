@@ -1,5 +1,6 @@
 import { expect, type BrowserContext, type Frame, type Page } from '@playwright/test';
 
+import { APP_BASE } from '../../scripts/preview/paths';
 import { realAddress } from '../../src/plataforma/servicos/webview/siteAddress';
 
 export interface OpenOptions {
@@ -19,7 +20,7 @@ export function previewPath(options: OpenOptions = {}): string {
   if (options.w !== undefined) query.set('w', String(options.w));
   if (options.h !== undefined) query.set('h', String(options.h));
   const text = query.toString();
-  return text ? `/?${text}` : '/';
+  return text ? `${APP_BASE}/?${text}` : `${APP_BASE}/`;
 }
 
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {

@@ -1,6 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
 
-import criarConfig, { edicaoDaBuild, hostsHttp, ID_DA_BUILD_PADRAO } from '../../app.config';
+import criarConfig, {
+  edicaoDaBuild,
+  hostsHttp,
+  ID_DA_BUILD_PADRAO,
+  PROJETOS_EAS,
+} from '../../app.config';
 import { EDICOES } from '../../src/dominio/edicoes';
 import { edicaoDoId } from '../../src/dominio/configuracao_loja';
 import {
@@ -15,7 +20,7 @@ type Ambiente = Record<string, string | undefined>;
 
 function configPara(env: Ambiente): ExpoConfig {
   const antes = { ...process.env };
-  Object.assign(process.env, { EDICAO: '', APP_ID: '', ...env });
+  Object.assign(process.env, { EDICAO: '', APP_ID: '', DEV_CLIENT: '', ...env });
   try {
     return criarConfig({
       config: {},
@@ -44,6 +49,14 @@ describe('app.config.ts', () => {
     ]);
   });
 
+  it.each([
+    [{ DEV_CLIENT: '1' }, true],
+    [{}, false],
+  ])('with %p, gives the build the dev client’s URL scheme: %p', (env, esquema) => {
+    const plugins = configPara({ EDICAO: 'loja01', ...env }).plugins ?? [];
+    expect(plugins).toContainEqual(['expo-dev-client', { addGeneratedScheme: esquema }]);
+  });
+
   it('opens cleartext in loja09’s build only, for its own host', () => {
     const abertos = EDICOES.filter((e) => hostsHttp(e).length > 0).map((e) => [
       e.linha,
@@ -61,8 +74,30 @@ describe('app.config.ts', () => {
     [{ EDICAO: 'Loja01' }, /EDICAO=Loja01 is not a row/],
     [{ APP_ID: 'br.com.exemplo.outra' }, /APP_ID=br.com.exemplo.outra is held by no row/],
     [{ EDICAO: 'loja15', APP_ID: 'br.com.exemplo.loja14b' }, /belongs to loja14, not to/],
+    [{ EAS_BUILD: 'true' }, /This EAS build names no edition/],
   ])('refuses %p', (env, erro) => {
     expect(() => edicaoDaBuild(env)).toThrow(erro);
+  });
+
+  it('gives each id its own EAS slug, and the project id and owner of eas-projects.json', () => {
+    const antes = structuredClone(PROJETOS_EAS);
+    Object.assign(PROJETOS_EAS, {
+      owner: 'lojas',
+      projects: { 'br.com.exemplo.loja14b': { projectId: '7a1c2b9e-0000-4000-8000-000000000001' } },
+    });
+    try {
+      const ligado = configPara({ APP_ID: 'br.com.exemplo.loja14b' });
+      const livre = configPara({ EDICAO: 'loja14' });
+      expect([ligado.slug, ligado.owner, ligado.extra?.eas]).toEqual([
+        'br-com-exemplo-loja14b',
+        'lojas',
+        { projectId: '7a1c2b9e-0000-4000-8000-000000000001' },
+      ]);
+      expect([livre.slug, livre.extra?.eas]).toEqual(['br-com-exemplo-loja14', undefined]);
+    } finally {
+      Object.assign(PROJETOS_EAS, antes);
+      if (!antes.owner) delete PROJETOS_EAS.owner;
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { makeBareApp, REPO } from './bareApp';
+import { makeBareApp, makeOverlayApp, REPO } from './bareApp';
 import { launchBrowser } from './browser';
 import { measureBundle, type BundleResult } from './bundle';
 import { expoExport } from './expoExport';
@@ -17,14 +17,14 @@ import { buildHandoverSite } from './handover/build';
 import { markdownTable, simpleTable, type Row } from './report';
 import { serve } from './server';
 import { measureStartup, type StartupResult } from './startup';
-import { ratio } from './stats';
+import { ratio, type Summary } from './stats';
 
 const quick = process.argv.includes('--quick');
 const settings = quick
-  ? { builds: 1, loads: 3, repeats: 3, sweep: undefined }
+  ? { builds: 1, loads: 5, repeats: 3, sweep: undefined }
   : {
       builds: 3,
-      loads: 15,
+      loads: 30,
       repeats: 7,
       sweep: { fixture: '4 MiB', chunkSizes: [16 * 1024, 64 * 1024, 256 * 1024, 1024 * 1024] },
     };
@@ -42,8 +42,8 @@ function bundleRows(b: BundleResult): Row[] {
       baselineName: 'bare app',
       baseline: b.hermes.bare,
       ratio: ratio(b.hermes.app, b.hermes.bare),
-      goal: '≤ 2.1 ×',
-      met: (ratio(b.hermes.app, b.hermes.bare) ?? Infinity) <= 2.1,
+      goal: '≤ 1.64 ×',
+      met: (ratio(b.hermes.app, b.hermes.bare) ?? Infinity) <= 1.64,
     },
     {
       figure: 'Android JS bundle before Hermes (--no-bytecode)',
@@ -58,48 +58,81 @@ function bundleRows(b: BundleResult): Row[] {
 }
 
 function startupRows(s: StartupResult): Row[] {
-  const vsBare = (figure: string, value: typeof s.overlay, extra: Partial<Row> = {}): Row => ({
+  const versus = (
+    figure: string,
+    value: Summary,
+    baselineName: string,
+    baseline: Summary,
+    extra: Partial<Row> = {},
+  ): Row => ({
     figure,
     unit: 'ms',
     value,
-    baselineName: 'bare app first frame',
-    baseline: s.bareFirstFrame,
-    ratio: ratio(value, s.bareFirstFrame),
+    baselineName,
+    baseline,
+    ratio: ratio(value, baseline),
     ...extra,
   });
-  const overlayRatio = ratio(s.overlay, s.bareFirstFrame) ?? Infinity;
+  const overlayApp = 'minimal overlay app';
+  const overlayRatio = ratio(s.app.overlay, s.overlayApp.overlay) ?? Infinity;
   return [
-    vsBare('Start → overlay with logo and text (preview)', s.overlay, {
-      goal: '≤ 1.3 ×',
-      met: overlayRatio <= 1.3,
-      note: `${s.loads} cold loads each`,
+    versus(
+      'Start → overlay with logo and text (preview)',
+      s.app.overlay,
+      overlayApp,
+      s.overlayApp.overlay,
+      {
+        interval: s.overlayVsOverlayApp,
+        goal: '≤ 1.3 ×',
+        met: overlayRatio <= 1.3,
+        note: `${s.loads} cold loads of each app, interleaved; the logo’s paint (largest contentful paint)`,
+      },
+    ),
+    versus(
+      'Start → overlay with logo and text (preview)',
+      s.app.overlay,
+      'bare app’s white view, first paint',
+      s.bare.firstPaint,
+      {
+        interval: s.overlayVsBare,
+      },
+    ),
+    versus(
+      'Start → overlay box and text (logo may be loading)',
+      s.app.overlayText,
+      overlayApp,
+      s.overlayApp.overlayText,
+    ),
+    versus('Start → first paint', s.app.firstPaint, overlayApp, s.overlayApp.firstPaint, {
+      note: `bare app’s white view: ${s.bare.firstPaint.median.toFixed(1)} ms`,
     }),
-    vsBare('Start → site visible (preview)', s.site, {
-      note: 'the overlay stays ≥ 2 s by design',
-    }),
-    vsBare('Start → app’s first frame with content', s.appFirstContent),
-    vsBare('Start → overlay box (before logo decoded)', s.overlayBox),
+    versus(
+      'Start → main bundle fetched',
+      s.app.bundleLoaded,
+      overlayApp,
+      s.overlayApp.bundleLoaded,
+    ),
     {
-      figure: 'Start → main bundle fetched',
-      unit: 'ms',
-      value: s.appBundleLoaded,
-      baselineName: 'bare app',
-      baseline: s.bareBundleLoaded,
-      ratio: ratio(s.appBundleLoaded, s.bareBundleLoaded),
+      figure: 'JavaScript fetched before the overlay',
+      unit: 'bytes',
+      value: s.app.jsBeforeOverlay,
+      baselineName: overlayApp,
+      baseline: s.overlayApp.jsBeforeOverlay,
+      ratio: ratio(s.app.jsBeforeOverlay, s.overlayApp.jsBeforeOverlay),
+      note: 'decoded bytes',
     },
-    {
-      figure: 'Long tasks before the overlay (main thread busy)',
-      unit: 'ms',
-      value: s.appLongTasks,
-      baselineName: 'bare app, before its first frame',
-      baseline: s.bareLongTasks,
-      ratio: ratio(s.appLongTasks, s.bareLongTasks),
-    },
+    versus('Start → logo fetched', s.app.logoLoaded, overlayApp, s.overlayApp.logoLoaded),
+    versus(
+      'Long tasks before the overlay (main thread busy)',
+      s.app.busy,
+      overlayApp,
+      s.overlayApp.busy,
+    ),
     {
       figure: 'Start → the two Roboto fonts fetched',
       unit: 'ms',
-      value: s.appFontsLoaded,
-      note: 'start-up waits for them before the shell',
+      value: s.app.fontsLoaded,
+      note: 'the shell starts once they are in',
     },
   ];
 }
@@ -177,26 +210,32 @@ async function main(): Promise<void> {
   log(`${quick ? 'quick' : 'full'} run: ${JSON.stringify(settings)}`);
   const bundle = await measureBundle(settings.builds, log);
 
-  log('web exports of the app and the bare app');
+  log('web exports of the app, the minimal overlay app and the bare app');
   const bare = makeBareApp();
+  const overlay = makeOverlayApp();
   const browser = await launchBrowser();
   const handoverSite = await buildHandoverSite();
-  const cleanups: (() => unknown)[] = [() => bare.remove(), () => handoverSite.remove()];
+  const cleanups: (() => unknown)[] = [
+    () => bare.remove(),
+    () => overlay.remove(),
+    () => handoverSite.remove(),
+  ];
   try {
-    const [appWeb, bareWeb] = await Promise.all([
+    const [appWeb, overlayWeb, bareWeb] = await Promise.all([
       expoExport(REPO, { platform: 'web' }),
+      expoExport(overlay.dir, { platform: 'web' }),
       expoExport(bare.dir, { platform: 'web' }),
     ]);
-    cleanups.push(appWeb.remove, bareWeb.remove);
+    cleanups.push(appWeb.remove, overlayWeb.remove, bareWeb.remove);
     const appServer = await serve(appWeb.outputDir);
+    const overlayServer = await serve(overlayWeb.outputDir);
     const bareServer = await serve(bareWeb.outputDir);
     const benchServer = await serve(handoverSite.root);
-    cleanups.push(appServer.close, bareServer.close, benchServer.close);
+    cleanups.push(appServer.close, overlayServer.close, bareServer.close, benchServer.close);
 
     const startup = await measureStartup(
       browser,
-      appServer.origin,
-      bareServer.origin,
+      { app: appServer.origin, overlay: overlayServer.origin, bare: bareServer.origin },
       settings.loads,
       log,
     );

@@ -7,6 +7,8 @@ export interface Row {
   baselineName?: string;
   baseline?: Summary;
   ratio?: number;
+  /** A 95 % interval of the ratio, where the run gives one. */
+  interval?: [number, number];
   /** The goal as text ("≤ 2.1 ×"), and whether this run met it. */
   goal?: string;
   met?: boolean;
@@ -29,7 +31,12 @@ function cells(row: Row): string[] {
     b
       ? `${row.baselineName ?? 'baseline'}: ${num(b.median, row.unit)} (${num(b.min, row.unit)} – ${num(b.max, row.unit)})`
       : '',
-    row.ratio === undefined ? '' : `${row.ratio.toFixed(2)} ×`,
+    row.ratio === undefined
+      ? ''
+      : `${row.ratio.toFixed(2)} ×` +
+        (row.interval
+          ? ` (95 %: ${row.interval[0].toFixed(2)} – ${row.interval[1].toFixed(2)})`
+          : ''),
     row.goal ? `${row.goal} ${row.met ? 'met' : 'NOT met'}` : '',
     row.note ?? '',
   ];

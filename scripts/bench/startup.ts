@@ -1,142 +1,206 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
-import { BARE_TEST_ID } from './bareApp';
+import { OVERLAY_LOGO } from './bareApp';
 import { VIEWPORT } from './browser';
-import { summarize, type Summary } from './stats';
+import { pairedRatioInterval, summarize, type Summary } from './stats';
+
+/** The three web exports timed against each other, each served at its own origin. */
+export interface StartupOrigins {
+  app: string;
+  /** The minimal app that draws the same overlay. */
+  overlay: string;
+  /** The bare app's white view. */
+  bare: string;
+}
+type Subject = keyof StartupOrigins;
 
 /**
- * Injected before any script of the top document: on every animation frame it looks at the
- * page and keeps `performance.now()` (milliseconds since navigation start) of the first frame
- * in which each state shows. A rAF callback runs just before the frame is painted, so what it
- * sees is what that frame shows.
+ * What one cold load shows, in `performance.now()` milliseconds (from navigation start), all of
+ * it from the page's own timelines (paint timing, largest contentful paint, resource timing, long
+ * tasks), read once the load is over: nothing is injected into the page while it starts, so each
+ * app starts exactly as it would for a user.
  */
-const PROBE = String.raw`(function () {
-  if (window.top !== window) return;
-  var marks = {};
-  window.__benchMarks = marks;
-  // Main-thread work before the overlay: the bundle's evaluation and the first renders.
-  window.__benchLongTasks = [];
-  try {
-    new PerformanceObserver(function (list) {
-      list.getEntries().forEach(function (e) { window.__benchLongTasks.push([e.startTime, e.duration]); });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
-  function q(id) { return document.querySelector('[data-testid="' + id + '"]'); }
-  function logoShown() {
-    var logo = q('logotipo');
-    var img = logo && logo.querySelector('img');
-    return !!img && img.complete && img.naturalWidth > 0;
-  }
-  function textShown() {
-    var text = q('texto-carregando');
-    return !!text && /^Carregando/.test(text.textContent || '');
-  }
-  function siteShown() {
-    if (q('overlay-carregando')) return false;
-    var frame = q('webview-frame');
-    var doc = frame && frame.contentDocument;
-    return !!doc && doc.location.href !== 'about:blank' && !!doc.body &&
-      doc.body.childElementCount > 0;
-  }
-  var checks = {
-    root: function () { var r = document.getElementById('root'); return !!r && r.childElementCount > 0; },
-    bare: function () { return !!q('${BARE_TEST_ID}'); },
-    overlayBox: function () { return !!q('overlay-carregando'); },
-    overlay: function () { return !!q('overlay-carregando') && logoShown() && textShown(); },
-    site: siteShown
-  };
-  function frame() {
-    var now = performance.now();
-    for (var name in checks) {
-      if (marks[name] === undefined) {
-        try { if (checks[name]()) marks[name] = now; } catch (e) {}
-      }
-    }
-    requestAnimationFrame(frame);
-  }
-  requestAnimationFrame(frame);
-})();`;
-
-type Marks = Partial<Record<'root' | 'bare' | 'overlayBox' | 'overlay' | 'site', number>>;
-
-export interface StartupResult {
-  loads: number;
-  bareFirstFrame: Summary;
-  overlay: Summary;
-  site: Summary;
-  /** Where the time goes before the overlay: the app's first frame with any content. */
-  appFirstContent: Summary;
-  overlayBox: Summary;
-  /** Main bundle fetched (responseEnd) in the app and in the bare app. */
-  appBundleLoaded: Summary;
-  bareBundleLoaded: Summary;
-  appFontsLoaded: Summary;
-  appLongTasks: Summary;
-  bareLongTasks: Summary;
-}
-
 interface Load {
-  marks: Marks;
+  /** `first-paint`: the white view's first frame; in the app, its first frame with content. */
+  firstPaint: number;
+  /**
+   * The frame that shows the logo (its largest contentful paint), box and text drawn with it or
+   * before. The overlay is complete in that frame.
+   */
+  overlay: number;
+  /** The first frame with the overlay's text, box included (the logo may still be loading). */
+  overlayText: number;
+  /** The first script (the one the HTML names) fetched. */
   bundleLoaded: number;
+  /** Bytes of JavaScript fetched before the overlay was painted. */
+  jsBeforeOverlay: number;
+  logoLoaded: number;
   /** The app's two Roboto weights fetched (0: none). */
   fontsLoaded: number;
-  /** Milliseconds of long tasks (> 50 ms) before the overlay / the bare app's first frame. */
+  /** Milliseconds of long tasks (> 50 ms) that started before `overlay` (or `firstPaint`). */
   busy: number;
 }
 
-async function coldLoad(browser: Browser, url: string, wanted: (keyof Marks)[]): Promise<Load> {
+export interface StartupResult {
+  /** Cold loads of each app, interleaved round by round. */
+  loads: number;
+  app: Summaries;
+  overlayApp: Summaries;
+  bare: Pick<Summaries, 'firstPaint' | 'bundleLoaded' | 'busy'>;
+  /** Bootstrap 95 % intervals of the headline ratios, over the paired rounds. */
+  overlayVsOverlayApp: [number, number];
+  overlayVsBare: [number, number];
+}
+
+type Summaries = Record<keyof Load, Summary>;
+
+/** Text smaller than this is not the overlay's (the preview's own back control is ~450 px²). */
+const OVERLAY_TEXT_MIN_AREA = 2000;
+
+const READ = String.raw`(async () => {
+  const buffered = (type) => new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => { observer.disconnect(); resolve(list.getEntries()); });
+    observer.observe({ type, buffered: true });
+    setTimeout(() => { observer.disconnect(); resolve([]); }, 200);
+  });
+  const lcp = (await buffered('largest-contentful-paint')).map((e) => ({
+    time: e.renderTime || e.startTime, size: e.size, url: e.url }));
+  const longTasks = (await buffered('longtask')).map((e) => [e.startTime, e.duration]);
+  const resources = performance.getEntriesByType('resource').map((e) => ({
+    name: e.name, start: e.startTime, end: e.responseEnd, bytes: e.decodedBodySize }));
+  const paint = performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]);
+  return { lcp, longTasks, resources, paint };
+})()`;
+
+interface Read {
+  lcp: { time: number; size: number; url: string }[];
+  longTasks: [number, number][];
+  resources: { name: string; start: number; end: number; bytes: number }[];
+  paint: [string, number][];
+}
+
+/** Resolves once the page's timeline has what `subject` must show: paint timing over CDP. */
+function painted(cdp: CDPSession, subject: Subject): Promise<void> {
+  return new Promise((resolve) => {
+    if (subject === 'bare') {
+      cdp.on('Page.lifecycleEvent', (e: { name: string }) => {
+        if (e.name === 'firstPaint') resolve();
+      });
+    } else {
+      cdp.on(
+        'PerformanceTimeline.timelineEventAdded',
+        (e: { event: { lcpDetails?: { url?: string } } }) => {
+          if (e.event.lcpDetails?.url?.includes(logoStem)) resolve();
+        },
+      );
+    }
+  });
+}
+
+const logoStem = `/${OVERLAY_LOGO.replace(/\.[^.]+$/, '')}.`;
+
+function interpret(subject: Subject, r: Read): Load | undefined {
+  const firstPaint = r.paint.find(([name]) => name === 'first-paint')?.[1];
+  if (firstPaint === undefined) return undefined;
+  const logo = r.lcp.find((e) => e.url.includes(logoStem));
+  if (subject !== 'bare' && !logo) return undefined;
+  const overlay = logo?.time ?? firstPaint;
+  const text = r.lcp.filter(
+    (e) => !e.url && e.size >= OVERLAY_TEXT_MIN_AREA && e.time <= overlay,
+  )[0];
+  const js = r.resources.filter((e) => e.name.includes('/_expo/static/js/'));
+  const first = js.reduce<(typeof js)[number] | undefined>(
+    (a, e) => (!a || e.start < a.start ? e : a),
+    undefined,
+  );
+  return {
+    firstPaint,
+    overlay,
+    // Drawn in the same frame as the logo, the text is no candidate of its own.
+    overlayText: text?.time ?? overlay,
+    bundleLoaded: first?.end ?? 0,
+    jsBeforeOverlay: js.filter((e) => e.end <= overlay).reduce((a, e) => a + e.bytes, 0),
+    logoLoaded: r.resources.find((e) => e.name.includes(logoStem))?.end ?? 0,
+    fontsLoaded: Math.max(
+      0,
+      ...r.resources.filter((e) => /Roboto_(300Light|500Medium)\b/.test(e.name)).map((e) => e.end),
+    ),
+    busy: r.longTasks.filter(([start]) => start < overlay).reduce((a, [, d]) => a + d, 0),
+  };
+}
+
+async function coldLoad(browser: Browser, subject: Subject, url: string): Promise<Load> {
   // A fresh context: empty cache, no service worker, nothing kept from the previous load.
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR' });
   try {
     const page = await context.newPage();
-    await page.addInitScript(PROBE);
-    await page.goto(url, { waitUntil: 'commit' });
-    const condition = `(() => { const m = window.__benchMarks; return !!m && ${JSON.stringify(wanted)}.every((k) => m[k] !== undefined); })()`;
-    await page.waitForFunction(condition, undefined, { timeout: 60_000, polling: 100 });
-    return (await page.evaluate(`(() => {
-      const js = performance.getEntriesByType('resource').filter((e) => e.name.includes('/_expo/static/js/'));
-      const fonts = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.ttf'));
-      const before = window.__benchMarks.overlay ?? window.__benchMarks.bare ?? 0;
-      const busy = window.__benchLongTasks.filter(([start]) => start < before).reduce((a, [, d]) => a + d, 0);
-      return { marks: window.__benchMarks, bundleLoaded: Math.max(0, ...js.map((e) => e.responseEnd)),
-        fontsLoaded: Math.max(0, ...fonts.map((e) => e.responseEnd)), busy };
-    })()`)) as Load;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    await cdp.send('PerformanceTimeline.enable', { eventTypes: ['largest-contentful-paint'] });
+    const shown = painted(cdp, subject);
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${subject}: nothing painted in 60 s`)), 60_000);
+    });
+    try {
+      await page.goto(url, { waitUntil: 'commit' });
+      await Promise.race([shown, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+    // The paint entry may trail the CDP event by a frame.
+    for (let attempt = 0; attempt < 20; attempt++) {
+      const load = interpret(subject, (await page.evaluate(READ)) as Read);
+      if (load) return load;
+      await page.waitForTimeout(50);
+    }
+    throw new Error(`${subject}: the paint timeline never showed what the CDP event announced`);
   } finally {
     await context.close();
   }
 }
 
-/** Cold loads of the app and of the bare app, interleaved so that both see the same machine. */
+/**
+ * Cold loads of the app, of the minimal overlay app and of the bare app, interleaved round by
+ * round (the order turning each round) so that all three see the same machine.
+ */
 export async function measureStartup(
   browser: Browser,
-  appOrigin: string,
-  bareOrigin: string,
-  loads: number,
+  origins: StartupOrigins,
+  rounds: number,
   log: (line: string) => void,
 ): Promise<StartupResult> {
-  const app: Load[] = [];
-  const bare: Load[] = [];
+  const subjects: Subject[] = ['app', 'overlay', 'bare'];
+  const loads: Record<Subject, Load[]> = { app: [], overlay: [], bare: [] };
   // One load of each first, not counted: the server's file cache and Chromium's code are warm
   // for every counted load alike.
-  await coldLoad(browser, `${appOrigin}/`, ['overlay', 'site']);
-  await coldLoad(browser, `${bareOrigin}/`, ['bare']);
-  for (let i = 0; i < loads; i++) {
-    log(`start-up: cold load ${i + 1}/${loads}`);
-    app.push(await coldLoad(browser, `${appOrigin}/`, ['root', 'overlayBox', 'overlay', 'site']));
-    bare.push(await coldLoad(browser, `${bareOrigin}/`, ['bare']));
+  for (const s of subjects) await coldLoad(browser, s, `${origins[s]}/`);
+  for (let i = 0; i < rounds; i++) {
+    if (i % 5 === 0) log(`start-up: round ${i + 1}/${rounds} (app, overlay app, bare app)`);
+    for (let k = 0; k < subjects.length; k++) {
+      const s = subjects[(i + k) % subjects.length];
+      loads[s].push(await coldLoad(browser, s, `${origins[s]}/`));
+    }
   }
-  const of = (list: Load[], key: keyof Marks) => summarize(list.map((l) => l.marks[key]!));
+  const summaries = (list: Load[]) =>
+    Object.fromEntries(
+      (Object.keys(list[0]) as (keyof Load)[]).map((k) => [k, summarize(list.map((l) => l[k]))]),
+    ) as Summaries;
+  const bare = summaries(loads.bare);
+  const overlays = loads.app.map((l) => l.overlay);
   return {
-    loads,
-    bareFirstFrame: of(bare, 'bare'),
-    overlay: of(app, 'overlay'),
-    site: of(app, 'site'),
-    appFirstContent: of(app, 'root'),
-    overlayBox: of(app, 'overlayBox'),
-    appBundleLoaded: summarize(app.map((l) => l.bundleLoaded)),
-    bareBundleLoaded: summarize(bare.map((l) => l.bundleLoaded)),
-    appFontsLoaded: summarize(app.map((l) => l.fontsLoaded)),
-    appLongTasks: summarize(app.map((l) => l.busy)),
-    bareLongTasks: summarize(bare.map((l) => l.busy)),
+    loads: rounds,
+    app: summaries(loads.app),
+    overlayApp: summaries(loads.overlay),
+    bare: { firstPaint: bare.firstPaint, bundleLoaded: bare.bundleLoaded, busy: bare.busy },
+    overlayVsOverlayApp: pairedRatioInterval(
+      overlays,
+      loads.overlay.map((l) => l.overlay),
+    ),
+    overlayVsBare: pairedRatioInterval(
+      overlays,
+      loads.bare.map((l) => l.firstPaint),
+    ),
   };
 }

@@ -3,7 +3,8 @@
 //     its native files introspected: package / bundle id, display name, icon, permissions,
 //     queries, cleartext only for loja09's host;
 //  2. for two editions, a real `expo prebuild` into a scratch copy, checked file by file;
-//  3. an unknown edition fails the build loudly.
+//  3. an unknown edition fails the build loudly;
+//  4. eas.json, the release plan of every edition and each profile's app config (ship-check.ts).
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -24,6 +25,7 @@ import {
   type AlvoDaBuild,
 } from './nativo';
 import { checarModulos, checarPrebuild, formatar, verificarManifestRelease } from './release';
+import { verificarEnvio } from './ship-check';
 
 const RAIZ = path.resolve(__dirname, '../..');
 const CLI = path.join(RAIZ, 'node_modules/expo/bin/cli');
@@ -31,6 +33,7 @@ const CLI = path.join(RAIZ, 'node_modules/expo/bin/cli');
 const PARA_PREBUILD = [
   'package.json',
   'app.config.ts',
+  'eas-projects.json',
   'tsconfig.json',
   'plugins',
   'src/dominio',
@@ -223,6 +226,8 @@ async function principal(): Promise<void> {
       ? []
       : ['an unknown edition did not fail the build'],
   );
+
+  for (const { rotulo, problemas } of await verificarEnvio()) relatar(rotulo, problemas);
 
   const segundos = ((Date.now() - inicio) / 1000).toFixed(1);
   if (falhas.length) {

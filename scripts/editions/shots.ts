@@ -13,6 +13,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium';
+import { APP_BASE } from '../preview/paths';
 import { ensureWebBuild } from '../preview/webBuild';
 import { createPreviewServer } from '../preview/server';
 import {
@@ -80,7 +81,7 @@ function previewUrl(base: string, alvo: Alvo, tamanho: Tamanho): string {
     w: String(tamanho.largura),
     h: String(tamanho.altura),
   });
-  return `${base}/?${query}`;
+  return `${base}${APP_BASE}/?${query}`;
 }
 
 interface Capturado {

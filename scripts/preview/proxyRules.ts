@@ -1,51 +1,40 @@
 // The preview proxy's rules for what it changes in a site's answers, kept apart from the
-// server so they can be tested without sockets.
-import { PROXY_PREFIX } from '../../src/plataforma/servicos/webview/siteAddress';
-
-/** The tiny script that tells the preview a new page exists in its iframe (see bridgeScript). */
-export const BRIDGE_PATH = '/__bridge.js';
-export const BRIDGE_TAG = `<script src="${BRIDGE_PATH}"></script>`;
+// proxy so they can be tested without sockets.
+import { proxiedPath } from '../../src/plataforma/servicos/webview/siteAddress';
+import { injectBridgeTag } from './bridge';
 
 /** Marks the page that stands for a redirect, so the preview does not report it as a page. */
 export const REDIRECT_MARKER = 'preview-redirect';
 
 /**
- * Marks the page that stands for a site the proxy could not reach: the preview's web view
- * reports it as a failed load, as a phone's web view reports a network error.
+ * Marks the proxy's answer for a site it could not reach (connection refused, DNS, TLS,
+ * timeout): a response header with the reason, and a meta tag of that name in the page, which
+ * the app's frame can read.
  */
 export const UNREACHABLE_MARKER = 'preview-unreachable';
+export const UNREACHABLE_HEADER = `x-${UNREACHABLE_MARKER}`;
 
 /**
- * Runs first in every page of the iframe, before the page's own scripts: it hands the page's
- * window to the preview, which installs the navigation filter and the file bridge in it.
+ * Where a site's redirect goes on the preview's origin: the site at the preview's root keeps its
+ * real path, other sites their proxy path, so the browser never leaves the preview and the proxy
+ * never follows a site anywhere on its own. Relative targets resolve against the address that
+ * answered; non-web schemes are left for the web view to hand to the system.
  */
-export const BRIDGE_SCRIPT = `(function () {
+export function rewriteLocation(
+  location: string,
+  upstream: string,
+  rootSite: string | undefined,
+): string {
+  let target: URL;
   try {
-    var host = window.parent !== window && window.parent.__previewFrameDocument;
-    if (typeof host === 'function') host(window);
-  } catch (e) {}
-})();
-`;
-
-/**
- * Puts the bridge tag first in <head> (or first in the document when there is none), ahead of
- * any script of the page. A charset declaration keeps its place within the first bytes.
- */
-export function injectBridgeTag(html: string): string {
-  if (html.includes(BRIDGE_TAG)) return html;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) {
-    const at = head.index + head[0].length;
-    return html.slice(0, at) + BRIDGE_TAG + html.slice(at);
+    target = new URL(location, upstream);
+  } catch {
+    return location;
   }
-  const root = /<html(\s[^>]*)?>/i.exec(html);
-  if (root) {
-    const at = root.index + root[0].length;
-    return html.slice(0, at) + BRIDGE_TAG + html.slice(at);
+  if (rootSite !== undefined && target.origin === rootSite) {
+    return target.href.slice(target.origin.length);
   }
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  const at = doctype ? doctype[0].length : 0;
-  return html.slice(0, at) + BRIDGE_TAG + html.slice(at);
+  return proxiedPath(target.href) ?? target.href;
 }
 
 /** A policy without its frame-ancestors directive; undefined when nothing else is left. */
@@ -55,30 +44,6 @@ export function withoutFrameAncestors(policy: string): string | undefined {
     .map((directive) => directive.trim())
     .filter((directive) => directive !== '' && !/^frame-ancestors(\s|$)/i.test(directive));
   return kept.length === 0 ? undefined : kept.join('; ');
-}
-
-/**
- * A site's cookie as the preview origin can keep it: no Domain (it would name the site's host,
- * which the browser refuses here), and its Path moved under the site's proxy prefix so two
- * proxied sites never see each other's cookies.
- */
-export function rewriteSetCookie(cookie: string, siteOrigin: string): string {
-  const prefix = `${PROXY_PREFIX}${encodeURIComponent(siteOrigin)}`;
-  const [pair, ...attributes] = cookie.split(';');
-  let path = '/';
-  const kept: string[] = [];
-  for (const attribute of attributes) {
-    const trimmed = attribute.trim();
-    const name = trimmed.split('=')[0].trim().toLowerCase();
-    if (name === 'domain') continue;
-    if (name === 'path') {
-      const value = trimmed.slice(trimmed.indexOf('=') + 1).trim();
-      if (value.startsWith('/')) path = value;
-      continue;
-    }
-    if (trimmed !== '') kept.push(trimmed);
-  }
-  return [pair.trim(), `Path=${prefix}${path}`, ...kept].join('; ');
 }
 
 /**
@@ -111,15 +76,12 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/**
- * The page for a site the proxy could not reach (no answer, refused, timed out, a broken
- * body). The app replaces it with its own page; it says what happened if it is ever seen.
- */
+/** What the web view shows for a site it could not reach, like the phone's own error page. */
 export function unreachablePage(realUrl: string, reason: string): string {
   return injectBridgeTag(
     '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">' +
-      `<meta name="${UNREACHABLE_MARKER}" content="${escapeHtml(reason)}">` +
       '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      `<meta name="${UNREACHABLE_MARKER}" content="${escapeHtml(reason)}">` +
       '<title>Página da Web não disponível</title></head>' +
       '<body style="font-family: sans-serif; padding: 16px; color: #333">' +
       '<h1 style="font-size: 20px">Página da Web não disponível</h1>' +

@@ -1,13 +1,17 @@
 // Builds the web edition into dist/web when it is missing or older than the app's sources, so
-// the preview and the browser tests always run the code in the tree.
+// the preview and the browser tests always run the code in the tree. The build is made for
+// APP_BASE: the preview's root belongs to the site it shows.
 //
 // Usage: tsx scripts/preview/webBuild.ts [--force]
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { APP_BASE } from './paths';
 
 const REPO = path.resolve(__dirname, '..', '..');
 export const WEB_BUILD_INDEX = path.join(REPO, 'dist', 'web', 'index.html');
+const LOG = path.join(REPO, 'dist', 'web-build.log');
 
 // What goes into the bundle; the demo shop is served from disk and needs no build.
 const SOURCES = [
@@ -38,23 +42,44 @@ function newestChange(entry: string): number {
 
 export function isWebBuildStale(): boolean {
   if (!existsSync(WEB_BUILD_INDEX)) return true;
+  // A build made for another base (an `expo export` by hand) is not the preview's.
+  if (!readFileSync(WEB_BUILD_INDEX, 'utf8').includes(`="${APP_BASE}/`)) return true;
   const built = statSync(WEB_BUILD_INDEX).mtimeMs;
   return SOURCES.some((entry) => newestChange(path.join(REPO, entry)) > built);
 }
 
+/** The export's own output (its asset list) goes to a log, shown only when the build fails. */
 export function ensureWebBuild(force = false): void {
   if (!force && !isWebBuildStale()) {
     console.log('Web edition is up to date (dist/web).');
     return;
   }
-  console.log('Building the web edition into dist/web …');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
-    cwd: REPO,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
+  console.log('Building the web edition into dist/web (about a minute the first time) …');
+  const started = Date.now();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+    {
+      cwd: REPO,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, EXPO_OFFLINE: '1', WEB_BASE_URL: APP_BASE },
+    },
+  );
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  writeFileSync(LOG, output);
+  if (result.status !== 0) {
+    process.stderr.write(output);
+    throw new Error(`The web build failed (exit ${result.status ?? result.signal}); log: ${LOG}`);
+  }
+  console.log(`Web edition built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 }
 
 if (require.main === module) {
-  ensureWebBuild(process.argv.includes('--force'));
+  try {
+    ensureWebBuild(process.argv.includes('--force'));
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
 }

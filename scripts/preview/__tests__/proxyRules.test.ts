@@ -1,9 +1,9 @@
+import { BRIDGE_TAG, injectBridgeTag } from '../bridge';
+import { rewriteSetCookie, siteCookieHeader } from '../cookies';
 import {
-  BRIDGE_TAG,
-  injectBridgeTag,
   redirectPage,
   redirectsThroughPage,
-  rewriteSetCookie,
+  rewriteLocation,
   withoutFrameAncestors,
 } from '../proxyRules';
 
@@ -48,18 +48,47 @@ describe('frame-blocking policy', () => {
 });
 
 describe('cookies of a proxied site', () => {
-  const SITE = 'https://loja.example.com';
+  const TAG = '__sabcd1234_';
   const PREFIX = '/__site/https%3A%2F%2Floja.example.com';
 
   it.each([
     [
       'sessao=abc; Domain=.loja.example.com; Path=/; Secure; HttpOnly',
-      `sessao=abc; Path=${PREFIX}/; Secure; HttpOnly`,
+      PREFIX,
+      `${TAG}sessao=abc; Path=${PREFIX}/; Secure; HttpOnly`,
     ],
-    ['carrinho=1', `carrinho=1; Path=${PREFIX}/`],
-    ['x=y; path=/conta; SameSite=Lax', `x=y; Path=${PREFIX}/conta; SameSite=Lax`],
-  ])('%s', (cookie, rewritten) => {
-    expect(rewriteSetCookie(cookie, SITE)).toBe(rewritten);
+    // No Path: the browser's default, the directory of the (mounted) address that set it.
+    ['carrinho=1', PREFIX, `${TAG}carrinho=1`],
+    ['x=y; path=/conta; SameSite=Lax', PREFIX, `${TAG}x=y; Path=${PREFIX}/conta; SameSite=Lax`],
+    // The site at the preview's root keeps its paths.
+    ['x=y; Path=/conta; Domain=loja.example.com', '', `${TAG}x=y; Path=/conta`],
+    ['semnome', '', `${TAG}=semnome`],
+  ])('%s (mount "%s")', (cookie, mount, rewritten) => {
+    expect(rewriteSetCookie(cookie, TAG, mount)).toBe(rewritten);
+  });
+
+  it('goes back to its site alone, under its real names', () => {
+    const jar = `outro=1; ${TAG}sessao=abc; __s99999999_alheio=2; ${TAG}=semnome; ${TAG}x=a=b`;
+    expect(siteCookieHeader(jar, TAG)).toBe('sessao=abc; semnome; x=a=b');
+    expect(siteCookieHeader('outro=1; __preview_site=x', TAG)).toBeUndefined();
+  });
+});
+
+describe('redirects of a site stay on the preview', () => {
+  const ROOT = 'https://loja.example.com';
+  it.each([
+    ['/conta?x=1', `${ROOT}/entrar`, ROOT, '/conta?x=1'],
+    [
+      'https://pagamento.example/pagar',
+      `${ROOT}/`,
+      ROOT,
+      '/__site/https%3A%2F%2Fpagamento.example/pagar',
+    ],
+    ['https://loja.example.com/volta', 'https://pagamento.example/ok', ROOT, '/volta'],
+    ['/conta', `${ROOT}/entrar`, undefined, '/__site/https%3A%2F%2Floja.example.com/conta'],
+    ['whatsapp://send?phone=1', `${ROOT}/`, ROOT, 'whatsapp://send?phone=1'],
+  ])('%s from %s', (location, upstream, rootSite, rewritten) => {
+    expect(rewriteLocation(location, upstream, rootSite)).toBe(rewritten);
   });
 });
 
