@@ -2,6 +2,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const checkFile = require('eslint-plugin-check-file');
+
+// The app's own module names are snake_case (`configuracao_loja`, `visualizador_imagem`,
+// `seletor_arquivos`): every file follows them. Suffixes after the first dot (`.web`, `.fake`,
+// `.test`) are not part of the name.
+const SNAKE_CASE_FILES = ['src/**', '__tests__/**', 'jest/**', 'main.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,5 +24,62 @@ module.exports = defineConfig([
       'editions-out/*',
       'coverage/*',
     ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // An import circle fails the lint, dynamic imports included.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The layers of the README's layout map: each imports only what lies below it.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/plataforma', from: ['./src/ui', './src/infra', './src/dominio'] },
+            { target: './src/preview', from: ['./src/ui', './src/infra', './src/dominio'] },
+            { target: './src/dominio', from: ['./src/ui', './src/infra', './src/preview'] },
+            {
+              target: './src/ui',
+              from: ['./src/infra/tabela_rotas.ts', './src/infra/raiz.tsx', './src/preview'],
+            },
+            {
+              // The browser preview reaches the product only through its .web seams.
+              target: './src/plataforma/**/!(*.web).{ts,tsx}',
+              from: './src/preview',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: SNAKE_CASE_FILES,
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx,js}': 'SNAKE_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': [
+        'error',
+        { 'src/**/!(__tests__|__testing__)/': 'SNAKE_CASE' },
+      ],
+    },
+  },
+  {
+    // Reach across folders through the alias; `./x` is for a module's own folder.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: 'Use the @/ alias for other folders.' }] },
+      ],
+    },
   },
 ]);

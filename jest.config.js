@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The import alias of tsconfig.json (`@/…` is `src/…`).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest/setup.ts'],
   // Build output and captures are rewritten while tests run elsewhere; Jest never needs them.
   modulePathIgnorePatterns: [

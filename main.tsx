@@ -5,12 +5,13 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 
-import { Rotas, ROTA_WEBVIEW } from './src/infra/rotas';
-import { Raiz, shellAtual } from './src/infra/raiz';
-import { ThemeDark, ThemeLight } from './src/infra/theme';
-import { LOCALE_APP, LOCALES_SUPORTADOS, TEXTOS_COMPONENTES } from './src/infra/localizacao';
-import type { ShellSettings } from './src/plataforma/navegacao';
-import { permissions, type Permissions } from './src/plataforma/servicos/permissoes';
+import { ROTA_WEBVIEW } from '@/infra/rotas';
+import { Rotas } from '@/infra/tabela_rotas';
+import { Raiz } from '@/infra/raiz';
+import { ThemeDark, ThemeLight } from '@/infra/theme';
+import { LOCALE_APP, LOCALES_SUPORTADOS, TEXTOS_COMPONENTES } from '@/infra/localizacao';
+import type { ShellSettings } from '@/plataforma/navegacao';
+import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
 
 export interface DependenciasMain {
   iniciarBinding(): void;
@@ -19,19 +20,23 @@ export interface DependenciasMain {
   executarShell(settings: ShellSettings): void;
 }
 
-const padrao: DependenciasMain = {
-  iniciarBinding() {
-    SplashScreen.preventAutoHideAsync().catch(() => undefined);
-    registerRootComponent(Raiz);
-  },
-  permissions,
-  async carregarFontes() {
-    await Font.loadAsync({ 'Roboto-Medium': Roboto_500Medium, 'Roboto-Light': Roboto_300Light });
-  },
-  executarShell(settings) {
-    shellAtual.value = settings;
-  },
-};
+/** The platform's side of start-up: the root component gets the shell's settings as a prop. */
+function dependenciasPadrao(): DependenciasMain {
+  let executar: (settings: ShellSettings) => void = () => undefined;
+  const shell = new Promise<ShellSettings>((resolve) => (executar = resolve));
+  const App = () => <Raiz shell={shell} />;
+  return {
+    iniciarBinding() {
+      SplashScreen.preventAutoHideAsync().catch(() => undefined);
+      registerRootComponent(App);
+    },
+    permissions,
+    async carregarFontes() {
+      await Font.loadAsync({ 'Roboto-Medium': Roboto_500Medium, 'Roboto-Light': Roboto_300Light });
+    },
+    executarShell: (settings) => executar(settings),
+  };
+}
 
 /**
  * A permission service that fails is taken as a refusal: the answers are never inspected, and a
@@ -45,7 +50,7 @@ async function perguntar(pedido: () => Promise<unknown>): Promise<void> {
   }
 }
 
-export async function main(deps: DependenciasMain = padrao): Promise<void> {
+export async function main(deps: DependenciasMain = dependenciasPadrao()): Promise<void> {
   deps.iniciarBinding();
   // Fetched while the permission questions are open; the shell waits for them below.
   // Missing fonts fall back to the platform's: the app must still start.

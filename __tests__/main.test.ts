@@ -1,8 +1,8 @@
 import { main, type DependenciasMain } from '../main';
-import { ThemeDark, ThemeLight } from '../src/infra/theme';
-import { Rotas } from '../src/infra/rotas';
-import { fakePermissions } from '../src/plataforma/servicos/permissoes/permissoes.fake';
-import type { ShellSettings } from '../src/plataforma/navegacao';
+import { ThemeDark, ThemeLight } from '@/infra/theme';
+import { Rotas } from '@/infra/tabela_rotas';
+import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
+import type { ShellSettings } from '@/plataforma/navegacao';
 
 const routes = Rotas.getAll.bind(Rotas);
 

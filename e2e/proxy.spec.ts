@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import { expect, test } from '@playwright/test';
 
-import { proxiedPath } from '../src/plataforma/servicos/webview/siteAddress';
+import { proxiedPath } from '../src/preview/site_address';
 import { openApp, site, waitForSite } from './support/app';
 import { html, startSite } from './support/upstream';
 

@@ -1,7 +1,7 @@
 import { expect, type BrowserContext, type Frame, type Page } from '@playwright/test';
 
 import { APP_BASE } from '../../scripts/preview/paths';
-import { realAddress } from '../../src/plataforma/servicos/webview/siteAddress';
+import { realAddress } from '../../src/preview/site_address';
 
 export interface OpenOptions {
   /** The application id the preview plays (absent: the empty id, so the default edition). */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { EDICAO_PADRAO } from '../../src/dominio/edicoes';
-import { DEFAULT_FRAME } from '../../src/plataforma/preview/frameSize';
+import { DEFAULT_FRAME } from '../../src/preview/frame_size';
 
 export const REPO = path.resolve(__dirname, '..', '..');
 

@@ -12,13 +12,13 @@ import { runInNewContext } from 'node:vm';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { fileUriToPath, pathToFileUri } from '../../src/plataforma/servicos/arquivos/fileUri';
-import { lastSegment } from '../../src/plataforma/servicos/webview/filebridge/mimeType';
+import { fileUriToPath, pathToFileUri } from '../../src/plataforma/servicos/arquivos/file_uri';
+import { lastSegment } from '../../src/plataforma/servicos/webview/filebridge/mime_type';
 import {
   createFileBridgeHost,
   DEFAULT_CHUNK_SIZE,
 } from '../../src/plataforma/servicos/webview/filebridge/host';
-import { FILE_BRIDGE_PAGE_SCRIPT } from '../../src/plataforma/servicos/webview/filebridge/pageScript';
+import { FILE_BRIDGE_PAGE_SCRIPT } from '../../src/plataforma/servicos/webview/filebridge/page_script';
 import {
   deliveryScript,
   type HostMessage,

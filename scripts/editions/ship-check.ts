@@ -110,11 +110,17 @@ export async function verificarEnvio(): Promise<Relato[]> {
   }
 
   const acesso = EasJsonAccessor.fromRawString(texto);
+  const slugs = new Map<string, string>();
   for (const edicao of EDICOES) {
     for (const id of edicao.ids) {
+      const problemas = await verificarId(edicao, id, acesso, projetos);
+      // Two ids on one slug would be one EAS project: one app's builds under the other's name.
+      const slug = slugDoId(id, projetos);
+      if (slugs.has(slug)) problemas.push(`slug ${slug} is also ${slugs.get(slug)}'s`);
+      slugs.set(slug, id);
       relatos.push({
         rotulo: `EAS profiles of ${edicao.linha} ${id} → its own app config on the builder`,
-        problemas: await verificarId(edicao, id, acesso, projetos),
+        problemas,
       });
     }
   }

@@ -47,7 +47,7 @@ export interface Dependencias {
 }
 
 /** Build ids from `eas build --json`'s output; none when it printed something else. */
-function buildsQueued(stdout: string): { id: string; platform: string }[] {
+function buildsNaFila(stdout: string): { id: string; platform: string }[] {
   try {
     const dados = JSON.parse(stdout) as unknown;
     return Array.isArray(dados)
@@ -106,7 +106,7 @@ export async function executar(argv: readonly string[], deps: Dependencias): Pro
     for (const p of invocacao.pendencias) escrever(`  ! ${p}`);
     if (pedido.simulacao || !rodarEas) continue;
     const saida = await rodarEas(invocacao.args, invocacao.env);
-    const feitos = buildsQueued(saida.stdout);
+    const feitos = buildsNaFila(saida.stdout);
     builds += feitos.length;
     if (saida.codigo !== 0) {
       falhas.push(invocacao);

@@ -1,6 +1,6 @@
 // The preview proxy's rules for what it changes in a site's answers, kept apart from the
 // proxy so they can be tested without sockets.
-import { proxiedPath } from '../../src/plataforma/servicos/webview/siteAddress';
+import { proxiedPath } from '../../src/preview/site_address';
 import { injectBridgeTag } from './bridge';
 
 /** Marks the page that stands for a redirect, so the preview does not report it as a page. */

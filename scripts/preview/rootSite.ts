@@ -2,7 +2,7 @@
 // origin than the preview's); the server then needs it for every request of that site's pages,
 // which carry nothing but their real paths. So serving the app's page sets the preview's own
 // cookie, which the browser sends with each of them and which never leaves the preview.
-import { PROXY_PREFIX, realAddress } from '../../src/plataforma/servicos/webview/siteAddress';
+import { PROXY_PREFIX, realAddress } from '../../src/preview/site_address';
 import { APP_BASE, BRIDGE_PATH, DEMO_BASE, ROOT_SITE_COOKIE } from './paths';
 
 /** The bare origin of an http(s) address, or undefined. */

@@ -10,11 +10,7 @@
 import http from 'node:http';
 import path from 'node:path';
 
-import {
-  PROXY_PREFIX,
-  parseProxiedPath,
-  siteOriginOf,
-} from '../../src/plataforma/servicos/webview/siteAddress';
+import { PROXY_PREFIX, parseProxiedPath, siteOriginOf } from '../../src/preview/site_address';
 import { BRIDGE_SCRIPT } from './bridge';
 import { refusedHost, refusedProxyRequest } from './gate';
 import { APP_BASE, BRIDGE_PATH, DEMO_BASE } from './paths';

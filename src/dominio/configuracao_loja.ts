@@ -1,4 +1,4 @@
-import { appInfo } from '../plataforma/servicos/appinfo';
+import { appInfo } from '@/plataforma/servicos/appinfo';
 import { EDICAO_PADRAO, EDICOES, type Argb, type Edicao } from './edicoes';
 
 /** The settings of the edition that is running: its site, its logo and its overlay colours. */

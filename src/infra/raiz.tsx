@@ -1,15 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { Observable, Obx } from '../plataforma/estado';
-import { Shell, type ShellSettings } from '../plataforma/navegacao';
-import { PreviewFrame } from '../plataforma/preview/PreviewFrame';
-
-/** Nothing is drawn until start-up hands over the shell's settings. */
-export const shellAtual = new Observable<ShellSettings | undefined>(undefined);
+import { Shell, type ShellSettings } from '@/plataforma/navegacao';
+import { PreviewFrame } from '@/preview/phone_frame';
 
 function ShellVisivel({ settings }: { settings: ShellSettings }) {
   // The launch screen stays up through the permission questions; it goes with the first frame.
@@ -19,17 +15,25 @@ function ShellVisivel({ settings }: { settings: ShellSettings }) {
   return <Shell settings={settings} wrap={(app) => <PreviewFrame>{app}</PreviewFrame>} />;
 }
 
-export function Raiz() {
+/**
+ * The root component, registered before start-up has asked anything. Nothing is drawn until
+ * start-up hands over the shell's settings, which `shell` brings.
+ */
+export function Raiz({ shell }: { shell: Promise<ShellSettings> }) {
+  const [settings, setSettings] = useState<ShellSettings>();
+  useEffect(() => {
+    let montada = true;
+    void shell.then((pronto) => {
+      if (montada) setSettings(pronto);
+    });
+    return () => {
+      montada = false;
+    };
+  }, [shell]);
+
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <Obx>
-          {() => {
-            const settings = shellAtual.value;
-            return settings ? <ShellVisivel settings={settings} /> : null;
-          }}
-        </Obx>
-      </SafeAreaProvider>
+      <SafeAreaProvider>{settings ? <ShellVisivel settings={settings} /> : null}</SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

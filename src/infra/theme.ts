@@ -13,7 +13,7 @@ import {
   swatches,
   textStyle,
   withOpacity,
-} from '../plataforma/material';
+} from '@/plataforma/material';
 
 /** A palette colour: worked out the first time it is read, then kept. */
 function cor(definicao: () => Argb): () => Argb {

@@ -1,15 +1,15 @@
 // The hand-over bench's page, bundled for the browser (build.ts): the preview's own file bridge
-// (previewFrames.ts: the page script in the frame, the host in the app's document, the in-memory
+// (src/preview/webview/frame_file_bridge.ts: the page script in the frame, the host in the app's document, the in-memory
 // file store, the gallery's file chooser) around the demo shop's product page in an iframe. Only
 // the handler is the bench's own: it answers at once with a file stored beforehand, and marks
 // the moment it answers.
 import { PHOTO_DIR } from '../../../src/plataforma/servicos/camera/camera.web';
-import { pathToFileUri } from '../../../src/plataforma/servicos/arquivos/fileUri';
-import { memoryFileStore } from '../../../src/plataforma/servicos/arquivos/memoryFileStore';
+import { pathToFileUri } from '../../../src/plataforma/servicos/arquivos/file_uri';
+import { memoryFileStore } from '../../../src/preview/memory_file_store';
 import { filePicker } from '../../../src/plataforma/servicos/seletor/seletor.web';
 import type { FileSelectorHandler } from '../../../src/plataforma/servicos/webview/port';
-import { installInFrame } from '../../../src/plataforma/servicos/webview/filebridge/previewFrames';
-import { readBridgeFile } from '../../../src/plataforma/servicos/webview/filebridge/readBridgeFile.web';
+import { installInFrame } from '../../../src/preview/webview/frame_file_bridge';
+import { readBridgeFile } from '../../../src/preview/read_stored_file';
 
 /** The demo shop's product page, with its photo input. */
 export const SITE_PAGE = '/demo/produto.html';
@@ -70,7 +70,7 @@ function startCounting(): number {
 }
 instrument(window as FrameWindow);
 
-// What the preview's iframe adapter does for every page of its frame (webview.web.tsx).
+// What the preview's iframe adapter does for every page of its frame (src/preview/webview/iframe_controller.ts).
 (window as Window & { __previewFrameDocument?: (win: Window) => void }).__previewFrameDocument = (
   win,
 ) => {

@@ -1,7 +1,7 @@
-import { FakeAppInfo } from '../../plataforma/servicos/appinfo/appinfo.fake';
-import { setAppInfoBackend, type AppInfo } from '../../plataforma/servicos/appinfo';
-import { ConfiguracaoLoja } from '../configuracao_loja';
-import { BRANCO, EDICOES, PRETO } from '../edicoes';
+import { FakeAppInfo } from '@/plataforma/servicos/appinfo/appinfo.fake';
+import { setAppInfoBackend, type AppInfo } from '@/plataforma/servicos/appinfo';
+import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
+import { BRANCO, EDICOES, PRETO } from '@/dominio/edicoes';
 
 const PADRAO = EDICOES[EDICOES.length - 1];
 let fake: FakeAppInfo;

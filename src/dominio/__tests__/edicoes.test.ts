@@ -1,5 +1,5 @@
-import { EDICOES } from '../edicoes';
-import { LOGOTIPOS, logotipo } from '../logotipos';
+import { EDICOES } from '@/dominio/edicoes';
+import { LOGOTIPOS, logotipo } from '@/dominio/logotipos';
 
 // The part of the table that is fixed for every build: rows in order, ids per row, the scheme
 // and the two overlay colours. Only the ids, addresses and logos are ours to choose.

@@ -4,8 +4,8 @@ import {
   type MaterialTheme,
   resolveState,
   textRoles,
-} from '../../plataforma/material';
-import { azulTorvane, cinzaForte, cinzaMedioFraco, ThemeDark, ThemeLight } from '../theme';
+} from '@/plataforma/material';
+import { azulTorvane, cinzaForte, cinzaMedioFraco, ThemeDark, ThemeLight } from '@/infra/theme';
 
 const M = 'Roboto-Medium';
 const L = 'Roboto-Light';

@@ -1,5 +1,5 @@
 export { Observable } from './observable';
-export { Obx, useObservable } from './Obx';
+export { Obx } from './obx';
 export { ScreenController } from './controller';
 export { ControllerRegistry, registry, type ControllerType } from './registry';
 export { afterNextFrame } from './frame';

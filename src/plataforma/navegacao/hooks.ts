@@ -1,10 +1,18 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
-import { registry, type ControllerType } from '../estado/registry';
-import type { ScreenController } from '../estado/controller';
+import { registry, type ControllerType } from '@/plataforma/estado/registry';
+import type { ScreenController } from '@/plataforma/estado/controller';
 import { closingByApp, navigator } from './navigator';
-import { systemBack } from './systemBack';
+import { systemBack } from './system_back';
 
 /** The key of the route a screen belongs to. */
 export const RouteKeyContext = createContext<string | undefined>(undefined);
@@ -14,14 +22,25 @@ export function useRouteKey(): string | undefined {
 }
 
 /**
- * Each layout offers a fresh controller (ignored while one is registered) and looks the type up.
- * The route key keeps a closing screen on its own controller.
+ * The screen's controller. Each layout offers a fresh one (ignored while one is registered) and
+ * looks the type up, in an effect: the first lookup builds and starts the controller, which is
+ * no work for a render. Nothing on the very first pass; the controller is drawn before anything
+ * is painted. The route key keeps a closing screen on its own controller.
  */
 export function useController<T extends ScreenController>(
   type: ControllerType<T>,
   make: () => T,
-): T {
-  return registry.put(type, make(), useRouteKey());
+): T | undefined {
+  const routeKey = useRouteKey();
+  const [controller, setController] = useState<T>();
+  // Every layout, by design; the same controller again leaves the state as it is.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    // The lookup may build and start the controller, so it cannot run in the render itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setController(registry.put(type, make(), routeKey));
+  });
+  return controller;
 }
 
 /**

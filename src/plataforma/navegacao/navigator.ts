@@ -5,10 +5,10 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import { Observable } from '../estado/observable';
-import { registry } from '../estado/registry';
-import type { MaterialTheme } from '../material/theme';
-import { systemBack } from './systemBack';
+import { Observable } from '@/plataforma/estado/observable';
+import { registry } from '@/plataforma/estado/registry';
+import type { MaterialTheme } from '@/plataforma/material/material_theme';
+import { systemBack } from './system_back';
 
 export type RouteParams = { token?: string } | undefined;
 export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();

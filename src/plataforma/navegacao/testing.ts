@@ -1,5 +1,5 @@
-import { materialLight } from '../material/theme';
-import type { RouteEntry, ShellSettings } from './Shell';
+import { materialLight } from '@/plataforma/material/material_theme';
+import type { RouteEntry, ShellSettings } from './shell';
 
 /** Shell settings for tests: the given routes in the standard light theme. */
 export function testShellSettings(initialRoute: string, routes: RouteEntry[]): ShellSettings {

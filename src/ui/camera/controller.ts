@@ -1,15 +1,15 @@
-import { Observable, ScreenController } from '../../plataforma/estado';
-import { navigator } from '../../plataforma/navegacao';
+import { Observable, ScreenController } from '@/plataforma/estado';
+import { navigator } from '@/plataforma/navegacao';
 import {
   CAMERA_SETTINGS,
   cameraService,
   type CameraDescription,
   type CameraHandle,
   type CameraService,
-} from '../../plataforma/servicos/camera';
-import { permissions, type Permissions } from '../../plataforma/servicos/permissoes';
-import { ROTA_VISUALIZADOR, Rotas } from '../../infra/rotas';
-import { exibirDialogException } from '../componentes/utils';
+} from '@/plataforma/servicos/camera';
+import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
+import { ROTA_VISUALIZADOR, Rotas } from '@/infra/rotas';
+import { exibirDialogException } from '@/ui/componentes/utils';
 
 export const MENSAGEM_SEM_CAMERA =
   'O dispositivo não possui câmera ou ela não está funcionando corretamente.';

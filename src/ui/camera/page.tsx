@@ -1,39 +1,34 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Obx } from '../../plataforma/estado/Obx';
-import { navigator, useController, useSystemBack } from '../../plataforma/navegacao';
-import { transparent } from '../../plataforma/material/color';
-import { Fab } from '../../plataforma/material/Fab';
-import { Spinner } from '../../plataforma/material/Spinner';
-import { useTheme } from '../../plataforma/material/ThemeContext';
-import { CameraPreview } from '../../plataforma/servicos/camera';
+import { Obx } from '@/plataforma/estado/obx';
+import { useController, useSystemBack } from '@/plataforma/navegacao';
+import { transparent } from '@/plataforma/material/color';
+import { Fab } from '@/plataforma/material/fab';
+import { CameraPreview } from '@/plataforma/servicos/camera';
+import { useCorPrimaria } from '@/ui/componentes/cor_primaria';
+import { QuandoPronto } from '@/ui/componentes/quando_pronto';
 import { MyCameraController } from './controller';
 
 /** The app's own camera: the live picture, a lens switch and a shutter. */
 export function MyCameraPage() {
   const controller = useController(MyCameraController, () => new MyCameraController());
   useSystemBack(async () => {
-    await controller.onClickVoltar();
+    await controller?.onClickVoltar();
     // The controller closes the screen itself once the camera is disposed.
     return false;
   });
+  if (!controller) return null;
 
   return (
     <SafeAreaView style={styles.pagina}>
       {/* The buttons are placed against this box, inside the safe area. */}
       <View style={styles.pagina}>
-        <Obx>
-          {() =>
-            controller.isPronto.value ? (
-              <RegiaoPreview controller={controller} />
-            ) : (
-              <View style={styles.centro}>
-                <Spinner testID="camera-carregando" />
-              </View>
-            )
-          }
-        </Obx>
+        <QuandoPronto
+          isPronto={controller.isPronto}
+          testIDEspera="camera-carregando"
+          conteudo={() => <RegiaoPreview controller={controller} />}
+        />
         <BotoesCamera controller={controller} />
       </View>
     </SafeAreaView>
@@ -58,8 +53,7 @@ function RegiaoPreview({ controller }: { controller: MyCameraController }) {
 }
 
 function BotoesCamera({ controller }: { controller: MyCameraController }) {
-  const theme = useTheme();
-  const cor = navigator.rootContext()?.theme.primary ?? theme.primary;
+  const cor = useCorPrimaria();
   const aparencia = {
     backgroundColor: transparent,
     splashColor: transparent,
@@ -89,7 +83,6 @@ function BotoesCamera({ controller }: { controller: MyCameraController }) {
 
 const styles = StyleSheet.create({
   pagina: { flex: 1 },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The standard floating-button place: 16 from the bottom and end edges.
   botoes: {
     position: 'absolute',

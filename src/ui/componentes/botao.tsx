@@ -9,10 +9,11 @@ import {
   Spinner,
   toRNTextStyle,
   useTheme,
+  swatches,
   withAlpha,
-} from '../../plataforma/material';
+} from '@/plataforma/material';
 
-const BRANCO: Argb = 0xffffffff;
+const BRANCO = swatches.white;
 
 export interface BotaoProps {
   titulo: string;

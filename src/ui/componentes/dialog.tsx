@@ -13,8 +13,8 @@ import {
   toRNTextStyle,
   useAmbientTextStyle,
   useTheme,
-} from '../../plataforma/material';
-import { navigator } from '../../plataforma/navegacao';
+} from '@/plataforma/material';
+import { navigator } from '@/plataforma/navegacao';
 import { Botao } from './botao';
 
 /** What the dialog needs from the screen that opens it: the theme it is drawn in. */

@@ -1,5 +1,5 @@
-import { swatches } from '../../plataforma/material';
-import { navigator } from '../../plataforma/navegacao';
+import { swatches } from '@/plataforma/material';
+import { navigator } from '@/plataforma/navegacao';
 import { type DialogContext, showMyDialog } from './dialog';
 
 /**

@@ -1,6 +1,6 @@
-import { Observable, ScreenController } from '../../plataforma/estado';
-import { navigator } from '../../plataforma/navegacao';
-import { exibirDialogException } from '../componentes/utils';
+import { Observable, ScreenController } from '@/plataforma/estado';
+import { navigator } from '@/plataforma/navegacao';
+import { exibirDialogException } from '@/ui/componentes/utils';
 
 export const CHAVE_PATH_IMAGEM = 'pathImagem';
 

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Obx } from '../../plataforma/estado/Obx';
-import { navigator, useController, useSystemBack } from '../../plataforma/navegacao';
-import { Spinner } from '../../plataforma/material/Spinner';
-import { useTheme } from '../../plataforma/material/ThemeContext';
-import { Botao } from '../componentes/botao';
+import { useController, useSystemBack } from '@/plataforma/navegacao';
+import { Botao } from '@/ui/componentes/botao';
+import { useCorPrimaria } from '@/ui/componentes/cor_primaria';
+import { QuandoPronto } from '@/ui/componentes/quando_pronto';
 import { MyVisualizadorImagemController } from './controller';
-import { FotoZoom } from './FotoZoom';
+import { FotoZoom } from './foto_zoom';
 
 /** Shows the photo just taken and asks to keep it ("Salvar") or take another ("Tirar outra"). */
 export function MyVisualizadorImagemPage() {
@@ -17,27 +16,21 @@ export function MyVisualizadorImagemPage() {
   );
   // The answer is always one of the two buttons.
   useSystemBack(() => false);
+  if (!controller) return null;
 
   return (
     <SafeAreaView style={styles.pagina}>
-      <Obx>
-        {() =>
-          controller.isPronto.value ? (
-            <CorpoTela controller={controller} />
-          ) : (
-            <View style={styles.centro}>
-              <Spinner testID="visualizador-carregando" />
-            </View>
-          )
-        }
-      </Obx>
+      <QuandoPronto
+        isPronto={controller.isPronto}
+        testIDEspera="visualizador-carregando"
+        conteudo={() => <CorpoTela controller={controller} />}
+      />
     </SafeAreaView>
   );
 }
 
 function CorpoTela({ controller }: { controller: MyVisualizadorImagemController }) {
-  const theme = useTheme();
-  const cor = navigator.rootContext()?.theme.primary ?? theme.primary;
+  const cor = useCorPrimaria();
   return (
     <View style={styles.pagina}>
       <FotoZoom path={controller.pathImagem ?? ''} />
@@ -65,7 +58,6 @@ function CorpoTela({ controller }: { controller: MyVisualizadorImagemController 
 
 const styles = StyleSheet.create({
   pagina: { flex: 1 },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   botoes: { margin: 10, flexDirection: 'row', gap: 10 },
   botao: { flex: 1 },
 });

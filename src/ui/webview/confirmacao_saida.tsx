@@ -1,6 +1,6 @@
-import { AlertDialog } from '../../plataforma/material/AlertDialog';
-import { TextButton } from '../../plataforma/material/TextButton';
-import { navigator } from '../../plataforma/navegacao';
+import { AlertDialog } from '@/plataforma/material/alert_dialog';
+import { TextButton } from '@/plataforma/material/text_button';
+import { navigator } from '@/plataforma/navegacao';
 
 /** The exit confirmation: "Não" closes with false, "Sim" with true. */
 export function ConfirmacaoSaida() {

@@ -1,23 +1,23 @@
-import { ScreenController } from '../../plataforma/estado/controller';
-import { Observable } from '../../plataforma/estado/observable';
-import type { RootContext } from '../../plataforma/navegacao';
-import { appConsole, type AppConsole } from '../../plataforma/servicos/console';
-import { cookieStore, type CookieStore } from '../../plataforma/servicos/cookies';
-import { exitApp, type ExitApp } from '../../plataforma/servicos/exit';
-import { urlLauncher, type UrlLauncher } from '../../plataforma/servicos/launcher';
-import { appLifecycle, type AppLifecycle } from '../../plataforma/servicos/lifecycle';
-import { permissions, type Permissions } from '../../plataforma/servicos/permissoes';
+import { ScreenController } from '@/plataforma/estado/controller';
+import { Observable } from '@/plataforma/estado/observable';
+import type { RootContext } from '@/plataforma/navegacao';
+import { appConsole, type AppConsole } from '@/plataforma/servicos/console';
+import { cookieStore, type CookieStore } from '@/plataforma/servicos/cookies';
+import { exitApp, type ExitApp } from '@/plataforma/servicos/exit';
+import { urlLauncher, type UrlLauncher } from '@/plataforma/servicos/launcher';
+import { appLifecycle, type AppLifecycle } from '@/plataforma/servicos/lifecycle';
+import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
 import type {
   FileSelectorHandler,
   NavigationDecision,
   WebResourceError,
   WebViewBackend,
   WebViewController,
-} from '../../plataforma/servicos/webview/port';
-import * as webviewBackend from '../../plataforma/servicos/webview/webview';
-import { ConfiguracaoLoja } from '../../dominio/configuracao_loja';
-import { EDICAO_PADRAO } from '../../dominio/edicoes';
-import { exibirDialogException } from '../componentes/utils';
+} from '@/plataforma/servicos/webview/port';
+import * as webviewBackend from '@/plataforma/servicos/webview/webview';
+import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
+import { EDICAO_PADRAO } from '@/dominio/edicoes';
+import { exibirDialogException } from '@/ui/componentes/utils';
 import { abrirConfirmacaoSaida } from './confirmacao_saida';
 import { analisarUri, isEnderecoWhatsapp } from './filtro_navegacao';
 import { criarSeletorArquivos } from './seletor_arquivos';
@@ -51,8 +51,7 @@ const padrao: DependenciasWebview = {
   agora: () => Date.now(),
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   webview: webviewBackend,
-  // Called late: the file chooser opens routes, and the route table imports this module.
-  criarSeletorArquivos: () => criarSeletorArquivos(),
+  criarSeletorArquivos,
   launcher: urlLauncher,
   console: appConsole,
   abrirConfirmacaoSaida,

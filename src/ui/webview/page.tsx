@@ -9,19 +9,20 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logotipo } from '../../dominio/logotipos';
-import { Obx } from '../../plataforma/estado/Obx';
-import { navigator, useController, useSystemBack } from '../../plataforma/navegacao';
-import { argbToCss } from '../../plataforma/material/color';
-import type { WebViewController } from '../../plataforma/servicos/webview/port';
-import { WebViewWidget } from '../../plataforma/servicos/webview/webview';
+import { logotipo } from '@/dominio/logotipos';
+import { Obx } from '@/plataforma/estado/obx';
+import { navigator, useController, useSystemBack } from '@/plataforma/navegacao';
+import { argbToCss } from '@/plataforma/material/color';
+import type { WebViewController } from '@/plataforma/servicos/webview/port';
+import { WebViewWidget } from '@/plataforma/servicos/webview/webview';
 import { MyWebviewController } from './controller';
 import { PaginaSemConexao, TelaFalhaInicio } from './sem_conexao';
 
 /** The shop's site, under its loading overlay until the first page has loaded. */
 export function MyWebviewPage() {
   const controller = useController(MyWebviewController, () => new MyWebviewController());
-  useSystemBack(() => controller.onBackPressed(navigator.rootContext()));
+  useSystemBack(() => controller?.onBackPressed(navigator.rootContext()) ?? false);
+  if (!controller) return null;
 
   // Each region reads its observables in its own render function: that is what it listens to.
   return (

@@ -1,10 +1,11 @@
-import type { RootContext } from '../../plataforma/navegacao';
-import { navigator } from '../../plataforma/navegacao';
-import { pathToFileUri } from '../../plataforma/servicos/arquivos/fileUri';
-import { filePicker, type FilePicker, type PickedFile } from '../../plataforma/servicos/seletor';
-import type { FileSelectorHandler } from '../../plataforma/servicos/webview/port';
-import { showMyDialog } from '../componentes/dialog';
-import { exibirDialogException } from '../componentes/utils';
+import { ROTA_CAMERA, Rotas } from '@/infra/rotas';
+import type { RootContext } from '@/plataforma/navegacao';
+import { navigator } from '@/plataforma/navegacao';
+import { pathToFileUri } from '@/plataforma/servicos/arquivos/file_uri';
+import { filePicker, type FilePicker, type PickedFile } from '@/plataforma/servicos/seletor';
+import type { FileSelectorHandler } from '@/plataforma/servicos/webview/port';
+import { showMyDialog } from '@/ui/componentes/dialog';
+import { exibirDialogException } from '@/ui/componentes/utils';
 
 /** What the file chooser reaches outside itself; tests swap any of it. */
 export interface DependenciasSeletor {
@@ -22,11 +23,7 @@ const padrao: DependenciasSeletor = {
   showMyDialog,
   exibirDialogException,
   filePicker,
-  // Loaded on use: the route table imports every screen, this one's controller included.
-  abrirCamera: async () => {
-    const { Rotas, ROTA_CAMERA } = await import('../../infra/rotas');
-    return Rotas.ir(ROTA_CAMERA);
-  },
+  abrirCamera: () => Rotas.ir(ROTA_CAMERA),
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 

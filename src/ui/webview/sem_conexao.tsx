@@ -1,14 +1,14 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { ConfiguracaoLoja } from '../../dominio/configuracao_loja';
-import { logotipo } from '../../dominio/logotipos';
+import type { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
+import { logotipo } from '@/dominio/logotipos';
 import {
   argbToCss,
   FilledButton,
   mergeTextStyles,
   toRNTextStyle,
   useTheme,
-} from '../../plataforma/material';
+} from '@/plataforma/material';
 
 export const MENSAGEM_SEM_CONEXAO = 'Não foi possível abrir a loja. Verifique sua conexão.';
 export const TITULO_TENTAR_NOVAMENTE = 'Tentar novamente';

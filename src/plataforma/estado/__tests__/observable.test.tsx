@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Observable } from '../observable';
-import { Obx } from '../Obx';
+import { Observable } from '@/plataforma/estado/observable';
+import { Obx } from '@/plataforma/estado/obx';
 
 describe('Observable', () => {
   it('notifies on change, not on an equal write, except the very first write', () => {

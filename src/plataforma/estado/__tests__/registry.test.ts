@@ -1,5 +1,5 @@
-import { ScreenController } from '../controller';
-import { ControllerRegistry } from '../registry';
+import { ScreenController } from '@/plataforma/estado/controller';
+import { ControllerRegistry } from '@/plataforma/estado/registry';
 
 class Recorder extends ScreenController {
   static built = 0;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { argbToCss, cssToArgb, withAlpha } from '../color';
+import { argbToCss, cssToArgb, withAlpha } from '@/plataforma/material/color';
 
 const argb = fc.integer({ min: 0, max: 0xffffffff });
 

@@ -2,15 +2,15 @@ import { render, screen, fireEvent } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
-import { AlertDialog } from '../AlertDialog';
-import { DialogFrame } from '../DialogFrame';
-import { Fab } from '../Fab';
-import { FilledButton } from '../FilledButton';
-import { Icon } from '../Icon';
-import { Spinner } from '../Spinner';
-import { TextButton } from '../TextButton';
-import { copyWith, materialLight } from '../theme';
-import { ThemeProvider } from '../ThemeContext';
+import { AlertDialog } from '@/plataforma/material/alert_dialog';
+import { DialogFrame } from '@/plataforma/material/dialog_frame';
+import { Fab } from '@/plataforma/material/fab';
+import { FilledButton } from '@/plataforma/material/filled_button';
+import { Icon } from '@/plataforma/material/icon';
+import { Spinner } from '@/plataforma/material/spinner';
+import { TextButton } from '@/plataforma/material/text_button';
+import { copyWith, materialLight } from '@/plataforma/material/material_theme';
+import { ThemeProvider } from '@/plataforma/material/theme_context';
 
 const theme = copyWith(materialLight, {
   dialog: {

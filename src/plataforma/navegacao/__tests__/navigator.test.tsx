@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { Observable, Obx, registry, ScreenController } from '../../estado';
+import { Observable, Obx, registry, ScreenController } from '@/plataforma/estado';
 import { navigator, Shell, systemBack, useController, useSystemBack, type RouteEntry } from '..';
-import { testShellSettings } from '../testing';
+import { testShellSettings } from '@/plataforma/navegacao/testing';
 
 const log: string[] = [];
 
@@ -31,9 +31,10 @@ function Home() {
 function Detail() {
   const controller = useController(DetailController, () => new DetailController());
   useSystemBack(() => {
-    log.push(`back ${controller.id}`);
-    return controller.backAnswer.peek();
+    log.push(`back ${controller?.id}`);
+    return controller?.backAnswer.peek() ?? false;
   });
+  if (!controller) return null;
   return (
     <View>
       <Text>{`detail ${controller.id}`}</Text>

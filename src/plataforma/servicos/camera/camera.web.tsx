@@ -1,6 +1,7 @@
 import { createElement, useCallback } from 'react';
 
-import { memoryFileStore } from '../arquivos/memoryFileStore';
+import { memoryFileStore } from '@/preview/memory_file_store';
+import { CameraHandleBase } from './handle';
 import type {
   CameraDescription,
   CameraHandle,
@@ -34,21 +35,25 @@ function mediaDevices(): MediaDevices | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
 }
 
-class BrowserCameraHandle implements CameraHandle {
-  isInitialized = false;
-  isTakingPicture = false;
-  private disposed = false;
-  stream: MediaStream | undefined;
+interface OpenStream {
+  stream: MediaStream;
   /** Off screen: photos are taken from it whether or not the preview is on screen. */
-  private video: HTMLVideoElement | undefined;
+  video: HTMLVideoElement;
+}
 
+class BrowserCameraHandle extends CameraHandleBase<OpenStream> {
   constructor(
     private readonly description: CameraDescription,
     private readonly settings: CameraSettings,
-  ) {}
+  ) {
+    super();
+  }
 
-  async initialize(): Promise<void> {
-    if (this.disposed) throw new Error('A câmera já foi fechada.');
+  get stream(): MediaStream | undefined {
+    return this.opened?.stream;
+  }
+
+  protected async open(): Promise<OpenStream> {
     const devices = mediaDevices();
     if (!devices) throw new Error('O navegador não dá acesso à câmera.');
     // "max": ask for far more than any webcam gives; the browser settles on its largest size.
@@ -60,54 +65,34 @@ class BrowserCameraHandle implements CameraHandle {
         height: { ideal: 8192 },
       },
     });
-    if (this.disposed) {
-      stopStream(stream);
-      return;
-    }
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
     video.srcObject = stream;
     await video.play().catch(() => undefined);
-    this.stream = stream;
-    this.video = video;
-    this.isInitialized = true;
+    return { stream, video };
   }
 
-  async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.isInitialized = false;
-    if (this.stream) stopStream(this.stream);
-    if (this.video) this.video.srcObject = null;
-    this.stream = undefined;
-    this.video = undefined;
+  protected async close({ stream, video }: OpenStream): Promise<void> {
+    stopStream(stream);
+    video.srcObject = null;
   }
 
-  async takePicture(): Promise<string> {
-    const video = this.video;
-    if (!this.isInitialized || !video) throw new Error('A câmera não está aberta.');
-    this.isTakingPicture = true;
-    try {
-      if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
-        await new Promise((resolve) =>
-          video.addEventListener('loadeddata', resolve, { once: true }),
-        );
-      }
-      const canvas = document.createElement('canvas');
-      canvas.width = video.videoWidth;
-      canvas.height = video.videoHeight;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('Não foi possível desenhar a foto.');
-      context.drawImage(video, 0, 0, canvas.width, canvas.height);
-      const blob = await new Promise<Blob | null>((resolve) =>
-        canvas.toBlob(resolve, 'image/jpeg', 0.92),
-      );
-      if (!blob) throw new Error('Não foi possível gravar a foto.');
-      return memoryFileStore.save(PHOTO_DIR, `foto_${Date.now()}.jpg`, blob);
-    } finally {
-      this.isTakingPicture = false;
+  protected async capture({ video }: OpenStream): Promise<string> {
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
+      await new Promise((resolve) => video.addEventListener('loadeddata', resolve, { once: true }));
     }
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('Não foi possível desenhar a foto.');
+    context.drawImage(video, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', 0.92),
+    );
+    if (!blob) throw new Error('Não foi possível gravar a foto.');
+    return memoryFileStore.save(PHOTO_DIR, `foto_${Date.now()}.jpg`, blob);
   }
 }
 

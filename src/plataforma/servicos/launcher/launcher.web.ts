@@ -1,5 +1,5 @@
-import { isWebAddress } from '../webview/siteAddress';
-import { openInBrowserTab } from './browserTab';
+import { isWebAddress } from '@/preview/site_address';
+import { openInBrowserTab } from '@/preview/browser_tab';
 import type { UrlLauncher } from './port';
 
 /** The browser preview hands addresses to a new tab, which can show http and https. */

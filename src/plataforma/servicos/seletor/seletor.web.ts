@@ -1,4 +1,4 @@
-import { memoryFileStore } from '../arquivos/memoryFileStore';
+import { memoryFileStore } from '@/preview/memory_file_store';
 import type { FilePicker, PickedFile } from './port';
 
 /** Where picked files live in the preview's in-memory store (a phone's cache folder). */

@@ -1,24 +1,21 @@
-import {
-  FakeCameraService,
-  type CameraStep,
-} from '../../../plataforma/servicos/camera/camera.fake';
-import type { CameraDescription } from '../../../plataforma/servicos/camera/port';
-import { fakePermissions } from '../../../plataforma/servicos/permissoes/permissoes.fake';
-import { Rotas } from '../../../infra/rotas';
-import { navigator } from '../../../plataforma/navegacao';
-import { exibirDialogException } from '../../componentes/utils';
+import { FakeCameraService, type CameraStep } from '@/plataforma/servicos/camera/camera.fake';
+import type { CameraDescription } from '@/plataforma/servicos/camera/port';
+import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
+import { Rotas } from '@/infra/rotas';
+import { navigator } from '@/plataforma/navegacao';
+import { exibirDialogException } from '@/ui/componentes/utils';
 import {
   MENSAGEM_CAMERA_NAO_INICIALIZADA,
   MENSAGEM_SEM_CAMERA,
   MyCameraController,
-} from '../controller';
+} from '@/ui/camera/controller';
 
-jest.mock('../../componentes/utils', () => ({ exibirDialogException: jest.fn() }));
-jest.mock('../../../infra/rotas', () => ({
+jest.mock('@/ui/componentes/utils', () => ({ exibirDialogException: jest.fn() }));
+jest.mock('@/infra/rotas', () => ({
   ROTA_VISUALIZADOR: '/negocio/pages/visualizacao_imagem/page',
   Rotas: { ir: jest.fn() },
 }));
-jest.mock('../../../plataforma/navegacao', () => ({ navigator: { closeTop: jest.fn() } }));
+jest.mock('@/plataforma/navegacao', () => ({ navigator: { closeTop: jest.fn() } }));
 
 const dialog = jest.mocked(exibirDialogException);
 const ir = jest.mocked(Rotas.ir);

@@ -1,30 +1,27 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { registry } from '../../../plataforma/estado';
-import { argbToCss } from '../../../plataforma/material/color';
-import { materialLight } from '../../../plataforma/material/theme';
-import { navigator, Shell, systemBack } from '../../../plataforma/navegacao';
-import { testShellSettings } from '../../../plataforma/navegacao/testing';
-import { CameraPreview } from '../../../plataforma/servicos/camera/camera';
-import {
-  FakeCameraService,
-  type FakeCameraHandle,
-} from '../../../plataforma/servicos/camera/camera.fake';
-import { fakePermissions } from '../../../plataforma/servicos/permissoes/permissoes.fake';
-import { ROTA_CAMERA, ROTA_VISUALIZADOR } from '../../../infra/rotas';
-import { MyVisualizadorImagemController } from '../../visualizador_imagem/controller';
-import { MyVisualizadorImagemPage } from '../../visualizador_imagem/page';
+import { registry } from '@/plataforma/estado';
+import { argbToCss } from '@/plataforma/material/color';
+import { materialLight } from '@/plataforma/material/material_theme';
+import { navigator, Shell, systemBack } from '@/plataforma/navegacao';
+import { testShellSettings } from '@/plataforma/navegacao/testing';
+import { CameraPreview } from '@/plataforma/servicos/camera/camera';
+import { FakeCameraService, type FakeCameraHandle } from '@/plataforma/servicos/camera/camera.fake';
+import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
+import { ROTA_CAMERA, ROTA_VISUALIZADOR } from '@/infra/rotas';
+import { MyVisualizadorImagemController } from '@/ui/visualizador_imagem/controller';
+import { MyVisualizadorImagemPage } from '@/ui/visualizador_imagem/page';
 import {
   MENSAGEM_CAMERA_NAO_INICIALIZADA,
   MENSAGEM_SEM_CAMERA,
   MyCameraController,
-} from '../controller';
-import { MyCameraPage } from '../page';
+} from '@/ui/camera/controller';
+import { MyCameraPage } from '@/ui/camera/page';
 
 // The live picture stands in as a box naming the camera it shows.
-jest.mock('../../../plataforma/servicos/camera/camera', () => ({
-  ...jest.requireActual('../../../plataforma/servicos/camera/camera'),
+jest.mock('@/plataforma/servicos/camera/camera', () => ({
+  ...jest.requireActual('@/plataforma/servicos/camera/camera'),
   CameraPreview: jest.fn(({ handle }: { handle: FakeCameraHandle }) => {
     const { View: Caixa } = jest.requireActual<typeof import('react-native')>('react-native');
     return <Caixa testID={`preview-${handle.description.id}`} />;

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ThemeDark, ThemeLight } from '../../../infra/theme';
-import { type MaterialTheme, Spinner, ThemeProvider } from '../../../plataforma/material';
-import { Botao, type BotaoProps } from '../botao';
-import { arvore, estilo, filhos, raiz } from '../__testing__/arvore';
+import { ThemeDark, ThemeLight } from '@/infra/theme';
+import { type MaterialTheme, Spinner, ThemeProvider } from '@/plataforma/material';
+import { Botao, type BotaoProps } from '@/ui/componentes/botao';
+import { arvore, estilo, filhos, raiz } from '@/ui/componentes/__testing__/arvore';
 
 const AZUL = 0xff0f547d;
 const glifo = (nome: keyof typeof MaterialIcons.glyphMap) =>

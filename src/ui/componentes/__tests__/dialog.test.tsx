@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 
-import { ThemeDark, ThemeLight } from '../../../infra/theme';
-import { Botao } from '../botao';
-import { type DialogContext, type OpcoesDialog, showMyDialog } from '../dialog';
-import { exibirDialogException } from '../utils';
-import { arvore, estilo, filhos } from '../__testing__/arvore';
+import { ThemeDark, ThemeLight } from '@/infra/theme';
+import { Botao } from '@/ui/componentes/botao';
+import { type DialogContext, type OpcoesDialog, showMyDialog } from '@/ui/componentes/dialog';
+import { exibirDialogException } from '@/ui/componentes/utils';
+import { arvore, estilo, filhos } from '@/ui/componentes/__testing__/arvore';
 
 interface Aberto {
   Content: ComponentType;
@@ -40,7 +40,7 @@ const mockNavegador: Navegador = {
   rootContext: jest.fn((): DialogContext | undefined => mockNavegador.contexto),
 };
 // Read lazily: the mock factory runs before this module's own lines.
-jest.mock('../../../plataforma/navegacao', () => ({
+jest.mock('@/plataforma/navegacao', () => ({
   get navigator() {
     return mockNavegador;
   },

@@ -1,9 +1,9 @@
-import { navigator } from '../../../plataforma/navegacao';
-import { exibirDialogException } from '../../componentes/utils';
-import { MyVisualizadorImagemController } from '../controller';
+import { navigator } from '@/plataforma/navegacao';
+import { exibirDialogException } from '@/ui/componentes/utils';
+import { MyVisualizadorImagemController } from '@/ui/visualizador_imagem/controller';
 
-jest.mock('../../componentes/utils', () => ({ exibirDialogException: jest.fn() }));
-jest.mock('../../../plataforma/navegacao', () => ({
+jest.mock('@/ui/componentes/utils', () => ({ exibirDialogException: jest.fn() }));
+jest.mock('@/plataforma/navegacao', () => ({
   navigator: { closeTop: jest.fn(), currentArguments: jest.fn() },
 }));
 

@@ -3,14 +3,14 @@ import { Image, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { registry } from '../../../plataforma/estado';
-import { materialLight } from '../../../plataforma/material/theme';
-import { argbToCss } from '../../../plataforma/material/color';
-import { navigator, Shell, systemBack } from '../../../plataforma/navegacao';
-import { testShellSettings } from '../../../plataforma/navegacao/testing';
-import { ROTA_VISUALIZADOR } from '../../../infra/rotas';
-import { MyVisualizadorImagemController } from '../controller';
-import { MyVisualizadorImagemPage } from '../page';
+import { registry } from '@/plataforma/estado';
+import { materialLight } from '@/plataforma/material/material_theme';
+import { argbToCss } from '@/plataforma/material/color';
+import { navigator, Shell, systemBack } from '@/plataforma/navegacao';
+import { testShellSettings } from '@/plataforma/navegacao/testing';
+import { ROTA_VISUALIZADOR } from '@/infra/rotas';
+import { MyVisualizadorImagemController } from '@/ui/visualizador_imagem/controller';
+import { MyVisualizadorImagemPage } from '@/ui/visualizador_imagem/page';
 
 const INICIO = '/inicio';
 const FOTO = '/data/user/0/app/cache/camera/foto-7.jpg';

@@ -9,7 +9,7 @@ import {
   translacaoNoFoco,
   type Ponto,
   type Tamanho,
-} from '../zoom';
+} from '@/ui/visualizador_imagem/zoom';
 
 const area: Tamanho = { width: 400, height: 600 };
 

@@ -1,19 +1,13 @@
-import { ConfiguracaoLoja } from '../../../dominio/configuracao_loja';
-import { fakeConsole } from '../../../plataforma/servicos/console/console.fake';
-import { FakeCookieStore } from '../../../plataforma/servicos/cookies/cookies.fake';
-import { fakeExit } from '../../../plataforma/servicos/exit/exit.fake';
-import {
-  fakeLauncher,
-  type LauncherBehaviour,
-} from '../../../plataforma/servicos/launcher/launcher.fake';
-import { FakeAppLifecycle } from '../../../plataforma/servicos/lifecycle/lifecycle.fake';
-import { fakePermissions } from '../../../plataforma/servicos/permissoes/permissoes.fake';
-import type {
-  FileSelectorHandler,
-  WebViewPlatform,
-} from '../../../plataforma/servicos/webview/port';
-import { fakeWebViewBackend } from '../../../plataforma/servicos/webview/webview.fake';
-import { MyWebviewController } from '../controller';
+import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
+import { fakeConsole } from '@/plataforma/servicos/console/console.fake';
+import { FakeCookieStore } from '@/plataforma/servicos/cookies/cookies.fake';
+import { fakeExit } from '@/plataforma/servicos/exit/exit.fake';
+import { fakeLauncher, type LauncherBehaviour } from '@/plataforma/servicos/launcher/launcher.fake';
+import { FakeAppLifecycle } from '@/plataforma/servicos/lifecycle/lifecycle.fake';
+import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
+import type { FileSelectorHandler, WebViewPlatform } from '@/plataforma/servicos/webview/port';
+import { fakeWebViewBackend } from '@/plataforma/servicos/webview/webview.fake';
+import { MyWebviewController } from '@/ui/webview/controller';
 
 const SITE = 'https://loja01.example.com/';
 const INICIO = Date.UTC(2026, 0, 10, 12, 0, 0);

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ConfiguracaoLoja } from '../../../dominio/configuracao_loja';
-import { EDICAO_PADRAO } from '../../../dominio/edicoes';
-import { argbToCss } from '../../../plataforma/material';
-import { registry } from '../../../plataforma/estado';
-import { navigator, Shell, systemBack } from '../../../plataforma/navegacao';
-import { testShellSettings } from '../../../plataforma/navegacao/testing';
-import { fakeExit } from '../../../plataforma/servicos/exit/exit.fake';
-import type { Permissions } from '../../../plataforma/servicos/permissoes';
-import { MyWebviewController } from '../controller';
-import { MyWebviewPage } from '../page';
+import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
+import { EDICAO_PADRAO } from '@/dominio/edicoes';
+import { argbToCss } from '@/plataforma/material';
+import { registry } from '@/plataforma/estado';
+import { navigator, Shell, systemBack } from '@/plataforma/navegacao';
+import { testShellSettings } from '@/plataforma/navegacao/testing';
+import { fakeExit } from '@/plataforma/servicos/exit/exit.fake';
+import type { Permissions } from '@/plataforma/servicos/permissoes';
+import { MyWebviewController } from '@/ui/webview/controller';
+import { MyWebviewPage } from '@/ui/webview/page';
 
 const SITE = 'https://loja01.example.com/';
 const { __commands: comandosWebview } = jest.requireMock<{ __commands: string[] }>(

@@ -1,18 +1,12 @@
-import { ThemeLight } from '../../../infra/theme';
-import type { RootContext } from '../../../plataforma/navegacao';
-import { fakeFilePicker, pickedFile } from '../../../plataforma/servicos/seletor/seletor.fake';
-import type { OpcoesDialog } from '../../componentes/dialog';
+import { ThemeLight } from '@/infra/theme';
+import type { RootContext } from '@/plataforma/navegacao';
+import { fakeFilePicker, pickedFile } from '@/plataforma/servicos/seletor/seletor.fake';
+import type { OpcoesDialog } from '@/ui/componentes/dialog';
 import {
   criarSeletorArquivos,
   MENSAGEM_ARQUIVO_SEM_CAMINHO,
   MENSAGEM_RESULTADO_CAMERA,
-} from '../seletor_arquivos';
-
-// The route table pulls in every screen; the chooser only needs to open the camera route.
-jest.mock('../../../infra/rotas', () => ({
-  ROTA_CAMERA: '/negocio/pages/camera/page',
-  Rotas: { ir: jest.fn() },
-}));
+} from '@/ui/webview/seletor_arquivos';
 
 const params = { accept: ['image/*'], multiple: true };
 

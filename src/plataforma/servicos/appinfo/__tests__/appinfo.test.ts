@@ -1,5 +1,5 @@
-import { applicationIdFromLocation } from '../appinfo.web';
-import { rememberingAppInfo } from '../port';
+import { applicationIdFromLocation } from '@/plataforma/servicos/appinfo/appinfo.web';
+import { rememberingAppInfo } from '@/plataforma/servicos/appinfo/port';
 
 describe('rememberingAppInfo', () => {
   it('asks the platform once and answers later calls from memory', async () => {

@@ -1,4 +1,4 @@
-import { cameraService, lensFromDevice } from '../camera.web';
+import { cameraService, lensFromDevice } from '@/plataforma/servicos/camera/camera.web';
 
 describe('lens direction of a browser camera', () => {
   it.each([

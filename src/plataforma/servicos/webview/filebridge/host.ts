@@ -1,4 +1,4 @@
-import type { FileSelectorHandler } from '../port';
+import type { FileSelectorHandler } from '@/plataforma/servicos/webview/port';
 import {
   parsePageMessage,
   splitAccept,

@@ -19,7 +19,7 @@ export type HostMessage =
   | { type: 'file-end'; id: string }
   | { type: 'file-none'; id: string };
 
-/** The global through which the app reaches the page script (see pageScript.ts). */
+/** The global through which the app reaches the page script (see page_script.ts). */
 export const PAGE_GLOBAL = '__lojaFileBridge';
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;

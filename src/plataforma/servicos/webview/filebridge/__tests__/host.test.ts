@@ -1,8 +1,17 @@
 import vm from 'vm';
 
-import type { FileSelectorHandler, FileSelectorParams } from '../../port';
-import { answerMessages, createFileBridgeHost, type BridgeFile } from '../host';
-import { deliveryScript, parsePageMessage, PAGE_GLOBAL, type HostMessage } from '../protocol';
+import type { FileSelectorHandler, FileSelectorParams } from '@/plataforma/servicos/webview/port';
+import {
+  answerMessages,
+  createFileBridgeHost,
+  type BridgeFile,
+} from '@/plataforma/servicos/webview/filebridge/host';
+import {
+  deliveryScript,
+  parsePageMessage,
+  PAGE_GLOBAL,
+  type HostMessage,
+} from '@/plataforma/servicos/webview/filebridge/protocol';
 
 const request = { type: 'file-request', id: 'f1_abc', accept: 'image/*, .pdf', multiple: false };
 

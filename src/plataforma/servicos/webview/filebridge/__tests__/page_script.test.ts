@@ -1,0 +1,247 @@
+/**
+ * @jest-environment jsdom
+ */
+import { answerMessages, type BridgeFile } from '@/plataforma/servicos/webview/filebridge/host';
+import { FILE_BRIDGE_PAGE_SCRIPT } from '@/plataforma/servicos/webview/filebridge/page_script';
+import {
+  PAGE_GLOBAL,
+  parsePageMessage,
+  type FileRequestMessage,
+} from '@/plataforma/servicos/webview/filebridge/protocol';
+
+// jsdom has no DataTransfer, and its `files` setter takes only its own FileList. These stand-ins
+// keep what the page script relies on; the real browser is covered by the e2e tests.
+class FakeDataTransfer {
+  private readonly list: File[] = [];
+  readonly items = { add: (file: File) => this.list.push(file) };
+  get files(): File[] {
+    return this.list;
+  }
+}
+const filesOf = new WeakMap<HTMLInputElement, unknown>();
+Object.defineProperty(HTMLInputElement.prototype, 'files', {
+  configurable: true,
+  get(this: HTMLInputElement) {
+    return filesOf.get(this) ?? [];
+  },
+  set(this: HTMLInputElement, value: unknown) {
+    filesOf.set(this, value);
+  },
+});
+(globalThis as unknown as { DataTransfer: unknown }).DataTransfer = FakeDataTransfer;
+const showPickerCalls: unknown[] = [];
+(HTMLInputElement.prototype as unknown as { showPicker: () => void }).showPicker = function (
+  this: unknown,
+) {
+  showPickerCalls.push(this);
+};
+
+interface Bridge {
+  receive(message: unknown): void;
+  setTransport(fn: (message: unknown) => void): void;
+}
+const bridge = () => (window as unknown as Record<string, Bridge>)[PAGE_GLOBAL];
+
+const sent: FileRequestMessage[] = [];
+const runScript = () => new Function(FILE_BRIDGE_PAGE_SCRIPT)();
+runScript();
+// A second injection (after load) must change nothing.
+runScript();
+bridge().setTransport((m) => {
+  const request = parsePageMessage(m);
+  if (!request) throw new Error(`invalid request ${JSON.stringify(m)}`);
+  sent.push(request);
+});
+
+function fileInput(attrs: Record<string, string> = {}): HTMLInputElement {
+  const input = document.createElement('input');
+  input.type = 'file';
+  for (const [k, v] of Object.entries(attrs)) input.setAttribute(k, v);
+  return input;
+}
+
+const base64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
+const photo: BridgeFile = {
+  name: 'foto #1.jpg',
+  mimeType: 'image/jpeg',
+  base64: base64([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 7]),
+};
+
+function readBytes(file: File): Promise<number[]> {
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve([...new Uint8Array(reader.result as ArrayBuffer)]);
+    reader.readAsArrayBuffer(file);
+  });
+}
+
+function events(target: EventTarget): string[] {
+  const seen: string[] = [];
+  for (const type of ['input', 'change', 'cancel']) {
+    target.addEventListener(type, (e) => seen.push(`${type}${e.bubbles ? '' : ':no-bubble'}`));
+  }
+  return seen;
+}
+
+beforeEach(() => {
+  sent.length = 0;
+  document.body.innerHTML = '';
+});
+
+describe('opening a file input', () => {
+  it('a click asks the app once and cancels the browser chooser, before the site sees it', () => {
+    const input = fileInput({ accept: 'image/*', capture: 'environment', multiple: '' });
+    document.body.append(input);
+    let prevented: boolean | undefined;
+    input.addEventListener('click', (e) => (prevented = e.defaultPrevented));
+
+    input.click();
+
+    expect(prevented).toBe(true);
+    expect(sent).toEqual([
+      expect.objectContaining({ accept: 'image/*', multiple: true, capture: 'environment' }),
+    ]);
+  });
+
+  it.each([
+    [
+      'a label around it',
+      () => {
+        const label = document.createElement('label');
+        const input = fileInput();
+        label.append('Foto', input);
+        document.body.append(label);
+        return label;
+      },
+    ],
+    [
+      'a label pointing at it',
+      () => {
+        const input = fileInput({ id: 'foto' });
+        const label = document.createElement('label');
+        label.htmlFor = 'foto';
+        document.body.append(label, input);
+        return label;
+      },
+    ],
+  ])('a click on %s asks the app', (_, build) => {
+    build().dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(sent).toHaveLength(1);
+  });
+
+  it('an input created in script and never attached asks the app on click()', () => {
+    const input = fileInput();
+    let clicks = 0;
+    input.addEventListener('click', () => clicks++);
+    input.click();
+    expect(clicks).toBe(1);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('showPicker() on a file input asks the app instead of the browser', () => {
+    const input = fileInput();
+    document.body.append(input);
+    input.showPicker();
+    expect(sent).toHaveLength(1);
+    expect(showPickerCalls).toEqual([]);
+  });
+
+  it('ignores disabled inputs, other inputs, and a second open while one is waiting', () => {
+    const disabled = fileInput();
+    disabled.disabled = true;
+    const text = document.createElement('input');
+    const waiting = fileInput();
+    document.body.append(disabled, text, waiting);
+    disabled.click();
+    text.click();
+    waiting.click();
+    waiting.click();
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('answering', () => {
+  function openInput(attrs?: Record<string, string>) {
+    const form = document.createElement('form');
+    const input = fileInput(attrs);
+    form.append(input);
+    document.body.append(form);
+    input.click();
+    return { input, form, id: sent[sent.length - 1].id };
+  }
+
+  it('hands chunked files to the input and fires input and change, bubbling', async () => {
+    const { input, form, id } = openInput();
+    const seen = events(form);
+    // Chunks of 4 base64 characters: the 11 bytes arrive in 4 pieces.
+    for (const m of answerMessages(id, [photo], 4)) bridge().receive(m);
+
+    expect(seen).toEqual(['input', 'change']);
+    const [file] = input.files as unknown as File[];
+    expect(file.name).toBe('foto #1.jpg');
+    expect(file.type).toBe('image/jpeg');
+    expect(await readBytes(file)).toEqual([...Buffer.from(photo.base64, 'base64')]);
+  });
+
+  it('a site that listens for change at its root (as React does) sees the file', () => {
+    const { input, id } = openInput();
+    const names: string[] = [];
+    document.addEventListener('change', (e) => {
+      const files = (e.target as HTMLInputElement).files as unknown as File[];
+      names.push(...files.map((f) => f.name));
+    });
+    for (const m of answerMessages(id, [photo])) bridge().receive(m);
+    expect(names).toEqual(['foto #1.jpg']);
+    expect(input.files).toHaveLength(1);
+  });
+
+  it('keeps only the first file for a single-file input', () => {
+    const { input, id } = openInput();
+    const other = { ...photo, name: 'b.png', mimeType: 'image/png' };
+    for (const m of answerMessages(id, [photo, other])) bridge().receive(m);
+    expect((input.files as unknown as File[]).map((f) => f.name)).toEqual(['foto #1.jpg']);
+  });
+
+  it('an empty answer fires cancel and leaves the files as they were', () => {
+    const { input, form, id } = openInput();
+    for (const m of answerMessages(id, [photo])) bridge().receive(m);
+    const before = input.files;
+
+    input.click();
+    const seen = events(form);
+    bridge().receive({ type: 'file-none', id: sent[sent.length - 1].id });
+
+    expect(seen).toEqual(['cancel']);
+    expect(input.files).toBe(before);
+  });
+
+  it.each([
+    ['another id', (id: string) => ({ type: 'file-end', id: id + 'x' })],
+    ['an unknown type', (id: string) => ({ type: 'file-done', id })],
+    ['a string', () => 'file-end'],
+    ['null', () => null],
+  ])('ignores %s', (_, build) => {
+    const { id } = openInput();
+    const seen = events(document);
+    bridge().receive(build(id));
+    expect(seen).toEqual([]);
+    // The request is still open and takes its real answer.
+    for (const m of answerMessages(id, [photo])) bridge().receive(m);
+    expect(seen).toEqual(['input', 'change']);
+  });
+
+  it.each([
+    ['a chunk out of order', (ms: unknown[]) => [ms[0], ms[2], ms[1], ...ms.slice(3)]],
+    ['a missing chunk', (ms: unknown[]) => [ms[0], ...ms.slice(2)]],
+    [
+      'a chunk that is not base64',
+      (ms: unknown[]) => [ms[0], { ...(ms[1] as object), base64: '*@!' }, ...ms.slice(2)],
+    ],
+  ])('%s leaves the file incomplete: the input gets cancel, not a broken file', (_, mangle) => {
+    const { input, id } = openInput();
+    const seen = events(document);
+    for (const m of mangle(answerMessages(id, [photo], 4))) bridge().receive(m);
+    expect(seen).toEqual(['cancel']);
+    expect(input.files).toHaveLength(0);
+  });
+});

@@ -1,0 +1,37 @@
+import type { FileSelectorHandler } from '@/plataforma/servicos/webview/port';
+
+/** A page that has just started in the browser preview's iframe. */
+export interface FrameDocument {
+  /** The page's own window (same origin as the preview), before the page's scripts have run. */
+  readonly window: Window;
+  /** The page's real address (never the proxy's). */
+  readonly realUrl: string;
+  /** Where the page's file requests go; read at request time, the app may install it later. */
+  fileSelector(): FileSelectorHandler | undefined;
+}
+
+export type FrameDocumentInstaller = (page: FrameDocument) => void;
+
+const installers = new Set<FrameDocumentInstaller>();
+
+/**
+ * Runs `installer` for every new page of the preview's iframe, once per page, as early as the
+ * preview can reach it (see iframe_controller.ts): this is where the file bridge puts its page script.
+ */
+export function onFrameDocument(installer: FrameDocumentInstaller): () => void {
+  installers.add(installer);
+  return () => {
+    installers.delete(installer);
+  };
+}
+
+/** Called by the iframe adapter; one failing installer does not keep the others out. */
+export function announceFrameDocument(page: FrameDocument): void {
+  for (const installer of [...installers]) {
+    try {
+      installer(page);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+}

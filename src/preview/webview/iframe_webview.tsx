@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebViewController, WebViewProps } from '@/plataforma/servicos/webview/port';
+import { installFileBridgeInPreviewFrames } from './frame_file_bridge';
+import type { FrameWindow } from './frame_window';
+import { controllerOfFrame, IframeWebViewController } from './iframe_controller';
+
+/** Called by /__bridge.js in every page of a preview frame, before the page's own scripts. */
+function announceFromFrame(win: Window): void {
+  controllerOfFrame(win)?.install(win as FrameWindow);
+}
+
+if (typeof window !== 'undefined') {
+  (window as Window & { __previewFrameDocument?: (win: Window) => void }).__previewFrameDocument =
+    announceFromFrame;
+}
+
+export function createController(): WebViewController {
+  installFileBridgeInPreviewFrames();
+  return new IframeWebViewController();
+}
+
+function asIframe(controller: WebViewController): IframeWebViewController {
+  if (!(controller instanceof IframeWebViewController)) {
+    throw new Error('WebViewWidget needs a controller made by createController()');
+  }
+  return controller;
+}
+
+export function WebViewWidget({ controller }: WebViewProps) {
+  const web = asIframe(controller);
+  const ref = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    const frame = ref.current;
+    return frame ? web.attach(frame) : undefined;
+  }, [web]);
+
+  return (
+    <View style={styles.fill}>
+      {/* The address is set by the controller, never by a render, so re-renders keep the page. */}
+      <iframe
+        ref={ref}
+        title="Site da loja"
+        data-testid="webview-frame"
+        allow="camera; microphone; clipboard-read; clipboard-write; geolocation"
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
