@@ -15,7 +15,7 @@ import { makeFixtures } from './fixtures';
 import { measureHandover, type HandoverRow } from './handover';
 import { buildHandoverSite } from './handover/build';
 import { markdownTable, simpleTable, type Row } from './report';
-import { serve } from './server';
+import { serve } from '../shared/preview_server';
 import { measureStartup, type StartupResult } from './startup';
 import { ratio, type Summary } from './stats';
 

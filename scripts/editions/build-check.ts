@@ -16,6 +16,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { ID_DA_BUILD_PADRAO } from '../../app.config';
 import { EDICOES } from '../../src/dominio/edicoes';
+import { inParallel } from '../shared/pool';
 import {
   verificarConfig,
   verificarInfoPlist,
@@ -60,23 +61,6 @@ function rodar(args: string[], env: Record<string, string>, cwd = RAIZ): Promise
     filho.on('error', reject);
     filho.on('close', (codigo) => resolve({ codigo: codigo ?? 1, stdout, stderr }));
   });
-}
-
-async function emParalelo<T, R>(
-  itens: T[],
-  limite: number,
-  fazer: (item: T) => Promise<R>,
-): Promise<R[]> {
-  const resultados: R[] = new Array(itens.length);
-  let proximo = 0;
-  const trabalhador = async () => {
-    while (proximo < itens.length) {
-      const i = proximo++;
-      resultados[i] = await fazer(itens[i]);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limite, itens.length) }, trabalhador));
-  return resultados;
 }
 
 function alvos(): AlvoDaBuild[] {
@@ -205,10 +189,10 @@ async function principal(): Promise<void> {
   };
 
   const reais = [todos.find((a) => a.edicao.linha === 'loja09')!, todos.find((a) => a.env.APP_ID)!];
-  const prebuilds = emParalelo(reais, 2, verificarPrebuild);
+  const prebuilds = inParallel(reais, 2, verificarPrebuild);
   const modulos = checarModulos(RAIZ);
   const desconhecida = rodar(['config', '--json'], { EDICAO: 'loja99' });
-  await emParalelo(todos, limite - 2, async (alvo) => {
+  await inParallel(todos, limite - 2, async (alvo) => {
     relatar(`config ${alvo.rotulo} → ${alvo.applicationId}`, await verificarResolvido(alvo));
   });
 
