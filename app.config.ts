@@ -13,7 +13,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import withLojaNativo, {
   PERMISSOES_ANDROID,
   PERMISSOES_BLOQUEADAS,
-} from './plugins/withLojaNativo';
+} from './plugins/with_loja_nativo';
 import projetosEas from './eas-projects.json';
 import { EDICAO_PADRAO, EDICOES, type Argb, type Edicao } from './src/dominio/edicoes';
 
@@ -117,7 +117,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: { CFBundleDevelopmentRegion: 'pt-BR' },
     },
     web: { bundler: 'metro', output: 'single' },
-    // The browser preview serves its web build under a prefix (scripts/preview/webBuild.ts),
+    // The browser preview serves its web build under a prefix (scripts/preview/web_build.ts),
     // since the preview's root belongs to the shop's site. Native builds never get one.
     ...(process.env.WEB_BASE_URL ? { experiments: { baseUrl: process.env.WEB_BASE_URL } } : {}),
     extra: { edicao: edicao.linha, ...(projeto ? { eas: { projectId: projeto.projectId } } : {}) },

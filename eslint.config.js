@@ -7,7 +7,16 @@ const checkFile = require('eslint-plugin-check-file');
 // The app's own module names are snake_case (`configuracao_loja`, `visualizador_imagem`,
 // `seletor_arquivos`): every file follows them. Suffixes after the first dot (`.web`, `.fake`,
 // `.test`) are not part of the name.
-const SNAKE_CASE_FILES = ['src/**', '__tests__/**', 'jest/**', 'main.tsx'];
+const SNAKE_CASE_FILES = [
+  'src/**',
+  '__tests__/**',
+  'jest/**',
+  'main.tsx',
+  'scripts/**',
+  'e2e/**',
+  'plugins/**',
+  'patches/**',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -68,7 +77,7 @@ module.exports = defineConfig([
       ],
       'check-file/folder-naming-convention': [
         'error',
-        { 'src/**/!(__tests__|__testing__)/': 'SNAKE_CASE' },
+        { '{src,scripts,e2e,plugins,patches}/**/!(__tests__|__testing__)/': 'SNAKE_CASE' },
       ],
     },
   },

@@ -17,7 +17,7 @@ const reactForm = (() => {
   let code: string | undefined;
   return () => {
     code ??= buildSync({
-      entryPoints: [path.join(__dirname, 'support', 'reactForm.tsx')],
+      entryPoints: [path.join(__dirname, 'support', 'react_form.tsx')],
       bundle: true,
       write: false,
       format: 'iife',

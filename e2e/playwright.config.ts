@@ -24,14 +24,14 @@ export default defineConfig({
   testDir: __dirname,
   testMatch: '**/*.spec.ts',
   outputDir: path.join(__dirname, 'out', 'results'),
-  globalSetup: path.join(__dirname, 'support', 'globalSetup.ts'),
+  globalSetup: path.join(__dirname, 'support', 'global_setup.ts'),
   retries: 0,
   fullyParallel: false,
   workers: 2,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   forbidOnly: true,
-  reporter: [['list'], [path.join(__dirname, 'support', 'summaryReporter.ts')]],
+  reporter: [['list'], [path.join(__dirname, 'support', 'summary_reporter.ts')]],
   use: {
     baseURL: BASE_URL,
     // Large enough that the 412 × 915 phone and its back control fit unscaled.

@@ -10,5 +10,5 @@ if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modu
   npm ci --no-audit --no-fund
 fi
 
-npx tsx scripts/preview/webBuild.ts
+npx tsx scripts/preview/web_build.ts
 PORT="${PORT:-8080}" exec npx tsx scripts/preview/server.ts

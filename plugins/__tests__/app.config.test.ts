@@ -14,7 +14,7 @@ import {
   declararConsultas,
   networkSecurityConfig,
   podarPermissoes,
-} from '../withLojaNativo';
+} from '../with_loja_nativo';
 
 type Ambiente = Record<string, string | undefined>;
 

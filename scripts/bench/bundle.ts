@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { makeBareApp, REPO } from './bareApp';
-import { expoExport, type ExportResult } from './expoExport';
-import { bytesPerPackage, type RawSourceMap } from './sourceMap';
+import { makeBareApp, REPO } from './bare_app';
+import { expoExport, type ExportResult } from './expo_export';
+import { bytesPerPackage, type RawSourceMap } from './source_map';
 import { summarize, type Summary } from './stats';
 
 export interface PackageBytes {

@@ -6,11 +6,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { makeBareApp, makeOverlayApp, REPO } from './bareApp';
+import { makeBareApp, makeOverlayApp, REPO } from './bare_app';
 import { launchBrowser } from './browser';
 import { measureBundle, type BundleResult } from './bundle';
-import { expoExport } from './expoExport';
-import { measureChunkedPath, type ChunkedRow } from './filebridge-chunks';
+import { expoExport } from './expo_export';
+import { measureChunkedPath, type ChunkedRow } from './filebridge_chunks';
 import { makeFixtures } from './fixtures';
 import { measureHandover, type HandoverRow } from './handover';
 import { buildHandoverSite } from './handover/build';

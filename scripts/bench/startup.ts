@@ -1,6 +1,6 @@
 import type { Browser, CDPSession } from 'playwright-core';
 
-import { OVERLAY_LOGO } from './bareApp';
+import { OVERLAY_LOGO } from './bare_app';
 import { VIEWPORT } from './browser';
 import { pairedRatioInterval, summarize, type Summary } from './stats';
 

@@ -1,6 +1,6 @@
 // What a per-edition build must prove in its native settings. Pure functions over the parsed
 // Android manifest, strings and Info.plist, shared by the resolved-config pass (every edition)
-// and the real prebuild pass (two editions) of build-check.ts.
+// and the real prebuild pass (two editions) of build_check.ts.
 import type { Edicao } from '../../src/dominio/edicoes';
 
 export interface AlvoDaBuild {

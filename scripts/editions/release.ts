@@ -1,12 +1,12 @@
 // What every edition's release build must say in its native configuration, rule by rule. Pure
 // functions over the parsed Android manifest (introspected or prebuilt), the backup rules file
-// and the autolinking resolution; build-check.ts runs them for every target and prints each
+// and the autolinking resolution; build_check.ts runs them for every target and prints each
 // problem under the edition's label, prefixed with the rule's name.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DOMINIOS_EXTRACAO } from '../../plugins/withLojaNativo';
+import { DOMINIOS_EXTRACAO } from '../../plugins/with_loja_nativo';
 import type { Edicao } from '../../src/dominio/edicoes';
 import { hostHttp, PERMISSOES_ESPERADAS } from './nativo';
 

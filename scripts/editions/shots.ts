@@ -12,7 +12,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium';
-import { ensureWebBuild } from '../preview/webBuild';
+import { ensureWebBuild } from '../preview/web_build';
 import { inParallel } from '../shared/pool';
 import { serve } from '../shared/preview_server';
 import { TAMANHOS, alvosDasEdicoes, rotuloTamanho } from './alvos';

@@ -1,7 +1,7 @@
 // The preview's own addresses. Everything else on the preview's origin belongs to the site the
 // preview shows at its root, so a site that routes by its path sees its real paths.
 
-/** Where the web edition lives; the web build is made for this base (scripts/preview/webBuild.ts). */
+/** Where the web edition lives; the web build is made for this base (scripts/preview/web_build.ts). */
 export const APP_BASE = '/__app';
 
 /** The bundled demo shop, served from demo/. */

@@ -1,5 +1,5 @@
 // The preview's proxy: a site's pages on the preview's own origin, so the app's frame can reach
-// into each of them. What it changes in requests and answers is in proxyRules.ts, cookies.ts
+// into each of them. What it changes in requests and answers is in proxy_rules.ts, cookies.ts
 // and bridge.ts; this module moves the bytes.
 import type http from 'node:http';
 import { Readable } from 'node:stream';
@@ -14,9 +14,9 @@ import {
   rewriteLocation,
   unreachablePage,
   withoutFrameAncestors,
-} from './proxyRules';
-import { realAddressOf } from './rootSite';
-import { send } from './staticFiles';
+} from './proxy_rules';
+import { realAddressOf } from './root_site';
+import { send } from './static_files';
 
 export interface ProxyOptions {
   /** Milliseconds a site may take to answer (headers and body together). */

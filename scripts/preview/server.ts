@@ -15,7 +15,7 @@ import { BRIDGE_SCRIPT } from './bridge';
 import { refusedHost, refusedProxyRequest } from './gate';
 import { APP_BASE, BRIDGE_PATH, DEMO_BASE } from './paths';
 import { createProxy, describeFailure, type SiteRequest } from './proxy';
-import { rootSiteOfCookies, rootSiteOfQuery, rootSiteSetCookie } from './rootSite';
+import { rootSiteOfCookies, rootSiteOfQuery, rootSiteSetCookie } from './root_site';
 import {
   buildBase,
   existingFile,
@@ -24,7 +24,7 @@ import {
   notFound,
   send,
   serveFile,
-} from './staticFiles';
+} from './static_files';
 
 const REPO = path.resolve(__dirname, '..', '..');
 const TEXT = 'text/plain; charset=utf-8';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { regrasExtracaoDados } from '../../../plugins/withLojaNativo';
+import { regrasExtracaoDados } from '../../../plugins/with_loja_nativo';
 import { EDICOES } from '../../../src/dominio/edicoes';
 import { PERMISSOES_ESPERADAS } from '../nativo';
 import {

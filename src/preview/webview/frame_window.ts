@@ -12,7 +12,7 @@ interface NavigationLike extends EventTarget {
 }
 export type FrameWindow = Window & typeof globalThis & { navigation?: NavigationLike };
 
-/** The preview server marks the page that stands for a redirect (scripts/preview/proxyRules.ts). */
+/** The preview server marks the page that stands for a redirect (scripts/preview/proxy_rules.ts). */
 const REDIRECT_MARKER = 'meta[name="preview-redirect"]';
 /** … and the page that stands for a site it could not reach: a failed load, as on a phone. */
 const UNREACHABLE_MARKER = 'meta[name="preview-unreachable"]';

@@ -5,7 +5,7 @@ import {
   redirectsThroughPage,
   rewriteLocation,
   withoutFrameAncestors,
-} from '../proxyRules';
+} from '../proxy_rules';
 
 describe('the bridge tag goes ahead of every script of the page', () => {
   it.each([

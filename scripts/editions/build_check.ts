@@ -4,7 +4,7 @@
 //     queries, cleartext only for loja09's host;
 //  2. for two editions, a real `expo prebuild` into a scratch copy, checked file by file;
 //  3. an unknown edition fails the build loudly;
-//  4. eas.json, the release plan of every edition and each profile's app config (ship-check.ts).
+//  4. eas.json, the release plan of every edition and each profile's app config (ship_check.ts).
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -26,7 +26,7 @@ import {
   type AlvoDaBuild,
 } from './nativo';
 import { checarModulos, checarPrebuild, formatar, verificarManifestRelease } from './release';
-import { verificarEnvio } from './ship-check';
+import { verificarEnvio } from './ship_check';
 
 const RAIZ = path.resolve(__dirname, '../..');
 const CLI = path.join(RAIZ, 'node_modules/expo/bin/cli');

@@ -1,4 +1,4 @@
-import { bytesPerPackage, OWN_CODE, packageOf, RUNTIME } from '../sourceMap';
+import { bytesPerPackage, OWN_CODE, packageOf, RUNTIME } from '../source_map';
 
 describe('packageOf', () => {
   it.each([

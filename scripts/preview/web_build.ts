@@ -2,7 +2,7 @@
 // the preview and the browser tests always run the code in the tree. The build is made for
 // APP_BASE: the preview's root belongs to the site it shows.
 //
-// Usage: tsx scripts/preview/webBuild.ts [--force]
+// Usage: tsx scripts/preview/web_build.ts [--force]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
