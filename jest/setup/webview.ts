@@ -16,6 +16,16 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView, __commands: commands };
 });
 
+// The library's native module, with the answer our patch adds for the pages' camera requests.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => true),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+    answerMediaCaptureRequest: jest.fn(),
+  },
+}));
+
 // Safe-area insets of a phone without notch, so screens lay out under Jest.
 jest.mock(
   'react-native-safe-area-context',

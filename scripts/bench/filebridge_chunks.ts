@@ -18,7 +18,7 @@ import {
   createFileBridgeHost,
   DEFAULT_CHUNK_SIZE,
 } from '../../src/plataforma/servicos/webview/filebridge/host';
-import { FILE_BRIDGE_PAGE_SCRIPT } from '../../src/plataforma/servicos/webview/filebridge/page_script';
+import { fileBridgePageScript } from '../../src/plataforma/servicos/webview/filebridge/page_script';
 import {
   deliveryScript,
   type HostMessage,
@@ -82,6 +82,7 @@ export interface ChunkedRow {
   pageHeapX: Summary;
 }
 
+const PAGE_TOKEN = 'bench';
 const now = () => performance.timeOrigin + performance.now();
 
 class AndroidPathRig {
@@ -94,7 +95,7 @@ class AndroidPathRig {
     const rig = new AndroidPathRig(page);
     await page.exposeFunction('__benchPost', (text: string) => rig.onPost?.(text));
     await page.addInitScript(PAGE_PROBE);
-    await page.addInitScript(FILE_BRIDGE_PAGE_SCRIPT);
+    await page.addInitScript(fileBridgePageScript(PAGE_TOKEN));
     (rig as { origin?: string }).origin = origin;
     return rig;
   }
@@ -130,16 +131,19 @@ class AndroidPathRig {
         return { name: lastSegment(path), mimeType: 'image/jpeg', base64 };
       },
       // injectJavaScript does not wait for the page: every message is sent at once, in order.
-      send: (message: HostMessage) => {
+      send: (message: HostMessage, token: string) => {
         messages += 1;
-        const script = deliveryScript(message);
+        const script = deliveryScript(message, token);
         sampleHeap();
         pending.push(this.page.evaluate(script));
       },
+      // Every page of the rig runs the script with this one token.
+      token: PAGE_TOKEN,
       chunkSize,
     });
     this.onPost = (text) => host.onPageMessage(text);
-    await this.page.evaluate(`document.getElementById('${INPUT_ID}').click()`);
+    // A real tap (on the input's label): the page script asks only with a user activation.
+    await this.page.click(`label[for="${INPUT_ID}"]`);
     const result = (await this.page.evaluate('window.__benchChange')) as PageResult;
     await Promise.all(pending);
     this.onPost = undefined;

@@ -174,6 +174,12 @@ const bench = {
       return [uri];
     };
     const change = nextChange(win);
+    // The bench times the hand-over, not the tap: this stands in for the activation a tap gives,
+    // without which the page script asks nothing.
+    Object.defineProperty(win.navigator, 'userActivation', {
+      configurable: true,
+      value: { isActive: true },
+    });
     (win.document.getElementById(INPUT_ID) as HTMLInputElement).click();
     try {
       return await finish(() => answeredAt, change, heapBefore);

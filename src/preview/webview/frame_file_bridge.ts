@@ -1,12 +1,15 @@
 import { onFrameDocument, type FrameDocument } from './frame_documents';
-import { createFileBridgeHost } from '@/plataforma/servicos/webview/filebridge/host';
-import { FILE_BRIDGE_PAGE_SCRIPT } from '@/plataforma/servicos/webview/filebridge/page_script';
+import {
+  createFileBridgeHost,
+  type FileBridgeHost,
+} from '@/plataforma/servicos/webview/filebridge/host';
+import { fileBridgePageScript } from '@/plataforma/servicos/webview/filebridge/page_script';
 import { PAGE_GLOBAL, type HostMessage } from '@/plataforma/servicos/webview/filebridge/protocol';
 import { readBridgeFile } from '@/preview/read_stored_file';
 
 /** What the page script leaves on its window (see page_script.ts). */
 interface PageBridge {
-  receive(message: HostMessage): void;
+  receive(message: HostMessage, token: string): void;
   setTransport(send: (message: unknown) => void): void;
 }
 
@@ -14,26 +17,43 @@ function pageBridgeOf(win: Window): PageBridge | undefined {
   return (win as unknown as Record<string, PageBridge | undefined>)[PAGE_GLOBAL];
 }
 
+const newToken = () => crypto.randomUUID().replace(/-/g, '');
+
+// One host per frame, as the phone has one per web view: its pages share the one-at-a-time
+// rule, and a new page abandons what the last one asked. The frame's window object stays the
+// same across its pages.
+const hosts = new WeakMap<Window, FileBridgeHost>();
+
 /**
  * The browser preview's file bridge: the same page script as on Android, run in each page of
  * the iframe before the page's own scripts. The frame is on the app's origin, so the two sides
  * call each other directly instead of posting messages.
  */
 export function installInFrame({ window: win, fileSelector }: FrameDocument): void {
+  const token = newToken();
+  let host = hosts.get(win);
+  if (host) {
+    host.pageStarted(token);
+  } else {
+    host = createFileBridgeHost({
+      getHandler: fileSelector,
+      readFile: readBridgeFile,
+      send: (message, to) => pageBridgeOf(win)?.receive(message, to),
+      token,
+    });
+    hosts.set(win, host);
+  }
+
   const doc = win.document;
   const script = doc.createElement('script');
-  script.textContent = FILE_BRIDGE_PAGE_SCRIPT;
+  script.textContent = fileBridgePageScript(token);
   (doc.head ?? doc.documentElement).appendChild(script);
   script.remove();
 
   const bridge = pageBridgeOf(win);
   if (!bridge) return;
-  const host = createFileBridgeHost({
-    getHandler: fileSelector,
-    readFile: readBridgeFile,
-    send: (message) => pageBridgeOf(win)?.receive(message),
-  });
-  bridge.setTransport((message) => host.onPageMessage(message));
+  const current = host;
+  bridge.setTransport((message) => current.onPageMessage(message));
 }
 
 let installed = false;

@@ -92,6 +92,10 @@ export class IframeWebViewController implements WebViewController {
     this.fileSelector = handler;
   }
 
+  setMediaCapturePolicy(): void {
+    // Chromium asks the user itself before a page of the frame gets the camera.
+  }
+
   // ---- the widget's side ----
 
   attach(frame: HTMLIFrameElement): () => void {

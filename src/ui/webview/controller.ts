@@ -9,6 +9,7 @@ import { appLifecycle, type AppLifecycle } from '@/plataforma/servicos/lifecycle
 import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
 import type {
   FileSelectorHandler,
+  MediaCapturePolicy,
   NavigationDecision,
   WebResourceError,
   WebViewBackend,
@@ -19,6 +20,7 @@ import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { EDICAO_PADRAO } from '@/dominio/edicoes';
 import { exibirDialogException } from '@/ui/componentes/utils';
 import { abrirConfirmacaoSaida } from './confirmacao_saida';
+import { criarConsentimentoMidia } from './consentimento_midia';
 import { analisarUri, isEnderecoWhatsapp } from './filtro_navegacao';
 import { criarSeletorArquivos } from './seletor_arquivos';
 
@@ -32,6 +34,8 @@ export interface DependenciasWebview {
   webview: Pick<WebViewBackend, 'createController'>;
   /** Builds the handler that answers the site's file requests (Android and the browser preview). */
   criarSeletorArquivos(): FileSelectorHandler;
+  /** Builds the rule for the pages' camera and microphone requests, for the edition's site. */
+  criarConsentimentoMidia(urlSite: string): MediaCapturePolicy;
   launcher: UrlLauncher;
   console: AppConsole;
   /** Shows "Confirmação para sair"; resolves with true ("Sim"), false ("Não") or nothing. */
@@ -52,6 +56,7 @@ const padrao: DependenciasWebview = {
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   webview: webviewBackend,
   criarSeletorArquivos,
+  criarConsentimentoMidia: (urlSite) => criarConsentimentoMidia(urlSite),
   launcher: urlLauncher,
   console: appConsole,
   abrirConfirmacaoSaida,
@@ -141,6 +146,10 @@ export class MyWebviewController extends ScreenController {
         onProgress: () => {},
         onWebResourceError: (erro) => this.onErroCarregamento(erro),
       });
+      // Camera and microphone only for the site's own pages, and only if the user agrees.
+      controller.setMediaCapturePolicy(
+        this.deps.criarConsentimentoMidia(this.configuracaoLoja.url),
+      );
       controller.loadUrl(analisarUri(this.configuracaoLoja.url));
       this.webviewController = controller;
 

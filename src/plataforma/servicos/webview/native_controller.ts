@@ -1,5 +1,6 @@
 import type {
   FileSelectorHandler,
+  MediaCapturePolicy,
   NavigationDelegate,
   WebResourceError,
   WebViewController,
@@ -14,6 +15,7 @@ export interface RequestedState {
   readonly source: { readonly uri: string } | undefined;
   readonly debuggingEnabled: boolean;
   readonly fileSelector: FileSelectorHandler | undefined;
+  readonly mediaCapture: MediaCapturePolicy | undefined;
 }
 
 /** The commands the widget lends the controller while it is mounted. */
@@ -36,6 +38,7 @@ const INITIAL: RequestedState = {
   source: undefined,
   debuggingEnabled: false,
   fileSelector: undefined,
+  mediaCapture: undefined,
 };
 
 /**
@@ -106,6 +109,10 @@ export class NativeWebViewController implements WebViewController {
 
   setOnShowFileSelector(handler: FileSelectorHandler | undefined): void {
     this.update({ fileSelector: handler });
+  }
+
+  setMediaCapturePolicy(policy: MediaCapturePolicy | undefined): void {
+    this.update({ mediaCapture: policy });
   }
 
   // ---- the widget's side ----

@@ -41,6 +41,23 @@ export interface FileSelectorParams {
 /** Answers a page's file request with file URIs; an empty list means no file. */
 export type FileSelectorHandler = (params: FileSelectorParams) => Promise<string[]>;
 
+export type MediaResource = 'camera' | 'microphone';
+
+/** A page's request for the camera or the microphone (getUserMedia). */
+export interface MediaCaptureRequest {
+  /** The origin of the page or frame that asked. */
+  origin: string;
+  resources: MediaResource[];
+}
+
+/** The app's rule for pages that ask for the camera or the microphone. */
+export interface MediaCapturePolicy {
+  /** Whether pages of this origin (or of this address's origin) may ask at all. */
+  mayAsk(origin: string): boolean;
+  /** Android: the answer to one request from an origin that may ask; true grants it. */
+  decide(request: MediaCaptureRequest): Promise<boolean>;
+}
+
 export type WebViewPlatform = 'android' | 'ios' | 'web';
 
 /**
@@ -60,6 +77,11 @@ export interface WebViewController {
   setWebContentsDebuggingEnabled(enabled: boolean): void;
   /** Android (and the browser preview): where the page's file requests go. */
   setOnShowFileSelector(handler: FileSelectorHandler | undefined): void;
+  /**
+   * Who decides the pages' camera and microphone requests; with none, every request is refused.
+   * The browser preview leaves them to the browser, which asks on its own.
+   */
+  setMediaCapturePolicy(policy: MediaCapturePolicy | undefined): void;
 }
 
 export interface WebViewProps {

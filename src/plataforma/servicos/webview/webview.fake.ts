@@ -1,5 +1,6 @@
 import type {
   FileSelectorHandler,
+  MediaCapturePolicy,
   NavigationDelegate,
   WebViewBackend,
   WebViewController,
@@ -13,6 +14,7 @@ export class FakeWebViewController implements WebViewController {
   url: string | undefined;
   debuggingEnabled = false;
   fileSelector: FileSelectorHandler | undefined;
+  mediaCapture: MediaCapturePolicy | undefined;
   /** What the next `canGoBack()` answers. */
   history = false;
   backs = 0;
@@ -59,6 +61,10 @@ export class FakeWebViewController implements WebViewController {
   setOnShowFileSelector(handler: FileSelectorHandler | undefined): void {
     this.log.push('webview:fileSelector');
     this.fileSelector = handler;
+  }
+
+  setMediaCapturePolicy(policy: MediaCapturePolicy | undefined): void {
+    this.mediaCapture = policy;
   }
 }
 

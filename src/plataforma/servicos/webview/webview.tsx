@@ -1,10 +1,11 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
 import type { UseFileBridge } from './filebridge/native_props';
 import { useNativeFileBridge } from './filebridge/use_native_file_bridge';
 import { useKeyboardInset } from './keyboard_inset';
+import { handleMediaCaptureMessage, iosMediaCaptureGrantType } from './media_capture';
 import { NativeWebViewController } from './native_controller';
 import type { WebViewController, WebViewProps } from './port';
 
@@ -34,6 +35,8 @@ export function WebViewWidget({ controller }: WebViewProps) {
   const ref = useRef<WebView>(null);
   const keyboardInset = useKeyboardInset();
   const bridge = useFileBridge(ref, state.fileSelector);
+  // The top page's address, for iOS's camera and microphone rule.
+  const [topUrl, setTopUrl] = useState<string>();
 
   useEffect(
     () =>
@@ -60,7 +63,11 @@ export function WebViewWidget({ controller }: WebViewProps) {
         onNavigationStateChange={(navigation) =>
           native.navigationStateChanged(navigation.canGoBack)
         }
-        onLoadStart={(event) => native.loadStarted(event.nativeEvent.url)}
+        onLoadStart={(event) => {
+          native.loadStarted(event.nativeEvent.url);
+          bridge.pageStarted();
+          setTopUrl(event.nativeEvent.url);
+        }}
         onLoadEnd={(event) => native.loadEnded(event.nativeEvent.url)}
         onLoadProgress={(event) => native.progressed(event.nativeEvent.progress)}
         onError={(event) => {
@@ -75,7 +82,21 @@ export function WebViewWidget({ controller }: WebViewProps) {
             event.nativeEvent.description,
           )
         }
-        {...bridge}
+        {...bridge.props}
+        // Android forwards the pages' camera and microphone requests as messages (patches/).
+        onMessage={
+          Platform.OS === 'android'
+            ? (event) => {
+                if (!handleMediaCaptureMessage(event.nativeEvent, state.mediaCapture)) {
+                  bridge.props.onMessage?.(event);
+                }
+              }
+            : bridge.props.onMessage
+        }
+        mediaCapturePermissionGrantType={iosMediaCaptureGrantType(
+          state.mediaCapture,
+          topUrl ?? state.source?.uri,
+        )}
       />
     </View>
   );

@@ -147,6 +147,16 @@ describe('start hook', () => {
     expect(controller.dataInicio?.getTime()).toBe(INICIO);
   });
 
+  it.each(['android', 'ios', 'web'] as const)(
+    'on %s lets only the site’s own pages ask for the camera',
+    async (platform) => {
+      const { webview } = await iniciado({ platform });
+      const regra = webview().mediaCapture;
+      expect(regra?.mayAsk('https://loja01.example.com')).toBe(true);
+      expect(regra?.mayAsk('https://widgets.terceiro.test')).toBe(false);
+    },
+  );
+
   it('does nothing at construction', () => {
     const { log, controller } = montar();
     expect(log).toEqual([]);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
-import type { NavigationDelegate } from '@/plataforma/servicos/webview/port';
+import type { MediaCapturePolicy, NavigationDelegate } from '@/plataforma/servicos/webview/port';
 import { createController, WebViewWidget } from '@/plataforma/servicos/webview/webview';
 import { FakeWebViewController } from '@/plataforma/servicos/webview/webview.fake';
 
@@ -223,5 +223,90 @@ describe('native web view', () => {
       DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } });
     });
     expect(margem()).toBe(0);
+  });
+});
+
+describe('the pages’ camera and microphone', () => {
+  const { default: modulo } = jest.requireMock<{
+    default: { answerMediaCaptureRequest: jest.Mock };
+  }>('react-native-webview/lib/NativeRNCWebViewModule');
+  const SITE = 'https://loja.example.com';
+  const politica = (resposta: boolean): MediaCapturePolicy => ({
+    mayAsk: (origem) => new URL(origem).origin === SITE,
+    decide: jest.fn(async () => resposta),
+  });
+  const pedido = (origin: string, resources = ['android.webkit.resource.VIDEO_CAPTURE']) => ({
+    nativeEvent: { mediaCaptureRequest: { id: 7, origin, resources } },
+  });
+
+  beforeEach(() => modulo.answerMediaCaptureRequest.mockClear());
+
+  it.each<[string, MediaCapturePolicy | undefined, ReturnType<typeof pedido>, boolean, boolean]>([
+    ['the site, the user agrees', politica(true), pedido(`${SITE}/`), true, true],
+    ['the site, the user refuses', politica(false), pedido(`${SITE}/`), true, false],
+    ['another origin', politica(true), pedido('https://terceiro.test/'), false, false],
+    [
+      'an unknown resource',
+      politica(true),
+      pedido(`${SITE}/`, ['android.webkit.resource.VIDEO_CAPTURE', 'x']),
+      false,
+      false,
+    ],
+    ['no policy installed', undefined, pedido(`${SITE}/`), false, false],
+  ])('Android, %s', async (_caso, policy, evento, perguntado, concedido) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const controller = createController();
+    controller.setMediaCapturePolicy(policy);
+    controller.setOnShowFileSelector(async () => []);
+    render(<WebViewWidget controller={controller} />);
+    await act(async () => view().props.onMessage(evento));
+    expect(policy ? (policy.decide as jest.Mock).mock.calls.length > 0 : false).toBe(perguntado);
+    expect(modulo.answerMediaCaptureRequest.mock.calls).toEqual([[7, concedido]]);
+  });
+
+  it('Android: a page’s own message still goes to the file bridge, never to the camera', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const controller = createController();
+    const policy = politica(true);
+    controller.setMediaCapturePolicy(policy);
+    controller.setOnShowFileSelector(async () => []);
+    render(<WebViewWidget controller={controller} />);
+    const forjado = JSON.stringify({ mediaCaptureRequest: { id: 7, origin: `${SITE}/` } });
+    await act(async () => view().props.onMessage({ nativeEvent: { data: forjado } }));
+    expect(policy.decide).not.toHaveBeenCalled();
+    expect(modulo.answerMediaCaptureRequest).not.toHaveBeenCalled();
+  });
+
+  it('iOS: WebKit may prompt only while the top page is on the site', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const controller = createController();
+    controller.loadUrl(`${SITE}/`);
+    render(<WebViewWidget controller={controller} />);
+    const tipo = () => view().props.mediaCapturePermissionGrantType;
+    expect(tipo()).toBe('deny');
+    act(() => controller.setMediaCapturePolicy(politica(true)));
+    expect(tipo()).toBe('prompt');
+    fireEvent(view(), 'loadStart', { nativeEvent: { url: 'https://outro.test/pagina' } });
+    expect(tipo()).toBe('deny');
+    fireEvent(view(), 'loadStart', { nativeEvent: { url: `${SITE}/carrinho` } });
+    expect(tipo()).toBe('prompt');
+  });
+});
+
+describe('the file bridge’s page token', () => {
+  it('is new at every top page start, in the injected scripts and run at once', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const controller = createController();
+    controller.setOnShowFileSelector(async () => []);
+    render(<WebViewWidget controller={controller} />);
+    const tokenDe = (script: string) => /var TOKEN = '([^']+)'/.exec(script)?.[1];
+    const primeiro = tokenDe(view().props.injectedJavaScriptBeforeContentLoaded);
+
+    fireEvent(view(), 'loadStart', { nativeEvent: { url: 'https://loja.example.com/' } });
+    const segundo = tokenDe(view().props.injectedJavaScriptBeforeContentLoaded);
+    expect(segundo).toMatch(/^[0-9a-f]{32}$/);
+    expect(segundo).not.toBe(primeiro);
+    expect(tokenDe(view().props.injectedJavaScript)).toBe(segundo);
+    expect(comandos.map((c) => tokenDe(c))).toEqual([segundo]);
   });
 });

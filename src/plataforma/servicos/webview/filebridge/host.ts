@@ -18,8 +18,10 @@ export interface FileBridgeHostOptions {
   getHandler: () => FileSelectorHandler | undefined;
   /** Reads the file that an answered URI names. */
   readFile: (uri: string) => Promise<BridgeFile>;
-  /** Hands one message to the page script. */
-  send: (message: HostMessage) => void;
+  /** Hands one message to the page script, delivered with the token it is meant for. */
+  send: (message: HostMessage, token: string) => void;
+  /** The secret of the page shown first (see `pageStarted`). */
+  token: string;
   /** Base64 characters per chunk; a multiple of 4 so every chunk decodes on its own. */
   chunkSize?: number;
 }
@@ -34,8 +36,19 @@ export interface FileBridgeHostOptions {
 export const DEFAULT_CHUNK_SIZE = 64 * 1024;
 
 export interface FileBridgeHost {
-  /** Every message the page posts; whatever is not a valid file request is ignored. */
+  /**
+   * Every message the page posts. Only a valid request with the current page's token is served,
+   * one at a time: a request while another is open is answered at once with no file.
+   */
   onPageMessage(raw: unknown): void;
+  /**
+   * The top page changed (a new document or a new history entry) and gets `token`, a fresh
+   * secret that the app also writes into the page script it runs there: what the last page
+   * asked is answered now with no file and its late answer is dropped.
+   */
+  pageStarted(token: string): void;
+  /** The token of the page shown now. */
+  readonly token: string;
 }
 
 export function base64ByteLength(base64: string): number {
@@ -79,7 +92,9 @@ export function answerMessages(
  * waits forever.
  */
 export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridgeHost {
-  const inProgress = new Set<string>();
+  let token = options.token;
+  // The request being served; the handler's dialog or screen is open until it settles.
+  let open: { id: string; token: string; abandoned: boolean } | undefined;
 
   const answer = async (request: FileRequestMessage): Promise<HostMessage[]> => {
     try {
@@ -100,17 +115,45 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
     }
   };
 
+  const sendAll = (messages: HostMessage[], to: string) => {
+    try {
+      for (const message of messages) options.send(message, to);
+    } catch {
+      // the view went away: nobody is left to answer
+    }
+  };
+
   return {
+    get token() {
+      return token;
+    },
+
     onPageMessage(raw) {
       const request = parsePageMessage(raw);
-      if (!request || inProgress.has(request.id)) return;
-      inProgress.add(request.id);
+      // No token, or another page's: not from the script the app put into the page shown now.
+      if (!request || request.token !== token) return;
+      if (open) {
+        if (open.id !== request.id) sendAll(answerMessages(request.id, []), token);
+        return;
+      }
+      const current = { id: request.id, token, abandoned: false };
+      open = current;
       void answer(request)
         .then((messages) => {
-          for (const message of messages) options.send(message);
+          if (!current.abandoned) sendAll(messages, current.token);
         })
-        .catch(() => undefined) // the view went away: nobody is left to answer
-        .finally(() => inProgress.delete(request.id));
+        .finally(() => {
+          if (open === current) open = undefined;
+        });
+    },
+
+    pageStarted(next) {
+      if (open && !open.abandoned) {
+        open.abandoned = true;
+        // The page that asked may still be there (a single-page site that changed its path).
+        sendAll(answerMessages(open.id, []), open.token);
+      }
+      token = next;
     },
   };
 }

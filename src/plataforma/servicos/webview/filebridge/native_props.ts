@@ -15,8 +15,14 @@ export interface FileBridgeProps {
   onMessage?: (event: WebViewMessageEvent) => void;
 }
 
+export interface NativeFileBridge {
+  props: FileBridgeProps;
+  /** Called by the widget when the top page starts loading (a new document or history entry). */
+  pageStarted(): void;
+}
+
 /** Called by the widget on every render with the handler the app installed (or none). */
 export type UseFileBridge = (
   ref: RefObject<WebView | null>,
   handler: FileSelectorHandler | undefined,
-) => FileBridgeProps;
+) => NativeFileBridge;

@@ -1,4 +1,4 @@
-import { PAGE_GLOBAL } from './protocol';
+import { isBridgeId, PAGE_GLOBAL } from './protocol';
 
 /**
  * The page side of the file bridge, injected into the site's pages (Android: before content
@@ -16,14 +16,28 @@ import { PAGE_GLOBAL } from './protocol';
  * - `input.click()` on an input outside the document (its click never reaches `window`) is
  *   caught the same way at the root of its own tree;
  * - `input.showPicker()` opens no click at all, so it is replaced.
+ * Like a browser's own chooser, the app is asked only while the page has a user activation (a
+ * tap or key press just now); without one nothing opens, and `showPicker()` throws
+ * `NotAllowedError` as browsers do.
+ *
+ * The script carries its page's token (see protocol.ts). Run again with another token (the app
+ * does so whenever the top page changes), it takes the new one and cancels what it was waiting
+ * for; answers are accepted only with the current token.
  * The answer sets `files` through the prototype's own setter (frameworks may shadow the
  * property) and fires `input` and `change`, bubbling: React listens for `change` at its root,
  * Vue and plain forms on the input. An empty answer fires `cancel` and leaves `files` as it was.
  */
-export const FILE_BRIDGE_PAGE_SCRIPT = String.raw`(function () {
+export function fileBridgePageScript(token: string): string {
+  if (!isBridgeId(token)) throw new Error(`Token inválido: ${token}`);
+  return PAGE_SCRIPT.replace('__TOKEN__', token);
+}
+
+const PAGE_SCRIPT = String.raw`(function () {
   var GLOBAL = '${PAGE_GLOBAL}';
+  var TOKEN = '__TOKEN__';
   var win = window;
-  if (win[GLOBAL] || !win.HTMLInputElement) return;
+  if (win[GLOBAL]) { win[GLOBAL].rekey(TOKEN); return; }
+  if (!win.HTMLInputElement) return;
 
   var proto = win.HTMLInputElement.prototype;
   var nativeClick = proto.click;
@@ -34,6 +48,7 @@ export const FILE_BRIDGE_PAGE_SCRIPT = String.raw`(function () {
   var handledEvents = typeof WeakSet === 'function' ? new WeakSet() : null;
   var counter = 0;
   var transport = null;
+  var token = TOKEN;
 
   function isFileInput(node) {
     return !!node && node.nodeType === 1 && String(node.tagName).toUpperCase() === 'INPUT' &&
@@ -46,14 +61,21 @@ export const FILE_BRIDGE_PAGE_SCRIPT = String.raw`(function () {
     if (rn && typeof rn.postMessage === 'function') rn.postMessage(JSON.stringify(message));
   }
 
-  function open(input) {
-    if (input.disabled || pendingInputs.indexOf(input) >= 0) return;
+  // Engines without the User Activation API: only a click the user made counts.
+  function hasActivation(event) {
+    var activation = win.navigator && win.navigator.userActivation;
+    if (activation && typeof activation.isActive === 'boolean') return activation.isActive;
+    return !!event && event.isTrusted === true;
+  }
+
+  function open(input, event) {
+    if (input.disabled || pendingInputs.indexOf(input) >= 0 || !hasActivation(event)) return;
     counter += 1;
     var id = 'f' + counter + '_' + Math.floor(Math.random() * 1e9).toString(36);
     pending[id] = { input: input, files: [] };
     pendingInputs.push(input);
     var capture = input.getAttribute('capture');
-    send({ type: 'file-request', id: id, accept: String(input.accept || ''),
+    send({ type: 'file-request', id: id, token: token, accept: String(input.accept || ''),
       multiple: !!input.multiple, capture: capture === null ? null : String(capture) });
   }
 
@@ -66,7 +88,7 @@ export const FILE_BRIDGE_PAGE_SCRIPT = String.raw`(function () {
       handledEvents.add(event);
     }
     event.preventDefault();
-    open(target);
+    open(target, event);
   }
 
   win.addEventListener('click', onClickCapture, true);
@@ -94,7 +116,10 @@ export const FILE_BRIDGE_PAGE_SCRIPT = String.raw`(function () {
     proto.showPicker = function () {
       if (!isFileInput(this)) return nativeShowPicker.apply(this, arguments);
       if (this.disabled) throw new DOMException('The input is disabled.', 'InvalidStateError');
-      open(this);
+      if (!hasActivation(null)) {
+        throw new DOMException('showPicker() requires a user gesture.', 'NotAllowedError');
+      }
+      open(this, null);
     };
   }
 
@@ -145,7 +170,8 @@ export const FILE_BRIDGE_PAGE_SCRIPT = String.raw`(function () {
   function isCount(v) { return typeof v === 'number' && v >= 0 && v % 1 === 0; }
   function isText(v) { return typeof v === 'string'; }
 
-  function receive(message) {
+  function receive(message, to) {
+    if (to !== token) return;
     if (!message || typeof message !== 'object' || !isText(message.id)) return;
     if (!Object.prototype.hasOwnProperty.call(pending, message.id)) return;
     var request = pending[message.id];
@@ -180,8 +206,18 @@ export const FILE_BRIDGE_PAGE_SCRIPT = String.raw`(function () {
     }
   }
 
+  // A new page for the app: nothing asked before it will be answered.
+  function rekey(next) {
+    if (!isText(next) || next === token) return;
+    token = next;
+    for (var id in pending) {
+      if (Object.prototype.hasOwnProperty.call(pending, id)) fire(finish(id).input, 'cancel');
+    }
+  }
+
   var api = {
     receive: receive,
+    rekey: rekey,
     /** The browser preview talks to the page directly instead of through React Native. */
     setTransport: function (fn) { transport = typeof fn === 'function' ? fn : null; }
   };

@@ -3,11 +3,18 @@
  * `file-request`; the app answers the same id with the files in chunks, or with `file-none`.
  * Everything that arrives from the page is untrusted text: it is validated here, and anything
  * that is not exactly a request is dropped.
+ *
+ * Each top page gets a fresh secret token from the app, written into the page script that the
+ * app runs in that page. Requests carry it and every answer is delivered with it: a frame of
+ * another origin cannot read it (so it cannot open the app's dialog), and a page accepts only
+ * answers given to its own token.
  */
 
 export interface FileRequestMessage {
   type: 'file-request';
   id: string;
+  /** The token of the page that asked; none when the sender never had one. */
+  token: string | undefined;
   accept: string;
   multiple: boolean;
   capture: string | null;
@@ -23,6 +30,11 @@ export type HostMessage =
 export const PAGE_GLOBAL = '__lojaFileBridge';
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Tokens and ids share one form, safe to write into a script as they are. */
+export function isBridgeId(value: unknown): value is string {
+  return typeof value === 'string' && ID.test(value);
+}
 const MAX_TEXT = 1024;
 
 const isShortText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
@@ -41,12 +53,14 @@ export function parsePageMessage(raw: unknown): FileRequestMessage | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const m = value as Record<string, unknown>;
   if (m.type !== 'file-request') return undefined;
-  if (typeof m.id !== 'string' || !ID.test(m.id)) return undefined;
+  if (!isBridgeId(m.id)) return undefined;
+  if (m.token !== undefined && !isBridgeId(m.token)) return undefined;
   if (!isShortText(m.accept) || typeof m.multiple !== 'boolean') return undefined;
   if (m.capture !== null && !isShortText(m.capture)) return undefined;
   return {
     type: 'file-request',
     id: m.id,
+    token: m.token,
     accept: m.accept,
     multiple: m.multiple,
     capture: m.capture,
@@ -61,13 +75,16 @@ export function splitAccept(accept: string): string[] {
     .filter(Boolean);
 }
 
-/**
- * The script that hands one message to the page script on Android (`injectJavaScript`). JSON is
- * a JS expression except for U+2028/U+2029, which end a string literal in engines before ES2019.
- */
-export function deliveryScript(message: HostMessage): string {
-  const json = JSON.stringify(message)
+const asScriptValue = (value: unknown) =>
+  JSON.stringify(value)
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-  return `(function(){var b=window.${PAGE_GLOBAL};if(b)b.receive(${json});})();true;`;
+
+/**
+ * The script that hands one message, with the token it was given to, to the page script on
+ * Android (`injectJavaScript`). JSON is a JS expression except for U+2028/U+2029, which end a
+ * string literal in engines before ES2019.
+ */
+export function deliveryScript(message: HostMessage, token: string): string {
+  return `(function(){var b=window.${PAGE_GLOBAL};if(b)b.receive(${asScriptValue(message)},${asScriptValue(token)});})();true;`;
 }

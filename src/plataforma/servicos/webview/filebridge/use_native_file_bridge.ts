@@ -1,40 +1,61 @@
-import { useCallback, useMemo } from 'react';
+import { randomUUID } from 'expo-crypto';
+import { useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { FileBridgeProps, UseFileBridge } from './native_props';
+import type { NativeFileBridge, UseFileBridge } from './native_props';
 import { createFileBridgeHost, type FileBridgeHost } from './host';
-import { FILE_BRIDGE_PAGE_SCRIPT } from './page_script';
-import { deliveryScript, type HostMessage } from './protocol';
+import { fileBridgePageScript } from './page_script';
+import { deliveryScript } from './protocol';
 import { readBridgeFile } from './read_bridge_file';
+import type { FileSelectorHandler } from '@/plataforma/servicos/webview/port';
 
-const NONE: FileBridgeProps = {};
+const NONE: NativeFileBridge = { props: {}, pageStarted: () => undefined };
+
+/** 122 random bits from the platform's secure generator, in the bridge's id form. */
+export const newPageToken = (): string => randomUUID().replace(/-/g, '');
 
 /**
- * The file bridge on the Android web view: the page script before the content loads and again
- * after load (it runs once per page), requests through `onMessage`, answers through
- * `injectJavaScript`. Only with a handler installed, which the app does on Android alone.
+ * The file bridge on the Android web view: the page script (with the current page's token)
+ * before the content loads and again after load, requests through `onMessage`, answers through
+ * `injectJavaScript`. At each top page start the token changes and the new script runs at once,
+ * so only the page shown now holds a token the app answers. Only with a handler installed, which
+ * the app does on Android alone.
  */
 export const useNativeFileBridge: UseFileBridge = (ref, handler) => {
-  const send = useCallback(
-    (message: HostMessage) => ref.current?.injectJavaScript(deliveryScript(message)),
-    [ref],
-  );
+  const [token, setToken] = useState(newPageToken);
+  // The host lives as long as its handler; it is made at the first event that needs it.
+  const hosts = useRef<{ handler: FileSelectorHandler; host: FileBridgeHost }>(undefined);
 
-  return useMemo(() => {
-    if (!handler || Platform.OS !== 'android') return NONE;
-    // Made at the first message: it holds nothing until the page asks.
-    let host: FileBridgeHost | undefined;
-    return {
-      injectedJavaScriptBeforeContentLoaded: FILE_BRIDGE_PAGE_SCRIPT,
-      injectedJavaScript: FILE_BRIDGE_PAGE_SCRIPT,
-      onMessage: (event) => {
-        host ??= createFileBridgeHost({
+  if (!handler || Platform.OS !== 'android') return NONE;
+
+  const host = () => {
+    if (hosts.current?.handler !== handler) {
+      hosts.current = {
+        handler,
+        host: createFileBridgeHost({
           getHandler: () => handler,
           readFile: readBridgeFile,
-          send,
-        });
-        host.onPageMessage(event.nativeEvent.data);
-      },
-    };
-  }, [handler, send]);
+          send: (message, to) => ref.current?.injectJavaScript(deliveryScript(message, to)),
+          token,
+        }),
+      };
+    }
+    return hosts.current.host;
+  };
+
+  const script = fileBridgePageScript(token);
+  return {
+    props: {
+      injectedJavaScriptBeforeContentLoaded: script,
+      injectedJavaScript: script,
+      onMessage: (event) => host().onPageMessage(event.nativeEvent.data),
+    },
+    pageStarted: () => {
+      const next = newPageToken();
+      host().pageStarted(next);
+      ref.current?.injectJavaScript(fileBridgePageScript(next));
+      // The injected scripts carry the token: the next render hands them to the view.
+      setToken(next);
+    },
+  };
 };

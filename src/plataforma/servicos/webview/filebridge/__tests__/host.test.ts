@@ -27,6 +27,7 @@ describe('page messages', () => {
     ['another type', { ...request, type: 'file-chunk', capture: null }],
     ['an id with odd characters', { ...request, id: 'a";alert(1)//', capture: null }],
     ['an empty id', { ...request, id: '', capture: null }],
+    ['a token with odd characters', { ...request, token: "x';alert(1)//", capture: null }],
     ['a non-boolean multiple', { ...request, multiple: 'true', capture: null }],
     ['a numeric capture', { ...request, capture: 1 }],
     ['no capture field', request],
@@ -40,9 +41,11 @@ describe('page messages', () => {
 });
 
 describe('deliveryScript', () => {
-  it('hands the message to the page script intact, line separators included', () => {
+  it('hands the message and its token to the page script intact, line separators included', () => {
     const received: unknown[] = [];
-    const window = { [PAGE_GLOBAL]: { receive: (m: unknown) => received.push(m) } };
+    const window = {
+      [PAGE_GLOBAL]: { receive: (m: unknown, token: unknown) => received.push(m, token) },
+    };
     const message: HostMessage = {
       type: 'file-begin',
       id: 'f1',
@@ -51,13 +54,13 @@ describe('deliveryScript', () => {
       mimeType: 'image/jpeg',
       size: 3,
     };
-    vm.runInNewContext(deliveryScript(message), { window });
-    expect(received).toEqual([message]);
+    vm.runInNewContext(deliveryScript(message, 'tk1'), { window });
+    expect(received).toEqual([message, 'tk1']);
   });
 
   it('does nothing on a page without the script', () => {
     expect(() =>
-      vm.runInNewContext(deliveryScript({ type: 'file-none', id: 'f1' }), { window: {} }),
+      vm.runInNewContext(deliveryScript({ type: 'file-none', id: 'f1' }, 'tk1'), { window: {} }),
     ).not.toThrow();
   });
 });
@@ -125,6 +128,7 @@ describe('createFileBridgeHost', () => {
       getHandler: () => handler,
       readFile,
       send: (m) => sent.push(m),
+      token: 'tk1',
       chunkSize: 4,
     });
     return { host, sent };
@@ -137,7 +141,7 @@ describe('createFileBridgeHost', () => {
       asked.push(params);
       return ['file:///cache/a%20b.jpg'];
     });
-    host.onPageMessage(JSON.stringify({ ...request, capture: 'environment' }));
+    host.onPageMessage(JSON.stringify({ ...request, token: host.token, capture: 'environment' }));
     await flush();
 
     expect(asked).toEqual([
@@ -156,7 +160,7 @@ describe('createFileBridgeHost', () => {
     'answers file-none when %s',
     async (_, handler) => {
       const { host, sent } = setup(handler);
-      host.onPageMessage({ ...request, capture: null });
+      host.onPageMessage({ ...request, token: host.token, capture: null });
       await flush();
       expect(sent).toEqual([{ type: 'file-none', id: 'f1_abc' }]);
     },
@@ -165,10 +169,107 @@ describe('createFileBridgeHost', () => {
   it('ignores invalid messages and a repeated id while its request is open', async () => {
     const handler = jest.fn(async () => []);
     const { host } = setup(handler);
-    host.onPageMessage({ ...request, id: 'bad id', capture: null });
-    host.onPageMessage({ ...request, capture: null });
-    host.onPageMessage({ ...request, capture: null });
+    host.onPageMessage({ ...request, token: host.token, id: 'bad id', capture: null });
+    host.onPageMessage({ ...request, token: host.token, capture: null });
+    host.onPageMessage({ ...request, token: host.token, capture: null });
     await flush();
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('requests of the page shown now, one at a time', () => {
+  const FOTO = 'file:///cache/foto.jpg';
+
+  function montar() {
+    const log: string[] = [];
+    const abertos: ((uris: string[]) => void)[] = [];
+    const handler = jest.fn(() => new Promise<string[]>((resolve) => abertos.push(resolve)));
+    let paginas = 1;
+    const host = createFileBridgeHost({
+      getHandler: () => handler,
+      readFile: async () => ({ name: 'foto.jpg', mimeType: 'image/jpeg', base64: 'AAECAw==' }),
+      send: (m, token) => log.push(`${m.type} ${m.id} → ${token}`),
+      token: 'tk1',
+    });
+    const novaPagina = () => host.pageStarted(`tk${++paginas}`);
+    /** A request as the page script sends it; `null` sends none, as a foreign frame would. */
+    const pedir = (id: string, token: string | null = host.token) =>
+      host.onPageMessage({
+        type: 'file-request',
+        id,
+        ...(token === null ? {} : { token }),
+        accept: '',
+        multiple: false,
+        capture: null,
+      });
+    /** The open dialog closes with these files. */
+    const responder = async (uris: string[]) => {
+      abertos.shift()?.(uris);
+      await new Promise((r) => setImmediate(r));
+    };
+    return { host, log, handler, pedir, responder, novaPagina };
+  }
+  type Montado = ReturnType<typeof montar>;
+
+  it.each<[string, (m: Montado) => unknown, string[], number]>([
+    [
+      'an answer for the page shown now reaches it',
+      async ({ pedir, responder }) => {
+        pedir('a');
+        await responder([FOTO]);
+      },
+      ['file-begin a → tk1', 'file-chunk a → tk1', 'file-end a → tk1'],
+      1,
+    ],
+    [
+      'an answer for an earlier page: no file at the navigation, the late files dropped',
+      async ({ novaPagina, pedir, responder }) => {
+        pedir('a');
+        novaPagina();
+        await responder([FOTO]);
+      },
+      ['file-none a → tk1'],
+      1,
+    ],
+    [
+      'a request with an earlier page’s token is dropped',
+      ({ host, novaPagina, pedir }) => {
+        const anterior = host.token;
+        novaPagina();
+        pedir('a', anterior);
+      },
+      [],
+      0,
+    ],
+    ['a request with an unknown token is dropped', ({ pedir }) => pedir('a', 'tk99'), [], 0],
+    ['a request with no token is dropped', ({ pedir }) => pedir('a', null), [], 0],
+    [
+      'a second request while one is open gets no file at once',
+      async ({ pedir, responder }) => {
+        pedir('a');
+        pedir('b');
+        await responder([]);
+      },
+      ['file-none b → tk1', 'file-none a → tk1'],
+      1,
+    ],
+    [
+      'the next page waits for the abandoned dialog to close, then asks',
+      async ({ novaPagina, pedir, responder }) => {
+        pedir('a');
+        novaPagina();
+        pedir('b');
+        await responder([FOTO]);
+        pedir('c');
+        await responder([]);
+      },
+      ['file-none a → tk1', 'file-none b → tk2', 'file-none c → tk2'],
+      2,
+    ],
+  ])('%s', async (_caso, passos, esperado, dialogos) => {
+    const montado = montar();
+    await passos(montado);
+    expect(montado.log).toEqual(esperado);
+    expect(montado.handler).toHaveBeenCalledTimes(dialogos);
   });
 });

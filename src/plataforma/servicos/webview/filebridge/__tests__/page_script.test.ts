@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { answerMessages, type BridgeFile } from '@/plataforma/servicos/webview/filebridge/host';
-import { FILE_BRIDGE_PAGE_SCRIPT } from '@/plataforma/servicos/webview/filebridge/page_script';
+import { fileBridgePageScript } from '@/plataforma/servicos/webview/filebridge/page_script';
 import {
   PAGE_GLOBAL,
   parsePageMessage,
@@ -36,14 +36,21 @@ const showPickerCalls: unknown[] = [];
   showPickerCalls.push(this);
 };
 
+// jsdom has no User Activation API: this stands in for it, active unless a test says otherwise.
+const activation = { isActive: true };
+Object.defineProperty(navigator, 'userActivation', { configurable: true, value: activation });
+
 interface Bridge {
-  receive(message: unknown): void;
+  receive(message: unknown, token: unknown): void;
   setTransport(fn: (message: unknown) => void): void;
 }
 const bridge = () => (window as unknown as Record<string, Bridge>)[PAGE_GLOBAL];
+const TOKEN = 'pagina1';
+/** An answer from the app, given to this page's token. */
+const receber = (message: unknown) => bridge().receive(message, TOKEN);
 
 const sent: FileRequestMessage[] = [];
-const runScript = () => new Function(FILE_BRIDGE_PAGE_SCRIPT)();
+const runScript = (token = TOKEN) => new Function(fileBridgePageScript(token))();
 runScript();
 // A second injection (after load) must change nothing.
 runScript();
@@ -86,6 +93,7 @@ function events(target: EventTarget): string[] {
 beforeEach(() => {
   sent.length = 0;
   document.body.innerHTML = '';
+  activation.isActive = true;
 });
 
 describe('opening a file input', () => {
@@ -174,7 +182,7 @@ describe('answering', () => {
     const { input, form, id } = openInput();
     const seen = events(form);
     // Chunks of 4 base64 characters: the 11 bytes arrive in 4 pieces.
-    for (const m of answerMessages(id, [photo], 4)) bridge().receive(m);
+    for (const m of answerMessages(id, [photo], 4)) receber(m);
 
     expect(seen).toEqual(['input', 'change']);
     const [file] = input.files as unknown as File[];
@@ -190,7 +198,7 @@ describe('answering', () => {
       const files = (e.target as HTMLInputElement).files as unknown as File[];
       names.push(...files.map((f) => f.name));
     });
-    for (const m of answerMessages(id, [photo])) bridge().receive(m);
+    for (const m of answerMessages(id, [photo])) receber(m);
     expect(names).toEqual(['foto #1.jpg']);
     expect(input.files).toHaveLength(1);
   });
@@ -198,18 +206,18 @@ describe('answering', () => {
   it('keeps only the first file for a single-file input', () => {
     const { input, id } = openInput();
     const other = { ...photo, name: 'b.png', mimeType: 'image/png' };
-    for (const m of answerMessages(id, [photo, other])) bridge().receive(m);
+    for (const m of answerMessages(id, [photo, other])) receber(m);
     expect((input.files as unknown as File[]).map((f) => f.name)).toEqual(['foto #1.jpg']);
   });
 
   it('an empty answer fires cancel and leaves the files as they were', () => {
     const { input, form, id } = openInput();
-    for (const m of answerMessages(id, [photo])) bridge().receive(m);
+    for (const m of answerMessages(id, [photo])) receber(m);
     const before = input.files;
 
     input.click();
     const seen = events(form);
-    bridge().receive({ type: 'file-none', id: sent[sent.length - 1].id });
+    receber({ type: 'file-none', id: sent[sent.length - 1].id });
 
     expect(seen).toEqual(['cancel']);
     expect(input.files).toBe(before);
@@ -223,10 +231,10 @@ describe('answering', () => {
   ])('ignores %s', (_, build) => {
     const { id } = openInput();
     const seen = events(document);
-    bridge().receive(build(id));
+    receber(build(id));
     expect(seen).toEqual([]);
     // The request is still open and takes its real answer.
-    for (const m of answerMessages(id, [photo])) bridge().receive(m);
+    for (const m of answerMessages(id, [photo])) receber(m);
     expect(seen).toEqual(['input', 'change']);
   });
 
@@ -240,8 +248,75 @@ describe('answering', () => {
   ])('%s leaves the file incomplete: the input gets cancel, not a broken file', (_, mangle) => {
     const { input, id } = openInput();
     const seen = events(document);
-    for (const m of mangle(answerMessages(id, [photo], 4))) bridge().receive(m);
+    for (const m of mangle(answerMessages(id, [photo], 4))) receber(m);
     expect(seen).toEqual(['cancel']);
     expect(input.files).toHaveLength(0);
+  });
+});
+
+describe('only a tap opens it, and only for this page', () => {
+  it.each<[string, (input: HTMLInputElement) => void]>([
+    ['click()', (input) => input.click()],
+    [
+      'a click event',
+      (input) => input.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })),
+    ],
+    [
+      'a click on its label',
+      (input) => {
+        const label = document.createElement('label');
+        label.htmlFor = input.id;
+        document.body.append(label);
+        label.click();
+      },
+    ],
+  ])('%s with no user activation asks nothing and opens no chooser', (_caso, abrir) => {
+    const input = fileInput({ id: 'sem-toque' });
+    document.body.append(input);
+    let prevented: boolean | undefined;
+    input.addEventListener('click', (e) => (prevented = e.defaultPrevented));
+    activation.isActive = false;
+    abrir(input);
+    expect(sent).toEqual([]);
+    expect(prevented).toBe(true);
+  });
+
+  it('showPicker() with no user activation throws as a browser does', () => {
+    const input = fileInput();
+    document.body.append(input);
+    activation.isActive = false;
+    expect(() => input.showPicker()).toThrow(expect.objectContaining({ name: 'NotAllowedError' }));
+    expect(sent).toEqual([]);
+  });
+
+  it('every request carries the page’s token', () => {
+    fileInput().click();
+    expect(sent).toEqual([expect.objectContaining({ token: TOKEN })]);
+  });
+
+  it('ignores an answer given to another token', () => {
+    const input = fileInput();
+    input.click();
+    const { id } = sent[0];
+    const seen = events(input);
+    for (const m of answerMessages(id, [photo])) bridge().receive(m, 'outra');
+    bridge().receive({ type: 'file-none', id }, undefined);
+    expect(seen).toEqual([]);
+    receber({ type: 'file-none', id });
+    expect(seen).toEqual(['cancel']);
+  });
+
+  it('a new token from the app cancels what was waiting and keys what follows', () => {
+    const input = fileInput();
+    input.click();
+    const { id } = sent[0];
+    const seen = events(input);
+    runScript('pagina2');
+    expect(seen).toEqual(['cancel']);
+    receber({ type: 'file-none', id });
+    expect(seen).toEqual(['cancel']);
+    input.click();
+    expect(sent[1]).toMatchObject({ token: 'pagina2' });
+    runScript(TOKEN);
   });
 });

@@ -1,0 +1,74 @@
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import type { MediaCapturePolicy, MediaCaptureRequest, MediaResource } from './port';
+
+/**
+ * The field of a web view message that carries a page's camera or microphone request, forwarded
+ * by our patch of the library's Android chrome client. A page's own messages carry only `data`,
+ * so no page can make one up.
+ */
+export const MEDIA_CAPTURE_FIELD = 'mediaCaptureRequest';
+
+const ANDROID_RESOURCES: Readonly<Record<string, MediaResource>> = {
+  'android.webkit.resource.VIDEO_CAPTURE': 'camera',
+  'android.webkit.resource.AUDIO_CAPTURE': 'microphone',
+};
+
+/** Grants (true) or refuses the forwarded request with this id; the web view waits for it. */
+export type AnswerMediaCapture = (id: number, grant: boolean) => void;
+
+interface AnswerModule {
+  answerMediaCaptureRequest(requestId: number, grant: boolean): void;
+}
+
+const answerNative: AnswerMediaCapture = (id, grant) =>
+  (RNCWebViewModule as unknown as AnswerModule).answerMediaCaptureRequest(id, grant);
+
+/**
+ * Handles one message of the Android web view if it is a forwarded media request, and says
+ * whether it was. The request is granted only if the policy lets its origin ask and then says
+ * yes; anything else (no policy, another origin, a failing policy, an odd resource) refuses it.
+ */
+export function handleMediaCaptureMessage(
+  nativeEvent: unknown,
+  policy: MediaCapturePolicy | undefined,
+  answer: AnswerMediaCapture = answerNative,
+): boolean {
+  const field = (nativeEvent as Record<string, unknown> | null | undefined)?.[MEDIA_CAPTURE_FIELD];
+  if (field === undefined) return false;
+  const raw = (field ?? {}) as { id?: unknown; origin?: unknown; resources?: unknown };
+  const id = raw.id;
+  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return true;
+  const resources = Array.isArray(raw.resources) ? raw.resources : [];
+  const request: MediaCaptureRequest = {
+    origin: typeof raw.origin === 'string' ? raw.origin : '',
+    resources: resources.map((r) => ANDROID_RESOURCES[String(r)]).filter(Boolean),
+  };
+  if (
+    !policy ||
+    request.resources.length === 0 ||
+    request.resources.length !== resources.length ||
+    !policy.mayAsk(request.origin)
+  ) {
+    answer(id, false);
+    return true;
+  }
+  void policy.decide(request).then(
+    (grant) => answer(id, grant === true),
+    () => answer(id, false),
+  );
+  return true;
+}
+
+/**
+ * iOS: WebKit asks the user itself, naming the page's host, when the app answers "prompt". Only
+ * a top page on an origin the policy lets ask gets that prompt; every other page is refused.
+ * The library's same-host options would grant the site without asking (and treat its host over
+ * the other scheme as the same), so they are not used.
+ */
+export function iosMediaCaptureGrantType(
+  policy: MediaCapturePolicy | undefined,
+  topUrl: string | undefined,
+): 'prompt' | 'deny' {
+  return policy && topUrl !== undefined && policy.mayAsk(topUrl) ? 'prompt' : 'deny';
+}
