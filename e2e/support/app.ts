@@ -1,7 +1,7 @@
 import { expect, type BrowserContext, type Frame, type Page } from '@playwright/test';
 
 import { APP_BASE } from '../../scripts/preview/paths';
-import { realAddress } from '../../src/preview/site_address';
+import { realAddress, rootSiteOf } from '../../src/preview/site_address';
 
 export interface OpenOptions {
   /** The application id the preview plays (absent: the empty id, so the default edition). */
@@ -45,7 +45,8 @@ export async function siteFrame(page: Page): Promise<Frame> {
 /** The real address the frame shows (the proxy's form decoded). */
 export async function siteAddress(page: Page): Promise<string> {
   const frame = await siteFrame(page);
-  return realAddress(frame.url(), new URL(page.url()).origin);
+  const app = new URL(page.url());
+  return realAddress(frame.url(), app.origin, undefined, rootSiteOf(app.search, app.origin));
 }
 
 export async function pressSystemBack(page: Page): Promise<void> {

@@ -5,13 +5,13 @@ import type http from 'node:http';
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
+import { rewriteRedirect } from '../../src/preview/site_address';
 import { withBridgeTag } from './bridge';
 import { cookieTag, rewriteSetCookie, siteCookieHeader } from './cookies';
 import {
   UNREACHABLE_HEADER,
   redirectPage,
   redirectsThroughPage,
-  rewriteLocation,
   unreachablePage,
   withoutFrameAncestors,
 } from './proxy_rules';
@@ -209,7 +209,7 @@ export function createProxy(options: ProxyOptions) {
 
     const location = upstream.headers.get('location');
     if (upstream.status >= 300 && upstream.status < 400 && location) {
-      const rewritten = rewriteLocation(location, target.href, site.rootSite);
+      const rewritten = rewriteRedirect(location, target.href, site.rootSite);
       await upstream.body?.cancel();
       if (redirectsThroughPage(upstream.status, method, fetchMode)) {
         res.writeHead(200, {

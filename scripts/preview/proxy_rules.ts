@@ -1,6 +1,5 @@
 // The preview proxy's rules for what it changes in a site's answers, kept apart from the
 // proxy so they can be tested without sockets.
-import { proxiedPath } from '../../src/preview/site_address';
 import { injectBridgeTag } from './bridge';
 
 /** Marks the page that stands for a redirect, so the preview does not report it as a page. */
@@ -13,29 +12,6 @@ export const REDIRECT_MARKER = 'preview-redirect';
  */
 export const UNREACHABLE_MARKER = 'preview-unreachable';
 export const UNREACHABLE_HEADER = `x-${UNREACHABLE_MARKER}`;
-
-/**
- * Where a site's redirect goes on the preview's origin: the site at the preview's root keeps its
- * real path, other sites their proxy path, so the browser never leaves the preview and the proxy
- * never follows a site anywhere on its own. Relative targets resolve against the address that
- * answered; non-web schemes are left for the web view to hand to the system.
- */
-export function rewriteLocation(
-  location: string,
-  upstream: string,
-  rootSite: string | undefined,
-): string {
-  let target: URL;
-  try {
-    target = new URL(location, upstream);
-  } catch {
-    return location;
-  }
-  if (rootSite !== undefined && target.origin === rootSite) {
-    return target.href.slice(target.origin.length);
-  }
-  return proxiedPath(target.href) ?? target.href;
-}
 
 /** A policy without its frame-ancestors directive; undefined when nothing else is left. */
 export function withoutFrameAncestors(policy: string): string | undefined {

@@ -2,8 +2,8 @@
 // origin than the preview's); the server then needs it for every request of that site's pages,
 // which carry nothing but their real paths. So serving the app's page sets the preview's own
 // cookie, which the browser sends with each of them and which never leaves the preview.
-import { PROXY_PREFIX, realAddress } from '../../src/preview/site_address';
-import { APP_BASE, BRIDGE_PATH, DEMO_BASE, ROOT_SITE_COOKIE } from './paths';
+import { PROXY_PREFIX, isPreviewPath, realAddress } from '../../src/preview/site_address';
+import { ROOT_SITE_COOKIE } from './paths';
 
 /** The bare origin of an http(s) address, or undefined. */
 export function webOrigin(text: string, base?: string): string | undefined {
@@ -13,14 +13,6 @@ export function webOrigin(text: string, base?: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The site at the root for an app page's query: `?site=` of another origin, else none. */
-export function rootSiteOfQuery(search: string, previewOrigin: string): string | undefined {
-  const site = new URLSearchParams(search).get('site');
-  if (site === null) return undefined;
-  const origin = webOrigin(site, previewOrigin);
-  return origin === previewOrigin ? undefined : origin;
 }
 
 /** The Set-Cookie that records (or, with none, forgets) the site at the root. */
@@ -45,15 +37,6 @@ export function rootSiteOfCookies(header: string | undefined): string | undefine
     return webOrigin(value) === value ? value : undefined;
   }
   return undefined;
-}
-
-/** Paths of the preview itself; every other path on its origin is the root site's. */
-export function isPreviewPath(pathname: string): boolean {
-  return (
-    pathname === BRIDGE_PATH ||
-    pathname.startsWith(PROXY_PREFIX) ||
-    [APP_BASE, DEMO_BASE].some((base) => pathname === base || pathname.startsWith(`${base}/`))
-  );
 }
 
 /**

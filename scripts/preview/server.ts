@@ -10,12 +10,17 @@
 import http from 'node:http';
 import path from 'node:path';
 
-import { PROXY_PREFIX, parseProxiedPath, siteOriginOf } from '../../src/preview/site_address';
+import {
+  PROXY_PREFIX,
+  parseProxiedPath,
+  rootSiteOf,
+  siteOriginOf,
+} from '../../src/preview/site_address';
 import { BRIDGE_SCRIPT } from './bridge';
 import { refusedHost, refusedProxyRequest } from './gate';
 import { APP_BASE, BRIDGE_PATH, DEMO_BASE } from './paths';
 import { createProxy, describeFailure, type SiteRequest } from './proxy';
-import { rootSiteOfCookies, rootSiteOfQuery, rootSiteSetCookie } from './root_site';
+import { rootSiteOfCookies, rootSiteSetCookie } from './root_site';
 import {
   buildBase,
   existingFile,
@@ -82,7 +87,7 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
     }
     const headers: Record<string, string> = {};
     if (base !== '' && isHtml(page)) {
-      headers['set-cookie'] = rootSiteSetCookie(rootSiteOfQuery(url.search, origin));
+      headers['set-cookie'] = rootSiteSetCookie(rootSiteOf(url.search, origin));
     }
     await serveFile(res, page, { headers });
   }
@@ -191,6 +196,11 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
     }
     if (rootSite === undefined) {
       notFound(res);
+      return;
+    }
+    // A service worker of the site at the root would control the app's pages too.
+    if (req.headers['service-worker'] === 'script') {
+      send(res, 403, TEXT, 'Refused: no service worker for the site at the preview root\n');
       return;
     }
     await proxy(req, res, {

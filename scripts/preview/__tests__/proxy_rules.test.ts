@@ -1,11 +1,6 @@
 import { BRIDGE_TAG, injectBridgeTag } from '../bridge';
 import { rewriteSetCookie, siteCookieHeader } from '../cookies';
-import {
-  redirectPage,
-  redirectsThroughPage,
-  rewriteLocation,
-  withoutFrameAncestors,
-} from '../proxy_rules';
+import { redirectPage, redirectsThroughPage, withoutFrameAncestors } from '../proxy_rules';
 
 describe('the bridge tag goes ahead of every script of the page', () => {
   it.each([
@@ -71,24 +66,6 @@ describe('cookies of a proxied site', () => {
     const jar = `outro=1; ${TAG}sessao=abc; __s99999999_alheio=2; ${TAG}=semnome; ${TAG}x=a=b`;
     expect(siteCookieHeader(jar, TAG)).toBe('sessao=abc; semnome; x=a=b');
     expect(siteCookieHeader('outro=1; __preview_site=x', TAG)).toBeUndefined();
-  });
-});
-
-describe('redirects of a site stay on the preview', () => {
-  const ROOT = 'https://loja.example.com';
-  it.each([
-    ['/conta?x=1', `${ROOT}/entrar`, ROOT, '/conta?x=1'],
-    [
-      'https://pagamento.example/pagar',
-      `${ROOT}/`,
-      ROOT,
-      '/__site/https%3A%2F%2Fpagamento.example/pagar',
-    ],
-    ['https://loja.example.com/volta', 'https://pagamento.example/ok', ROOT, '/volta'],
-    ['/conta', `${ROOT}/entrar`, undefined, '/__site/https%3A%2F%2Floja.example.com/conta'],
-    ['whatsapp://send?phone=1', `${ROOT}/`, ROOT, 'whatsapp://send?phone=1'],
-  ])('%s from %s', (location, upstream, rootSite, rewritten) => {
-    expect(rewriteLocation(location, upstream, rootSite)).toBe(rewritten);
   });
 });
 

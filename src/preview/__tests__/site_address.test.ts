@@ -6,10 +6,12 @@ import {
   proxiedPath,
   realAddress,
   rewriteRedirect,
+  rootSiteOf,
   siteOriginOf,
 } from '@/preview/site_address';
 
 const PREVIEW = 'http://127.0.0.1:8080';
+const ROOT = 'https://loja.example.com';
 
 describe('frame addresses', () => {
   it.each([
@@ -128,5 +130,60 @@ describe('redirects of a proxied site point back at the proxy', () => {
     ['a non-web scheme, left for the system', 'whatsapp://send?phone=1', 'whatsapp://send?phone=1'],
   ])('%s', (_case, location, rewritten) => {
     expect(rewriteRedirect(location, UPSTREAM)).toBe(rewritten);
+  });
+
+  it.each([
+    ['within the root site: its real path', '../obrigado?n=3', UPSTREAM, '/obrigado?n=3'],
+    [
+      'from the root site to another: the proxy',
+      'https://pagamento.example/pagar',
+      UPSTREAM,
+      '/__site/https%3A%2F%2Fpagamento.example/pagar',
+    ],
+    [
+      'from another site back to the root site',
+      ROOT + '/volta',
+      'https://pagamento.example/',
+      '/volta',
+    ],
+  ])('%s', (_case, location, upstream, rewritten) => {
+    expect(rewriteRedirect(location, upstream, ROOT)).toBe(rewritten);
+  });
+});
+
+describe('the root site: the one `?site=` names, at its real paths', () => {
+  it.each([
+    ['?site=https%3A%2F%2Floja.example.com%2Fcardapio&appId=x', ROOT],
+    ['?site=/demo/tests/arquivo.html', undefined], // the preview's own origin
+    [`?site=${encodeURIComponent(PREVIEW + '/demo/')}`, undefined],
+    ['?site=tel:123', undefined],
+    ['?appId=x', undefined],
+  ])('%s', (search, rootSite) => {
+    expect(rootSiteOf(search, PREVIEW)).toBe(rootSite);
+  });
+
+  it.each([
+    [`${ROOT}/`, `${PREVIEW}/`],
+    [`${ROOT}/produtos/7?cor=azul#fotos`, `${PREVIEW}/produtos/7?cor=azul#fotos`],
+    ['https://pagamento.example/pagar', `${PREVIEW}/__site/https%3A%2F%2Fpagamento.example/pagar`],
+    [`${PREVIEW}/demo/`, `${PREVIEW}/demo/`],
+  ])('%s shows as %s and back', (real, frame) => {
+    expect(frameAddress(real, PREVIEW, ROOT)).toBe(frame);
+    expect(realAddress(frame, PREVIEW, undefined, ROOT)).toBe(real);
+  });
+
+  it("leaves the preview's own paths to the preview", () => {
+    for (const path of ['/__app/?appId=x', '/__bridge.js', '/demo', '/demo/produto.html']) {
+      expect(realAddress(PREVIEW + path, PREVIEW, undefined, ROOT)).toBe(PREVIEW + path);
+    }
+    expect(realAddress(`${PREVIEW}/__application`, PREVIEW, undefined, ROOT)).toBe(
+      `${ROOT}/__application`,
+    );
+  });
+
+  it('reads a root-relative link on another proxied page as that site own path', () => {
+    const other = 'https://pagamento.example';
+    expect(realAddress(`${PREVIEW}/ok`, PREVIEW, other, ROOT)).toBe(`${other}/ok`);
+    expect(siteOriginOf(`${PREVIEW}/produtos`, PREVIEW, ROOT)).toBe(ROOT);
   });
 });

@@ -1,5 +1,11 @@
 import { openInBrowserTab } from '@/preview/browser_tab';
-import { frameAddress, isWebAddress, realAddress, siteOriginOf } from '@/preview/site_address';
+import {
+  frameAddress,
+  isWebAddress,
+  realAddress,
+  rootSiteOf,
+  siteOriginOf,
+} from '@/preview/site_address';
 import type {
   FileSelectorHandler,
   NavigationDelegate,
@@ -14,11 +20,12 @@ import {
   type FrameWindow,
   type NavigateEventLike,
 } from './frame_window';
+import { keepFormsOnPreview } from './form_actions';
 import { retargetNewWindows } from './new_windows';
 
-// The browser preview's web view: an iframe on the preview's own origin. Sites of other origins
-// come through the preview server's proxy (site_address.ts), so the adapter can reach into every
-// page: it filters each navigation the page starts, keeps target=_blank and window.open in the
+// The browser preview's web view: an iframe on the preview's own origin. The site that `?site=`
+// names is served there at its real paths, other origins through the preview server's proxy
+// (site_address.ts), so the adapter can reach into every page: it filters each navigation the page starts, keeps target=_blank and window.open in the
 // same frame (like Android with multiple windows off), hands other schemes to the "system" (a
 // new tab) and reports every finished page, always with the site's real address.
 
@@ -39,6 +46,8 @@ export class IframeWebViewController implements WebViewController {
   // Keyed by document: a frame's window object stays the same across its pages.
   private readonly installed = new WeakSet<Document>();
   private readonly origin = window.location.origin;
+  /** The site at the preview's root, at its real paths (the others are proxied). */
+  private readonly rootSite = rootSiteOf(window.location.search, this.origin);
 
   setJavaScriptEnabled(): void {
     // Pages in the preview always run their scripts: the app always enables them.
@@ -51,7 +60,7 @@ export class IframeWebViewController implements WebViewController {
   loadUrl(url: string): void {
     const real = this.isFirstLoad ? previewStartAddress() : url;
     this.isFirstLoad = false;
-    const address = frameAddress(real, this.origin);
+    const address = frameAddress(real, this.origin, this.rootSite);
     if (address === undefined) {
       openInBrowserTab(real);
       return;
@@ -120,15 +129,27 @@ export class IframeWebViewController implements WebViewController {
     this.installed.add(win.document);
     this.approved = undefined;
     const href = hrefOf(win) ?? '';
-    const realUrl = realAddress(href, this.origin);
+    const realUrl = this.realAddressOf(href);
     win.navigation?.addEventListener('navigate', (event) =>
       this.onNavigate(win, event as NavigateEventLike),
     );
     retargetNewWindows(win);
+    keepFormsOnPreview(win, (url) =>
+      frameAddress(this.realAddressOf(url, win), this.origin, this.rootSite),
+    );
     if (!isRedirectPage(win)) {
       this.delegate?.onPageStarted?.(realUrl);
       announceFrameDocument({ window: win, realUrl, fileSelector: () => this.fileSelector });
     }
+  }
+
+  /**
+   * The real address behind an address of the frame; with `from`, as a navigation of that page
+   * means it (a root-relative address on a proxied page is that site's).
+   */
+  private realAddressOf(frameUrl: string, from?: FrameWindow): string {
+    const siteOrigin = from && siteOriginOf(hrefOf(from) ?? '', this.origin, this.rootSite);
+    return realAddress(frameUrl, this.origin, siteOrigin, this.rootSite);
   }
 
   private frameWindow(): FrameWindow | undefined {
@@ -152,7 +173,7 @@ export class IframeWebViewController implements WebViewController {
     const win = this.frameWindow();
     const href = hrefOf(win ?? null) ?? this.frame?.src ?? '';
     if (href === 'about:blank' || href === '') return; // the frame's empty first document
-    const realUrl = realAddress(href, this.origin);
+    const realUrl = this.realAddressOf(href);
     if (win) {
       this.install(win);
       if (isRedirectPage(win)) return;
@@ -180,8 +201,7 @@ export class IframeWebViewController implements WebViewController {
     if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
     if (event.destination.sameDocument) return;
 
-    const siteOrigin = siteOriginOf(hrefOf(win) ?? '', this.origin);
-    const real = realAddress(destination, this.origin, siteOrigin);
+    const real = this.realAddressOf(destination, win);
     if (LOCAL_SCHEMES.test(real)) return;
     if (!isWebAddress(real)) {
       // Like the phone's web view: tel:, mailto:, whatsapp: … go to the system, unfiltered.
@@ -198,7 +218,7 @@ export class IframeWebViewController implements WebViewController {
     }
     // An address off the frame's origin (or a root-relative one on a proxied page) would escape
     // the proxy: load its proxied form instead.
-    const address = frameAddress(real, this.origin);
+    const address = frameAddress(real, this.origin, this.rootSite);
     if (address !== undefined && address !== destination && event.cancelable) {
       event.preventDefault();
       this.navigateFrame(address, event.navigationType === 'replace');

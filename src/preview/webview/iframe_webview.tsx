@@ -5,6 +5,7 @@ import type { WebViewController, WebViewProps } from '@/plataforma/servicos/webv
 import { installFileBridgeInPreviewFrames } from './frame_file_bridge';
 import type { FrameWindow } from './frame_window';
 import { controllerOfFrame, IframeWebViewController } from './iframe_controller';
+import { hideDesktopFileApisInPreviewFrames } from './phone_file_apis';
 
 /** Called by /__bridge.js in every page of a preview frame, before the page's own scripts. */
 function announceFromFrame(win: Window): void {
@@ -18,6 +19,7 @@ if (typeof window !== 'undefined') {
 
 export function createController(): WebViewController {
   installFileBridgeInPreviewFrames();
+  hideDesktopFileApisInPreviewFrames();
   return new IframeWebViewController();
 }
 

@@ -1,7 +1,7 @@
 import type { FrameWindow } from './frame_window';
 
 /** A retargeting that the adapter undoes once the event's default action has run. */
-function setForThisEvent(element: Element, attribute: string, value: string): void {
+export function setForThisEvent(element: Element, attribute: string, value: string): void {
   const previous = element.getAttribute(attribute);
   element.setAttribute(attribute, value);
   setTimeout(() => {
