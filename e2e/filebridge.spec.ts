@@ -176,3 +176,74 @@ test.describe('file inputs of the site', () => {
     await expect(frame.locator('#resultado-react')).toHaveText(`pedido 2.png|image/png|5000`);
   });
 });
+
+test.describe('file requests only from a tap, answered to the page that asked', () => {
+  const PAGINA_SEM_TOQUE = '/demo/tests/arquivo-sem-toque.html';
+  const dialogos = (page: Page) => page.getByText('Como deseja obter a imagem?');
+
+  test('a page that asks at load gets no dialog; a tap that asks three times gets one', async ({
+    page,
+  }) => {
+    const seletores = contarSeletores(page);
+    // Nothing may look into the page before its load-time requests have run: Playwright's own
+    // calls into a page give it a user activation. The page says when on the console.
+    const pronto = page.waitForEvent('console', (m) => m.text() === 'sem-toque:pronto');
+    await page.goto(`/?site=${encodeURIComponent(PAGINA_SEM_TOQUE)}`);
+    await pronto;
+    await expect(page.getByText(/^Carregando/)).toBeHidden({ timeout: 15_000 });
+    const frame = page.frameLocator('[data-testid="webview-frame"]');
+    const eventos = frame.locator('#eventos');
+    await expect(eventos).toHaveText('showPicker:NotAllowedError');
+
+    await frame.getByText('Três entradas num toque').click();
+    await expect(dialogos(page)).toHaveCount(1);
+    // The two requests behind the first are answered at once with no file; had the load-time
+    // click opened a dialog, the first would have been one of them.
+    await expect(eventos).toHaveText('showPicker:NotAllowedError\nb:cancel\nc:cancel');
+
+    await page.getByLabel('Voltar do sistema').click();
+    await expect(dialogos(page)).toHaveCount(0);
+    await expect(eventos).toHaveText('showPicker:NotAllowedError\nb:cancel\nc:cancel\na:cancel');
+    expect(seletores.abertos).toBe(0);
+  });
+
+  test('a page that navigates away while the dialog is open receives nothing; the next one can ask', async ({
+    page,
+  }) => {
+    const frame = await abrir(page, PAGINA_TESTE);
+    await frame.getByText('Escolher arquivo').click();
+    await expect(dialogos(page)).toHaveCount(1);
+
+    // The site moves on by itself while the user is still choosing.
+    await frame.locator('body').evaluate(() => location.assign('arquivo.html?segunda'));
+    await expect
+      .poll(() => page.frames().some((f) => f.url().includes('arquivo.html?segunda')))
+      .toBe(true);
+    await expect(frame.locator('h1')).toBeVisible();
+    const primeiro = page.waitForEvent('filechooser');
+    await escolher(page, 'Galeria');
+    await (
+      await primeiro
+    ).setFiles({
+      name: 'para a pagina anterior.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from([0xff, 0xd8, 1, 2]),
+    });
+    await expect(dialogos(page)).toHaveCount(0);
+
+    // The next tap on the new page gets its own dialog and only its own file.
+    await frame.getByText('Escolher arquivo').click();
+    await expect(dialogos(page)).toHaveCount(1);
+    const segundo = page.waitForEvent('filechooser');
+    await escolher(page, 'Galeria');
+    await (
+      await segundo
+    ).setFiles({
+      name: 'nova.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from([0xff, 0xd8, 3, 4]),
+    });
+    expect(await lerResultado(frame)).toMatchObject({ nome: 'nova.jpg', quantidade: 1 });
+    await expect(frame.locator('#eventos')).toHaveText('formulario:input\nformulario:change');
+  });
+});
