@@ -9,3 +9,4 @@ export { MyVisualizadorImagemPage } from '@/ui/visualizador_imagem/page';
 export { criarSeletorArquivos } from '@/ui/webview/seletor_arquivos';
 export { abrirConfirmacaoSaida } from '@/ui/webview/confirmacao_saida';
 export { showMyDialog } from '@/ui/componentes/dialog';
+export { exibirDialogException } from '@/ui/componentes/utils';
