@@ -47,6 +47,23 @@ test('a request with a foreign Host is refused before it reaches the site', asyn
   }
 });
 
+test('the site at the root registers no service worker: it would control the app too', async () => {
+  const upstream = await startSite((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/javascript' });
+    res.end('self.skipWaiting();');
+  });
+  try {
+    const rootSite = `__preview_site=${encodeURIComponent(upstream.origin)}`;
+    expect((await get('/sw.js', { cookie: rootSite, 'sec-fetch-dest': 'script' })).status).toBe(
+      200,
+    );
+    const worker = await get('/sw.js', { cookie: rootSite, 'service-worker': 'script' });
+    expect(worker.status).toBe(403);
+  } finally {
+    await upstream.close();
+  }
+});
+
 test('the request to the site ends when the browser goes away', async () => {
   let arrived!: () => void;
   const hasArrived = new Promise<void>((resolve) => (arrived = resolve));

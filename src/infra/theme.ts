@@ -1,18 +1,22 @@
+// The kit's parts by module: its index also carries every widget, which the first frame does not
+// draw.
+import { type Argb, withOpacity } from '@/plataforma/material/color';
 import {
   allStates,
-  type Argb,
   borderSide,
-  copyWith,
   derivedElevation,
   insets,
+  outlineBorder,
+  roundedRectangle,
+} from '@/plataforma/material/geometry';
+import {
+  copyWith,
   type MaterialTheme,
   materialDark,
   materialLight,
-  outlineBorder,
-  roundedRectangle,
-  swatches,
-  textStyle,
-} from '@/plataforma/material';
+} from '@/plataforma/material/material_theme';
+import * as swatches from '@/plataforma/material/swatches';
+import { textStyle } from '@/plataforma/material/text_style';
 
 /** A palette colour: worked out the first time it is read, then kept. */
 function cor(definicao: () => Argb): () => Argb {
@@ -117,7 +121,14 @@ export class ThemeLight {
         elevation: derivedElevation(8),
       },
       floatingActionButton: { backgroundColor: azulTorvane() },
-      textButton: { backgroundColor: allStates(azulTorvane()), elevation: allStates(8) },
+      // The caption in the filled buttons' white: the base's primary purple on this blue would be
+      // unreadable (about 1.3 : 1).
+      textButton: {
+        backgroundColor: allStates(azulTorvane()),
+        foregroundColor: allStates(_branco()),
+        overlayColor: withOpacity(_branco(), 0.24),
+        elevation: allStates(8),
+      },
       buttonTheme: {
         color: azulTorvane(),
         padding: insets.symmetric({ horizontal: 12, vertical: 6 }),

@@ -25,6 +25,10 @@ class MemoryFileStore {
   get(path: string): StoredFile | undefined {
     return this.files.get(path);
   }
+
+  delete(path: string): void {
+    this.files.delete(path);
+  }
 }
 
 export const memoryFileStore = new MemoryFileStore();

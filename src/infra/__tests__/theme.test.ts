@@ -125,6 +125,12 @@ describe('component settings', () => {
     }
   });
 
+  it('light text buttons draw their captions white on the blue, in every state', () => {
+    for (const estados of [[], ['pressed'], ['disabled'], ['hovered', 'focused']] as const) {
+      expect(resolveState(claro.textButton.foregroundColor, estados)).toBe(0xffffffff);
+    }
+  });
+
   it.each(['light', 'dark'] as const)(
     '%s elevated buttons derive their elevations from 8',
     (nome) => {

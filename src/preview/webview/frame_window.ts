@@ -14,6 +14,8 @@ export type FrameWindow = Window & typeof globalThis & { navigation?: Navigation
 
 /** The preview server marks the page that stands for a redirect (scripts/preview/proxy_rules.ts). */
 const REDIRECT_MARKER = 'meta[name="preview-redirect"]';
+/** … and the page that stands for a site it could not reach: a failed load, as on a phone. */
+const UNREACHABLE_MARKER = 'meta[name="preview-unreachable"]';
 
 /**
  * The address the preview shows first: `?site=` of the preview's own address when given (the
@@ -29,6 +31,15 @@ export function isRedirectPage(win: Window): boolean {
     return win.document.querySelector(REDIRECT_MARKER) !== null;
   } catch {
     return false;
+  }
+}
+
+/** Why the proxy could not reach the site, when this is its stand-in page. */
+export function unreachableReason(win: Window): string | undefined {
+  try {
+    return win.document.querySelector(UNREACHABLE_MARKER)?.getAttribute('content') ?? undefined;
+  } catch {
+    return undefined;
   }
 }
 

@@ -16,6 +16,7 @@ import {
   hrefOf,
   isRedirectPage,
   previewStartAddress,
+  unreachableReason,
   type FrameWindow,
   type NavigateEventLike,
 } from './frame_window';
@@ -83,6 +84,13 @@ export class IframeWebViewController implements WebViewController {
     } else {
       win?.history.back();
     }
+  }
+
+  /** The frame's page again; after a failed load that is the proxy's stand-in, so the site. */
+  reload(): void {
+    const win = this.frameWindow();
+    if (win && hrefOf(win) !== 'about:blank') win.location.reload();
+    else if (this.frame?.src) this.navigateFrame(this.frame.src, true);
   }
 
   setWebContentsDebuggingEnabled(): void {
@@ -165,11 +173,21 @@ export class IframeWebViewController implements WebViewController {
     const win = this.frameWindow();
     const href = hrefOf(win ?? null) ?? this.frame?.src ?? '';
     if (href === 'about:blank' || href === '') return; // the frame's empty first document
+    const realUrl = this.realAddressOf(href);
     if (win) {
       this.install(win);
       if (isRedirectPage(win)) return;
+      const reason = unreachableReason(win);
+      if (reason !== undefined) {
+        this.delegate?.onWebResourceError?.({
+          url: realUrl,
+          isForMainFrame: true,
+          kind: 'network',
+          description: reason,
+        });
+      }
     }
-    this.delegate?.onPageFinished?.(this.realAddressOf(href));
+    this.delegate?.onPageFinished?.(realUrl);
   }
 
   /** Every navigation a page starts passes here first; the app's own loads do not. */

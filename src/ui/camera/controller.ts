@@ -32,6 +32,10 @@ export class MyCameraController extends ScreenController {
   readonly contadorInicializacoes = new Observable(0);
 
   private readonly deps: DependenciasCamera;
+  /** From the shutter until the preview has answered: one photo at a time. */
+  private isFotografando = false;
+  /** Back has begun to close the screen: nothing may open after it, no photo is kept. */
+  private isSaindo = false;
   /**
    * Openings and disposals of the camera run one after the other: a switch pressed while a camera
    * is still opening waits for that opening, so two cameras are never open at once.
@@ -44,6 +48,8 @@ export class MyCameraController extends ScreenController {
   }
 
   override async onStart(): Promise<void> {
+    // Photos an earlier run left behind; not waited for, and a failure only leaves them there.
+    this.deps.cameraService.deleteOldPhotos().catch(() => undefined);
     try {
       await this.deps.permissions.requestCamera();
       await this.selecionarCamera();
@@ -90,28 +96,54 @@ export class MyCameraController extends ScreenController {
   }
 
   async onClickTirarFoto(): Promise<void> {
+    // A tap while a photo is on its way to the preview takes no second photo and says nothing.
+    if (this.isFotografando || this.isSaindo) return;
+    let pathImagem: string | undefined;
+    let isEntregue = false;
     try {
       const camera = this.cameraController;
       if (!camera || !camera.isInitialized) throw new Error(MENSAGEM_CAMERA_NAO_INICIALIZADA);
       if (camera.isTakingPicture) return;
-      const pathImagem = await camera.takePicture();
+      this.isFotografando = true;
+      pathImagem = await camera.takePicture();
+      if (this.isSaindo) return;
       const resposta = await Rotas.ir(ROTA_VISUALIZADOR, { pathImagem });
       if (typeof resposta !== 'boolean') {
         throw new Error(`A visualização da foto respondeu ${String(resposta)}, não sim ou não.`);
       }
-      if (resposta) navigator.closeTop(pathImagem);
+      if (resposta) {
+        isEntregue = true;
+        navigator.closeTop(pathImagem);
+      }
     } catch (error) {
-      exibirDialogException(error);
+      // After back, a capture cut short by the closed camera is no news for the customer.
+      if (!this.isSaindo) exibirDialogException(error);
+    } finally {
+      this.isFotografando = false;
+      // "Tirar outra", a photo that came after back, a preview that failed: none reaches the page.
+      if (pathImagem !== undefined && !isEntregue) this.apagarFoto(pathImagem);
     }
   }
 
+  /**
+   * Leaves the screen with no photo. A camera that fails to close does not keep the customer
+   * here: the screen closes all the same (so the page gets its answer), then the error shows.
+   */
   async onClickVoltar(): Promise<void> {
+    if (this.isSaindo) return;
+    this.isSaindo = true;
+    let falha: { error: unknown } | undefined;
     try {
       await this.emFila(() => this.descartarCamera());
-      navigator.closeTop();
     } catch (error) {
-      exibirDialogException(error);
+      falha = { error };
     }
+    navigator.closeTop();
+    if (falha) exibirDialogException(falha.error);
+  }
+
+  private apagarFoto(path: string): void {
+    this.deps.cameraService.deletePhoto(path).catch(() => undefined);
   }
 
   private async abrirCameraSelecionada(): Promise<void> {

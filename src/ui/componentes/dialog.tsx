@@ -1,4 +1,6 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useContext } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
   type Argb,
@@ -84,12 +86,24 @@ export async function showMyDialog(
   await navigator.openDialog(Conteudo, { dismissible: isCancelavel });
 }
 
-/** A modal box with a title, a selectable message and one or two buttons. */
+/**
+ * A modal box with a title, a selectable message and one or two buttons. As tall as its content
+ * while the screen has room; a longer message scrolls between the title and the buttons, so the
+ * buttons always stay on screen.
+ */
 export function MyDialog(props: MyDialogProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const { dialog } = useTheme();
+  const seguro = useContext(SafeAreaInsetsContext);
+  const alturaMaxima =
+    height -
+    (seguro?.top ?? 0) -
+    (seguro?.bottom ?? 0) -
+    dialog.insetPadding.top -
+    dialog.insetPadding.bottom;
   return (
     <DialogFrame testID="my-dialog">
-      <View style={[styles.caixa, { width: width - 100 }]}>
+      <View style={[styles.caixa, { width: width - 100, maxHeight: alturaMaxima }]}>
         <CorpoDialog {...props} />
       </View>
     </DialogFrame>
@@ -102,13 +116,14 @@ function CorpoDialog(props: MyDialogProps) {
   const ambiente = useAmbientTextStyle();
   const estiloTitulo = mergeTextStyles(ambiente, theme.textTheme.displayMedium);
   return (
-    // Only as tall as its content, and it does not scroll.
-    <View>
+    <View style={styles.coluna}>
       <View style={styles.espaco} />
       <Text style={[toRNTextStyle(estiloTitulo), styles.titulo]}>{props.titulo}</Text>
-      <Text selectable style={[toRNTextStyle(ambiente), styles.mensagem]}>
-        {props.mensagem}
-      </Text>
+      <ScrollView testID="my-dialog-mensagem" style={styles.rolagem}>
+        <Text selectable style={[toRNTextStyle(ambiente), styles.mensagem]}>
+          {props.mensagem}
+        </Text>
+      </ScrollView>
       <LinhaBotoes {...props} />
     </View>
   );
@@ -155,6 +170,9 @@ function LinhaBotoes(props: MyDialogProps) {
 
 const styles = StyleSheet.create({
   caixa: { padding: 6 },
+  coluna: { flexShrink: 1 },
+  // Its content's height until the box is full; then it gives way and scrolls.
+  rolagem: { flexGrow: 0, flexShrink: 1 },
   espaco: { height: 5 },
   titulo: { paddingHorizontal: 8 },
   mensagem: { paddingHorizontal: 10, paddingVertical: 20 },

@@ -12,9 +12,15 @@ export function textoDoErro(error: unknown): string {
   return String(error);
 }
 
+/**
+ * Material red 700: the "Ok" caption is white, and on the lighter accent red (A200) it would
+ * read at 3.2 : 1, under the 4.5 : 1 that text needs.
+ */
+export const COR_ERRO = swatches.red[700];
+
 /** Shows a caught error in the "Atenção" dialog and returns at once, without waiting for it. */
 export function exibirDialogException(error: unknown): void {
   // The root context exists once the first screen is shown, which is before any action runs.
   const context = navigator.rootContext() as DialogContext;
-  void showMyDialog(context, swatches.redAccent[200], 'close', textoDoErro(error), 'Atenção', 'Ok');
+  void showMyDialog(context, COR_ERRO, 'close', textoDoErro(error), 'Atenção', 'Ok');
 }

@@ -2,22 +2,25 @@ import { ScreenController } from '@/plataforma/estado/controller';
 import { Observable } from '@/plataforma/estado/observable';
 import type { RootContext } from '@/plataforma/navegacao';
 import { appConsole, type AppConsole } from '@/plataforma/servicos/console';
+import { cookieStore, type CookieStore } from '@/plataforma/servicos/cookies';
 import { exitApp, type ExitApp } from '@/plataforma/servicos/exit';
 import { urlLauncher, type UrlLauncher } from '@/plataforma/servicos/launcher';
+import { appLifecycle, type AppLifecycle } from '@/plataforma/servicos/lifecycle';
 import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
 import type {
   FileSelectorHandler,
   MediaCapturePolicy,
   NavigationDecision,
+  WebResourceError,
   WebViewBackend,
   WebViewController,
 } from '@/plataforma/servicos/webview/port';
 import * as webviewBackend from '@/plataforma/servicos/webview/webview';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
-import { abrirConfirmacaoSaida } from './confirmacao_saida';
+import { EDICAO_PADRAO } from '@/dominio/edicoes';
+import { sobDemanda } from '@/ui/sob_demanda';
 import { criarConsentimentoMidia } from './consentimento_midia';
 import { analisarUri, isEnderecoWhatsapp } from './filtro_navegacao';
-import { criarSeletorArquivos } from './seletor_arquivos';
 
 /** Everything the controller reaches outside itself; tests swap any of it. */
 export interface DependenciasWebview {
@@ -38,6 +41,22 @@ export interface DependenciasWebview {
   exitApp: ExitApp;
   /** Remote debugging of the web contents is for development builds only. */
   isDesenvolvimento: boolean;
+  exibirDialogException(error: unknown): void;
+  /** Where the site keeps the customer's login and cart. */
+  cookies: CookieStore;
+  lifecycle: AppLifecycle;
+}
+
+/**
+ * The file chooser, built when the site first asks for a file: its code and the dialogs it draws
+ * are not on the first frame's path.
+ */
+function seletorSobDemanda(): FileSelectorHandler {
+  let seletor: FileSelectorHandler | undefined;
+  return async (params) => {
+    seletor ??= (await sobDemanda.load()).criarSeletorArquivos();
+    return seletor(params);
+  };
 }
 
 const padrao: DependenciasWebview = {
@@ -46,16 +65,33 @@ const padrao: DependenciasWebview = {
   agora: () => Date.now(),
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   webview: webviewBackend,
-  criarSeletorArquivos,
+  criarSeletorArquivos: seletorSobDemanda,
   criarConsentimentoMidia: (urlSite) => criarConsentimentoMidia(urlSite),
   launcher: urlLauncher,
   console: appConsole,
-  abrirConfirmacaoSaida,
+  abrirConfirmacaoSaida: async () => (await sobDemanda.load()).abrirConfirmacaoSaida(),
   exitApp,
   isDesenvolvimento: typeof __DEV__ !== 'undefined' && __DEV__,
+  exibirDialogException: (error) => {
+    sobDemanda.load().then(
+      (telas) => telas.exibirDialogException(error),
+      () => console.error(error),
+    );
+  },
+  cookies: cookieStore,
+  lifecycle: appLifecycle,
 };
 
 export const MENSAGEM_WHATSAPP_INDISPONIVEL = 'Não consegui abrir o whatsapp';
+
+/**
+ * Whether a failed load leaves the customer with nothing of the shop: the page itself got no
+ * answer. An error page the site sends is the site's to show; a broken image or script inside
+ * a page leaves the page.
+ */
+export function isLojaInalcancavel(erro: WebResourceError): boolean {
+  return erro.isForMainFrame && erro.kind === 'network';
+}
 
 /** Minimum whole seconds of loading before the overlay may go at once. */
 const SEGUNDOS_MINIMOS = 3;
@@ -73,47 +109,127 @@ export class MyWebviewController extends ScreenController {
   readonly descricaoLoading2 = 'Carregando.  ';
   readonly descricaoLoading3 = 'Carregando.. ';
   readonly descricaoLoading4 = 'Carregando...';
+  /** The start failed: the screen offers "Tentar novamente", which starts again. */
+  readonly isFalhaInicio = new Observable<boolean>(false);
+  /** No page of the shop came: the app's own page stands in for the site's. */
+  readonly isSemConexao = new Observable<boolean>(false);
 
   private readonly deps: DependenciasWebview;
+  private isIniciando = false;
+  /** A failure of the load now ending, whose end must not take the app's page away. */
+  private isFalhaAntesDoFim = false;
+  private pararDeOuvirCicloVida: (() => void) | undefined;
 
   constructor(deps: Partial<DependenciasWebview> = {}) {
     super();
     this.deps = { ...padrao, ...deps };
   }
 
-  /** Catches nothing: a failing step leaves `isInicializado` false and the screen empty. */
   override async onStart(): Promise<void> {
     await super.onStart();
-    await this.deps.permissions.requestCamera();
-    await this.deps.permissions.requestStorage();
-    this.configuracaoLoja = await this.deps.obterConfiguracao();
-    this.dataInicio = new Date(this.deps.agora());
+    await this.iniciar();
+  }
 
-    const controller = this.deps.webview.createController();
-    controller.setJavaScriptEnabled(true);
-    controller.setNavigationDelegate({
-      onNavigationRequest: (url) => this.filtrarNavegacao(url),
-      onPageFinished: () => void this.onPageFinish(),
-      onPageStarted: () => {},
-      onProgress: () => {},
-      onWebResourceError: () => {},
-    });
-    // Camera and microphone only for the site's own pages, and only if the user agrees.
-    controller.setMediaCapturePolicy(this.deps.criarConsentimentoMidia(this.configuracaoLoja.url));
-    controller.loadUrl(analisarUri(this.configuracaoLoja.url));
-    this.webviewController = controller;
+  /** Runs the start again from the top, after a start that failed. */
+  async onClickReiniciar(): Promise<void> {
+    if (!this.isFalhaInicio.peek() || this.isIniciando) return;
+    this.isFalhaInicio.value = false;
+    await this.iniciar();
+  }
 
-    // The browser preview stands in for Android, so it gets the file chooser too; iOS none.
-    if (controller.platform === 'android' || controller.platform === 'web') {
-      if (controller.platform === 'android' && this.deps.isDesenvolvimento) {
-        // Never in a release build: anyone with a USB cable could read the shop session.
-        controller.setWebContentsDebuggingEnabled(true);
+  /**
+   * The start's steps. A failing one (the app id, the edition's address, the web view) shows
+   * what happened and leaves "Tentar novamente" on the screen instead of an empty page.
+   */
+  private async iniciar(): Promise<void> {
+    this.isIniciando = true;
+    try {
+      await this.deps.permissions.requestCamera();
+      await this.deps.permissions.requestStorage();
+      this.configuracaoLoja = await this.deps.obterConfiguracao();
+      this.dataInicio = new Date(this.deps.agora());
+
+      const controller = this.deps.webview.createController();
+      controller.setJavaScriptEnabled(true);
+      controller.setNavigationDelegate({
+        onNavigationRequest: (url) => this.filtrarNavegacao(url),
+        onPageFinished: () => {
+          this.onFimCarregamento();
+          void this.onPageFinish();
+        },
+        onPageStarted: () => {},
+        onProgress: () => {},
+        onWebResourceError: (erro) => this.onErroCarregamento(erro),
+      });
+      // Camera and microphone only for the site's own pages, and only if the user agrees.
+      controller.setMediaCapturePolicy(
+        this.deps.criarConsentimentoMidia(this.configuracaoLoja.url),
+      );
+      controller.loadUrl(analisarUri(this.configuracaoLoja.url));
+      this.webviewController = controller;
+
+      // The browser preview stands in for Android, so it gets the file chooser too; iOS none.
+      if (controller.platform === 'android' || controller.platform === 'web') {
+        if (controller.platform === 'android' && this.deps.isDesenvolvimento) {
+          // Never in a release build: anyone with a USB cable could read the shop session.
+          controller.setWebContentsDebuggingEnabled(true);
+        }
+        controller.setOnShowFileSelector(this.deps.criarSeletorArquivos());
       }
-      controller.setOnShowFileSelector(this.deps.criarSeletorArquivos());
-    }
 
-    void this.iniciarDescricaoLoading();
-    this.isInicializado.value = true;
+      // Cookies set after the last finished page (a login, a cart saved by the site's own
+      // requests) would be lost if the app were killed in the background before the web view
+      // wrote them out.
+      this.pararDeOuvirCicloVida ??= this.deps.lifecycle.onLeaveForeground(
+        () => void this.salvarCookies(),
+      );
+
+      void this.iniciarDescricaoLoading();
+      this.isInicializado.value = true;
+    } catch (error) {
+      this.isFalhaInicio.value = true;
+      this.deps.exibirDialogException(error);
+    } finally {
+      this.isIniciando = false;
+    }
+  }
+
+  /** The colours of the edition, or of the default one while the edition is not known. */
+  get coresDaLoja(): Pick<ConfiguracaoLoja, 'corFundoLogotipo' | 'corEscritaLoading'> {
+    return this.configuracaoLoja ?? EDICAO_PADRAO;
+  }
+
+  override async onClose(): Promise<void> {
+    this.pararDeOuvirCicloVida?.();
+    this.pararDeOuvirCicloVida = undefined;
+  }
+
+  private async salvarCookies(): Promise<void> {
+    try {
+      await this.deps.cookies.flush();
+    } catch {
+      // Nothing the customer could do about it; the web view still writes them on its own.
+    }
+  }
+
+  /** Loads again the page that did not come ("Tentar novamente" on the app's page). */
+  onClickRecarregar(): void {
+    this.webviewController?.reload();
+  }
+
+  private onErroCarregamento(erro: WebResourceError): void {
+    if (!isLojaInalcancavel(erro)) return;
+    this.isFalhaAntesDoFim = true;
+    this.isSemConexao.value = true;
+  }
+
+  /** Every load ends here after its error, if it had one: a page that came replaces the app's. */
+  private onFimCarregamento(): void {
+    if (this.isFalhaAntesDoFim) {
+      this.isFalhaAntesDoFim = false;
+      return;
+    }
+    this.isSemConexao.value = false;
   }
 
   /** Advances the dots every 500 ms while loading; ends at its first check after loading ends. */

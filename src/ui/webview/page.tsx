@@ -16,6 +16,7 @@ import { argbToCss } from '@/plataforma/material/color';
 import type { WebViewController } from '@/plataforma/servicos/webview/port';
 import { WebViewWidget } from '@/plataforma/servicos/webview/webview';
 import { MyWebviewController } from './controller';
+import { PaginaSemConexao, TelaFalhaInicio } from './sem_conexao';
 
 /** The shop's site, under its loading overlay until the first page has loaded. */
 export function MyWebviewPage() {
@@ -28,12 +29,19 @@ export function MyWebviewPage() {
     <View style={styles.pilha}>
       <View style={StyleSheet.absoluteFill}>
         <Obx>
-          {() => (
-            <CamadaWebview
-              isInicializado={controller.isInicializado.value}
-              webview={controller.webviewController}
-            />
-          )}
+          {() =>
+            controller.isFalhaInicio.value ? (
+              <TelaFalhaInicio
+                cores={controller.coresDaLoja}
+                onClick={() => void controller.onClickReiniciar()}
+              />
+            ) : (
+              <CamadaWebview
+                isInicializado={controller.isInicializado.value}
+                controller={controller}
+              />
+            )
+          }
         </Obx>
       </View>
       <Obx>
@@ -49,11 +57,25 @@ export function MyWebviewPage() {
   );
 }
 
-function CamadaWebview(props: { isInicializado: boolean; webview: WebViewController | undefined }) {
-  if (!props.isInicializado || !props.webview) return <View />;
+function CamadaWebview(props: { isInicializado: boolean; controller: MyWebviewController }) {
+  const { controller } = props;
+  const webview: WebViewController | undefined = controller.webviewController;
+  if (!props.isInicializado || !webview) return <View />;
   return (
     <SafeAreaView style={styles.pagina}>
-      <WebViewWidget controller={props.webview} />
+      <View style={styles.pagina}>
+        <WebViewWidget controller={webview} />
+        <Obx>
+          {() =>
+            controller.isSemConexao.value && controller.configuracaoLoja ? (
+              <PaginaSemConexao
+                configuracao={controller.configuracaoLoja}
+                onClickRecarregar={() => controller.onClickRecarregar()}
+              />
+            ) : null
+          }
+        </Obx>
+      </View>
     </SafeAreaView>
   );
 }

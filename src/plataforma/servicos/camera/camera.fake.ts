@@ -1,6 +1,6 @@
 import type { CameraDescription, CameraHandle, CameraService, CameraSettings } from './port';
 
-export type CameraStep = 'list' | 'create' | 'initialize' | 'dispose' | 'capture';
+export type CameraStep = 'list' | 'create' | 'initialize' | 'dispose' | 'capture' | 'delete';
 
 /**
  * A camera service for tests. Each step can be made to fail (`failures`) or to wait until the
@@ -13,6 +13,8 @@ export class FakeCameraService implements CameraService {
   failures: Partial<Record<CameraStep, Error>> = {};
   openCount = 0;
   maxOpen = 0;
+  /** Paths of the photos taken and not deleted, oldest first. */
+  readonly kept: string[] = [];
   private photoCounter = 0;
   private readonly held = new Set<CameraStep>();
   private readonly waiting: { step: CameraStep; go: () => void }[] = [];
@@ -30,6 +32,25 @@ export class FakeCameraService implements CameraService {
     const handle = new FakeCameraHandle(this, description, settings);
     this.handles.push(handle);
     return handle;
+  }
+
+  /** Photos of earlier runs, which `deleteOldPhotos` empties. */
+  readonly oldPhotos: string[] = [];
+  /** Every deletion asked for, in order: a photo's path, or "old" for `deleteOldPhotos`. */
+  readonly deletions: string[] = [];
+
+  // Kept out of `log`, which tells the camera's own steps.
+  async deletePhoto(path: string): Promise<void> {
+    this.deletions.push(path);
+    if (this.failures.delete) throw this.failures.delete;
+    const index = this.kept.indexOf(path);
+    if (index >= 0) this.kept.splice(index, 1);
+  }
+
+  async deleteOldPhotos(): Promise<void> {
+    this.deletions.push('old');
+    if (this.failures.delete) throw this.failures.delete;
+    this.oldPhotos.length = 0;
   }
 
   /** Calls of `step` from now on wait for `release`. */
@@ -50,7 +71,9 @@ export class FakeCameraService implements CameraService {
 
   nextPhotoPath(): string {
     this.photoCounter += 1;
-    return `/data/user/0/app/cache/camera/foto-${this.photoCounter}.jpg`;
+    const path = `/data/user/0/app/cache/camera/foto-${this.photoCounter}.jpg`;
+    this.kept.push(path);
+    return path;
   }
 
   /** Logs the call, waits when held, then fails as scripted or runs `body`. */

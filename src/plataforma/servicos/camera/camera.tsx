@@ -1,3 +1,4 @@
+import { Directory, File, Paths } from 'expo-file-system';
 import { StyleSheet, View } from 'react-native';
 import {
   CommonResolutions,
@@ -11,7 +12,7 @@ import {
   type Size,
 } from 'react-native-vision-camera';
 
-import { fileUriToPath, isFileUri } from '@/plataforma/servicos/arquivos/file_uri';
+import { fileUriToPath, isFileUri, pathToFileUri } from '@/plataforma/servicos/arquivos/file_uri';
 import { CameraHandleBase } from './handle';
 import type {
   CameraDescription,
@@ -38,6 +39,34 @@ export function highestPhotoResolution(device: CameraDevice): Size {
 /** Photos are handled as paths inside the app; some platforms hand out `file://` URLs. */
 function asPath(file: string): string {
   return isFileUri(file) ? fileUriToPath(file) : file;
+}
+
+/**
+ * The app's own folders for photos, one per run: the library writes each photo to the temporary
+ * folder among files of others, so it is moved here, where the photos of earlier runs can be
+ * told from this run's and deleted.
+ */
+const PHOTOS = 'camera';
+const RUN = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+
+function photoFolder(): Directory {
+  return new Directory(Paths.cache, PHOTOS, RUN);
+}
+
+let photosTaken = 0;
+
+async function keepInPhotoFolder(path: string): Promise<string> {
+  try {
+    const folder = photoFolder();
+    folder.create({ intermediates: true, idempotent: true });
+    photosTaken += 1;
+    const target = new File(folder, `foto-${Date.now()}-${photosTaken}.jpg`);
+    await new File(pathToFileUri(path)).move(target);
+    return asPath(target.uri);
+  } catch {
+    // Where it cannot be moved the photo is still good; it is deleted from where it is.
+    return path;
+  }
 }
 
 interface OpenSession {
@@ -99,7 +128,7 @@ class VisionCameraHandle extends CameraHandleBase<OpenSession> {
 
   protected async capture({ photoOutput }: OpenSession): Promise<string> {
     const file = await photoOutput.capturePhotoToFile({ flashMode: 'off' }, {});
-    return asPath(file.filePath);
+    return keepInPhotoFolder(asPath(file.filePath));
   }
 }
 
@@ -122,6 +151,19 @@ class VisionCameraService implements CameraService {
     const device = this.devices.get(description.id);
     if (!device) throw new Error(`Câmera desconhecida: ${description.id}`);
     return new VisionCameraHandle(device, settings);
+  }
+
+  async deletePhoto(path: string): Promise<void> {
+    const file = new File(pathToFileUri(path));
+    if (file.exists) file.delete();
+  }
+
+  async deleteOldPhotos(): Promise<void> {
+    const folder = new Directory(Paths.cache, PHOTOS);
+    if (!folder.exists) return;
+    for (const entry of folder.list()) {
+      if (entry.name !== RUN) entry.delete();
+    }
   }
 }
 

@@ -128,6 +128,14 @@ class BrowserCameraService implements CameraService {
   createController(description: CameraDescription, settings: CameraSettings): CameraHandle {
     return new BrowserCameraHandle(description, settings);
   }
+
+  async deletePhoto(path: string): Promise<void> {
+    memoryFileStore.delete(path);
+  }
+
+  async deleteOldPhotos(): Promise<void> {
+    // The in-memory store starts empty with every load of the page: no earlier run to clear.
+  }
 }
 
 export const cameraService: CameraService = new BrowserCameraService();

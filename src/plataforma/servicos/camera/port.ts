@@ -35,6 +35,13 @@ export interface CameraService {
   /** The device's cameras, in the platform's order; nothing when the platform cannot tell. */
   availableCameras(): Promise<CameraDescription[] | null>;
   createController(description: CameraDescription, settings: CameraSettings): CameraHandle;
+  /** Deletes a photo this service took; one already gone is no failure. */
+  deletePhoto(path: string): Promise<void>;
+  /**
+   * Deletes the photos left from earlier runs of the app (one that ended before their page got
+   * them, or got them and was killed); the photos of this run stay.
+   */
+  deleteOldPhotos(): Promise<void>;
 }
 
 export interface CameraPreviewProps {

@@ -2,6 +2,7 @@ import type {
   FileSelectorHandler,
   MediaCapturePolicy,
   NavigationDelegate,
+  WebResourceError,
   WebViewController,
   WebViewPlatform,
 } from './port';
@@ -20,7 +21,16 @@ export interface RequestedState {
 /** The commands the widget lends the controller while it is mounted. */
 export interface MountedWebView {
   goBack(): void;
+  reload(): void;
+  injectJavaScript(script: string): void;
 }
+
+/** Runs `task` once the events of the current native batch have all been handled. */
+export type AfterBatch = (task: () => void) => void;
+
+const afterBatch: AfterBatch = (task) => {
+  setTimeout(task, 0);
+};
 
 const INITIAL: RequestedState = {
   javaScriptEnabled: false,
@@ -44,8 +54,18 @@ export class NativeWebViewController implements WebViewController {
   // True from the start of a page load until its end is reported, so that the app hears the
   // end of each load once, whether it ended in success or in an error.
   private awaitingPageEnd = true;
+  // The failure of the load now ending, if any: Android reports a failed load's end just
+  // before its error, iOS just after, so the end is passed on once both have come.
+  private loadFailed = false;
+  private pendingPageEnd: string | undefined;
+  /** The address of the last load that failed for want of an answer; undefined once one loads. */
+  private failedUrl: string | undefined;
+  private hasShownPage = false;
 
-  constructor(readonly platform: WebViewPlatform) {}
+  constructor(
+    readonly platform: WebViewPlatform,
+    private readonly afterEvents: AfterBatch = afterBatch,
+  ) {}
 
   setJavaScriptEnabled(enabled: boolean): void {
     this.update({ javaScriptEnabled: enabled });
@@ -65,6 +85,22 @@ export class NativeWebViewController implements WebViewController {
 
   async goBack(): Promise<void> {
     this.view?.goBack();
+  }
+
+  /**
+   * Android's failed load leaves an error page under the failed address, which reload loads
+   * again. iOS keeps the page that was shown (or nothing, at the first load, where the library
+   * loads its source again): that page is sent to the failed address.
+   */
+  reload(): void {
+    const view = this.view;
+    if (!view) return;
+    const failed = this.failedUrl;
+    if (this.platform === 'ios' && failed !== undefined && this.hasShownPage) {
+      view.injectJavaScript(`window.location.assign(${JSON.stringify(failed)});true;`);
+    } else {
+      view.reload();
+    }
   }
 
   setWebContentsDebuggingEnabled(enabled: boolean): void {
@@ -108,6 +144,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   loadStarted(url: string): void {
+    this.reportPageEnd();
     this.awaitingPageEnd = true;
     this.state.delegate?.onPageStarted?.(url);
   }
@@ -115,15 +152,48 @@ export class NativeWebViewController implements WebViewController {
   loadEnded(url: string): void {
     if (!this.awaitingPageEnd) return;
     this.awaitingPageEnd = false;
-    this.state.delegate?.onPageFinished?.(url);
+    this.pendingPageEnd = url;
+    this.afterEvents(() => this.reportPageEnd());
   }
 
   progressed(fraction: number): void {
     this.state.delegate?.onProgress?.(Math.round(fraction * 100));
   }
 
-  failed(description: string): void {
-    this.state.delegate?.onWebResourceError?.(description);
+  /** The page itself could not be loaded: no answer came. */
+  failed(url: string, description: string): void {
+    this.loadFailed = true;
+    this.failedUrl = url;
+    this.report({ url, description, isForMainFrame: true, kind: 'network' });
+    this.reportPageEnd();
+  }
+
+  /** The page came with an HTTP error status: it is the site's own page and is shown. */
+  httpFailed(url: string, status: number, description: string): void {
+    this.report({
+      url,
+      description: `HTTP ${status} ${description}`.trim(),
+      isForMainFrame: true,
+      kind: 'http',
+    });
+  }
+
+  /** Passes on the end of the load that has ended, once, after its error if it had one. */
+  private reportPageEnd(): void {
+    const url = this.pendingPageEnd;
+    if (url === undefined) return;
+    this.pendingPageEnd = undefined;
+    if (this.loadFailed) {
+      this.loadFailed = false;
+    } else {
+      this.hasShownPage = true;
+      this.failedUrl = undefined;
+    }
+    this.state.delegate?.onPageFinished?.(url);
+  }
+
+  private report(error: WebResourceError): void {
+    this.state.delegate?.onWebResourceError?.(error);
   }
 
   private update(change: Partial<RequestedState>): void {

@@ -2,6 +2,20 @@ import type { ComponentType } from 'react';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
+/** A load that did not bring what it asked for. */
+export interface WebResourceError {
+  /** The address that failed. */
+  readonly url: string;
+  /** True for the page itself; false for an image, script or frame inside it. */
+  readonly isForMainFrame: boolean;
+  /**
+   * 'network': no answer came (offline, DNS, TLS, refused, timed out); 'http': the server
+   * answered with an error status and a page of its own.
+   */
+  readonly kind: 'network' | 'http';
+  readonly description: string;
+}
+
 /** Callbacks the app installs on the web view. */
 export interface NavigationDelegate {
   /**
@@ -13,7 +27,8 @@ export interface NavigationDelegate {
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
   onProgress?: (percent: number) => void;
-  onWebResourceError?: (description: string) => void;
+  /** Before the page-finished of the same load, on every platform. */
+  onWebResourceError?: (error: WebResourceError) => void;
 }
 
 /** What the page asked for when it opened a file input. The app answers every request alike. */
@@ -56,6 +71,8 @@ export interface WebViewController {
   loadUrl(url: string): void;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
+  /** Loads the page shown again; after a failed load, the address that failed. */
+  reload(): void;
   /** Android only: remote debugging of the web contents. */
   setWebContentsDebuggingEnabled(enabled: boolean): void;
   /** Android (and the browser preview): where the page's file requests go. */

@@ -18,6 +18,7 @@ export class FakeWebViewController implements WebViewController {
   /** What the next `canGoBack()` answers. */
   history = false;
   backs = 0;
+  reloads = 0;
 
   constructor(
     readonly platform: WebViewPlatform,
@@ -45,6 +46,11 @@ export class FakeWebViewController implements WebViewController {
 
   async goBack(): Promise<void> {
     this.backs += 1;
+  }
+
+  reload(): void {
+    this.log.push('webview:reload');
+    this.reloads += 1;
   }
 
   setWebContentsDebuggingEnabled(enabled: boolean): void {

@@ -38,7 +38,15 @@ export function WebViewWidget({ controller }: WebViewProps) {
   // The top page's address, for iOS's camera and microphone rule.
   const [topUrl, setTopUrl] = useState<string>();
 
-  useEffect(() => native.attach({ goBack: () => ref.current?.goBack() }), [native]);
+  useEffect(
+    () =>
+      native.attach({
+        goBack: () => ref.current?.goBack(),
+        reload: () => ref.current?.reload(),
+        injectJavaScript: (script) => ref.current?.injectJavaScript(script),
+      }),
+    [native],
+  );
 
   return (
     <View testID="webview-area" style={[styles.fill, { paddingBottom: keyboardInset }]}>
@@ -63,10 +71,17 @@ export function WebViewWidget({ controller }: WebViewProps) {
         onLoadEnd={(event) => native.loadEnded(event.nativeEvent.url)}
         onLoadProgress={(event) => native.progressed(event.nativeEvent.progress)}
         onError={(event) => {
-          // Keep the web view's own error page instead of the library's replacement view.
+          // No replacement view of the library's: the app covers the page with its own.
           event.preventDefault();
-          native.failed(event.nativeEvent.description);
+          native.failed(event.nativeEvent.url, event.nativeEvent.description);
         }}
+        onHttpError={(event) =>
+          native.httpFailed(
+            event.nativeEvent.url,
+            event.nativeEvent.statusCode,
+            event.nativeEvent.description,
+          )
+        }
         {...bridge.props}
         // Android forwards the pages' camera and microphone requests as messages (patches/).
         onMessage={

@@ -205,7 +205,8 @@ describe('a failing camera service step', () => {
       passo: 'dispose',
       quando: 'back',
       texto: falha,
-      depois: () => expect(closeTop).not.toHaveBeenCalled(),
+      // The screen closes all the same: a camera that will not close traps nobody.
+      depois: () => expect(closeTop).toHaveBeenCalledWith(),
     },
     {
       passo: 'capture',
@@ -402,5 +403,158 @@ describe('reopenings run one at a time', () => {
     await Promise.all([inicio, voltar]);
     expect(closeTop).toHaveBeenCalledWith();
     expect(service.openCount).toBe(0);
+  });
+});
+
+describe('the camera never traps or fools the customer', () => {
+  const FOTO_1 = '/data/user/0/app/cache/camera/foto-1.jpg';
+  const FOTO_2 = '/data/user/0/app/cache/camera/foto-2.jpg';
+  type Montagem = ReturnType<typeof montar>;
+
+  /** A preview that stays open until the test answers it. */
+  function previewEmEspera() {
+    let responder: (resposta: unknown) => void = () => undefined;
+    ir.mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
+    return (resposta: unknown) => responder(resposta);
+  }
+
+  it.each<{
+    caso: string;
+    agir: (m: Montagem) => Promise<void>;
+    capturas: number;
+    previews: number;
+    fechamentos: unknown[][];
+    mensagens: string[];
+    apagadas: string[];
+    mantidas: string[];
+  }>([
+    {
+      caso: 'back during the capture: the screen closes, the photo that arrives is deleted',
+      agir: async ({ controller, service }) => {
+        service.hold('capture');
+        const foto = controller.onClickTirarFoto();
+        await assentar();
+        await controller.onClickVoltar();
+        service.release('capture', { all: true });
+        await foto;
+      },
+      capturas: 1,
+      previews: 0,
+      fechamentos: [[]],
+      mensagens: [],
+      apagadas: [FOTO_1],
+      mantidas: [],
+    },
+    {
+      caso: 'back during the capture, which the closed camera then fails: no dialog after',
+      agir: async ({ controller, service }) => {
+        service.hold('capture');
+        const foto = controller.onClickTirarFoto();
+        await assentar();
+        await controller.onClickVoltar();
+        service.failures.capture = new Error('a câmera foi fechada');
+        service.release('capture', { all: true });
+        await foto;
+      },
+      capturas: 1,
+      previews: 0,
+      fechamentos: [[]],
+      mensagens: [],
+      apagadas: [],
+      mantidas: [],
+    },
+    {
+      caso: 'a second tap after the photo, before the preview opened: ignored, no error',
+      agir: async ({ controller }) => {
+        const responder = previewEmEspera();
+        const foto = controller.onClickTirarFoto();
+        await assentar();
+        await controller.onClickTirarFoto();
+        responder(true);
+        await foto;
+      },
+      capturas: 1,
+      previews: 1,
+      fechamentos: [[FOTO_1]],
+      mensagens: [],
+      apagadas: [],
+      mantidas: [FOTO_1],
+    },
+    {
+      caso: 'a camera that fails to close: the screen closes, then the error shows once',
+      agir: async ({ controller, service }) => {
+        service.failures.dispose = new Error('a câmera não fechou');
+        await controller.onClickVoltar();
+        await controller.onClickVoltar();
+        await controller.onClose().catch(() => undefined);
+      },
+      capturas: 0,
+      previews: 0,
+      fechamentos: [[]],
+      mensagens: ['a câmera não fechou'],
+      apagadas: [],
+      mantidas: [],
+    },
+    {
+      caso: '"Tirar outra" deletes its photo; the one saved stays for the page',
+      agir: async ({ controller }) => {
+        ir.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+        await controller.onClickTirarFoto();
+        await controller.onClickTirarFoto();
+      },
+      capturas: 2,
+      previews: 2,
+      fechamentos: [[FOTO_2]],
+      mensagens: [],
+      apagadas: [FOTO_1],
+      mantidas: [FOTO_2],
+    },
+    {
+      caso: 'a preview that answers nothing: its photo is deleted',
+      agir: async ({ controller }) => {
+        ir.mockResolvedValueOnce(undefined);
+        await controller.onClickTirarFoto();
+      },
+      capturas: 1,
+      previews: 1,
+      fechamentos: [],
+      mensagens: ['A visualização da foto respondeu undefined, não sim ou não.'],
+      apagadas: [FOTO_1],
+      mantidas: [],
+    },
+  ])(
+    '$caso',
+    async ({ agir, capturas, previews, fechamentos, mensagens: textos, apagadas, mantidas }) => {
+      const montagem = montar([A]);
+      const { controller, service } = montagem;
+      await iniciar(controller);
+      closeTop.mockImplementation(() => {
+        // The screen is closed before any dialog opens, or the dialog would be what closes.
+        expect(dialog).not.toHaveBeenCalled();
+      });
+      await agir(montagem);
+      await assentar();
+
+      expect(service.log.filter((l) => l.startsWith('capture'))).toHaveLength(capturas);
+      expect(ir).toHaveBeenCalledTimes(previews);
+      expect(closeTop.mock.calls).toEqual(fechamentos);
+      expect(mensagens()).toEqual(textos);
+      expect(service.deletions.filter((d) => d !== 'old')).toEqual(apagadas);
+      expect(service.kept).toEqual(mantidas);
+    },
+  );
+
+  it('the start deletes the photos of earlier runs, and opens the camera even when that fails', async () => {
+    const { controller, service } = montar([A]);
+    service.oldPhotos.push('/data/user/0/app/cache/camera/anterior/foto.jpg');
+    await iniciar(controller);
+    expect(service.deletions).toEqual(['old']);
+    expect(service.oldPhotos).toEqual([]);
+
+    const outra = montar([A]);
+    outra.service.failures.delete = new Error('sem acesso');
+    await iniciar(outra.controller);
+    expect(outra.controller.isPronto.value).toBe(true);
+    expect(dialog).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 
@@ -58,20 +58,18 @@ beforeEach(() => {
 });
 
 /** Opens a dialog and draws what the navigator was given. */
-function abrir(opcoes: OpcoesDialog = {}, ctx: DialogContext = contexto) {
+function abrir(
+  opcoes: OpcoesDialog = {},
+  ctx: DialogContext = contexto,
+  mensagem = 'Como deseja obter a imagem?',
+) {
   const concluido = jest.fn();
-  void showMyDialog(
-    ctx,
-    0xff0f547d,
-    'image',
-    'Como deseja obter a imagem?',
-    'Obter imagem',
-    'Galeria',
-    opcoes,
-  ).then(() => {
-    mockNavegador.eventos.push('concluiu');
-    concluido();
-  });
+  void showMyDialog(ctx, 0xff0f547d, 'image', mensagem, 'Obter imagem', 'Galeria', opcoes).then(
+    () => {
+      mockNavegador.eventos.push('concluiu');
+      concluido();
+    },
+  );
   const { Content } = mockNavegador.abertos[mockNavegador.abertos.length - 1];
   const utils = render(<Content />);
   return { concluido, ...utils };
@@ -113,7 +111,9 @@ describe('MyDialog layout', () => {
     });
 
     const [coluna] = filhos(caixa);
-    const [espaco, titulo, mensagem, linha] = filhos(coluna);
+    const [espaco, titulo, rolagem, linha] = filhos(coluna);
+    const mensagem = screen.getByText('Como deseja obter a imagem?');
+    expect(rolagem.props.testID).toBe('my-dialog-mensagem');
     expect(estilo(espaco)).toEqual({ height: 5 });
     expect(titulo.children).toEqual(['Obter imagem']);
     // Display medium of the light theme, over the dialog surface's own style.
@@ -133,6 +133,18 @@ describe('MyDialog layout', () => {
       paddingVertical: 20,
     });
     expect(estilo(linha)).toMatchObject({ flexDirection: 'row', justifyContent: 'space-between' });
+  });
+
+  it('keeps the buttons on screen: the box is at most the screen height less the insets, and a long message scrolls', () => {
+    abrir({}, undefined, 'Uma mensagem longa. '.repeat(200));
+    const [caixa] = filhos(arvore('my-dialog'));
+    // The light theme's dialog insets are 24 above and below.
+    expect(estilo(caixa).maxHeight).toBe(Dimensions.get('window').height - 48);
+    const [coluna] = filhos(caixa);
+    expect(estilo(coluna)).toMatchObject({ flexShrink: 1 });
+    const rolagem = screen.getByTestId('my-dialog-mensagem');
+    expect(estilo(rolagem)).toMatchObject({ flexGrow: 0, flexShrink: 1 });
+    expect(within(rolagem).getByText(/^Uma mensagem longa\./)).toBeTruthy();
   });
 
   it("is drawn in the opener's theme", () => {
@@ -235,7 +247,7 @@ describe('exibirDialogException', () => {
     expect(screen.getByText('Atenção')).toBeOnTheScreen();
     expect(screen.getByText(texto)).toBeOnTheScreen();
     expect(UNSAFE_getAllByType(Botao).map((b) => b.props)).toEqual([
-      expect.objectContaining({ titulo: 'Ok', cor: 0xffff5252, icone: 'close' }),
+      expect.objectContaining({ titulo: 'Ok', cor: 0xffd32f2f, icone: 'close' }),
     ]);
 
     fireEvent.press(screen.getByTestId('dialog-botao-1'));

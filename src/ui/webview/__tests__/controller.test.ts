@@ -1,7 +1,9 @@
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { fakeConsole } from '@/plataforma/servicos/console/console.fake';
+import { FakeCookieStore } from '@/plataforma/servicos/cookies/cookies.fake';
 import { fakeExit } from '@/plataforma/servicos/exit/exit.fake';
 import { fakeLauncher, type LauncherBehaviour } from '@/plataforma/servicos/launcher/launcher.fake';
+import { FakeAppLifecycle } from '@/plataforma/servicos/lifecycle/lifecycle.fake';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
 import type { FileSelectorHandler, WebViewPlatform } from '@/plataforma/servicos/webview/port';
 import { fakeWebViewBackend } from '@/plataforma/servicos/webview/webview.fake';
@@ -16,6 +18,8 @@ interface Opcoes {
   isDesenvolvimento?: boolean;
   url?: string;
   falha?: 'camera' | 'storage' | 'configuracao';
+  /** How many starts fail before one goes through (default: every one, when `falha` is set). */
+  falhas?: number;
 }
 
 /** A controller on fakes that all write to one log, so tests can read the order of events. */
@@ -25,6 +29,7 @@ function montar({
   isDesenvolvimento = true,
   url = SITE,
   falha,
+  falhas = Infinity,
 }: Opcoes = {}) {
   const log: string[] = [];
   const backend = fakeWebViewBackend(platform, log);
@@ -33,14 +38,34 @@ function montar({
   const respostasDialogo: ((resposta: unknown) => void)[] = [];
   const seletor: FileSelectorHandler = async () => [];
   const erro = new Error(`falhou: ${falha}`);
+  const cookies = new FakeCookieStore();
+  const lifecycle = new FakeAppLifecycle();
+  const erros: unknown[] = [];
+  let tentativas = 0;
+  const falhando = () => tentativas <= falhas;
+  const permissoes = fakePermissions({}, log);
   const controller = new MyWebviewController({
-    permissions: fakePermissions(
-      falha === 'camera' ? { camera: erro } : falha === 'storage' ? { storage: erro } : {},
-      log,
-    ),
+    permissions: {
+      ...permissoes,
+      requestCamera: async () => {
+        tentativas += 1;
+        if (falha === 'camera' && falhando()) {
+          log.push('permission:camera');
+          throw erro;
+        }
+        return permissoes.requestCamera();
+      },
+      requestStorage: async () => {
+        if (falha === 'storage' && falhando()) {
+          log.push('permission:storage');
+          throw erro;
+        }
+        return permissoes.requestStorage();
+      },
+    },
     obterConfiguracao: async () => {
       log.push('configuracao');
-      if (falha === 'configuracao') throw erro;
+      if (falha === 'configuracao' && falhando()) throw erro;
       return new ConfiguracaoLoja(url, 'images/loja01.jpg', 0xff102030, 0xfffafafa);
     },
     agora: () => {
@@ -57,12 +82,30 @@ function montar({
     },
     exitApp: exit,
     isDesenvolvimento,
+    exibirDialogException: (e) => {
+      log.push('dialogo:erro');
+      erros.push(e);
+    },
+    cookies,
+    lifecycle,
   });
   controller.isInicializado.subscribe(() =>
     log.push(`inicializado:${controller.isInicializado.peek()}`),
   );
   const webview = () => backend.created[0];
-  return { controller, log, backend, webview, seletor, consoleFake, exit, respostasDialogo };
+  return {
+    controller,
+    log,
+    backend,
+    webview,
+    seletor,
+    consoleFake,
+    exit,
+    respostasDialogo,
+    cookies,
+    lifecycle,
+    erros,
+  };
 }
 
 /** Starts the controller and lets its awaited steps run; time stands still meanwhile. */
@@ -138,21 +181,61 @@ describe('start hook', () => {
     },
   );
 
+  const INICIO_COMPLETO = [
+    'permission:camera',
+    'permission:storage',
+    'configuracao',
+    'relogio',
+    'webview:create',
+    'webview:javascript:true',
+    'webview:delegate',
+    `webview:load:${SITE}`,
+    'webview:debugging:true',
+    'webview:fileSelector',
+    'inicializado:true',
+  ];
+
   it.each`
-    caso                             | opcoes                          | ultimo
-    ${'camera permission fails'}     | ${{ falha: 'camera' }}          | ${'permission:camera'}
-    ${'storage permission fails'}    | ${{ falha: 'storage' }}         | ${'permission:storage'}
-    ${'the edition cannot be found'} | ${{ falha: 'configuracao' }}    | ${'configuracao'}
-    ${'the address is malformed'}    | ${{ url: 'loja sem endereço' }} | ${'webview:delegate'}
-    ${'the address is empty'}        | ${{ url: '' }}                  | ${'webview:delegate'}
-  `('stops and stays uninitialised when $caso', async ({ opcoes, ultimo }) => {
-    const { controller, log } = montar(opcoes);
-    await expect(controller.onStart()).rejects.toThrow();
-    expect(log[log.length - 1]).toBe(ultimo);
-    expect(controller.isInicializado.peek()).toBe(false);
-    expect(controller.webviewController).toBeUndefined();
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(controller.descricaoLoading.peek()).toBe('Carregando   ');
+    caso                             | opcoes                          | ultimo                  | denovo
+    ${'camera permission fails'}     | ${{ falha: 'camera' }}          | ${'permission:camera'}  | ${'starts'}
+    ${'storage permission fails'}    | ${{ falha: 'storage' }}         | ${'permission:storage'} | ${'starts'}
+    ${'the edition cannot be found'} | ${{ falha: 'configuracao' }}    | ${'configuracao'}       | ${'starts'}
+    ${'the address is malformed'}    | ${{ url: 'loja sem endereço' }} | ${'webview:delegate'}   | ${'fails again'}
+    ${'the address is empty'}        | ${{ url: '' }}                  | ${'webview:delegate'}   | ${'fails again'}
+  `(
+    'when $caso: shows the error, stays uninitialised, and "Tentar novamente" $denovo',
+    async ({ opcoes, ultimo, denovo }) => {
+      const { controller, log, erros } = montar({ ...opcoes, falhas: 1 });
+      await controller.onStart();
+      expect(log.slice(-2)).toEqual([ultimo, 'dialogo:erro']);
+      expect(erros).toHaveLength(1);
+      expect(controller.isFalhaInicio.peek()).toBe(true);
+      expect(controller.isInicializado.peek()).toBe(false);
+      expect(controller.webviewController).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(controller.descricaoLoading.peek()).toBe('Carregando   ');
+
+      // The whole start again, from the permissions on.
+      log.length = 0;
+      await controller.onClickReiniciar();
+      if (denovo === 'starts') {
+        expect(log).toEqual(INICIO_COMPLETO);
+        expect(controller.isFalhaInicio.peek()).toBe(false);
+      } else {
+        expect(log.slice(-2)).toEqual([ultimo, 'dialogo:erro']);
+        expect(erros).toHaveLength(2);
+        expect(controller.isFalhaInicio.peek()).toBe(true);
+      }
+    },
+  );
+
+  it('"Tentar novamente" while a start is still running, or after one went through, does nothing', async () => {
+    const { controller, log } = montar();
+    const inicio = controller.onStart();
+    await controller.onClickReiniciar();
+    await inicio;
+    await controller.onClickReiniciar();
+    expect(log).toEqual(INICIO_COMPLETO);
   });
 });
 
@@ -326,4 +409,78 @@ describe('back press', () => {
       expect(exit.codes).toEqual(codigos);
     },
   );
+});
+
+describe('a shop that cannot be reached', () => {
+  const rede = { kind: 'network', description: 'net::ERR_INTERNET_DISCONNECTED' } as const;
+  const http = { kind: 'http', description: 'HTTP 503' } as const;
+
+  it.each`
+    caso                                      | erro                                  | semConexao
+    ${'the page got no answer'}               | ${{ ...rede, isForMainFrame: true }}  | ${true}
+    ${'the site sent an HTTP error page'}     | ${{ ...http, isForMainFrame: true }}  | ${false}
+    ${'an image or script got no answer'}     | ${{ ...rede, isForMainFrame: false }} | ${false}
+    ${'an image or script had an HTTP error'} | ${{ ...http, isForMainFrame: false }} | ${false}
+  `(
+    'first load where $caso: app page $semConexao, and the overlay ends as for a finished page',
+    async ({ erro, semConexao }) => {
+      const { controller, webview } = await iniciado();
+      webview().delegate!.onWebResourceError!({ url: SITE, ...erro });
+      webview().delegate!.onPageFinished!(SITE);
+      expect(controller.isSemConexao.peek()).toBe(semConexao);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(controller.isCarregando.peek()).toBe(false);
+    },
+  );
+
+  it('"Tentar novamente" reloads; the app\'s page stays while loads fail and goes when one comes', async () => {
+    const { controller, webview } = await iniciado();
+    const falhar = () => {
+      webview().delegate!.onWebResourceError!({ url: SITE, isForMainFrame: true, ...rede });
+      webview().delegate!.onPageFinished!(SITE);
+    };
+    falhar();
+    controller.onClickRecarregar();
+    expect(webview().reloads).toBe(1);
+    falhar();
+    expect(controller.isSemConexao.peek()).toBe(true);
+    controller.onClickRecarregar();
+    webview().delegate!.onPageFinished!(SITE);
+    expect(controller.isSemConexao.peek()).toBe(false);
+  });
+
+  it.each`
+    history  | depois
+    ${true}  | ${'goes back'}
+    ${false} | ${'asks before leaving'}
+  `("back on the app's page $depois", async ({ history, depois }) => {
+    const { controller, webview, log } = await iniciado();
+    webview().delegate!.onWebResourceError!({ url: SITE, isForMainFrame: true, ...rede });
+    webview().delegate!.onPageFinished!(SITE);
+    webview().history = history;
+    await controller.onBackPressed();
+    expect([webview().backs, log.includes('dialogo')]).toEqual(
+      depois === 'goes back' ? [1, false] : [0, true],
+    );
+  });
+});
+
+describe('cookies', () => {
+  it('are written out each time the app leaves the foreground, once started; a failure is quiet', async () => {
+    const { controller, cookies, lifecycle, erros } = montar({ falha: 'configuracao', falhas: 1 });
+    await controller.onStart();
+    expect(lifecycle.listening).toBe(0);
+    await controller.onClickReiniciar();
+    expect(lifecycle.listening).toBe(1);
+
+    lifecycle.leaveForeground();
+    lifecycle.leaveForeground();
+    expect(cookies.flushes).toBe(2);
+
+    cookies.failure = new Error('disco cheio');
+    lifecycle.leaveForeground();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(cookies.flushes).toBe(3);
+    expect(erros).toHaveLength(1); // the failed start's, and nothing since
+  });
 });

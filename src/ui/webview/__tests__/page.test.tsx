@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
+import { EDICAO_PADRAO } from '@/dominio/edicoes';
+import { argbToCss } from '@/plataforma/material';
 import { registry } from '@/plataforma/estado';
 import { navigator, Shell, systemBack } from '@/plataforma/navegacao';
 import { testShellSettings } from '@/plataforma/navegacao/testing';
@@ -31,14 +33,16 @@ function permissoesPendentes() {
   return { permissions, pedidos, liberar: () => liberar() };
 }
 
-function montar() {
+const configuracao = async () =>
+  new ConfiguracaoLoja(SITE, 'images/loja01.jpg', 0xff102030, 0xfffafafa);
+
+function montar(obterConfiguracao: () => Promise<ConfiguracaoLoja> = configuracao) {
   const permissoes = permissoesPendentes();
   const exit = fakeExit();
   // The real web view back end and exit confirmation; only the world outside is faked.
   const controller = new MyWebviewController({
     permissions: permissoes.permissions,
-    obterConfiguracao: async () =>
-      new ConfiguracaoLoja(SITE, 'images/loja01.jpg', 0xff102030, 0xfffafafa),
+    obterConfiguracao,
     exitApp: exit,
   });
   const rota = '/webview_screen';
@@ -114,6 +118,8 @@ describe('MyWebviewPage', () => {
     await iniciar(montado);
     await act(() => jest.advanceTimersByTimeAsync(3000));
     fireEvent(screen.getByTestId('webview-nativo'), 'loadEnd', { nativeEvent: { url: SITE } });
+    // The end of a load is passed on once the web view's other events of it have come.
+    await act(() => jest.advanceTimersByTimeAsync(0));
 
     expect(screen.queryByTestId('overlay-carregando')).toBeNull();
     expect(screen.getByTestId('webview-nativo')).toBeTruthy();
@@ -163,5 +169,58 @@ describe('system back on the web view screen', () => {
     expect(screen.queryByText('Confirmação para sair')).toBeNull();
     expect(montado.exit.codes).toEqual(codigos);
     expect(screen.getByTestId('webview-nativo')).toBeTruthy();
+  });
+});
+
+describe('MyWebviewPage when something goes wrong', () => {
+  it('a start that fails shows the error, and "Tentar novamente" in the colours starts again', async () => {
+    const obter = jest
+      .fn<Promise<ConfiguracaoLoja>, []>()
+      .mockRejectedValueOnce(new Error('Não foi possível identificar o aplicativo.'))
+      .mockImplementation(configuracao);
+    const montado = montar(obter);
+    await iniciar(montado);
+
+    expect(screen.getByText('Atenção')).toBeTruthy();
+    expect(screen.getByText('Não foi possível identificar o aplicativo.')).toBeTruthy();
+    expect(estilo('falha-inicio')).toMatchObject({
+      backgroundColor: argbToCss(EDICAO_PADRAO.corFundoLogotipo),
+    });
+    fireEvent.press(screen.getByTestId('dialog-botao-1'));
+    await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
+
+    expect(obter).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('falha-inicio')).toBeNull();
+    expect(screen.getByTestId('overlay-carregando')).toBeTruthy();
+    expect(screen.getByTestId('webview-nativo').props.source).toEqual({ uri: SITE });
+  });
+
+  it("a page that got no answer: the app's page over the web view until one comes", async () => {
+    const montado = montar();
+    await iniciar(montado);
+    const webview = () => screen.getByTestId('webview-nativo');
+    const carregar = async (falha: boolean) => {
+      fireEvent(webview(), 'loadStart', { nativeEvent: { url: SITE } });
+      fireEvent(webview(), 'loadEnd', { nativeEvent: { url: SITE } });
+      if (falha) {
+        fireEvent(webview(), 'error', {
+          nativeEvent: { url: SITE, description: 'net::ERR_NAME_NOT_RESOLVED' },
+          preventDefault: () => {},
+        });
+      }
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    };
+
+    await carregar(true);
+    expect(screen.getByTestId('sem-conexao')).toBeTruthy();
+    expect(screen.getByText('Não foi possível abrir a loja. Verifique sua conexão.')).toBeTruthy();
+    expect(estilo('sem-conexao')).toMatchObject({ backgroundColor: '#102030' });
+    // Still there, under it: its history and its page.
+    expect(webview()).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(comandosWebview).toEqual(['reload']);
+    await carregar(false);
+    expect(screen.queryByTestId('sem-conexao')).toBeNull();
   });
 });

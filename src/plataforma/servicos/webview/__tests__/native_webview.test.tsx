@@ -65,6 +65,7 @@ describe('native web view', () => {
   });
 
   it('reports the end of each page load once, whether it loaded or failed', () => {
+    jest.useFakeTimers();
     const log: string[] = [];
     const controller = createController();
     controller.setNavigationDelegate(delegateRecording(log, () => 'navigate'));
@@ -77,9 +78,110 @@ describe('native web view', () => {
     fireEvent(view(), 'loadStart', event('https://b/'));
     fireEvent(view(), 'error', { ...event('https://b/'), preventDefault });
     fireEvent(view(), 'loadEnd', event('https://b/'));
+    act(() => jest.runOnlyPendingTimers());
     expect(log).toEqual(['finished:https://a/', 'started:https://b/', 'finished:https://b/']);
-    // The web view's own error page stays, not the library's replacement.
+    // No replacement view of the library's: the app draws its own page over the view.
     expect(preventDefault).toHaveBeenCalled();
+    jest.useRealTimers();
+  });
+
+  describe('a failed page load', () => {
+    const SITE = 'https://loja.example.com/';
+    const OUTRA = 'https://loja.example.com/carrinho';
+    type Passo = [evento: string, url: string, extra?: object];
+    const erro = (url: string): Passo => [
+      'error',
+      url,
+      { description: 'net::ERR_NAME_NOT_RESOLVED' },
+    ];
+    const http = (url: string): Passo => [
+      'httpError',
+      url,
+      { statusCode: 503, description: 'Service Unavailable' },
+    ];
+    const fim = (url: string): Passo => ['loadEnd', url];
+    const inicio = (url: string): Passo => ['loadStart', url];
+
+    function montarComRegistro(os: 'android' | 'ios') {
+      jest.useFakeTimers();
+      jest.replaceProperty(Platform, 'OS', os);
+      const log: string[] = [];
+      const controller = createController();
+      controller.setNavigationDelegate({
+        ...delegateRecording(log, () => 'navigate'),
+        onWebResourceError: (e) =>
+          log.push(`error:${e.kind}:${e.isForMainFrame ? 'page' : 'part'}:${e.url}`),
+      });
+      render(<WebViewWidget controller={controller} />);
+      const tocar = (passos: Passo[]) => {
+        // Each platform's events of one load arrive together; the app hears them afterwards.
+        for (const [evento, url, extra] of passos) {
+          fireEvent(view(), evento, { nativeEvent: { url, ...extra }, preventDefault: () => {} });
+        }
+        act(() => jest.runOnlyPendingTimers());
+      };
+      return { log, controller, tocar };
+    }
+
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, 'android' | 'ios', Passo[], string[]]>([
+      [
+        'Android: the end comes before the error',
+        'android',
+        [fim(SITE), erro(SITE)],
+        [`error:network:page:${SITE}`, `finished:${SITE}`],
+      ],
+      [
+        'iOS: the error comes before the end',
+        'ios',
+        [erro(SITE), fim(SITE)],
+        [`error:network:page:${SITE}`, `finished:${SITE}`],
+      ],
+      [
+        'an HTTP error page is reported as such, and shown',
+        'android',
+        [http(SITE), fim(SITE)],
+        [`error:http:page:${SITE}`, `finished:${SITE}`],
+      ],
+      ['a page that loads', 'ios', [fim(SITE)], [`finished:${SITE}`]],
+    ])('%s: the app hears the error first, then the end', (_, os, passos, esperado) => {
+      const { log, tocar } = montarComRegistro(os);
+      tocar(passos);
+      expect(log).toEqual(esperado);
+    });
+
+    it.each<[string, 'android' | 'ios', Passo[][], string]>([
+      [
+        'Android: the error page under the failed address is loaded again',
+        'android',
+        [[fim(SITE)], [fim(OUTRA), erro(OUTRA)]],
+        'reload',
+      ],
+      [
+        'iOS, first page: the library loads its source again',
+        'ios',
+        [[erro(SITE), fim(SITE)]],
+        'reload',
+      ],
+      [
+        'iOS, a later page: the page still shown goes to the failed address',
+        'ios',
+        [[fim(SITE)], [erro(OUTRA), fim(OUTRA)]],
+        `inject:window.location.assign(${JSON.stringify(OUTRA)});true;`,
+      ],
+      [
+        'iOS, once the failed page has loaded: a plain reload',
+        'ios',
+        [[fim(SITE)], [erro(OUTRA), fim(OUTRA)], [fim(OUTRA)]],
+        'reload',
+      ],
+    ])('reload: %s', (_, os, cargas, comando) => {
+      const { controller, tocar } = montarComRegistro(os);
+      for (const carga of cargas) tocar([inicio(carga[0][1]), ...carga]);
+      controller.reload();
+      expect(comandos).toEqual([comando]);
+    });
   });
 
   it('goes back through its history only while mounted and able to', async () => {

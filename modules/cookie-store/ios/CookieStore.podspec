@@ -1,0 +1,21 @@
+Pod::Spec.new do |s|
+  s.name           = 'CookieStore'
+  s.version        = '1.0.0'
+  s.summary        = 'Keeps the web view cookies through a kill of the app'
+  s.description    = 'Keeps the web view cookies through a kill of the app'
+  s.license        = 'UNLICENSED'
+  s.author         = 'Loja app'
+  s.homepage       = 'https://example.invalid/loja-app'
+  s.platforms      = { :ios => '16.4' }
+  s.swift_version  = '5.9'
+  s.source         = { git: '' }
+  s.static_framework = true
+
+  s.dependency 'ExpoModulesCore'
+
+  s.source_files = "**/*.{h,m,swift}"
+  s.pod_target_xcconfig = {
+    'DEFINES_MODULE' => 'YES',
+    'SWIFT_COMPILATION_MODE' => 'wholemodule'
+  }
+end

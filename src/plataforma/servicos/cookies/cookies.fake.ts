@@ -1,0 +1,12 @@
+import type { CookieStore } from './port';
+
+/** Counts flushes; `failure`, when set, is what each one throws. */
+export class FakeCookieStore implements CookieStore {
+  flushes = 0;
+  failure: Error | undefined;
+
+  async flush(): Promise<void> {
+    this.flushes += 1;
+    if (this.failure) throw this.failure;
+  }
+}

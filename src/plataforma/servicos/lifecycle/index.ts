@@ -1,0 +1,2 @@
+export { appLifecycle } from './lifecycle';
+export type { AppLifecycle } from './port';
