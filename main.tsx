@@ -1,12 +1,9 @@
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-// Deep imports: the package's index would bundle every weight of the family.
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 
 import { ROTA_WEBVIEW } from '@/infra/rotas';
 import { Rotas } from '@/infra/tabela_rotas';
+import { carregarFontes } from '@/infra/precarga';
 import { Raiz } from '@/infra/raiz';
 import { ThemeDark, ThemeLight } from '@/infra/theme';
 import { LOCALE_APP, LOCALES_SUPORTADOS, TEXTOS_COMPONENTES } from '@/infra/localizacao';
@@ -31,9 +28,7 @@ function dependenciasPadrao(): DependenciasMain {
       registerRootComponent(App);
     },
     permissions,
-    async carregarFontes() {
-      await Font.loadAsync({ 'Roboto-Medium': Roboto_500Medium, 'Roboto-Light': Roboto_300Light });
-    },
+    carregarFontes,
     executarShell: (settings) => executar(settings),
   };
 }

@@ -140,12 +140,14 @@ async function coldLoad(browser: Browser, subject: Subject, url: string): Promis
     await cdp.send('PerformanceTimeline.enable', { eventTypes: ['largest-contentful-paint'] });
     const shown = painted(cdp, subject);
     let timer: NodeJS.Timeout | undefined;
-    const timeout = new Promise<never>((_, reject) => {
+    const failed = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error(`${subject}: nothing painted in 60 s`)), 60_000);
+      // An app that throws on start never paints: say why at once instead of at the timeout.
+      page.on('pageerror', (error) => reject(new Error(`${subject}: ${error.message}`)));
     });
     try {
       await page.goto(url, { waitUntil: 'commit' });
-      await Promise.race([shown, timeout]);
+      await Promise.race([shown, failed]);
     } finally {
       clearTimeout(timer);
     }

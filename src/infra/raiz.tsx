@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -32,10 +30,6 @@ export function Raiz({ shell }: { shell: Promise<ShellSettings> }) {
   }, [shell]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>{settings ? <ShellVisivel settings={settings} /> : null}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>{settings ? <ShellVisivel settings={settings} /> : null}</SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,19 +1,22 @@
+// The kit's parts by module: its index also carries every widget, which the first frame does not
+// draw.
+import { type Argb, withOpacity } from '@/plataforma/material/color';
 import {
   allStates,
-  type Argb,
   borderSide,
-  copyWith,
   derivedElevation,
   insets,
+  outlineBorder,
+  roundedRectangle,
+} from '@/plataforma/material/geometry';
+import {
+  copyWith,
   type MaterialTheme,
   materialDark,
   materialLight,
-  outlineBorder,
-  roundedRectangle,
-  swatches,
-  textStyle,
-  withOpacity,
-} from '@/plataforma/material';
+} from '@/plataforma/material/material_theme';
+import * as swatches from '@/plataforma/material/swatches';
+import { textStyle } from '@/plataforma/material/text_style';
 
 /** A palette colour: worked out the first time it is read, then kept. */
 function cor(definicao: () => Argb): () => Argb {

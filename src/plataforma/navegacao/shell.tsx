@@ -31,6 +31,8 @@ export interface RouteEntry {
   name: string;
   page: () => ComponentType;
   bindings: { dependencies(): void };
+  /** The route's code, when it is loaded at its first visit: before its registration step. */
+  load?: () => Promise<unknown>;
 }
 
 export interface ShellSettings {
@@ -66,11 +68,22 @@ function RouteHost({ entry, route }: { entry: RouteEntry; route: ShownRoute }) {
   const [Page, setPage] = useState<ComponentType>();
   useLayoutEffect(() => {
     navigator.routeShown(shownRef.current);
-    entry.bindings.dependencies();
-    const page = entry.page();
-    // Registration and building are not work for a render; the one extra pass is not painted.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setPage(() => page);
+    let mounted = true;
+    const build = () => {
+      if (!mounted) return;
+      entry.bindings.dependencies();
+      const page = entry.page();
+      setPage(() => page);
+    };
+    if (entry.load) {
+      entry.load().then(build, (error: unknown) => console.error(error));
+    } else {
+      // Registration and building are not work for a render; the one extra pass is not painted.
+      build();
+    }
+    return () => {
+      mounted = false;
+    };
   }, [entry]);
   useEffect(() => () => registry.routeDisposed(routeKey), [routeKey]);
   return (

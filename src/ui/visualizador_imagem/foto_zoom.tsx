@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { localImageUri } from '@/plataforma/servicos/arquivos/local_image';
 import { passoPinca, tamanhoCobrindo, type Ponto, type Tamanho } from './zoom';
@@ -42,11 +42,12 @@ export function FotoZoom({ path }: { path: string }) {
 
   const tamanhoImagem = imagem && imagem.uri === uri ? imagem.tamanho : null;
   return (
-    <View style={styles.area} onLayout={aoMedir} testID="foto-area">
+    // The pinch is the app's only gesture: its root lives here, not on the first screen's path.
+    <GestureHandlerRootView style={styles.area} onLayout={aoMedir} testID="foto-area">
       {area && tamanhoImagem && uri ? (
         <FotoAjustada uri={uri} area={area} foto={tamanhoCobrindo(area, tamanhoImagem)} />
       ) : null}
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

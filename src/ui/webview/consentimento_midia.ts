@@ -4,7 +4,8 @@ import type {
   MediaCaptureRequest,
   MediaResource,
 } from '@/plataforma/servicos/webview/port';
-import { showMyDialog } from '@/ui/componentes/dialog';
+import type { showMyDialog } from '@/ui/componentes/dialog';
+import { sobDemanda } from '@/ui/sob_demanda';
 
 /** What the consent reaches outside itself; tests swap any of it. */
 export interface DependenciasConsentimento {
@@ -14,7 +15,8 @@ export interface DependenciasConsentimento {
 
 const padrao: DependenciasConsentimento = {
   rootContext: () => navigator.rootContext(),
-  showMyDialog,
+  // The dialog's code loads when a page first asks, not on the first frame's path.
+  showMyDialog: async (...args) => (await sobDemanda.load()).showMyDialog(...args),
 };
 
 function origemDe(endereco: string): string | undefined {

@@ -18,11 +18,9 @@ import type {
 import * as webviewBackend from '@/plataforma/servicos/webview/webview';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { EDICAO_PADRAO } from '@/dominio/edicoes';
-import { exibirDialogException } from '@/ui/componentes/utils';
-import { abrirConfirmacaoSaida } from './confirmacao_saida';
+import { sobDemanda } from '@/ui/sob_demanda';
 import { criarConsentimentoMidia } from './consentimento_midia';
 import { analisarUri, isEnderecoWhatsapp } from './filtro_navegacao';
-import { criarSeletorArquivos } from './seletor_arquivos';
 
 /** Everything the controller reaches outside itself; tests swap any of it. */
 export interface DependenciasWebview {
@@ -49,20 +47,37 @@ export interface DependenciasWebview {
   lifecycle: AppLifecycle;
 }
 
+/**
+ * The file chooser, built when the site first asks for a file: its code and the dialogs it draws
+ * are not on the first frame's path.
+ */
+function seletorSobDemanda(): FileSelectorHandler {
+  let seletor: FileSelectorHandler | undefined;
+  return async (params) => {
+    seletor ??= (await sobDemanda.load()).criarSeletorArquivos();
+    return seletor(params);
+  };
+}
+
 const padrao: DependenciasWebview = {
   permissions,
   obterConfiguracao: () => ConfiguracaoLoja.obter(),
   agora: () => Date.now(),
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   webview: webviewBackend,
-  criarSeletorArquivos,
+  criarSeletorArquivos: seletorSobDemanda,
   criarConsentimentoMidia: (urlSite) => criarConsentimentoMidia(urlSite),
   launcher: urlLauncher,
   console: appConsole,
-  abrirConfirmacaoSaida,
+  abrirConfirmacaoSaida: async () => (await sobDemanda.load()).abrirConfirmacaoSaida(),
   exitApp,
   isDesenvolvimento: typeof __DEV__ !== 'undefined' && __DEV__,
-  exibirDialogException,
+  exibirDialogException: (error) => {
+    sobDemanda.load().then(
+      (telas) => telas.exibirDialogException(error),
+      () => console.error(error),
+    );
+  },
   cookies: cookieStore,
   lifecycle: appLifecycle,
 };

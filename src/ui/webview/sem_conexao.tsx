@@ -2,13 +2,11 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import type { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { logotipo } from '@/dominio/logotipos';
-import {
-  argbToCss,
-  FilledButton,
-  mergeTextStyles,
-  toRNTextStyle,
-  useTheme,
-} from '@/plataforma/material';
+// By module: the kit's index carries every widget, and this screen is on the first frame's path.
+import { argbToCss } from '@/plataforma/material/color';
+import { FilledButton } from '@/plataforma/material/filled_button';
+import { mergeTextStyles, toRNTextStyle } from '@/plataforma/material/text_style';
+import { useTheme } from '@/plataforma/material/theme_context';
 
 export const MENSAGEM_SEM_CONEXAO = 'Não foi possível abrir a loja. Verifique sua conexão.';
 export const TITULO_TENTAR_NOVAMENTE = 'Tentar novamente';

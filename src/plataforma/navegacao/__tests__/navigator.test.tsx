@@ -99,6 +99,35 @@ describe('navigator', () => {
     expect(navigator.currentRouteName()).toBe('/home');
   });
 
+  it('builds a route whose code loads at its first visit once that code is in, registration first', async () => {
+    let arrive: () => void = () => undefined;
+    const load = jest.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const lazyBindings = {
+      dependencies() {
+        log.push('bindings');
+        bindings.dependencies();
+      },
+    };
+    const lazyRoutes = [
+      routes[0],
+      { name: '/detail', page: () => Detail, bindings: lazyBindings, load },
+    ];
+    render(<Shell settings={testShellSettings('/home', lazyRoutes)} />);
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+    act(() => {
+      void navigator.go('/detail', 'args-1');
+    });
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(log).toEqual([]);
+    expect(screen.queryByText(/detail/)).toBeNull();
+    await act(async () => arrive());
+    await screen.findByText('detail 1');
+    expect(screen.getByText('args-1')).toBeTruthy();
+    expect(log).toEqual(['bindings', 'start 1']);
+  });
+
   it('gives nothing at once for the current route and opens no second screen', async () => {
     renderShell();
     await settle();
