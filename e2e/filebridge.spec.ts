@@ -220,6 +220,9 @@ test.describe('file requests only from a tap, answered to the page that asked', 
       .poll(() => page.frames().some((f) => f.url().includes('arquivo.html?segunda')))
       .toBe(true);
     await expect(frame.locator('h1')).toBeVisible();
+    await expect
+      .poll(() => frame.locator('body').evaluate(() => '__lojaFileBridge' in window))
+      .toBe(true);
     const primeiro = page.waitForEvent('filechooser');
     await escolher(page, 'Galeria');
     await (

@@ -93,7 +93,7 @@ export function answerMessages(
  */
 export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridgeHost {
   let token = options.token;
-  // The request being served; the handler's dialog or screen is open until it settles.
+  // The request being served, until it settles or its page goes.
   let open: { id: string; token: string; abandoned: boolean } | undefined;
 
   const answer = async (request: FileRequestMessage): Promise<HostMessage[]> => {
@@ -148,10 +148,13 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
     },
 
     pageStarted(next) {
-      if (open && !open.abandoned) {
+      if (open) {
         open.abandoned = true;
         // The page that asked may still be there (a single-page site that changed its path).
         sendAll(answerMessages(open.id, []), open.token);
+        // The new page may ask as soon as the user can reach it: while the old dialog or camera
+        // screen is up it covers the page, and a request needs a tap on the page.
+        open = undefined;
       }
       token = next;
     },

@@ -254,16 +254,15 @@ describe('requests of the page shown now, one at a time', () => {
       1,
     ],
     [
-      'the next page waits for the abandoned dialog to close, then asks',
+      'the next page can ask while the abandoned request is still settling',
       async ({ novaPagina, pedir, responder }) => {
         pedir('a');
         novaPagina();
         pedir('b');
         await responder([FOTO]);
-        pedir('c');
         await responder([]);
       },
-      ['file-none a → tk1', 'file-none b → tk2', 'file-none c → tk2'],
+      ['file-none a → tk1', 'file-none b → tk2'],
       2,
     ],
   ])('%s', async (_caso, passos, esperado, dialogos) => {
