@@ -4,21 +4,13 @@
 // would relay both to any local port or site with the preview's authority, so only the
 // preview's own address and its own pages get through.
 
-export interface GateRequest {
-  host: string | undefined;
-  /** The browser's Sec-Fetch-Site; absent for clients that are not browsers. */
-  fetchSite: string | undefined;
-  /** The port the request arrived on. */
-  port: number;
-}
-
 /** The Host values of the preview itself. */
 export function ownHosts(port: number): string[] {
   return [`127.0.0.1:${port}`, `localhost:${port}`];
 }
 
-/** Why a request for the preview's own files is refused, or undefined when it may pass. */
-export function refusedHost({ host, port }: GateRequest): string | undefined {
+/** Why a request is refused for its Host, or undefined when it is the preview's own. */
+export function refusedHost(host: string | undefined, port: number): string | undefined {
   const value = (host ?? '').trim().toLowerCase();
   return ownHosts(port).includes(value)
     ? undefined
@@ -26,13 +18,12 @@ export function refusedHost({ host, port }: GateRequest): string | undefined {
 }
 
 /**
- * Why a request for a site through the proxy is refused: a foreign Host, or a browser request
- * that another site started ("same-site" is another port of this machine).
+ * Why a request for a site is refused because another site's page sent it (the browser's
+ * Sec-Fetch-Site; "same-site" is another port of this machine). Clients that are not browsers
+ * send none and pass.
  */
-export function refusedProxyRequest(request: GateRequest): string | undefined {
-  const host = refusedHost(request);
-  if (host) return host;
-  const site = request.fetchSite?.trim().toLowerCase();
+export function refusedSender(fetchSite: string | undefined): string | undefined {
+  const site = fetchSite?.trim().toLowerCase();
   if (site === undefined || site === 'same-origin' || site === 'none') return undefined;
   return 'the proxy serves only the preview’s own pages';
 }

@@ -17,7 +17,7 @@ import {
   siteOriginOf,
 } from '../../src/preview/site_address';
 import { BRIDGE_SCRIPT } from './bridge';
-import { refusedHost, refusedProxyRequest } from './gate';
+import { refusedHost, refusedSender } from './gate';
 import { APP_BASE, BRIDGE_PATH, DEMO_BASE } from './paths';
 import { createProxy, describeFailure, type SiteRequest } from './proxy';
 import { rootSiteOfCookies, rootSiteSetCookie } from './root_site';
@@ -45,6 +45,12 @@ export interface PreviewOptions {
   maxHtmlBytes?: number;
   /** Largest request body the proxy passes on. */
   maxBodyBytes?: number;
+}
+
+/** "/__site/<encoded origin>" as the request wrote it: a cookie's Path must match it exactly. */
+function proxyMount(pathname: string): string {
+  const end = pathname.indexOf('/', PROXY_PREFIX.length);
+  return end < 0 ? pathname : pathname.slice(0, end);
 }
 
 export function createPreviewServer(options: PreviewOptions): http.Server {
@@ -105,21 +111,13 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
   }
 
   async function proxy(req: http.IncomingMessage, res: http.ServerResponse, site: SiteRequest) {
-    const refused = refusedProxyRequest({
-      host: req.headers.host,
-      fetchSite: req.headers['sec-fetch-site'] as string | undefined,
-      port: req.socket.localPort ?? options.port,
-    });
+    const refused = refusedSender(req.headers['sec-fetch-site'] as string | undefined);
     if (refused) send(res, 403, TEXT, `Refused: ${refused}\n`);
     else await forward(req, res, site);
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
-    const refused = refusedHost({
-      host: req.headers.host,
-      fetchSite: undefined,
-      port: req.socket.localPort ?? options.port,
-    });
+    const refused = refusedHost(req.headers.host, req.socket.localPort ?? options.port);
     if (refused) {
       send(res, 403, TEXT, `Refused: ${refused}\n`);
       return;
@@ -140,10 +138,7 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
         send(res, 400, TEXT, `Refused: ${parsed.reason}\n`);
         return;
       }
-      const mount = pathname.slice(
-        0,
-        PROXY_PREFIX.length + pathname.slice(PROXY_PREFIX.length).split('/')[0].length,
-      );
+      const mount = proxyMount(pathname);
       await proxy(req, res, { target: parsed.target, mount, rootSite, previewOrigin: origin });
       return;
     }
@@ -187,11 +182,9 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
 
     // Someone opening the preview's address gets the app; its frame gets the site.
     const isTab = (req.headers['sec-fetch-dest'] ?? 'document') === 'document';
-    if (pathname === '/' && (isTab || rootSite === undefined)) {
-      if (isTab) {
-        res.writeHead(302, { location: `${APP_BASE}/${url.search}`, 'cache-control': 'no-store' });
-        res.end();
-      } else notFound(res);
+    if (pathname === '/' && isTab) {
+      res.writeHead(302, { location: `${APP_BASE}/${url.search}`, 'cache-control': 'no-store' });
+      res.end();
       return;
     }
     if (rootSite === undefined) {

@@ -4,6 +4,7 @@ import {
   type FileBridgeHost,
 } from '@/plataforma/servicos/webview/filebridge/host';
 import { fileBridgePageScript } from '@/plataforma/servicos/webview/filebridge/page_script';
+import { newPageToken } from '@/plataforma/servicos/webview/filebridge/page_token';
 import { PAGE_GLOBAL, type HostMessage } from '@/plataforma/servicos/webview/filebridge/protocol';
 import { readBridgeFile } from '@/preview/read_stored_file';
 
@@ -17,8 +18,6 @@ function pageBridgeOf(win: Window): PageBridge | undefined {
   return (win as unknown as Record<string, PageBridge | undefined>)[PAGE_GLOBAL];
 }
 
-const newToken = () => crypto.randomUUID().replace(/-/g, '');
-
 // One host per frame, as the phone has one per web view: its pages share the one-at-a-time
 // rule, and a new page abandons what the last one asked. The frame's window object stays the
 // same across its pages.
@@ -30,7 +29,7 @@ const hosts = new WeakMap<Window, FileBridgeHost>();
  * call each other directly instead of posting messages.
  */
 export function installInFrame({ window: win, fileSelector }: FrameDocument): void {
-  const token = newToken();
+  const token = newPageToken();
   let host = hosts.get(win);
   if (host) {
     host.pageStarted(token);

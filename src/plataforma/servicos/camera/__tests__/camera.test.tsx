@@ -93,3 +93,38 @@ describe('vision camera service', () => {
     ).toThrow();
   });
 });
+
+describe('photo files', () => {
+  const { __files: arquivos } = jest.requireMock<{ __files: Map<string, 'file' | 'dir'> }>(
+    'expo-file-system',
+  );
+  const CACHE = '/data/user/0/app/cache';
+
+  it("move each photo into this run's folder, delete one on request, and the old runs' at once", async () => {
+    arquivos.clear();
+    arquivos.set(`${CACHE}/VisionCamera_1.jpg`, 'file');
+    arquivos.set(`${CACHE}/camera/execucao-anterior/foto.jpg`, 'file');
+    arquivos.set(`${CACHE}/camera/execucao-anterior`, 'dir');
+    comDispositivos(dispositivo('0', 'back'));
+    const [descricao] = (await cameraService.availableCameras())!;
+    const handle = cameraService.createController(descricao, CAMERA_SETTINGS);
+    await handle.initialize();
+    const photoOutput = visionCamera.createPhotoOutput.mock.results[0].value;
+    photoOutput.capturePhotoToFile.mockResolvedValueOnce({
+      filePath: `${CACHE}/VisionCamera_1.jpg`,
+    });
+
+    const foto = await handle.takePicture();
+    expect(foto).toMatch(new RegExp(`^${CACHE}/camera/[^/]+/foto-[^/]+\\.jpg$`));
+    expect(arquivos.get(foto)).toBe('file');
+    expect(arquivos.has(`${CACHE}/VisionCamera_1.jpg`)).toBe(false);
+
+    await cameraService.deleteOldPhotos();
+    expect([...arquivos.keys()].filter((p) => p.includes('execucao-anterior'))).toEqual([]);
+    expect(arquivos.get(foto)).toBe('file');
+
+    await cameraService.deletePhoto(foto);
+    expect(arquivos.has(foto)).toBe(false);
+    await expect(cameraService.deletePhoto(foto)).resolves.toBeUndefined();
+  });
+});

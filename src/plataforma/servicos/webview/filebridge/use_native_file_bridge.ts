@@ -1,18 +1,15 @@
-import { randomUUID } from 'expo-crypto';
 import { useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { NativeFileBridge, UseFileBridge } from './native_props';
 import { createFileBridgeHost, type FileBridgeHost } from './host';
 import { fileBridgePageScript } from './page_script';
+import { newPageToken } from './page_token';
 import { deliveryScript } from './protocol';
 import { readBridgeFile } from './read_bridge_file';
 import type { FileSelectorHandler } from '@/plataforma/servicos/webview/port';
 
 const NONE: NativeFileBridge = { props: {}, pageStarted: () => undefined };
-
-/** 122 random bits from the platform's secure generator, in the bridge's id form. */
-export const newPageToken = (): string => randomUUID().replace(/-/g, '');
 
 /**
  * The file bridge on the Android web view: the page script (with the current page's token)
