@@ -4,7 +4,6 @@ import {
   type FileBridgeHost,
 } from '@/plataforma/servicos/webview/filebridge/host';
 import { fileBridgePageScript } from '@/plataforma/servicos/webview/filebridge/page_script';
-import { newPageToken } from '@/plataforma/servicos/webview/filebridge/page_token';
 import { PAGE_GLOBAL, type HostMessage } from '@/plataforma/servicos/webview/filebridge/protocol';
 import { readBridgeFile } from '@/preview/read_stored_file';
 
@@ -13,6 +12,9 @@ interface PageBridge {
   receive(message: HostMessage, token: string): void;
   setTransport(send: (message: unknown) => void): void;
 }
+
+/** The page's secret, from the browser's secure generator. */
+const newPageToken = () => crypto.randomUUID().replace(/-/g, '');
 
 function pageBridgeOf(win: Window): PageBridge | undefined {
   return (win as unknown as Record<string, PageBridge | undefined>)[PAGE_GLOBAL];
