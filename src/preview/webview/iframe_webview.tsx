@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterNextFrame } from '@/plataforma/estado/frame';
 import type { WebViewController, WebViewProps } from '@/plataforma/servicos/webview/port';
 import { installFileBridgeInPreviewFrames } from './frame_file_bridge';
 import type { FrameWindow } from './frame_window';
@@ -33,22 +34,35 @@ function asIframe(controller: WebViewController): IframeWebViewController {
 export function WebViewWidget({ controller }: WebViewProps) {
   const web = asIframe(controller);
   const ref = useRef<HTMLIFrameElement>(null);
+  // The frame and its document are created once the frame that mounts this view (the loading
+  // overlay's first) has been drawn: that frame does not wait for them.
+  const [framed, setFramed] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    afterNextFrame(() => mounted && setFramed(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   useEffect(() => {
     const frame = ref.current;
     return frame ? web.attach(frame) : undefined;
-  }, [web]);
+  }, [web, framed]);
 
   return (
     <View style={styles.fill}>
       {/* The address is set by the controller, never by a render, so re-renders keep the page. */}
-      <iframe
-        ref={ref}
-        title="Site da loja"
-        data-testid="webview-frame"
-        allow="camera; microphone; clipboard-read; clipboard-write; geolocation"
-        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-      />
+      {framed && (
+        <iframe
+          ref={ref}
+          title="Site da loja"
+          data-testid="webview-frame"
+          allow="camera; microphone; clipboard-read; clipboard-write; geolocation"
+          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+        />
+      )}
     </View>
   );
 }
