@@ -92,7 +92,7 @@ describe('react-native-webview patch', () => {
     expect(errosDeCompilacao(cliente)).toBe('');
   });
 
-  it('names the answer the same in the module spec, Java and Objective-C', () => {
+  it('names the answer the same in the TurboModule interface, Java and Objective-C', () => {
     const metodo = /(\w+)\(requestId: Double, grant: boolean\): void/.exec(
       biblioteca('src/NativeRNCWebViewModule.ts'),
     )?.[1];
