@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { localImageUri } from '@/plataforma/servicos/arquivos/local_image';
+import { Gesture, GestureDetector, GestureHandlerRootView } from './gestos';
 import { passoPinca, tamanhoCobrindo, type Ponto, type Tamanho } from './zoom';
 
 interface InicioPinca {
