@@ -127,21 +127,24 @@ afterEach(() => {
 });
 
 describe('start hook', () => {
+  /** Every step of a start that succeeds, in order. */
+  const INICIO_COMPLETO = [
+    'permission:camera',
+    'permission:storage',
+    'configuracao',
+    'relogio',
+    'webview:create',
+    'webview:javascript:true',
+    'webview:delegate',
+    `webview:load:${SITE}`,
+    'webview:debugging:true',
+    'webview:fileSelector',
+    'inicializado:true',
+  ];
+
   it('runs its steps in order and is initialised last', async () => {
     const { log, controller, webview } = await iniciado();
-    expect(log).toEqual([
-      'permission:camera',
-      'permission:storage',
-      'configuracao',
-      'relogio',
-      'webview:create',
-      'webview:javascript:true',
-      'webview:delegate',
-      `webview:load:${SITE}`,
-      'webview:debugging:true',
-      'webview:fileSelector',
-      'inicializado:true',
-    ]);
+    expect(log).toEqual(INICIO_COMPLETO);
     expect(controller.configuracaoLoja?.url).toBe(SITE);
     expect(controller.webviewController).toBe(webview());
     expect(controller.dataInicio?.getTime()).toBe(INICIO);
@@ -180,20 +183,6 @@ describe('start hook', () => {
       expect(webview().fileSelector).toBe(fileSelector ? seletor : undefined);
     },
   );
-
-  const INICIO_COMPLETO = [
-    'permission:camera',
-    'permission:storage',
-    'configuracao',
-    'relogio',
-    'webview:create',
-    'webview:javascript:true',
-    'webview:delegate',
-    `webview:load:${SITE}`,
-    'webview:debugging:true',
-    'webview:fileSelector',
-    'inicializado:true',
-  ];
 
   it.each`
     caso                             | opcoes                          | ultimo                  | denovo
