@@ -25,7 +25,12 @@ import {
   verificarNomeAndroid,
   type AlvoDaBuild,
 } from './nativo';
-import { checarModulos, checarPrebuild, formatar, verificarManifestRelease } from './release';
+import {
+  checarModulos,
+  checarPrebuild,
+  formatar,
+  verificarManifestRelease,
+} from './regras_release';
 import { verificarEnvio } from './ship_check';
 
 const RAIZ = path.resolve(__dirname, '../..');

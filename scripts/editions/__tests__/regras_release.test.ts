@@ -12,7 +12,7 @@ import {
   verificarModulosLocais,
   verificarRegrasExtracao,
   type ModuloLocal,
-} from '../release';
+} from '../regras_release';
 
 const edicao = (linha: string) => EDICOES.find((e) => e.linha === linha)!;
 
