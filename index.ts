@@ -1,8 +1,17 @@
 // `expo` first: on the web it installs the loader of split chunks that `import()` needs.
 import 'expo';
-import { precarregar } from '@/infra/precarga';
+import { arranque } from '@/infra/arranque';
+import { carregarFontes, precarregarLogotipo } from '@/infra/precarga';
+import { registrarRaiz } from '@/infra/raiz_arranque';
 
-// The fonts and the logo download while the rest of the app is fetched and evaluated (a chunk
-// of its own on the web; on a phone the same bundle, evaluated from here on).
-precarregar();
-void import('./main').then(({ main }) => main());
+precarregarLogotipo();
+registrarRaiz();
+// On the web the rest of the app is a chunk of its own, fetched once the entry's overlay is on
+// screen (evaluating it would hold that frame up); the shell's fonts download meanwhile. On a
+// phone it is the same bundle, evaluated from here on.
+void arranque.liberado
+  .then(() => {
+    carregarFontes().catch(() => undefined);
+    return import('./main');
+  })
+  .then(({ main }) => main());

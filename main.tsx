@@ -1,10 +1,9 @@
-import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
-
 import { ROTA_WEBVIEW } from '@/infra/rotas';
 import { Rotas } from '@/infra/tabela_rotas';
 import { carregarFontes } from '@/infra/precarga';
+import { arranque } from '@/infra/arranque';
 import { Raiz } from '@/infra/raiz';
+import { registrarRaiz } from '@/infra/raiz_arranque';
 import { ThemeDark, ThemeLight } from '@/infra/theme';
 import { LOCALE_APP, LOCALES_SUPORTADOS, TEXTOS_COMPONENTES } from '@/infra/localizacao';
 import type { ShellSettings } from '@/plataforma/navegacao';
@@ -17,15 +16,15 @@ export interface DependenciasMain {
   executarShell(settings: ShellSettings): void;
 }
 
-/** The platform's side of start-up: the root component gets the shell's settings as a prop. */
+/** The platform's side of start-up: the app, delivered to the root, gets the shell's settings as a prop. */
 function dependenciasPadrao(): DependenciasMain {
   let executar: (settings: ShellSettings) => void = () => undefined;
   const shell = new Promise<ShellSettings>((resolve) => (executar = resolve));
   const App = () => <Raiz shell={shell} />;
   return {
     iniciarBinding() {
-      SplashScreen.preventAutoHideAsync().catch(() => undefined);
-      registerRootComponent(App);
+      registrarRaiz();
+      arranque.entregarApp(App);
     },
     permissions,
     carregarFontes,

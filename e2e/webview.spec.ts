@@ -87,6 +87,49 @@ test.describe('the loading overlay', () => {
     });
   }
 
+  test('one overlay, the same element, from the first frame that shows it to the site', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // Per frame: 0 none, 1 the first overlay seen, 2 another one, 3 more than one.
+      const frames: number[] = [];
+      (window as unknown as { __overlayFrames: number[] }).__overlayFrames = frames;
+      let first: Element | undefined;
+      const sample = () => {
+        const shown = document.querySelectorAll('[data-testid="overlay-carregando"]');
+        first ??= shown[0];
+        frames.push(shown.length > 1 ? 3 : shown.length === 0 ? 0 : shown[0] === first ? 1 : 2);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await openApp(page);
+    await waitForSite(page);
+
+    const frames = await page.evaluate(
+      () => (window as unknown as { __overlayFrames: number[] }).__overlayFrames,
+    );
+    const first = frames.indexOf(1);
+    expect(first).toBeGreaterThanOrEqual(0);
+    const shown = frames.slice(first, frames.lastIndexOf(1) + 1);
+    expect(shown.every((f) => f === 1)).toBe(true);
+    expect(frames.slice(first).every((f) => f <= 1)).toBe(true);
+  });
+
+  test('back while it loads: the exit question opens over it and answers', async ({ page }) => {
+    await openApp(page);
+    // The site's frame is there: the screen is up, under its overlay.
+    await siteFrame(page);
+    await expect(page.getByTestId('overlay-carregando')).toBeVisible();
+    await pressSystemBack(page);
+    await expect(page.getByText('Confirmação para sair')).toBeVisible();
+    // A click lands only on what is on top.
+    await page.getByText('Não', { exact: true }).click();
+    await expect(page.getByText('Confirmação para sair')).toHaveCount(0);
+    await expect(page.getByTestId('overlay-carregando')).toBeVisible();
+    await waitForSite(page);
+  });
+
   test('the phone size follows ?w= and ?h=', async ({ page }) => {
     await openApp(page, { w: 360, h: 740 });
     const box = await page.getByTestId('overlay-carregando').boundingBox();

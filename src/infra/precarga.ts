@@ -28,12 +28,10 @@ export function enderecoParaBuscar(imagem: ImageSourcePropType | undefined): str
 }
 
 /**
- * What the first frame draws but the bundle does not carry, asked for before the rest of the app
- * is evaluated: the two fonts and the edition's logo. Failures are left to those who wait on
- * them (start-up for the fonts; the overlay's image loads the logo again).
+ * The edition's logo, asked for before the overlay that draws it is rendered. A failure is left
+ * to the overlay's image, which loads it again.
  */
-export function precarregar(): void {
-  carregarFontes().catch(() => undefined);
+export function precarregarLogotipo(): void {
   ConfiguracaoLoja.obter()
     .then(({ uriLogotipo }) => {
       const endereco = enderecoParaBuscar(logotipo(uriLogotipo));

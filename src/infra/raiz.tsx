@@ -1,20 +1,19 @@
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as SplashScreen from 'expo-splash-screen';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Shell, type ShellSettings } from '@/plataforma/navegacao';
-import { PreviewFrame } from '@/preview/phone_frame';
 
 function ShellVisivel({ settings }: { settings: ShellSettings }) {
   // The launch screen stays up through the permission questions; it goes with the first frame.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
-  return <Shell settings={settings} wrap={(app) => <PreviewFrame>{app}</PreviewFrame>} />;
+  return <Shell settings={settings} />;
 }
 
 /**
- * The root component, registered before start-up has asked anything. Nothing is drawn until
+ * The app, delivered to the root component once its code has loaded. Nothing is drawn until
  * start-up hands over the shell's settings, which `shell` brings.
  */
 export function Raiz({ shell }: { shell: Promise<ShellSettings> }) {

@@ -1,11 +1,4 @@
-import {
-  type ComponentType,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -120,13 +113,7 @@ function DialogRoute({ dialog, texts }: { dialog: DialogEntry; texts: ShellSetti
   );
 }
 
-export function Shell({
-  settings,
-  wrap,
-}: {
-  settings: ShellSettings;
-  wrap?: (app: ReactNode) => ReactNode;
-}) {
+export function Shell({ settings }: { settings: ShellSettings }) {
   const theme = settings.themeMode === 'dark' ? settings.darkTheme : settings.theme;
   // Screens are built after their hosts' effects, which run before this one: see RouteHost.
   useLayoutEffect(() => navigator.setRootContext({ theme }), [theme]);
@@ -140,7 +127,7 @@ export function Shell({
     colors: { ...DefaultTheme.colors, background: argbToCss(theme.scaffoldBackground) },
   };
 
-  const app = (
+  return (
     <ThemeProvider theme={theme}>
       <View style={styles.fill}>
         <NavigationContainer
@@ -174,7 +161,6 @@ export function Shell({
       </View>
     </ThemeProvider>
   );
-  return <>{wrap ? wrap(app) : app}</>;
 }
 
 const styles = StyleSheet.create({

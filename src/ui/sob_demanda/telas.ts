@@ -1,7 +1,6 @@
-// Everything the first frame does not draw, as one unit: the camera and photo-preview screens,
-// the file chooser, the exit question and the dialogs, with the Material widgets they use. One
-// unit because on the web each `import()` target is a chunk, and code two chunks share moves to
-// a chunk that loads at start.
+// Everything the web view screen's first frame does not draw, as one unit evaluated on first use:
+// the camera and photo-preview screens, the file chooser, the exit question and the dialogs, with
+// the Material widgets they use.
 export { MyCameraController } from '@/ui/camera/controller';
 export { MyCameraPage } from '@/ui/camera/page';
 export { MyVisualizadorImagemController } from '@/ui/visualizador_imagem/controller';

@@ -21,6 +21,7 @@ import { EDICAO_PADRAO } from '@/dominio/edicoes';
 import { sobDemanda } from '@/ui/sob_demanda';
 import { criarConsentimentoMidia } from './consentimento_midia';
 import { analisarUri, isEnderecoWhatsapp } from './filtro_navegacao';
+import { QUADROS_CARREGANDO } from './texto_carregando';
 
 /** Everything the controller reaches outside itself; tests swap any of it. */
 export interface DependenciasWebview {
@@ -104,11 +105,11 @@ export class MyWebviewController extends ScreenController {
   dataInicio: Date | undefined;
   readonly isCarregando = new Observable<boolean>(true);
   readonly isInicializado = new Observable<boolean>(false);
-  readonly descricaoLoading = new Observable<string>('Carregando   ');
-  readonly descricaoLoading1 = 'Carregando   ';
-  readonly descricaoLoading2 = 'Carregando.  ';
-  readonly descricaoLoading3 = 'Carregando.. ';
-  readonly descricaoLoading4 = 'Carregando...';
+  readonly descricaoLoading = new Observable<string>(QUADROS_CARREGANDO[0]);
+  readonly descricaoLoading1 = QUADROS_CARREGANDO[0];
+  readonly descricaoLoading2 = QUADROS_CARREGANDO[1];
+  readonly descricaoLoading3 = QUADROS_CARREGANDO[2];
+  readonly descricaoLoading4 = QUADROS_CARREGANDO[3];
   /** The start failed: the screen offers "Tentar novamente", which starts again. */
   readonly isFalhaInicio = new Observable<boolean>(false);
   /** No page of the shop came: the app's own page stands in for the site's. */
