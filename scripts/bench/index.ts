@@ -16,8 +16,9 @@ import { measureHandover, type HandoverRow } from './handover';
 import { buildHandoverSite } from './handover/build';
 import { markdownTable, simpleTable, type Row } from './report';
 import { serve } from '../shared/preview_server';
-import { measureStartup, type StartupResult } from './startup';
-import { ratio, type Summary } from './stats';
+import { measureStartup } from './startup';
+import { startupRows } from './startup_rows';
+import { ratio } from './stats';
 
 const quick = process.argv.includes('--quick');
 const settings = quick
@@ -53,86 +54,6 @@ function bundleRows(b: BundleResult): Row[] {
       baseline: b.js.bare,
       ratio: ratio(b.js.app, b.js.bare),
       note: 'per-package bytes below are from this bundle’s source map',
-    },
-  ];
-}
-
-function startupRows(s: StartupResult): Row[] {
-  const versus = (
-    figure: string,
-    value: Summary,
-    baselineName: string,
-    baseline: Summary,
-    extra: Partial<Row> = {},
-  ): Row => ({
-    figure,
-    unit: 'ms',
-    value,
-    baselineName,
-    baseline,
-    ratio: ratio(value, baseline),
-    ...extra,
-  });
-  const overlayApp = 'minimal overlay app';
-  const overlayRatio = ratio(s.app.overlay, s.overlayApp.overlay) ?? Infinity;
-  return [
-    versus(
-      'Start → overlay with logo and text (preview)',
-      s.app.overlay,
-      overlayApp,
-      s.overlayApp.overlay,
-      {
-        interval: s.overlayVsOverlayApp,
-        goal: '≤ 1.3 ×',
-        met: overlayRatio <= 1.3,
-        note: `${s.loads} cold loads of each app, interleaved; the logo’s paint (largest contentful paint)`,
-      },
-    ),
-    versus(
-      'Start → overlay with logo and text (preview)',
-      s.app.overlay,
-      'bare app’s white view, first paint',
-      s.bare.firstPaint,
-      {
-        interval: s.overlayVsBare,
-      },
-    ),
-    versus(
-      'Start → overlay box and text (logo may be loading)',
-      s.app.overlayText,
-      overlayApp,
-      s.overlayApp.overlayText,
-    ),
-    versus('Start → first paint', s.app.firstPaint, overlayApp, s.overlayApp.firstPaint, {
-      note: `bare app’s white view: ${s.bare.firstPaint.median.toFixed(1)} ms`,
-    }),
-    versus(
-      'Start → main bundle fetched',
-      s.app.bundleLoaded,
-      overlayApp,
-      s.overlayApp.bundleLoaded,
-    ),
-    {
-      figure: 'JavaScript fetched before the overlay',
-      unit: 'bytes',
-      value: s.app.jsBeforeOverlay,
-      baselineName: overlayApp,
-      baseline: s.overlayApp.jsBeforeOverlay,
-      ratio: ratio(s.app.jsBeforeOverlay, s.overlayApp.jsBeforeOverlay),
-      note: 'decoded bytes',
-    },
-    versus('Start → logo fetched', s.app.logoLoaded, overlayApp, s.overlayApp.logoLoaded),
-    versus(
-      'Long tasks before the overlay (main thread busy)',
-      s.app.busy,
-      overlayApp,
-      s.overlayApp.busy,
-    ),
-    {
-      figure: 'Start → the two Roboto fonts fetched',
-      unit: 'ms',
-      value: s.app.fontsLoaded,
-      note: 'the shell starts once they are in',
     },
   ];
 }

@@ -11,6 +11,8 @@ export interface StartupOrigins {
   overlay: string;
   /** The bare app's white view. */
   bare: string;
+  /** Another build of this app (another checkout), timed like the app to compare the two. */
+  against?: string;
 }
 type Subject = keyof StartupOrigins;
 
@@ -50,6 +52,9 @@ export interface StartupResult {
   /** Bootstrap 95 % intervals of the headline ratios, over the paired rounds. */
   overlayVsOverlayApp: [number, number];
   overlayVsBare: [number, number];
+  /** The other build, when one was given, and this one's overlay against it. */
+  against?: Summaries;
+  overlayVsAgainst?: [number, number];
 }
 
 type Summaries = Record<keyof Load, Summary>;
@@ -174,12 +179,13 @@ export async function measureStartup(
   log: (line: string) => void,
 ): Promise<StartupResult> {
   const subjects: Subject[] = ['app', 'overlay', 'bare'];
-  const loads: Record<Subject, Load[]> = { app: [], overlay: [], bare: [] };
+  if (origins.against) subjects.push('against');
+  const loads: Record<Subject, Load[]> = { app: [], overlay: [], bare: [], against: [] };
   // One load of each first, not counted: the server's file cache and Chromium's code are warm
   // for every counted load alike.
   for (const s of subjects) await coldLoad(browser, s, `${origins[s]}/`);
   for (let i = 0; i < rounds; i++) {
-    if (i % 5 === 0) log(`start-up: round ${i + 1}/${rounds} (app, overlay app, bare app)`);
+    if (i % 5 === 0) log(`start-up: round ${i + 1}/${rounds} (${subjects.join(', ')})`);
     for (let k = 0; k < subjects.length; k++) {
       const s = subjects[(i + k) % subjects.length];
       loads[s].push(await coldLoad(browser, s, `${origins[s]}/`));
@@ -204,5 +210,12 @@ export async function measureStartup(
       overlays,
       loads.bare.map((l) => l.firstPaint),
     ),
+    ...(origins.against && {
+      against: summaries(loads.against),
+      overlayVsAgainst: pairedRatioInterval(
+        overlays,
+        loads.against.map((l) => l.overlay),
+      ),
+    }),
   };
 }
