@@ -39,6 +39,8 @@ interface Load {
   logoLoaded: number;
   /** The app's two Roboto weights fetched (0: none). */
   fontsLoaded: number;
+  /** The web view's first page asked for: the site's frame document (0: none, the bare apps). */
+  siteRequested: number;
   /** Milliseconds of long tasks (> 50 ms) that started before `overlay` (or `firstPaint`). */
   busy: number;
 }
@@ -72,7 +74,7 @@ const READ = String.raw`(async () => {
     time: e.renderTime || e.startTime, size: e.size, url: e.url }));
   const longTasks = (await buffered('longtask')).map((e) => [e.startTime, e.duration]);
   const resources = performance.getEntriesByType('resource').map((e) => ({
-    name: e.name, start: e.startTime, end: e.responseEnd, bytes: e.decodedBodySize }));
+    name: e.name, type: e.initiatorType, start: e.startTime, end: e.responseEnd, bytes: e.decodedBodySize }));
   const paint = performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]);
   return { lcp, longTasks, resources, paint };
 })()`;
@@ -80,7 +82,7 @@ const READ = String.raw`(async () => {
 interface Read {
   lcp: { time: number; size: number; url: string }[];
   longTasks: [number, number][];
-  resources: { name: string; start: number; end: number; bytes: number }[];
+  resources: { name: string; type: string; start: number; end: number; bytes: number }[];
   paint: [string, number][];
 }
 
@@ -130,6 +132,7 @@ function interpret(subject: Subject, r: Read): Load | undefined {
       0,
       ...r.resources.filter((e) => /Roboto_(300Light|500Medium)\b/.test(e.name)).map((e) => e.end),
     ),
+    siteRequested: r.resources.find((e) => e.type === 'iframe')?.start ?? 0,
     busy: r.longTasks.filter(([start]) => start < overlay).reduce((a, [, d]) => a + d, 0),
   };
 }
@@ -156,12 +159,18 @@ async function coldLoad(browser: Browser, subject: Subject, url: string): Promis
     } finally {
       clearTimeout(timer);
     }
-    // The paint entry may trail the CDP event by a frame.
-    for (let attempt = 0; attempt < 20; attempt++) {
-      const load = interpret(subject, (await page.evaluate(READ)) as Read);
-      if (load) return load;
+    // The paint entry may trail the CDP event by a frame; the app's fonts and its site come
+    // after the overlay, and are waited for (3 s at most) once it is timed.
+    const complete = (l: Load) =>
+      subject === 'overlay' || subject === 'bare' || (l.fontsLoaded > 0 && l.siteRequested > 0);
+    const until = Date.now() + 3000;
+    let last: Load | undefined;
+    do {
+      last = interpret(subject, (await page.evaluate(READ)) as Read) ?? last;
+      if (last && complete(last)) return last;
       await page.waitForTimeout(50);
-    }
+    } while (Date.now() < until);
+    if (last) return last;
     throw new Error(`${subject}: the paint timeline never showed what the CDP event announced`);
   } finally {
     await context.close();

@@ -105,7 +105,19 @@ export function startupRows(s: StartupResult, againstName = 'the other build'): 
       figure: 'Start → the two Roboto fonts fetched',
       unit: 'ms',
       value: s.app.fontsLoaded,
-      note: 'the shell starts once they are in',
+      ...(s.against && { baselineName: againstName, baseline: s.against.fontsLoaded }),
+      note: 'asked for once the overlay is on screen; the shell starts once they are in',
+    },
+    {
+      figure: 'Start → the site’s first page asked for',
+      unit: 'ms',
+      value: s.app.siteRequested,
+      ...(s.against && {
+        baselineName: againstName,
+        baseline: s.against.siteRequested,
+        ratio: ratio(s.app.siteRequested, s.against.siteRequested),
+      }),
+      note: 'the web view’s frame document, loading under the overlay',
     },
   ];
 }
