@@ -54,7 +54,15 @@ module.exports = defineConfig([
             { target: './src/dominio', from: ['./src/ui', './src/infra', './src/preview'] },
             {
               target: './src/ui',
-              from: ['./src/infra/tabela_rotas.ts', './src/infra/raiz.tsx', './src/preview'],
+              from: [
+                './src/infra/tabela_rotas.ts',
+                './src/infra/raiz.tsx',
+                './src/infra/raiz_arranque.tsx',
+                './src/infra/arranque.ts',
+                './src/infra/hospedeiro_camada.tsx',
+                './src/infra/hospedeiro_camada.web.tsx',
+                './src/preview',
+              ],
             },
             {
               // The browser preview reaches the product only through its .web seams.
