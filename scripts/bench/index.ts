@@ -22,7 +22,7 @@ import { ratio } from './stats';
 
 const quick = process.argv.includes('--quick');
 const settings = quick
-  ? { builds: 1, loads: 5, repeats: 3, sweep: undefined }
+  ? { builds: 1, loads: 10, repeats: 3, sweep: undefined }
   : {
       builds: 3,
       loads: 30,
