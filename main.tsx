@@ -16,7 +16,10 @@ export interface DependenciasMain {
   executarShell(settings: ShellSettings): void;
 }
 
-/** The platform's side of start-up: the app, delivered to the root, gets the shell's settings as a prop. */
+/**
+ * The platform's side of start-up: the app, handed to the root component, gets the shell's
+ * settings as a prop.
+ */
 function dependenciasPadrao(): DependenciasMain {
   let executar: (settings: ShellSettings) => void = () => undefined;
   const shell = new Promise<ShellSettings>((resolve) => (executar = resolve));

@@ -89,7 +89,7 @@ describe('ArranqueController', () => {
     },
   );
 
-  it('waits for the logo no longer than its limit, and ends its overlay when the screen draws', async () => {
+  it('waits for the logo at most its limit; an edition that cannot be read ends the overlay', async () => {
     const { controller, timers } = montar(true, () => Promise.reject(new Error('sem id')));
     controller.iniciar();
     expect(timers.map((t) => t.ms)).toEqual([ESPERA_MAXIMA_LOGOTIPO_MS]);

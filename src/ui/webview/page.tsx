@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FimDaCamadaInicial, LugarDaCamadaInicial, useCamadaInicial } from './camada_inicial';
 import { Obx } from '@/plataforma/estado/obx';
 import { navigator, useController, useSystemBack } from '@/plataforma/navegacao';
 import type { WebViewController } from '@/plataforma/servicos/webview/port';
 import { WebViewWidget } from '@/plataforma/servicos/webview/webview';
+import { FimDaCamadaInicial, LugarDaCamadaInicial, useCamadaInicial } from './camada_inicial';
 import { MyWebviewController } from './controller';
 import { OverlayCarregamento } from './overlay_carregamento';
 import { PaginaSemConexao, TelaFalhaInicio } from './sem_conexao';
