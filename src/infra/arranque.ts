@@ -84,7 +84,6 @@ export class ArranqueController {
   adotarCamadaInicial(conteudo: ConteudoOverlay): void {
     this.conteudo.value = conteudo;
     this.isCamadaInicialVisivel.value = true;
-    this.liberar();
   }
 
   /** The web view screen's overlay ended, or the screen shows something else first. */
