@@ -6,6 +6,7 @@ import type {
 } from '@/plataforma/servicos/webview/port';
 import type { showMyDialog } from '@/ui/componentes/dialog';
 import { sobDemanda } from '@/ui/sob_demanda';
+import { isSiteOrigin } from '@/plataforma/servicos/webview/page_rule';
 
 /** What the consent reaches outside itself; tests swap any of it. */
 export interface DependenciasConsentimento {
@@ -19,23 +20,13 @@ const padrao: DependenciasConsentimento = {
   showMyDialog: async (...args) => (await sobDemanda.load()).showMyDialog(...args),
 };
 
-function origemDe(endereco: string): string | undefined {
-  try {
-    const url = new URL(endereco);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Only the edition's own site, by exact origin (scheme, host and port), may ask for the camera
  * or the microphone: not its subdomains, not the same host over the other scheme, not a frame
  * of another origin inside its pages.
  */
 export function isOrigemDoSite(origem: string, urlSite: string): boolean {
-  const pedido = origemDe(origem);
-  return pedido !== undefined && pedido === origemDe(urlSite);
+  return isSiteOrigin(origem, urlSite);
 }
 
 export function mensagemPedidoMidia(recursos: readonly MediaResource[]): string {

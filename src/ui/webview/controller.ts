@@ -11,16 +11,18 @@ import type {
   FileSelectorHandler,
   MediaCapturePolicy,
   NavigationDecision,
+  NavigationDetails,
   WebResourceError,
   WebViewBackend,
   WebViewController,
 } from '@/plataforma/servicos/webview/port';
+import { UNKNOWN_NAVIGATION } from '@/plataforma/servicos/webview/port';
 import * as webviewBackend from '@/plataforma/servicos/webview/webview';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { EDICAO_PADRAO } from '@/dominio/edicoes';
 import { sobDemanda } from '@/ui/sob_demanda';
 import { criarConsentimentoMidia } from './consentimento_midia';
-import { analisarUri, isEnderecoWhatsapp } from './filtro_navegacao';
+import { analisarUri, decidirLink } from './filtro_navegacao';
 import { QUADROS_CARREGANDO } from './texto_carregando';
 
 /** Everything the controller reaches outside itself; tests swap any of it. */
@@ -84,6 +86,7 @@ const padrao: DependenciasWebview = {
 };
 
 export const MENSAGEM_WHATSAPP_INDISPONIVEL = 'Não consegui abrir o whatsapp';
+export const MENSAGEM_SEM_APP = 'Nenhum aplicativo do aparelho abre este link.';
 
 /**
  * Whether a failed load leaves the customer with nothing of the shop: the page itself got no
@@ -117,6 +120,8 @@ export class MyWebviewController extends ScreenController {
 
   private readonly deps: DependenciasWebview;
   private isIniciando = false;
+  /** The last top-page navigation followed a tap (see `comGestoDaCadeia`). */
+  private isCadeiaComGesto = false;
   /** A failure of the load now ending, whose end must not take the app's page away. */
   private isFalhaAntesDoFim = false;
   private pararDeOuvirCicloVida: (() => void) | undefined;
@@ -153,7 +158,7 @@ export class MyWebviewController extends ScreenController {
       const controller = this.deps.webview.createController();
       controller.setJavaScriptEnabled(true);
       controller.setNavigationDelegate({
-        onNavigationRequest: (url) => this.filtrarNavegacao(url),
+        onNavigationRequest: (url, detalhes) => this.filtrarNavegacao(url, detalhes),
         onPageFinished: () => {
           this.onFimCarregamento();
           void this.onPageFinish();
@@ -269,10 +274,50 @@ export class MyWebviewController extends ScreenController {
    * Decides at once (the web view will not wait); handing a WhatsApp address to the system
    * happens afterwards.
    */
-  filtrarNavegacao(url: string): NavigationDecision {
-    if (!isEnderecoWhatsapp(url)) return 'navigate';
-    void this.abrirForaDoApp(url);
-    return 'prevent';
+  filtrarNavegacao(
+    url: string,
+    detalhes: NavigationDetails = UNKNOWN_NAVIGATION,
+  ): NavigationDecision {
+    const decisao = decidirLink(url, this.comGestoDaCadeia(detalhes));
+    switch (decisao.tipo) {
+      case 'carregar':
+        return 'navigate';
+      case 'whatsapp':
+        void this.abrirForaDoApp(url);
+        return 'prevent';
+      case 'sistema':
+        void this.entregarAoSistema(decisao.enderecos);
+        return 'prevent';
+      case 'bloquear':
+        return 'prevent';
+    }
+  }
+
+  /**
+   * A redirect of the top page carries the tap of the navigation it continues: a bank's "open
+   * the app" link often passes its own server before it names the app's scheme.
+   */
+  private comGestoDaCadeia(detalhes: NavigationDetails): NavigationDetails {
+    if (!detalhes.isTopFrame) return detalhes;
+    const hasGesture = detalhes.hasGesture || (detalhes.isRedirect && this.isCadeiaComGesto);
+    this.isCadeiaComGesto = hasGesture;
+    return hasGesture === detalhes.hasGesture ? detalhes : { ...detalhes, hasGesture };
+  }
+
+  /**
+   * Straight to the system, without asking first whether an app takes the address (Android 11+
+   * answers that only for schemes the manifest lists); the next address when one fails.
+   */
+  private async entregarAoSistema(enderecos: readonly string[]): Promise<void> {
+    for (const endereco of enderecos) {
+      try {
+        await this.deps.launcher.launch(endereco);
+        return;
+      } catch {
+        // no app for this one: the next, if any
+      }
+    }
+    this.deps.exibirDialogException(new Error(MENSAGEM_SEM_APP));
   }
 
   private async abrirForaDoApp(url: string): Promise<void> {

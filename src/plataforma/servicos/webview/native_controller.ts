@@ -2,10 +2,12 @@ import type {
   FileSelectorHandler,
   MediaCapturePolicy,
   NavigationDelegate,
+  NavigationDetails,
   WebResourceError,
   WebViewController,
   WebViewPlatform,
 } from './port';
+import { UNKNOWN_NAVIGATION } from './port';
 
 /** What the app asked of the web view; the mounted widget renders it. */
 export interface RequestedState {
@@ -134,9 +136,9 @@ export class NativeWebViewController implements WebViewController {
   }
 
   /** The view waits for this answer, so it is given at once; no delegate means no filter. */
-  shouldStartLoad(url: string): boolean {
+  shouldStartLoad(url: string, details: NavigationDetails = UNKNOWN_NAVIGATION): boolean {
     const delegate = this.state.delegate;
-    return delegate === undefined || delegate.onNavigationRequest(url) === 'navigate';
+    return delegate === undefined || delegate.onNavigationRequest(url, details) === 'navigate';
   }
 
   navigationStateChanged(canGoBack: boolean): void {

@@ -16,14 +16,31 @@ export interface WebResourceError {
   readonly description: string;
 }
 
+/** What the web view tells of a navigation besides its address. */
+export interface NavigationDetails {
+  /** The page itself, not a frame inside it. */
+  readonly isTopFrame: boolean;
+  /** Started by a tap (or key press) of the user: a link, a form, a script right after one. */
+  readonly hasGesture: boolean;
+  /** A server (or page) redirect of a navigation already under way. */
+  readonly isRedirect: boolean;
+}
+
+/** Said of a navigation whose web view tells nothing more: no hand-over to another app. */
+export const UNKNOWN_NAVIGATION: NavigationDetails = {
+  isTopFrame: true,
+  hasGesture: false,
+  isRedirect: false,
+};
+
 /** Callbacks the app installs on the web view. */
 export interface NavigationDelegate {
   /**
-   * Asked for every navigation the page starts (main frame or not). It must answer
-   * synchronously: the Android web view gives the answer a short deadline, so any slow work
-   * (asking the launcher) runs after the answer.
+   * Asked for every navigation the page starts (main frame or not), whatever its scheme. It must
+   * answer synchronously: the Android web view gives the answer a short deadline, so any slow
+   * work (asking the launcher) runs after the answer.
    */
-  onNavigationRequest: (url: string) => NavigationDecision;
+  onNavigationRequest: (url: string, details: NavigationDetails) => NavigationDecision;
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
   onProgress?: (percent: number) => void;

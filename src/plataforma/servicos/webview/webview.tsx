@@ -7,6 +7,7 @@ import { useNativeFileBridge } from './filebridge/use_native_file_bridge';
 import { useKeyboardInset } from './keyboard_inset';
 import { handleMediaCaptureMessage, iosMediaCaptureGrantType } from './media_capture';
 import { NativeWebViewController } from './native_controller';
+import { navigationDetailsOf } from './navigation_details';
 import type { WebViewController, WebViewProps } from './port';
 
 // The file bridge plugs in here: its hook receives the view's ref and the handler the app
@@ -24,11 +25,9 @@ function asNative(controller: WebViewController): NativeWebViewController {
   return controller;
 }
 
-/**
- * The one web view of the app, applying what its controller was asked. The library's default
- * origin whitelist (http and https) stays: other schemes (tel:, mailto:, whatsapp:) never load
- * here, the library hands them to the system.
- */
+const ALL_ORIGINS = ['*'];
+
+/** The one web view of the app, applying what its controller was asked. */
 export function WebViewWidget({ controller }: WebViewProps) {
   const native = asNative(controller);
   const state = useSyncExternalStore(native.subscribe, native.snapshot);
@@ -59,7 +58,12 @@ export function WebViewWidget({ controller }: WebViewProps) {
         // Links with target=_blank and window.open load here, through the filter, instead of
         // opening a window the app cannot show.
         setSupportMultipleWindows={false}
-        onShouldStartLoadWithRequest={(request) => native.shouldStartLoad(request.url)}
+        // Every navigation reaches the app's filter, whatever its scheme: the library would
+        // otherwise hand anything but http(s) to the system itself, from any frame, untapped.
+        originWhitelist={ALL_ORIGINS}
+        onShouldStartLoadWithRequest={(request) =>
+          native.shouldStartLoad(request.url, navigationDetailsOf(request, Platform.OS))
+        }
         onNavigationStateChange={(navigation) =>
           native.navigationStateChanged(navigation.canGoBack)
         }

@@ -329,20 +329,21 @@ describe('end of loading', () => {
 describe('navigation filter', () => {
   const MENSAGEM = 'Não consegui abrir o whatsapp';
 
+  const TOQUE = { isTopFrame: true, hasGesture: true, isRedirect: false };
+
   it.each`
-    caso                                 | url                                                           | intercepta
-    ${'WhatsApp web address'}            | ${'https://api.whatsapp.com/send?phone=5511999999999'}        | ${true}
-    ${'domain only in the query string'} | ${'https://loja01.example.com/?ir=https://web.whatsapp.com/'} | ${true}
-    ${'domain right after //'}           | ${'https://whatsapp.com/send?phone=5511999999999'}            | ${false}
-    ${'domain in another letter case'}   | ${'https://api.WhatsApp.com/send?phone=5511999999999'}        | ${false}
-    ${'whatsapp: scheme'}                | ${'whatsapp://send?phone=5511999999999'}                      | ${false}
-    ${'the shop itself'}                 | ${'https://loja01.example.com/cardapio'}                      | ${false}
-    ${'a short link'}                    | ${'https://wa.me/5511999999999'}                              | ${false}
-  `('$caso: intercepted $intercepta', async ({ url, intercepta }) => {
+    caso                                  | url                                                           | intercepta | decisao
+    ${'WhatsApp web address'}             | ${'https://api.whatsapp.com/send?phone=5511999999999'}        | ${true}    | ${'prevent'}
+    ${'domain only in the query string'}  | ${'https://loja01.example.com/?ir=https://web.whatsapp.com/'} | ${true}    | ${'prevent'}
+    ${'domain right after //'}            | ${'https://whatsapp.com/send?phone=5511999999999'}            | ${false}   | ${'navigate'}
+    ${'domain in another letter case'}    | ${'https://api.WhatsApp.com/send?phone=5511999999999'}        | ${false}   | ${'navigate'}
+    ${'whatsapp: scheme (to the system)'} | ${'whatsapp://send?phone=5511999999999'}                      | ${false}   | ${'prevent'}
+    ${'the shop itself'}                  | ${'https://loja01.example.com/cardapio'}                      | ${false}   | ${'navigate'}
+    ${'a short link'}                     | ${'https://wa.me/5511999999999'}                              | ${false}   | ${'navigate'}
+  `('$caso: intercepted $intercepta', async ({ url, intercepta, decisao }) => {
     const { webview, log, consoleFake } = await iniciado();
     log.length = 0;
-    const decisao = webview().delegate!.onNavigationRequest(url);
-    expect(decisao).toBe(intercepta ? 'prevent' : 'navigate');
+    expect(webview().delegate!.onNavigationRequest(url, TOQUE)).toBe(decisao);
     await depoisDasEsperas();
     expect(log.filter((linha) => linha.startsWith('canLaunch'))).toEqual(
       intercepta ? [`canLaunch:${url}`] : [],
@@ -362,12 +363,49 @@ describe('navigation filter', () => {
       const url = 'https://api.whatsapp.com/send?phone=5511999999999';
       const { webview, log, consoleFake } = await iniciado({ launcher });
       log.length = 0;
-      expect(webview().delegate!.onNavigationRequest(url)).toBe('prevent');
+      expect(webview().delegate!.onNavigationRequest(url, TOQUE)).toBe('prevent');
       await depoisDasEsperas();
       expect(log).toEqual(lancado ? [`canLaunch:${url}`, `launch:${url}`] : [`canLaunch:${url}`]);
       expect(consoleFake.lines).toEqual(linhas);
     },
   );
+});
+
+describe('links to other apps', () => {
+  const TOQUE = { isTopFrame: true, hasGesture: true, isRedirect: false };
+  const SEM_TOQUE = { ...TOQUE, hasGesture: false };
+  const REDIRECT = { ...SEM_TOQUE, isRedirect: true };
+
+  it.each`
+    launcher          | lancamentos                                                                                                                | mensagem
+    ${'can'}          | ${['launch:intent-app://x']}                                                                                               | ${false}
+    ${'launch-fails'} | ${['launch:intent-app://x', 'launch:market://details?id=a.b', 'launch:https://play.google.com/store/apps/details?id=a.b']} | ${true}
+  `(
+    'hands an address to the system without asking first; with launcher $launcher',
+    async ({ launcher, lancamentos, mensagem }) => {
+      const { webview, log, erros } = await iniciado({ launcher });
+      log.length = 0;
+      const url = 'intent://x#Intent;scheme=intent-app;package=a.b;end';
+      expect(webview().delegate!.onNavigationRequest(url, TOQUE)).toBe('prevent');
+      await depoisDasEsperas();
+      expect(log.filter((l) => l.startsWith('launch'))).toEqual(lancamentos);
+      expect(erros.map((e) => (e as Error).message)).toEqual(
+        mensagem ? ['Nenhum aplicativo do aparelho abre este link.'] : [],
+      );
+    },
+  );
+
+  it('a redirect carries the tap of the navigation it continues, and only that one', async () => {
+    const { webview, log } = await iniciado();
+    const filtrar = webview().delegate!.onNavigationRequest;
+    log.length = 0;
+    expect(filtrar('https://banco.test/abrir', TOQUE)).toBe('navigate');
+    expect(filtrar('meubanco://pix?c=1', REDIRECT)).toBe('prevent');
+    expect(filtrar('https://loja01.example.com/fim', SEM_TOQUE)).toBe('navigate');
+    expect(filtrar('meubanco://pix?c=2', REDIRECT)).toBe('prevent');
+    await depoisDasEsperas();
+    expect(log).toEqual(['launch:meubanco://pix?c=1']);
+  });
 });
 
 describe('back press', () => {
