@@ -74,7 +74,12 @@ instrument(window as FrameWindow);
 (window as Window & { __previewFrameDocument?: (win: Window) => void }).__previewFrameDocument = (
   win,
 ) => {
-  installInFrame({ window: win, realUrl: win.location.href, fileSelector: () => handler });
+  installInFrame({
+    window: win,
+    realUrl: win.location.href,
+    fileSelector: () => handler,
+    capabilities: () => undefined,
+  });
 };
 
 /** A fresh page of the site in a fresh frame: nothing kept from the previous trial. */

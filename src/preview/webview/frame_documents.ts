@@ -1,4 +1,4 @@
-import type { FileSelectorHandler } from '@/plataforma/servicos/webview/port';
+import type { FileSelectorHandler, PageCapabilities } from '@/plataforma/servicos/webview/port';
 
 /** A page that has just started in the browser preview's iframe. */
 export interface FrameDocument {
@@ -8,6 +8,8 @@ export interface FrameDocument {
   readonly realUrl: string;
   /** Where the page's file requests go; read at request time, the app may install it later. */
   fileSelector(): FileSelectorHandler | undefined;
+  /** What the app gives the site's pages; read at request time, like the file selector. */
+  capabilities(): PageCapabilities | undefined;
 }
 
 export type FrameDocumentInstaller = (page: FrameDocument) => void;

@@ -5,6 +5,7 @@ export interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly cancelable: boolean;
+  readonly userInitiated?: boolean;
 }
 interface NavigationLike extends EventTarget {
   readonly canGoBack: boolean;

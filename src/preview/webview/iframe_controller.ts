@@ -9,6 +9,8 @@ import {
 import type {
   FileSelectorHandler,
   NavigationDelegate,
+  NavigationDetails,
+  PageCapabilities,
   WebViewController,
 } from '@/plataforma/servicos/webview/port';
 import { announceFrameDocument } from './frame_documents';
@@ -38,6 +40,7 @@ export class IframeWebViewController implements WebViewController {
   readonly platform = 'web' as const;
   private delegate: NavigationDelegate | undefined;
   private fileSelector: FileSelectorHandler | undefined;
+  private pageCapabilities: PageCapabilities | undefined;
   private frame: HTMLIFrameElement | undefined;
   private pending: string | undefined;
   private isFirstLoad = true;
@@ -105,6 +108,17 @@ export class IframeWebViewController implements WebViewController {
     // Chromium asks the user itself before a page of the frame gets the camera.
   }
 
+  /**
+   * The preview's site is the one it shows (`?site=` or the demo shop), not the edition's: the
+   * rule is the same, for the site on screen.
+   */
+  setPageCapabilities(capabilities: PageCapabilities | undefined): void {
+    this.pageCapabilities = capabilities && {
+      ...capabilities,
+      siteUrl: previewStartAddress(),
+    };
+  }
+
   // ---- the widget's side ----
 
   attach(frame: HTMLIFrameElement): () => void {
@@ -139,7 +153,12 @@ export class IframeWebViewController implements WebViewController {
     );
     if (!isRedirectPage(win)) {
       this.delegate?.onPageStarted?.(realUrl);
-      announceFrameDocument({ window: win, realUrl, fileSelector: () => this.fileSelector });
+      announceFrameDocument({
+        window: win,
+        realUrl,
+        fileSelector: () => this.fileSelector,
+        capabilities: () => this.pageCapabilities,
+      });
     }
   }
 
@@ -203,14 +222,17 @@ export class IframeWebViewController implements WebViewController {
 
     const real = this.realAddressOf(destination, win);
     if (LOCAL_SCHEMES.test(real)) return;
-    if (!isWebAddress(real)) {
-      // Like the phone's web view: tel:, mailto:, whatsapp: … go to the system, unfiltered.
-      if (event.cancelable) event.preventDefault();
-      openInBrowserTab(real);
-      return;
-    }
-    const decision = this.delegate?.onNavigationRequest(real) ?? 'navigate';
-    if (decision === 'prevent') {
+    // As the phone's web view tells it: a tap is a link or form the user used, or a script
+    // right after a tap; the proxy's stand-in for a redirect continues the navigation before it.
+    const details: NavigationDetails = {
+      isTopFrame: true,
+      hasGesture: event.userInitiated === true || win.navigator.userActivation?.isActive === true,
+      isRedirect: isRedirectPage(win),
+    };
+    const decision =
+      this.delegate?.onNavigationRequest(real, details) ??
+      (isWebAddress(real) ? 'navigate' : 'prevent');
+    if (decision === 'prevent' || !isWebAddress(real)) {
       if (event.cancelable) event.preventDefault();
       // A redirect that the app refused leaves its stand-in page: back to where the user was.
       if (isRedirectPage(win)) setTimeout(() => void this.goBack(), 0);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { afterNextFrame } from '@/plataforma/estado/frame';
 import type { WebViewController, WebViewProps } from '@/plataforma/servicos/webview/port';
+import { installCapabilitiesInPreviewFrames } from './frame_capabilities';
 import { installFileBridgeInPreviewFrames } from './frame_file_bridge';
 import type { FrameWindow } from './frame_window';
 import { controllerOfFrame, IframeWebViewController } from './iframe_controller';
@@ -20,6 +21,7 @@ if (typeof window !== 'undefined') {
 
 export function createController(): WebViewController {
   installFileBridgeInPreviewFrames();
+  installCapabilitiesInPreviewFrames();
   hideDesktopFileApisInPreviewFrames();
   return new IframeWebViewController();
 }
@@ -59,7 +61,8 @@ export function WebViewWidget({ controller }: WebViewProps) {
           ref={ref}
           title="Site da loja"
           data-testid="webview-frame"
-          allow="camera; microphone; clipboard-read; clipboard-write; geolocation"
+          // The phone's web view gives a page no clipboard write and no location of its own.
+          allow="camera; microphone"
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         />
       )}

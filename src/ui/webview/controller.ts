@@ -12,6 +12,7 @@ import type {
   MediaCapturePolicy,
   NavigationDecision,
   NavigationDetails,
+  PageCapabilities,
   WebResourceError,
   WebViewBackend,
   WebViewController,
@@ -21,6 +22,7 @@ import * as webviewBackend from '@/plataforma/servicos/webview/webview';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { EDICAO_PADRAO } from '@/dominio/edicoes';
 import { sobDemanda } from '@/ui/sob_demanda';
+import { criarCapacidadesPagina } from './capacidades_pagina';
 import { criarConsentimentoMidia } from './consentimento_midia';
 import { analisarUri, decidirLink } from './filtro_navegacao';
 import { QUADROS_CARREGANDO } from './texto_carregando';
@@ -37,6 +39,8 @@ export interface DependenciasWebview {
   criarSeletorArquivos(): FileSelectorHandler;
   /** Builds the rule for the pages' camera and microphone requests, for the edition's site. */
   criarConsentimentoMidia(urlSite: string): MediaCapturePolicy;
+  /** Builds what the site's pages get where the web view lacks it (clipboard, sharing…). */
+  criarCapacidadesPagina(urlSite: string): PageCapabilities;
   launcher: UrlLauncher;
   console: AppConsole;
   /** Shows "Confirmação para sair"; resolves with true ("Sim"), false ("Não") or nothing. */
@@ -70,6 +74,10 @@ const padrao: DependenciasWebview = {
   webview: webviewBackend,
   criarSeletorArquivos: seletorSobDemanda,
   criarConsentimentoMidia: (urlSite) => criarConsentimentoMidia(urlSite),
+  criarCapacidadesPagina: (urlSite) =>
+    criarCapacidadesPagina(urlSite, {
+      exibirMensagem: (mensagem) => padrao.exibirDialogException(new Error(mensagem)),
+    }),
   launcher: urlLauncher,
   console: appConsole,
   abrirConfirmacaoSaida: async () => (await sobDemanda.load()).abrirConfirmacaoSaida(),
@@ -171,6 +179,7 @@ export class MyWebviewController extends ScreenController {
       controller.setMediaCapturePolicy(
         this.deps.criarConsentimentoMidia(this.configuracaoLoja.url),
       );
+      controller.setPageCapabilities(this.deps.criarCapacidadesPagina(this.configuracaoLoja.url));
       controller.loadUrl(analisarUri(this.configuracaoLoja.url));
       this.webviewController = controller;
 

@@ -33,4 +33,15 @@ export const permissions: Permissions = {
         : PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE;
     return requestAndroid(permission);
   },
+  async requestLocation() {
+    // iOS: WebKit asks with the app's usage text when the page asks.
+    if (Platform.OS !== 'android') return Platform.OS === 'ios' ? 'granted' : 'unavailable';
+    const { ACCESS_COARSE_LOCATION: coarse, ACCESS_FINE_LOCATION: fine } =
+      PermissionsAndroid.PERMISSIONS;
+    // Both at once: Android 12+ then lets the user choose approximate.
+    const answers = await PermissionsAndroid.requestMultiple([coarse, fine]);
+    const each = [answers[coarse], answers[fine]].map((a) => fromAndroid(String(a)));
+    if (each.includes('granted')) return 'granted';
+    return each.includes('blocked') ? 'blocked' : 'denied';
+  },
 };

@@ -4,4 +4,6 @@ import type { Permissions } from './port';
 export const permissions: Permissions = {
   requestCamera: () => Promise.resolve('unavailable'),
   requestStorage: () => Promise.resolve('unavailable'),
+  // The position itself comes from the app's page (see location/), whose first use asks.
+  requestLocation: () => Promise.resolve('granted'),
 };

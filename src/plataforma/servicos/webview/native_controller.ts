@@ -1,6 +1,7 @@
 import type {
   FileSelectorHandler,
   MediaCapturePolicy,
+  PageCapabilities,
   NavigationDelegate,
   NavigationDetails,
   WebResourceError,
@@ -18,6 +19,7 @@ export interface RequestedState {
   readonly debuggingEnabled: boolean;
   readonly fileSelector: FileSelectorHandler | undefined;
   readonly mediaCapture: MediaCapturePolicy | undefined;
+  readonly pageCapabilities: PageCapabilities | undefined;
 }
 
 /** The commands the widget lends the controller while it is mounted. */
@@ -41,6 +43,7 @@ const INITIAL: RequestedState = {
   debuggingEnabled: false,
   fileSelector: undefined,
   mediaCapture: undefined,
+  pageCapabilities: undefined,
 };
 
 /**
@@ -115,6 +118,10 @@ export class NativeWebViewController implements WebViewController {
 
   setMediaCapturePolicy(policy: MediaCapturePolicy | undefined): void {
     this.update({ mediaCapture: policy });
+  }
+
+  setPageCapabilities(capabilities: PageCapabilities | undefined): void {
+    this.update({ pageCapabilities: capabilities });
   }
 
   // ---- the widget's side ----

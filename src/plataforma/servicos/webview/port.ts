@@ -1,3 +1,4 @@
+import type { CapabilityServices } from './capabilities/host';
 import type { ComponentType } from 'react';
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -75,6 +76,13 @@ export interface MediaCapturePolicy {
   decide(request: MediaCaptureRequest): Promise<boolean>;
 }
 
+/** What the site's pages get from the app where the web view lacks it (see capabilities/). */
+export interface PageCapabilities {
+  /** The edition's site: the only origin served. */
+  readonly siteUrl: string;
+  readonly services: CapabilityServices;
+}
+
 export type WebViewPlatform = 'android' | 'ios' | 'web';
 
 /**
@@ -99,6 +107,11 @@ export interface WebViewController {
    * The browser preview leaves them to the browser, which asks on its own.
    */
   setMediaCapturePolicy(policy: MediaCapturePolicy | undefined): void;
+  /**
+   * Clipboard writes, the share sheet, `blob:` and `data:` downloads and location for the site's
+   * top page, decided by the page rule; with none, the page gets none of them.
+   */
+  setPageCapabilities(capabilities: PageCapabilities | undefined): void;
 }
 
 export interface WebViewProps {

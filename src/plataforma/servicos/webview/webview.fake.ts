@@ -1,6 +1,7 @@
 import type {
   FileSelectorHandler,
   MediaCapturePolicy,
+  PageCapabilities,
   NavigationDelegate,
   WebViewBackend,
   WebViewController,
@@ -15,6 +16,7 @@ export class FakeWebViewController implements WebViewController {
   debuggingEnabled = false;
   fileSelector: FileSelectorHandler | undefined;
   mediaCapture: MediaCapturePolicy | undefined;
+  pageCapabilities: PageCapabilities | undefined;
   /** What the next `canGoBack()` answers. */
   history = false;
   backs = 0;
@@ -65,6 +67,10 @@ export class FakeWebViewController implements WebViewController {
 
   setMediaCapturePolicy(policy: MediaCapturePolicy | undefined): void {
     this.mediaCapture = policy;
+  }
+
+  setPageCapabilities(capabilities: PageCapabilities | undefined): void {
+    this.pageCapabilities = capabilities;
   }
 }
 

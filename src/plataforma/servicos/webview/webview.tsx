@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { handleGeolocationMessage } from './capabilities/geolocation_prompt';
+import { useNativeCapabilities } from './capabilities/use_native_capabilities';
 import type { UseFileBridge } from './filebridge/native_props';
 import { useNativeFileBridge } from './filebridge/use_native_file_bridge';
 import { useKeyboardInset } from './keyboard_inset';
@@ -26,6 +28,13 @@ function asNative(controller: WebViewController): NativeWebViewController {
 }
 
 const ALL_ORIGINS = ['*'];
+/** The system download manager's texts for the site's http(s) downloads. */
+export const TEXTO_BAIXANDO = 'Baixando o arquivo…';
+export const TEXTO_SEM_PERMISSAO_DOWNLOAD =
+  'Não foi possível salvar o arquivo: o aparelho não deu permissão ao aplicativo.';
+
+const joinScripts = (...scripts: (string | undefined)[]) =>
+  scripts.filter((s) => s !== undefined).join('\n') || undefined;
 
 /** The one web view of the app, applying what its controller was asked. */
 export function WebViewWidget({ controller }: WebViewProps) {
@@ -34,6 +43,16 @@ export function WebViewWidget({ controller }: WebViewProps) {
   const ref = useRef<WebView>(null);
   const keyboardInset = useKeyboardInset();
   const bridge = useFileBridge(ref, state.fileSelector);
+  // The page script fills what the Android web view lacks; WebKit has its own.
+  const capabilities = useNativeCapabilities(
+    ref,
+    Platform.OS === 'android' ? state.pageCapabilities : undefined,
+  );
+  const beforeContent = joinScripts(
+    bridge.props.injectedJavaScriptBeforeContentLoaded,
+    capabilities.script,
+  );
+  const afterLoad = joinScripts(bridge.props.injectedJavaScript, capabilities.script);
   // The top page's address, for iOS's camera and microphone rule.
   const [topUrl, setTopUrl] = useState<string>();
 
@@ -64,12 +83,14 @@ export function WebViewWidget({ controller }: WebViewProps) {
         onShouldStartLoadWithRequest={(request) =>
           native.shouldStartLoad(request.url, navigationDetailsOf(request, Platform.OS))
         }
-        onNavigationStateChange={(navigation) =>
-          native.navigationStateChanged(navigation.canGoBack)
-        }
+        onNavigationStateChange={(navigation) => {
+          native.navigationStateChanged(navigation.canGoBack);
+          capabilities.addressChanged(navigation.url);
+        }}
         onLoadStart={(event) => {
           native.loadStarted(event.nativeEvent.url);
           bridge.pageStarted();
+          capabilities.pageStarted(event.nativeEvent.url);
           setTopUrl(event.nativeEvent.url);
         }}
         onLoadEnd={(event) => native.loadEnded(event.nativeEvent.url)}
@@ -87,16 +108,23 @@ export function WebViewWidget({ controller }: WebViewProps) {
           )
         }
         {...bridge.props}
-        // Android forwards the pages' camera and microphone requests as messages (patches/).
-        onMessage={
-          Platform.OS === 'android'
-            ? (event) => {
-                if (!handleMediaCaptureMessage(event.nativeEvent, state.mediaCapture)) {
-                  bridge.props.onMessage?.(event);
-                }
-              }
-            : bridge.props.onMessage
-        }
+        injectedJavaScriptBeforeContentLoaded={beforeContent}
+        injectedJavaScript={afterLoad}
+        // Location only when the site asks, and the prompt is the app's (patches/).
+        geolocationEnabled={state.pageCapabilities !== undefined}
+        downloadingMessage={TEXTO_BAIXANDO}
+        lackPermissionToDownloadMessage={TEXTO_SEM_PERMISSAO_DOWNLOAD}
+        // Android forwards the pages' camera, microphone and location requests as messages
+        // (patches/); the page scripts' own messages follow.
+        onMessage={(event) => {
+          const nativeEvent = event.nativeEvent;
+          if (Platform.OS === 'android') {
+            if (handleMediaCaptureMessage(nativeEvent, state.mediaCapture)) return;
+            if (handleGeolocationMessage(nativeEvent, state.pageCapabilities)) return;
+          }
+          capabilities.onMessage(nativeEvent.data);
+          bridge.props.onMessage?.(event);
+        }}
         mediaCapturePermissionGrantType={iosMediaCaptureGrantType(
           state.mediaCapture,
           topUrl ?? state.source?.uri,

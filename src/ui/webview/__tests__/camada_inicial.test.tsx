@@ -30,7 +30,11 @@ function camadaFalsa() {
 function montar(obterConfiguracao: () => Promise<ConfiguracaoLoja>) {
   const raiz = camadaFalsa();
   const controller = new MyWebviewController({
-    permissions: { requestCamera: async () => 'granted', requestStorage: async () => 'granted' },
+    permissions: {
+      requestCamera: async () => 'granted',
+      requestStorage: async () => 'granted',
+      requestLocation: async () => 'granted',
+    },
     obterConfiguracao,
     exibirDialogException: () => undefined,
   });

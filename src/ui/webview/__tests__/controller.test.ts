@@ -62,6 +62,7 @@ function montar({
         }
         return permissoes.requestStorage();
       },
+      requestLocation: () => permissoes.requestLocation(),
     },
     obterConfiguracao: async () => {
       log.push('configuracao');

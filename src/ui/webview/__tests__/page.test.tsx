@@ -29,6 +29,7 @@ function permissoesPendentes() {
       return 'granted';
     },
     requestStorage: async () => 'granted',
+    requestLocation: async () => 'granted',
   };
   return { permissions, pedidos, liberar: () => liberar() };
 }

@@ -41,11 +41,45 @@ describe('native web view', () => {
       webviewDebuggingEnabled: false,
       setSupportMultipleWindows: false,
     });
-    // The library's own default (http and https only) decides which schemes load here.
-    expect(view().props.originWhitelist).toBeUndefined();
+    // Every scheme reaches the app's filter: the library would hand tel: and the like out itself.
+    expect(view().props.originWhitelist).toEqual(['*']);
 
     act(() => controller.setWebContentsDebuggingEnabled(true));
     expect(view().props.webviewDebuggingEnabled).toBe(true);
+  });
+
+  it.each<[string, object, string, object]>([
+    [
+      'Android tells the frame, the tap and the redirect',
+      { url: 'tel:1', isTopFrame: false, hasGesture: true, isRedirect: true },
+      'android',
+      { isTopFrame: false, hasGesture: true, isRedirect: true },
+    ],
+    [
+      'Android without our fields: no tap',
+      { url: 'tel:1' },
+      'android',
+      { isTopFrame: true, hasGesture: false, isRedirect: false },
+    ],
+    [
+      'iOS: a link the user clicked',
+      { url: 'tel:1', isTopFrame: true, navigationType: 'click' },
+      'ios',
+      { isTopFrame: true, hasGesture: true, isRedirect: false },
+    ],
+  ])('passes who started a navigation to the filter: %s', (_caso, pedido, os, esperado) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const vistos: object[] = [];
+    const controller = createController();
+    controller.setNavigationDelegate({
+      onNavigationRequest: (_url, details) => {
+        vistos.push(details);
+        return 'prevent';
+      },
+    });
+    render(<WebViewWidget controller={controller} />);
+    expect(view().props.onShouldStartLoadWithRequest(pedido)).toBe(false);
+    expect(vistos).toEqual([esperado]);
   });
 
   it('answers every load request at once from the delegate', () => {

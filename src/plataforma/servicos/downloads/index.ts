@@ -1,0 +1,2 @@
+export { downloads } from './downloads';
+export type { DownloadFile, Downloads } from './port';

@@ -1,0 +1,14 @@
+/** A file the app is writing for the user, piece by piece. */
+export interface DownloadFile {
+  /** The file's own name, as it is saved. */
+  readonly name: string;
+  append(base64: string): Promise<void>;
+  /** Complete: answers the address to hand to the system's sheet. */
+  close(): Promise<string>;
+  discard(): Promise<void>;
+}
+
+/** Where the files the site hands the app (receipts, tickets) are kept until shared. */
+export interface Downloads {
+  create(name: string, mimeType: string): Promise<DownloadFile>;
+}

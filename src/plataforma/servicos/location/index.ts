@@ -1,0 +1,2 @@
+export { pagePosition } from './location';
+export type { PagePosition } from './port';

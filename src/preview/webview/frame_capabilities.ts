@@ -1,0 +1,90 @@
+import { onFrameDocument, type FrameDocument } from './frame_documents';
+import {
+  createPageCapabilitiesHost,
+  type PageCapabilitiesHost,
+} from '@/plataforma/servicos/webview/capabilities/host';
+import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
+import {
+  CAPABILITIES_GLOBAL,
+  type CapabilityAnswer,
+} from '@/plataforma/servicos/webview/capabilities/protocol';
+
+interface PageSide {
+  receive(answer: CapabilityAnswer, token: string): void;
+  setTransport(send: (message: unknown) => void): void;
+}
+
+const pageSideOf = (win: Window) =>
+  (win as unknown as Record<string, PageSide | undefined>)[CAPABILITIES_GLOBAL];
+
+const newPageToken = () => crypto.randomUUID().replace(/-/g, '');
+
+// One host per frame, as the phone has one per web view; a new page abandons the last one's.
+const hosts = new WeakMap<Window, { host: PageCapabilitiesHost; realUrl: string }>();
+
+/**
+ * What the phone's web view lacks is lacking here too, and the app's answer fills it: the same
+ * page script as on Android runs in each page of the frame, talking to the app directly. The
+ * frame itself may not write the clipboard or read the location (its `allow` list), a desktop
+ * browser's own share sheet and printing are taken away, and the script's requests meet the
+ * same rule as on the phone.
+ */
+export function installCapabilitiesInFrame({
+  window: win,
+  realUrl,
+  capabilities,
+}: FrameDocument): void {
+  if (!capabilities()) return;
+  const nav = win.navigator as Navigator & Record<string, unknown>;
+  for (const name of ['share', 'canShare']) {
+    for (let at: object | null = nav; at !== null; at = Object.getPrototypeOf(at)) {
+      if (Object.prototype.hasOwnProperty.call(at, name))
+        delete (at as Record<string, unknown>)[name];
+    }
+  }
+  // Printing from a page does nothing in the Android web view.
+  win.print = () => undefined;
+
+  const token = newPageToken();
+  let entry = hosts.get(win);
+  if (entry) {
+    entry.realUrl = realUrl;
+    entry.host.pageStarted(token);
+  } else {
+    const created: { host: PageCapabilitiesHost; realUrl: string } = {
+      realUrl,
+      host: createPageCapabilitiesHost({
+        token,
+        siteUrl: () => capabilities()?.siteUrl,
+        topUrl: () => created.realUrl,
+        services: {
+          writeClipboard: (t) => capabilities()!.services.writeClipboard(t),
+          share: (c) => capabilities()!.services.share(c),
+          beginDownload: (n, m) => capabilities()!.services.beginDownload(n, m),
+          location: (r) => capabilities()!.services.location(r),
+          notify: (m) => capabilities()!.services.notify(m),
+        },
+        send: (answer, to) => pageSideOf(win)?.receive(answer, to),
+      }),
+    };
+    entry = created;
+    hosts.set(win, entry);
+  }
+
+  const doc = win.document;
+  const script = doc.createElement('script');
+  script.textContent = capabilitiesPageScript(token);
+  (doc.head ?? doc.documentElement).appendChild(script);
+  script.remove();
+
+  const host = entry.host;
+  pageSideOf(win)?.setTransport((message) => host.onPageMessage(message));
+}
+
+let installed = false;
+
+export function installCapabilitiesInPreviewFrames(): void {
+  if (installed) return;
+  installed = true;
+  onFrameDocument(installCapabilitiesInFrame);
+}
