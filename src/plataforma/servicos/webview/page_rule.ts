@@ -4,14 +4,27 @@
  * page, right after a tap. A frame, another origin, or a page acting on its own gets nothing.
  */
 
-/** The origin (scheme, host and port) of an http(s) address; nothing for any other scheme. */
+const AUTHORITY = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/\\?#]*)/;
+const HOST_PORT = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(?::(\d*))?$/;
+const DEFAULT_PORT: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+/**
+ * The origin (scheme, host and port) of an http(s) address, as a browser writes it (lower-case
+ * host, no default port, no user part); nothing for any other scheme. Parsed here rather than
+ * with `URL`, whose React Native version only approximates it.
+ */
 export function originOf(address: string): string | undefined {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
+  const match = AUTHORITY.exec(address.trim());
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  if (!(scheme in DEFAULT_PORT)) return undefined;
+  const authority = match[2].slice(match[2].lastIndexOf('@') + 1);
+  const hostPort = HOST_PORT.exec(authority);
+  if (!hostPort) return undefined;
+  const host = hostPort[1].toLowerCase();
+  const port = (hostPort[2] ?? '').replace(/^0+(?=\d)/, '');
+  const shown = port === '' || port === DEFAULT_PORT[scheme] ? '' : `:${port}`;
+  return `${scheme}://${host}${shown}`;
 }
 
 /**

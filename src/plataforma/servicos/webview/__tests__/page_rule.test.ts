@@ -1,4 +1,4 @@
-import { refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
+import { originOf, refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
 
 const SITE = 'https://loja.example.com/cardapio';
 
@@ -28,5 +28,22 @@ describe('what a page may get from the app', () => {
     ['a blob: document', { origin: 'blob:https://loja.example.com/1' }, 'other-origin'],
   ])('%s', (_caso, mudanca, esperado) => {
     expect(refusalOf(pedido(mudanca), SITE)).toBe(esperado);
+  });
+});
+
+describe('origins, as a browser reads them', () => {
+  it.each<[string, string | undefined]>([
+    ['https://Loja.Example.com/a?b#c', 'https://loja.example.com'],
+    ['https://loja.example.com:443/', 'https://loja.example.com'],
+    ['http://loja.example.com:8080', 'http://loja.example.com:8080'],
+    ['https://cliente@loja.example.com/', 'https://loja.example.com'],
+    ['https://loja.example.com@evil.test/', 'https://evil.test'],
+    ['https://evil.test\\@loja.example.com/', 'https://evil.test'],
+    ['http://[::1]:8080/', 'http://[::1]:8080'],
+    ['ftp://loja.example.com/', undefined],
+    ['https:///x', undefined],
+    ['loja.example.com', undefined],
+  ])('%s', (endereco, esperado) => {
+    expect(originOf(endereco)).toBe(esperado);
   });
 });

@@ -163,7 +163,11 @@ export function createPageCapabilitiesHost(
     if (open.failed) return;
     open.failed = true;
     if (download === open) download = undefined;
-    void open.sink.then((s) => s.abort()).catch(() => undefined);
+    // After the writes already under way, so nothing is written once the file is gone.
+    void open.writing
+      .catch(() => undefined)
+      .then(async () => (await open.sink).abort())
+      .catch(() => undefined);
     if (!quiet) options.services.notify(MENSAGEM_FALHA_ARQUIVO);
     refuse(open.id, open.token, quiet ? 'AbortError' : 'NotAllowedError');
   };
