@@ -19,12 +19,17 @@ export interface LojaNativoProps {
   hostsHttp: readonly string[];
 }
 
-/** Exactly what the app uses: the site, the camera, and reading images for the file picker. */
+/**
+ * Exactly what the app uses: the site, the camera, reading images for the file picker, and the
+ * location while in use (approximate or precise, as the user picks) when the site asks.
+ */
 export const PERMISSOES_ANDROID: readonly string[] = [
   'android.permission.INTERNET',
   'android.permission.CAMERA',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
 ];
 
 /** Permissions that libraries or the template bring in and the app never asks for. */
@@ -37,11 +42,19 @@ export const PERMISSOES_BLOQUEADAS: readonly string[] = [
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
 ];
 
 export const TEXTO_CAMERA_IOS = 'Permita o acesso à câmera para tirar fotos e enviá-las à loja.';
 export const TEXTO_FOTOS_IOS =
   'Permita o acesso às suas fotos para escolher imagens e enviá-las à loja.';
+export const TEXTO_LOCALIZACAO_IOS =
+  'Permita o acesso à sua localização para a loja preencher o endereço de entrega.';
+/** Location is asked only while the app is in use: never these. */
+const CHAVES_LOCALIZACAO_SEMPRE = [
+  'NSLocationAlwaysUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+];
 
 const NSC_NOME = 'network_security_config';
 export const REGRAS_EXTRACAO_NOME = 'regras_extracao_dados';
@@ -177,7 +190,9 @@ type Plist = Record<string, unknown>;
 export function configurarInfoPlist(plist: Plist, hostsHttp: readonly string[]): Plist {
   plist.NSCameraUsageDescription = TEXTO_CAMERA_IOS;
   plist.NSPhotoLibraryUsageDescription = TEXTO_FOTOS_IOS;
+  plist.NSLocationWhenInUseUsageDescription = TEXTO_LOCALIZACAO_IOS;
   delete plist.NSMicrophoneUsageDescription;
+  for (const chave of CHAVES_LOCALIZACAO_SEMPRE) delete plist[chave];
   const ats: Plist = { ...((plist.NSAppTransportSecurity as Plist | undefined) ?? {}) };
   ats.NSAllowsArbitraryLoads = false;
   if (hostsHttp.length > 0) {

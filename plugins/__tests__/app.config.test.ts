@@ -127,6 +127,8 @@ describe('native plugin', () => {
         'android:name': 'android.permission.READ_EXTERNAL_STORAGE',
         'android:maxSdkVersion': '32',
       }),
+      { 'android:name': 'android.permission.ACCESS_COARSE_LOCATION' },
+      { 'android:name': 'android.permission.ACCESS_FINE_LOCATION' },
       { 'android:name': 'android.permission.VIBRATE', 'tools:node': 'remove' },
     ]);
   });
@@ -162,6 +164,7 @@ describe('native plugin', () => {
     const plist = configurarInfoPlist(
       {
         NSMicrophoneUsageDescription: 'x',
+        NSLocationAlwaysAndWhenInUseUsageDescription: 'x',
         NSAppTransportSecurity: { NSExceptionDomains: { 'old.example.com': {} } },
       },
       hosts,
@@ -169,6 +172,8 @@ describe('native plugin', () => {
     expect(plist.NSMicrophoneUsageDescription).toBeUndefined();
     expect(plist.NSCameraUsageDescription).toMatch(/câmera/);
     expect(plist.NSPhotoLibraryUsageDescription).toMatch(/fotos/);
+    expect(plist.NSLocationWhenInUseUsageDescription).toMatch(/localização/);
+    expect(plist.NSLocationAlwaysAndWhenInUseUsageDescription).toBeUndefined();
     expect(plist.NSAppTransportSecurity).toEqual({
       NSAllowsArbitraryLoads: false,
       ...(excecoes ? { NSExceptionDomains: excecoes } : {}),

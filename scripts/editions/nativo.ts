@@ -19,6 +19,8 @@ interface No {
 }
 
 export const PERMISSOES_ESPERADAS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -133,6 +135,14 @@ export function verificarInfoPlist(alvo: AlvoDaBuild, plist: Record<string, unkn
   if (typeof plist.NSPhotoLibraryUsageDescription !== 'string')
     problemas.push('no photo usage text');
   if ('NSMicrophoneUsageDescription' in plist) problemas.push('asks for the microphone');
+  if (typeof plist.NSLocationWhenInUseUsageDescription !== 'string')
+    problemas.push('no location usage text');
+  for (const chave of [
+    'NSLocationAlwaysUsageDescription',
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
+  ]) {
+    if (chave in plist) problemas.push(`asks for the location in the background (${chave})`);
+  }
   const ats = (plist.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
   if (ats.NSAllowsArbitraryLoads !== false) problemas.push('ATS must not allow arbitrary loads');
   const excecoes = Object.entries(

@@ -82,6 +82,7 @@ describe('native build checks', () => {
       CFBundleDisplayName: 'Loja 02',
       NSCameraUsageDescription: 'c',
       NSPhotoLibraryUsageDescription: 'f',
+      NSLocationWhenInUseUsageDescription: 'l',
       NSAppTransportSecurity: {
         NSAllowsArbitraryLoads: false,
         NSExceptionDomains: { 'loja09.example.com': { NSExceptionAllowsInsecureHTTPLoads: true } },

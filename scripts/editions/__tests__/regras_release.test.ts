@@ -128,6 +128,22 @@ describe('release manifest rules', () => {
       /\[permissions\] .*RECORD_AUDIO/,
     ],
     [
+      'location in the background',
+      'loja02',
+      manifest({}, {}, [...PERMISSOES_ESPERADAS, 'android.permission.ACCESS_BACKGROUND_LOCATION']),
+      /\[permissions\] .*ACCESS_BACKGROUND_LOCATION/,
+    ],
+    [
+      'no precise location (Android 12+ would offer only approximate)',
+      'loja02',
+      manifest(
+        {},
+        {},
+        PERMISSOES_ESPERADAS.filter((p) => !p.endsWith('ACCESS_FINE_LOCATION')),
+      ),
+      /\[permissions\]/,
+    ],
+    [
       'a permission less',
       'loja02',
       manifest({}, {}, PERMISSOES_ESPERADAS.slice(1)),
