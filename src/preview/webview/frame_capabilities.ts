@@ -61,7 +61,7 @@ export function installCapabilitiesInFrame({
           writeClipboard: (t) => capabilities()!.services.writeClipboard(t),
           share: (c) => capabilities()!.services.share(c),
           beginDownload: (n, m) => capabilities()!.services.beginDownload(n, m),
-          location: (r) => capabilities()!.services.location(r),
+          location: (r, s) => capabilities()!.services.location(r, s),
           notify: (m) => capabilities()!.services.notify(m),
         },
         send: (answer, to) => pageSideOf(win)?.receive(answer, to),

@@ -61,8 +61,9 @@ export function WebViewWidget({ controller }: WebViewProps) {
           ref={ref}
           title="Site da loja"
           data-testid="webview-frame"
-          // The phone's web view gives a page no clipboard write and no location of its own.
-          allow="camera; microphone"
+          // The phone's web view gives a page no clipboard and no location of its own; left out, a
+          // same-origin frame would get them by default.
+          allow="camera; microphone; clipboard-read 'none'; clipboard-write 'none'; geolocation 'none'"
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         />
       )}

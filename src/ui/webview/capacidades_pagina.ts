@@ -38,12 +38,11 @@ const padrao: Omit<DependenciasCapacidades, 'exibirMensagem'> = {
  * user has answered without a tap, gets nothing.
  */
 export function criarPoliticaLocalizacao(
-  urlSite: string,
   deps: Pick<DependenciasCapacidades, 'permissions' | 'pagePosition'>,
 ): CapabilityServices['location'] {
   let resposta: boolean | undefined;
   let pergunta: Promise<boolean> | undefined;
-  return async (pedido: PageRequester): Promise<boolean | GeoPosition> => {
+  return async (pedido: PageRequester, urlSite: string): Promise<boolean | GeoPosition> => {
     if (!isSiteOrigin(pedido.origin, urlSite)) return false;
     if (resposta === undefined) {
       if (refusalOf(pedido, urlSite) !== undefined && !pergunta) return false;
@@ -78,7 +77,7 @@ export function criarCapacidadesPagina(
         abort: () => arquivo.discard(),
       };
     },
-    location: criarPoliticaLocalizacao(urlSite, deps),
+    location: criarPoliticaLocalizacao(deps),
     notify: (mensagem) => deps.exibirMensagem(mensagem),
   };
   return { siteUrl: urlSite, services };

@@ -11,10 +11,11 @@ const pedido = (origin: string, hasGesture: boolean) => ({ origin, isTopFrame: t
 describe('location for the site', () => {
   function montar(resposta: PermissionAnswer = 'granted') {
     const log: string[] = [];
-    const politica = criarPoliticaLocalizacao(SITE, {
+    const pergunta = criarPoliticaLocalizacao({
       permissions: fakePermissions({ location: resposta }, log),
       pagePosition: { positionForPage: async () => undefined },
     });
+    const politica = (p: ReturnType<typeof pedido>) => pergunta(p, SITE);
     return { log, politica };
   }
 

@@ -37,7 +37,8 @@ export function handleGeolocationMessage(
     answer(id, false);
     return true;
   }
-  capabilities.services.location({ origin: raw.origin, isTopFrame: true, hasGesture: false }).then(
+  const requester = { origin: raw.origin, isTopFrame: true, hasGesture: false };
+  capabilities.services.location(requester, capabilities.siteUrl).then(
     (decision) => answer(id, decision !== false),
     () => answer(id, false),
   );

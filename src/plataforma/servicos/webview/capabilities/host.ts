@@ -32,7 +32,7 @@ export interface CapabilityServices {
    * The app's location decision for this page (it keeps the user's answer): false refuses, true
    * lets the web view answer the page, a position is the answer itself.
    */
-  location(requester: PageRequester): Promise<boolean | GeoPosition>;
+  location(requester: PageRequester, siteUrl: string): Promise<boolean | GeoPosition>;
   /** Tells the user something in the app's own words. */
   notify(message: string): void;
 }
@@ -109,7 +109,7 @@ export function createPageCapabilitiesHost(
     const requester = requesterOf(message.href, message.activated);
     if (site === undefined || requester === undefined) return refuse(message.id, to);
     if (message.kind === 'location') {
-      const decision = await options.services.location(requester);
+      const decision = await options.services.location(requester, site);
       if (decision === false) return refuse(message.id, to);
       return answer(to, {
         type: 'answer',

@@ -18,7 +18,7 @@ import { CAPABILITIES_GLOBAL, DOWNLOAD_CHUNK } from './protocol';
  */
 export function capabilitiesPageScript(token: string): string {
   if (!isBridgeId(token)) throw new Error(`Token inválido: ${token}`);
-  return PAGE_SCRIPT.replace('__TOKEN__', token);
+  return PAGE_SCRIPT.split('__TOKEN__').join(token);
 }
 
 const PAGE_SCRIPT = String.raw`(function () {

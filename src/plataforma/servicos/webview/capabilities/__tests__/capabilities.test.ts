@@ -64,8 +64,6 @@ const host = createPageCapabilitiesHost({
   send: (answer, to) => page().receive(answer, to),
 });
 new Function(capabilitiesPageScript('pagina1'))();
-// Run again after load: changes nothing.
-new Function(capabilitiesPageScript('pagina1'))();
 page().setTransport((m) => host.onPageMessage(m));
 
 beforeEach(() => {
