@@ -23,7 +23,7 @@ export interface NativeCapabilities {
  * every top page start, as the file bridge's does.
  */
 export function useNativeCapabilities(
-  ref: RefObject<WebView | null>,
+  ref: RefObject<WebView<object> | null>,
   capabilities: PageCapabilities | undefined,
 ): NativeCapabilities {
   const [token, setToken] = useState(newPageToken);

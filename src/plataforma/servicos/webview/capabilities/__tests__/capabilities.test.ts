@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./jest/dom_environment.js
  */
 import { FakeClipboard } from '@/plataforma/servicos/clipboard/clipboard.fake';
 import {
