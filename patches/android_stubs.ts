@@ -31,6 +31,8 @@ export const STUBS_ANDROID: Readonly<Record<string, string>> = {
     'public interface ValueCallback<T> { void onReceiveValue(T value); }',
   'android.webkit.WebChromeClient':
     'public class WebChromeClient { public interface CustomViewCallback { void onCustomViewHidden(); } public abstract static class FileChooserParams { public static final int MODE_OPEN = 0, MODE_OPEN_MULTIPLE = 1; public abstract int getMode(); public abstract String[] getAcceptTypes(); public abstract boolean isCaptureEnabled(); } public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, android.os.Message resultMsg) { return false; } public boolean onConsoleMessage(ConsoleMessage m) { return false; } public void onProgressChanged(WebView v, int p) {} public void onPermissionRequest(PermissionRequest r) {} public void onPermissionRequestCanceled(PermissionRequest r) {} public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {} public boolean onShowFileChooser(WebView webView, ValueCallback<android.net.Uri[]> cb, FileChooserParams p) { return false; } public void onShowCustomView(android.view.View view, CustomViewCallback callback) {} public void onHideCustomView() {} }',
+  'android.webkit.WebResourceRequest':
+    'public interface WebResourceRequest { android.net.Uri getUrl(); boolean isForMainFrame(); boolean isRedirect(); boolean hasGesture(); String getMethod(); }',
   'android.webkit.WebView':
     'public class WebView extends android.widget.AbsoluteLayout { public WebView(android.content.Context c) {} public class WebViewTransport { public void setWebView(WebView w) {} } public String getUrl() { return null; } public String getTitle() { return null; } public boolean canGoBack() { return false; } public boolean canGoForward() { return false; } public void setWebViewClient(WebViewClient c) {} }',
   'android.webkit.WebViewClient':
@@ -74,6 +76,10 @@ export const STUBS_ANDROID: Readonly<Record<string, string>> = {
     'public class TopLoadingProgressEvent extends com.facebook.react.uimanager.events.Event<TopLoadingProgressEvent> { public TopLoadingProgressEvent(int tag, com.facebook.react.bridge.WritableMap e) {} }',
   'com.reactnativecommunity.webview.events.TopOpenWindowEvent':
     'public class TopOpenWindowEvent extends com.facebook.react.uimanager.events.Event<TopOpenWindowEvent> { public TopOpenWindowEvent(int tag, com.facebook.react.bridge.WritableMap e) {} }',
+  // The page-capabilities patch's own class, for the clients that call it (its source is
+  // compiled and driven by page_capabilities_patch.test.ts).
+  'com.reactnativecommunity.webview.RNCPageCapabilities':
+    'public final class RNCPageCapabilities { static android.webkit.WebResourceRequest currentRequest; static void describeNavigation(com.facebook.react.bridge.WritableMap e, android.webkit.WebResourceRequest r) {} static void forwardGeolocationPrompt(RNCWebView w, String origin, android.webkit.GeolocationPermissions.Callback c) {} public static void answerGeolocation(int id, boolean allow) {} static void cancelGeolocationPrompts(RNCWebView w) {} }',
   'com.reactnativecommunity.webview.RNCWebView':
     'public class RNCWebView extends android.webkit.WebView { public RNCWebView() { super(null); } public static class ProgressChangedFilter { public boolean isWaitingForCommandLoadUrl() { return false; } } public com.facebook.react.uimanager.ThemedReactContext getThemedReactContext() { return null; } protected void dispatchDirectMessage(com.facebook.react.bridge.WritableMap data) {} protected void dispatchEvent(android.webkit.WebView w, com.facebook.react.uimanager.events.Event<?> e) {} }',
   'com.reactnativecommunity.webview.RNCWebViewWrapper':
