@@ -14,11 +14,13 @@ import { measureChunkedPath, type ChunkedRow } from './filebridge_chunks';
 import { makeFixtures } from './fixtures';
 import { measureHandover, type HandoverRow } from './handover';
 import { buildHandoverSite } from './handover/build';
+import { measureReceipt, type ReceiptRow } from './receipt';
 import { markdownTable, simpleTable, type Row } from './report';
 import { serve } from '../shared/preview_server';
 import { measureStartup } from './startup';
 import { startupRows } from './startup_rows';
 import { ratio } from './stats';
+import { MiB } from './jpeg';
 
 const quick = process.argv.includes('--quick');
 const settings = quick
@@ -81,6 +83,23 @@ function handoverRows(rows: HandoverRow[]): Row[] {
         `${r.failures} failed`,
     };
   });
+}
+
+function receiptRows(r: ReceiptRow): Row[] {
+  const mibs = (ms: number) => (r.size / MiB / (ms / 1000)).toFixed(1);
+  return [
+    {
+      figure: `Receipt ${r.size / MiB} MiB blob: to the app (preview)`,
+      unit: 'ms',
+      value: r.handover,
+      baselineName: 'one evaluation',
+      baseline: r.baseline,
+      ratio: ratio(r.handover, r.baseline),
+      note:
+        `${mibs(r.handover.median)} MiB/s (baseline ${mibs(r.baseline.median)}); ` +
+        `page script in pieces → host → in-memory file; ${r.failures} failed`,
+    },
+  ];
 }
 
 function chunkedRows(rows: ChunkedRow[]): Row[] {
@@ -168,6 +187,7 @@ async function main(): Promise<void> {
       settings.repeats,
       log,
     );
+    const receipt = await measureReceipt(browser, benchServer.origin, settings.repeats, log);
     const chunked = await measureChunkedPath(
       browser,
       benchServer.origin,
@@ -181,6 +201,7 @@ async function main(): Promise<void> {
       ...bundleRows(bundle),
       ...startupRows(startup),
       ...handoverRows(handover),
+      ...receiptRows(receipt),
       ...chunkedRows(chunked),
       ...memoryRows(handover, chunked),
     ];
@@ -225,6 +246,7 @@ async function main(): Promise<void> {
         bundle,
         startup,
         handover,
+        receipt,
         androidPath: chunked,
         fixtures: fixtures.map(({ label, size, sha256 }) => ({ label, size, sha256 })),
       },

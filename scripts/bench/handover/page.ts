@@ -9,6 +9,9 @@ import { memoryFileStore } from '../../../src/preview/memory_file_store';
 import { filePicker } from '../../../src/plataforma/servicos/seletor/seletor.web';
 import type { FileSelectorHandler } from '../../../src/plataforma/servicos/webview/port';
 import { installInFrame } from '../../../src/preview/webview/frame_file_bridge';
+import { installCapabilitiesInFrame } from '../../../src/preview/webview/frame_capabilities';
+import { downloads } from '../../../src/plataforma/servicos/downloads/downloads.web';
+import type { CapabilityServices } from '../../../src/plataforma/servicos/webview/capabilities/host';
 import { readBridgeFile } from '../../../src/preview/read_stored_file';
 
 /** The demo shop's product page, with its photo input. */
@@ -145,7 +148,109 @@ async function finish(
   };
 }
 
+/** One receipt trial: from the tap on the link to the file complete on the app's side. */
+export interface ReceiptTrial {
+  ms: number;
+  size: number;
+  sha256: string;
+}
+
+/** A receipt of `size` random bytes, made in the frame as a shop's page makes its PDF. */
+function receiptIn(win: FrameWindow, size: number): Blob {
+  const parts: Uint8Array[] = [];
+  for (let at = 0; at < size; at += 65536) {
+    const part = new Uint8Array(Math.min(65536, size - at));
+    crypto.getRandomValues(part);
+    parts.push(part);
+  }
+  return new win.Blob(parts as BlobPart[], { type: 'application/pdf' });
+}
+
+async function sha256OfUrl(url: string): Promise<{ size: number; sha256: string }> {
+  const bytes = await (await fetch(url)).arrayBuffer();
+  const digest = await crypto.subtle.digest('SHA-256', bytes);
+  const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return { size: bytes.byteLength, sha256: hex };
+}
+
+async function sha256OfBlob(blob: Blob): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer());
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const receipt = {
+  /**
+   * The preview's page capabilities (the page script in the frame, the host in the app's
+   * document, the in-memory downloads): a `blob:` link clicked in the page, read in pieces and
+   * saved by the app; timed to the file's completion, checked by SHA-256.
+   */
+  async handOver(size: number): Promise<ReceiptTrial & { expected: string }> {
+    const win = await freshFrame();
+    let done: (uri: string) => void = () => undefined;
+    const saved = new Promise<string>((resolve) => (done = resolve));
+    const refuse = async () => {
+      throw new Error('not in this bench');
+    };
+    const services: CapabilityServices = {
+      writeClipboard: refuse,
+      share: refuse,
+      location: async () => false,
+      notify: (message) => console.error(message),
+      async beginDownload(name, type) {
+        const file = await downloads.create(name, type);
+        return {
+          append: (b) => file.append(b),
+          finish: async () => done(await file.close()),
+          abort: () => file.discard(),
+        };
+      },
+    };
+    installCapabilitiesInFrame({
+      window: win,
+      realUrl: win.location.href,
+      fileSelector: () => undefined,
+      capabilities: () => ({ siteUrl: win.location.href, services }),
+    });
+    const blob = receiptIn(win, size);
+    const expected = await sha256OfBlob(blob);
+    // The bench times the hand-over, not the tap: this stands in for a tap's activation.
+    Object.defineProperty(win.navigator, 'userActivation', {
+      configurable: true,
+      value: { isActive: true },
+    });
+    const link = win.document.createElement('a');
+    link.href = win.URL.createObjectURL(blob);
+    link.download = 'recibo.pdf';
+    const startedAt = performance.now();
+    link.click();
+    const uri = await saved;
+    const ms = performance.now() - startedAt;
+    return { ms, expected, ...(await sha256OfUrl(uri)) };
+  },
+
+  /** The same bytes read whole in the page and handed to the app's downloads in one call. */
+  async baseline(size: number): Promise<ReceiptTrial & { expected: string }> {
+    const win = await freshFrame();
+    const blob = receiptIn(win, size);
+    const expected = await sha256OfBlob(blob);
+    const startedAt = performance.now();
+    const dataUrl = await new Promise<string>((resolve, reject) => {
+      const reader = new win.FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error);
+      reader.readAsDataURL(blob);
+    });
+    const file = await downloads.create('recibo.pdf', 'application/pdf');
+    await file.append(dataUrl.slice(dataUrl.indexOf(',') + 1));
+    const uri = await file.close();
+    const ms = performance.now() - startedAt;
+    return { ms, expected, ...(await sha256OfUrl(uri)) };
+  },
+};
+
 const bench = {
+  receipt,
+
   /** Camera path: the photo as the browser camera stores it (a JPEG blob in memory). */
   async storePhoto(url: string): Promise<string> {
     const bytes = await (await fetch(url)).arrayBuffer();
