@@ -1,0 +1,54 @@
+import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
+import { handleGeolocationMessage } from '@/plataforma/servicos/webview/capabilities/geolocation_prompt';
+import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
+
+const SITE = 'https://loja.example.com/';
+
+function capacidades(decisao: boolean | Error): PageCapabilities & { pedidos: unknown[] } {
+  const pedidos: unknown[] = [];
+  const location: CapabilityServices['location'] = async (pedido, site) => {
+    pedidos.push({ ...pedido, site });
+    if (decisao instanceof Error) throw decisao;
+    return decisao;
+  };
+  return {
+    siteUrl: SITE,
+    services: { location } as unknown as CapabilityServices,
+    pedidos,
+  };
+}
+
+describe("the web view's location prompt", () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each<[string, boolean | Error, boolean]>([
+    ['the app has said yes to the site', true, true],
+    ['the app has no yes (or said no)', false, false],
+    ['the policy fails', new Error('x'), false],
+  ])('%s', async (_caso, decisao, esperado) => {
+    const respostas: [number, boolean][] = [];
+    const c = capacidades(decisao);
+    const evento = { geolocationRequest: { id: 7, origin: 'https://loja.example.com' } };
+    expect(handleGeolocationMessage(evento, c, (id, allow) => respostas.push([id, allow]))).toBe(
+      true,
+    );
+    await settle();
+    expect(respostas).toEqual([[7, esperado]]);
+    // The prompt says nothing of a tap: only an answer the site already got can grant it.
+    expect(c.pedidos).toEqual([
+      { origin: 'https://loja.example.com', isTopFrame: true, hasGesture: false, site: SITE },
+    ]);
+  });
+
+  it('refuses without capabilities, ignores a malformed id, and leaves other messages', () => {
+    const respostas: [number, boolean][] = [];
+    const responder = (id: number, allow: boolean) => respostas.push([id, allow]);
+    const evento = (campo: unknown) => ({ geolocationRequest: campo });
+    expect(handleGeolocationMessage(evento({ id: 3, origin: SITE }), undefined, responder)).toBe(
+      true,
+    );
+    expect(handleGeolocationMessage(evento({ id: -1 }), capacidades(true), responder)).toBe(true);
+    expect(handleGeolocationMessage({ data: '{}' }, capacidades(true), responder)).toBe(false);
+    expect(respostas).toEqual([[3, false]]);
+  });
+});
