@@ -209,10 +209,10 @@ test.describe('WhatsApp links never load in the site', () => {
     expect(await handedOver()).toEqual([]);
   });
 
-  test('a tel: link goes to the system; the site stays', async ({ page }) => {
-    // A tel: tab never reports an address to the test: the hand-over itself is what shows.
+  test('a tapped tel: link goes to the system (no browser tab); the site stays', async ({ page }) => {
     await site(page).locator('#telefone').click();
-    await expect.poll(handedOver).toEqual(['tel:+5511999999999']);
+    await expect(page.getByTestId('preview-sistema')).toContainText('tel:+5511999999999');
+    expect(await handedOver()).toEqual([]);
     expect(await siteAddress(page)).toBe(`${new URL(page.url()).origin}/demo/`);
   });
 });
