@@ -1,4 +1,4 @@
-import { onFrameDocument, type FrameDocument } from './frame_documents';
+import { onFrameDocument, runInPage, type FrameDocument } from './frame_documents';
 import {
   createPageCapabilitiesHost,
   type PageCapabilitiesHost,
@@ -71,11 +71,7 @@ export function installCapabilitiesInFrame({
     hosts.set(win, entry);
   }
 
-  const doc = win.document;
-  const script = doc.createElement('script');
-  script.textContent = capabilitiesPageScript(token);
-  (doc.head ?? doc.documentElement).appendChild(script);
-  script.remove();
+  runInPage(win, capabilitiesPageScript(token));
 
   const host = entry.host;
   pageSideOf(win)?.setTransport((message) => host.onPageMessage(message));

@@ -12,6 +12,15 @@ export interface FrameDocument {
   capabilities(): PageCapabilities | undefined;
 }
 
+/** Runs a page script in the page, in the page's own realm, before the page's scripts. */
+export function runInPage(win: Window, source: string): void {
+  const doc = win.document;
+  const script = doc.createElement('script');
+  script.textContent = source;
+  (doc.head ?? doc.documentElement).appendChild(script);
+  script.remove();
+}
+
 export type FrameDocumentInstaller = (page: FrameDocument) => void;
 
 const installers = new Set<FrameDocumentInstaller>();

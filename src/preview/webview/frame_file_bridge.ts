@@ -1,4 +1,4 @@
-import { onFrameDocument, type FrameDocument } from './frame_documents';
+import { onFrameDocument, runInPage, type FrameDocument } from './frame_documents';
 import {
   createFileBridgeHost,
   type FileBridgeHost,
@@ -45,11 +45,7 @@ export function installInFrame({ window: win, fileSelector }: FrameDocument): vo
     hosts.set(win, host);
   }
 
-  const doc = win.document;
-  const script = doc.createElement('script');
-  script.textContent = fileBridgePageScript(token);
-  (doc.head ?? doc.documentElement).appendChild(script);
-  script.remove();
+  runInPage(win, fileBridgePageScript(token));
 
   const bridge = pageBridgeOf(win);
   if (!bridge) return;

@@ -5,7 +5,7 @@
  * page had a tap just then; the app answers the same id. Everything from the page is untrusted
  * text, validated here; anything that is not exactly one of these messages is dropped.
  */
-import { isBridgeId } from '@/plataforma/servicos/webview/filebridge/protocol';
+import { asScriptValue, isBridgeId } from '@/plataforma/servicos/webview/filebridge/protocol';
 
 export type CapabilityRequest =
   | { kind: 'clipboard'; text: string }
@@ -102,11 +102,6 @@ export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
       return undefined;
   }
 }
-
-const asScriptValue = (value: unknown) =>
-  JSON.stringify(value)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
 
 /** The script that hands one answer, with the token it was given to, to the page on Android. */
 export function capabilityDeliveryScript(answer: CapabilityAnswer, token: string): string {
