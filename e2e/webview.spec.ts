@@ -209,7 +209,9 @@ test.describe('WhatsApp links never load in the site', () => {
     expect(await handedOver()).toEqual([]);
   });
 
-  test('a tapped tel: link goes to the system (no browser tab); the site stays', async ({ page }) => {
+  test('a tapped tel: link goes to the system (no browser tab); the site stays', async ({
+    page,
+  }) => {
     await site(page).locator('#telefone').click();
     await expect(page.getByTestId('preview-sistema')).toContainText('tel:+5511999999999');
     expect(await handedOver()).toEqual([]);

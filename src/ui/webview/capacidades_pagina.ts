@@ -1,8 +1,14 @@
-import { clipboard, type Clipboard } from '@/plataforma/servicos/clipboard';
-import { downloads, type Downloads } from '@/plataforma/servicos/downloads';
-import { pagePosition, type PagePosition } from '@/plataforma/servicos/location';
+// The adapters by module, as the camera's: each service's index would be one more module in
+// the Android bundle.
+import { clipboard } from '@/plataforma/servicos/clipboard/clipboard';
+import type { Clipboard } from '@/plataforma/servicos/clipboard/port';
+import { downloads } from '@/plataforma/servicos/downloads/downloads';
+import type { Downloads } from '@/plataforma/servicos/downloads/port';
+import { pagePosition } from '@/plataforma/servicos/location/location';
+import type { PagePosition } from '@/plataforma/servicos/location/port';
 import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
-import { shareSheet, type ShareSheet } from '@/plataforma/servicos/share';
+import type { ShareSheet } from '@/plataforma/servicos/share/port';
+import { shareSheet } from '@/plataforma/servicos/share/share';
 import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
 import type { GeoPosition } from '@/plataforma/servicos/webview/capabilities/protocol';
 import {

@@ -1,8 +1,19 @@
-import { shareAsync } from 'expo-sharing';
+import { requireNativeModule } from 'expo';
 import { Share } from 'react-native';
 
-import type { ShareSheet } from './port';
-import { shareMessage } from './share_message';
+import type { ShareSheet, SharedContent } from './port';
+
+/** Android's sheet takes one text: the link goes at its end, on a line of its own. */
+export function shareMessage({ text, url }: SharedContent): string {
+  return [text, url].filter((part) => part !== undefined && part !== '').join('\n');
+}
+
+interface ExpoSharing {
+  shareAsync(url: string, options: { mimeType?: string; dialogTitle?: string }): Promise<void>;
+}
+
+// The module alone: expo-sharing's JavaScript brings the incoming-share hooks along.
+let native: ExpoSharing | undefined;
 
 export const shareSheet: ShareSheet = {
   async shareText(content) {
@@ -14,6 +25,7 @@ export const shareSheet: ShareSheet = {
     return result.action !== Share.dismissedAction;
   },
   async shareFile(uri, mimeType, name) {
-    await shareAsync(uri, { mimeType: mimeType || undefined, dialogTitle: name });
+    native ??= requireNativeModule<ExpoSharing>('ExpoSharing');
+    await native.shareAsync(uri, { mimeType: mimeType || undefined, dialogTitle: name });
   },
 };

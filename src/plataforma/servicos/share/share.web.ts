@@ -1,6 +1,5 @@
 import { showSystemSheet } from '@/preview/system_sheet';
 import type { ShareSheet } from './port';
-import { shareMessage } from './share_message';
 
 /**
  * The browser preview has no system sheet: the preview shows what the phone's would get, and
@@ -8,7 +7,7 @@ import { shareMessage } from './share_message';
  */
 export const shareSheet: ShareSheet = {
   async shareText(content) {
-    showSystemSheet({ title: 'Compartilhar', lines: [content.title, shareMessage(content)] });
+    showSystemSheet({ title: 'Compartilhar', lines: [content.title, content.text, content.url] });
     return true;
   },
   async shareFile(uri, mimeType, name) {

@@ -2,14 +2,15 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
-import { handleGeolocationMessage } from './capabilities/geolocation_prompt';
-import { useNativeCapabilities } from './capabilities/use_native_capabilities';
+import {
+  handleGeolocationMessage,
+  useNativeCapabilities,
+} from './capabilities/use_native_capabilities';
 import type { UseFileBridge } from './filebridge/native_props';
 import { useNativeFileBridge } from './filebridge/use_native_file_bridge';
 import { useKeyboardInset } from './keyboard_inset';
 import { handleMediaCaptureMessage, iosMediaCaptureGrantType } from './media_capture';
-import { NativeWebViewController } from './native_controller';
-import { navigationDetailsOf } from './navigation_details';
+import { NativeWebViewController, navigationDetailsOf } from './native_controller';
 import type { WebViewController, WebViewProps } from './port';
 
 // The file bridge plugs in here: its hook receives the view's ref and the handler the app

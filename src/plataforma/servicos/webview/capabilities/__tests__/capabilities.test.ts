@@ -279,3 +279,12 @@ describe('downloads (the app side)', () => {
     expect(m.answers).toEqual([{ type: 'answer', id: 'd1', ok: false, error: 'NotAllowedError' }]);
   });
 });
+
+describe('the page script as shipped', () => {
+  it('carries no indentation or comment lines (the build strips them), and still runs', () => {
+    const texto = capabilitiesPageScript('outro1');
+    expect(texto).not.toMatch(/\n[ \t]/);
+    expect(texto).not.toMatch(/\n\/\//);
+    expect(texto).toContain("var token = 'outro1';");
+  });
+});
