@@ -8,7 +8,7 @@ import {
   MENSAGEM_RESULTADO_CAMERA,
 } from '@/ui/webview/seletor_arquivos';
 
-const params = { accept: ['image/*'], multiple: true };
+const params = { accept: ['image/*'], multiple: true, capture: false };
 
 /** A dialog that behaves like the app's: a button closes it, then starts its callback. */
 function fakeDialog() {

@@ -103,7 +103,7 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
         ? await handler({
             accept: splitAccept(request.accept),
             multiple: request.multiple,
-            capture: request.capture ?? undefined,
+            capture: request.capture !== null,
           })
         : [];
       const files: BridgeFile[] = [];
