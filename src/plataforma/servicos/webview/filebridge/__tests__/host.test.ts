@@ -144,9 +144,7 @@ describe('createFileBridgeHost', () => {
     host.onPageMessage(JSON.stringify({ ...request, token: host.token, capture: 'environment' }));
     await flush();
 
-    expect(asked).toEqual([
-      { accept: ['image/*', '.pdf'], multiple: false, capture: true },
-    ]);
+    expect(asked).toEqual([{ accept: ['image/*', '.pdf'], multiple: false, capture: true }]);
     expect(sent.map((m) => m.type)).toEqual(['file-begin', 'file-chunk', 'file-chunk', 'file-end']);
     expect(sent[0]).toMatchObject({ id: 'f1_abc', name: 'a b.jpg', size: 4 });
   });
