@@ -27,7 +27,7 @@ function asNative(controller: WebViewController): NativeWebViewController {
 export function WebViewWidget({ controller }: WebViewProps) {
   const native = asNative(controller);
   const state = useSyncExternalStore(native.subscribe, native.snapshot);
-  const ref = useRef<WebView>(null);
+  const ref = useRef<WebView<object>>(null);
   const keyboardInset = useKeyboardInset();
   // Android hands the pages' file requests to the app (patches/); no script of the app's is in
   // the page for them, and no byte of a file passes through JavaScript.
@@ -53,7 +53,9 @@ export function WebViewWidget({ controller }: WebViewProps) {
 
   return (
     <View testID="webview-area" style={[styles.fill, { paddingBottom: keyboardInset }]}>
-      <WebView
+      {/* The library's declaration defaults its extra props to `undefined`, which leaves every
+          prop `never`: name the (empty) extra props. */}
+      <WebView<object>
         ref={ref}
         style={styles.fill}
         source={state.source}
