@@ -458,15 +458,24 @@ describe('cookies', () => {
   it.each<[string, (c: FakeCookieStore) => void, number]>([
     ['written out', () => undefined, 0],
     ['failing', (c) => (c.failure = new Error('disco cheio')), 0],
-    ['never answering', (c) => (c.flush = () => new Promise(() => undefined)), 1000],
+    [
+      'never answering',
+      (c) =>
+        (c.flush = () => {
+          c.flushes += 1;
+          return new Promise(() => undefined);
+        }),
+      1000,
+    ],
   ])('are %s before "Sim" ends the app', async (_caso, preparar, espera) => {
     const { controller, cookies, exit, respostasDialogo } = await iniciado();
     preparar(cookies);
     const antes = cookies.flushes;
     await controller.onBackPressed();
+    expect(cookies.flushes).toBe(antes);
     respostasDialogo[0](true);
     await jest.advanceTimersByTimeAsync(0);
-    expect(cookies.flushes === antes + 1 || espera > 0).toBe(true);
+    expect(cookies.flushes).toBe(antes + 1);
     expect(exit.codes).toEqual(espera > 0 ? [] : [0]);
     await jest.advanceTimersByTimeAsync(espera);
     expect(exit.codes).toEqual([0]);
