@@ -201,8 +201,8 @@ export class IframeWebViewController implements WebViewController {
     if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
     if (event.destination.sameDocument) return;
 
+    if (LOCAL_SCHEMES.test(destination)) return;
     const real = this.realAddressOf(destination, win);
-    if (LOCAL_SCHEMES.test(real)) return;
     if (!isWebAddress(real)) {
       // Like the phone's web view: tel:, mailto:, whatsapp: … go to the system, unfiltered.
       if (event.cancelable) event.preventDefault();
