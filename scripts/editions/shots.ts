@@ -15,6 +15,7 @@ import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium';
 import { ensureWebBuild } from '../preview/web_build';
 import { inParallel } from '../shared/pool';
 import { serve } from '../shared/preview_server';
+import { countOf } from '../shared/count';
 import { TAMANHOS, alvosDasEdicoes, rotuloTamanho } from './alvos';
 import { capturarAlvo } from './captura';
 import { verificarPasta } from './conferencia';
@@ -152,7 +153,9 @@ async function principal(): Promise<void> {
   const folha = path.relative(process.cwd(), path.join(opcoes.saida, NOME_FOLHA));
   if (problemas.length > 0) {
     for (const problema of problemas) console.error(`✗ ${problema}`);
-    console.error(`editions:shots: ${problemas.length} problem(s), in ${segundos} s; see ${folha}`);
+    console.error(
+      `editions:shots: ${countOf(problemas.length, 'problem')}, in ${segundos} s; see ${folha}`,
+    );
     process.exitCode = 1;
     return;
   }
