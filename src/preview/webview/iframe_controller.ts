@@ -202,7 +202,8 @@ export class IframeWebViewController implements WebViewController {
     if (event.destination.sameDocument) return;
 
     if (LOCAL_SCHEMES.test(destination)) return;
-    const real = this.realAddressOf(destination, win);
+    // A redirect's stand-in page names its target as the proxy resolved it, not as a link.
+    const real = this.realAddressOf(destination, isRedirectPage(win) ? undefined : win);
     if (!isWebAddress(real)) {
       // Like the phone's web view: tel:, mailto:, whatsapp: … go to the system, unfiltered.
       if (event.cancelable) event.preventDefault();
