@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium';
 import { ensureWebBuild } from '../preview/web_build';
 import { inParallel } from '../shared/pool';
-import { serve } from '../shared/preview_server';
+import { portFrom, serve } from '../shared/preview_server';
 import { countOf } from '../shared/count';
 import { TAMANHOS, alvosDasEdicoes, rotuloTamanho } from './alvos';
 import { capturarAlvo } from './captura';
@@ -95,7 +95,7 @@ async function tirarCapturas(opcoes: Opcoes): Promise<string[]> {
   ensureWebBuild();
   console.log(`Web edition ready in ${((Date.now() - inicioDaBuild) / 1000).toFixed(1)} s.`);
   const webRoot = copiarBuild();
-  const server = await serve(webRoot);
+  const server = await serve(webRoot, undefined, portFrom('SHOTS_PORT'));
   const base = server.origin;
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
