@@ -26,9 +26,9 @@ export async function serve(webRoot: string, demoRoot?: string, port = 0): Promi
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
-  const { port } = server.address() as AddressInfo;
+  const { port: taken } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://127.0.0.1:${taken}`,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
