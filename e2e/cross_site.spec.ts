@@ -104,6 +104,7 @@ test("a site's page reads no other site through the preview, not even with its c
       new Promise((resolve) => {
         const request = new XMLHttpRequest();
         request.open('GET', address);
+        request.withCredentials = true;
         request.onload = () => resolve(request.responseText);
         request.onerror = () => resolve('error');
         request.send();
@@ -111,14 +112,15 @@ test("a site's page reads no other site through the preview, not even with its c
     conta,
   );
   expect(xhr).toBe('error');
-  // A browser sends another origin its cookies with a fetch only when asked for credentials,
-  // and with a no-cors one (both are 127.0.0.1, one site: all of them; the Jest tables hold the
-  // cross-site cases).
+  // A browser sends another origin its cookies with a fetch or XHR only when asked for
+  // credentials, and with a no-cors one (both are 127.0.0.1, one site: all of them; the Jest
+  // tables hold the cross-site cases).
+  const sessao = 'rastro=1; sessao=segredo';
   expect(cookiesEmOutra.map((c) => c.split('; ').sort().join('; '))).toEqual([
     '',
-    'rastro=1; sessao=segredo',
-    'rastro=1; sessao=segredo',
-    '',
+    sessao,
+    sessao,
+    sessao,
   ]);
 });
 

@@ -41,13 +41,31 @@ export const BRIDGE_SCRIPT = `(function () {
       if (!asked && input instanceof Request) asked = input.credentials;
       if (asked !== 'include') return nativeFetch.apply(this, arguments);
       var request = new Request(input, init);
-      if (request.mode !== 'no-cors') request.headers.set(CREDENTIALS, 'include');
+      // Only to the preview: elsewhere the header would cost a real preflight.
+      if (request.mode !== 'no-cors' && toPreview(request.url)) {
+        request.headers.set(CREDENTIALS, 'include');
+      }
       return nativeFetch.call(this, request);
     };
   }
+  function toPreview(url) {
+    try {
+      return new URL(url, location.href).origin === location.origin;
+    } catch (e) {
+      return false;
+    }
+  }
+  var open = XMLHttpRequest.prototype.open;
   var send = XMLHttpRequest.prototype.send;
+  var addresses = new WeakMap();
+  XMLHttpRequest.prototype.open = function (method, url) {
+    addresses.set(this, String(url));
+    return open.apply(this, arguments);
+  };
   XMLHttpRequest.prototype.send = function () {
-    if (this.withCredentials) this.setRequestHeader(CREDENTIALS, 'include');
+    if (this.withCredentials && toPreview(addresses.get(this))) {
+      this.setRequestHeader(CREDENTIALS, 'include');
+    }
     return send.apply(this, arguments);
   };
   var script = document.currentScript;
