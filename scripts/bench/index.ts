@@ -15,7 +15,7 @@ import { makeFixtures } from './fixtures';
 import { measureHandover, type HandoverRow } from './handover';
 import { buildHandoverSite } from './handover/build';
 import { markdownTable, simpleTable, type Row } from './report';
-import { serve } from '../shared/preview_server';
+import { portFrom, serve } from '../shared/preview_server';
 import { measureStartup } from './startup';
 import { startupRows } from './startup_rows';
 import { ratio } from './stats';
@@ -117,10 +117,10 @@ async function main(): Promise<void> {
       expoExport(bare.dir, { platform: 'web' }),
     ]);
     cleanups.push(appWeb.remove, overlayWeb.remove, bareWeb.remove);
-    const appServer = await serve(appWeb.outputDir);
-    const overlayServer = await serve(overlayWeb.outputDir);
-    const bareServer = await serve(bareWeb.outputDir);
-    const benchServer = await serve(handoverSite.root);
+    const appServer = await serve(appWeb.outputDir, undefined, portFrom('BENCH_PORT', 0));
+    const overlayServer = await serve(overlayWeb.outputDir, undefined, portFrom('BENCH_PORT', 1));
+    const bareServer = await serve(bareWeb.outputDir, undefined, portFrom('BENCH_PORT', 2));
+    const benchServer = await serve(handoverSite.root, undefined, portFrom('BENCH_PORT', 3));
     cleanups.push(appServer.close, overlayServer.close, bareServer.close, benchServer.close);
 
     const startup = await measureStartup(
