@@ -20,13 +20,14 @@ export interface LojaNativoProps {
 }
 
 /**
- * Exactly what the app uses: the site, the camera, reading images for the file picker, and the
- * location while in use (approximate or precise, as the user picks) when the site asks.
+ * Exactly what the app uses: the site, the camera, storage for the file picker up to Android 12,
+ * and the location while in use (approximate or precise, as the user picks) when the site asks.
+ * From Android 13 the document picker and the web view's chooser need no media permission, and
+ * Google Play refuses READ_MEDIA_IMAGES to apps that pick files now and then.
  */
 export const PERMISSOES_ANDROID: readonly string[] = [
   'android.permission.INTERNET',
   'android.permission.CAMERA',
-  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
@@ -66,7 +67,7 @@ export function podarPermissoes(manifest: Manifest): Manifest {
   const proprias: UsesPermission[] = PERMISSOES_ANDROID.map((nome) => ({
     $: {
       'android:name': nome,
-      // Below Android 13 the gallery is read through storage; from 13 on, READ_MEDIA_IMAGES.
+      // Android 13 no longer has it; nothing takes its place.
       ...(nome.endsWith('READ_EXTERNAL_STORAGE')
         ? { 'android:maxSdkVersion': '32', 'tools:replace': 'android:maxSdkVersion' }
         : {}),

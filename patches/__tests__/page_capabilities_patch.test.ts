@@ -123,9 +123,14 @@ function compilarERodar(fontes: string[], extra: Record<string, string>, princip
 
 describe('page-capabilities patch', () => {
   it('compiles with the chrome client that forwards the location prompt', () => {
-    const fontes = ['RNCPageCapabilities.java', 'RNCWebChromeClient.java'].map((f) =>
-      path.join(JAVA, f),
-    );
+    // With the other patches' own classes that the chrome client calls.
+    const fontes = [
+      'RNCPageCapabilities.java',
+      'RNCWebChromeClient.java',
+      'RNCWebViewFileChooser.java',
+    ]
+      .map((f) => path.join(JAVA, f))
+      .filter((f) => fs.existsSync(f));
     expect(compilarERodar(fontes, {}).erros).toBe('');
     expect(
       ler('android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java'),

@@ -220,7 +220,9 @@ export class IframeWebViewController implements WebViewController {
     if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
     if (event.destination.sameDocument) return;
 
-    const real = this.realAddressOf(destination, win);
+    if (LOCAL_SCHEMES.test(destination)) return;
+    // A redirect's stand-in page names its target as the proxy resolved it, not as a link.
+    const real = this.realAddressOf(destination, isRedirectPage(win) ? undefined : win);
     if (LOCAL_SCHEMES.test(real)) return;
     // As the phone's web view tells it: a tap is a link or form the user used, or a script
     // right after a tap; the proxy's stand-in for a redirect continues the navigation before it.

@@ -6,16 +6,11 @@ import {
   handleGeolocationMessage,
   useNativeCapabilities,
 } from './capabilities/use_native_capabilities';
-import type { UseFileBridge } from './filebridge/native_props';
-import { useNativeFileBridge } from './filebridge/use_native_file_bridge';
+import { createFileChooserRequests } from './file_chooser';
 import { useKeyboardInset } from './keyboard_inset';
 import { handleMediaCaptureMessage, iosMediaCaptureGrantType } from './media_capture';
 import { NativeWebViewController, navigationDetailsOf } from './native_controller';
 import type { WebViewController, WebViewProps } from './port';
-
-// The file bridge plugs in here: its hook receives the view's ref and the handler the app
-// installed, and returns the page script and message channel (see filebridge/native_props.ts).
-const useFileBridge: UseFileBridge = useNativeFileBridge;
 
 export function createController(): WebViewController {
   return new NativeWebViewController(Platform.OS === 'ios' ? 'ios' : 'android');
@@ -34,8 +29,6 @@ export const TEXTO_BAIXANDO = 'Baixando o arquivo…';
 export const TEXTO_SEM_PERMISSAO_DOWNLOAD =
   'Não foi possível salvar o arquivo: o aparelho não deu permissão ao aplicativo.';
 
-const joinScripts = (...scripts: (string | undefined)[]) =>
-  scripts.filter((s) => s !== undefined).join('\n') || undefined;
 
 /** The one web view of the app, applying what its controller was asked. */
 export function WebViewWidget({ controller }: WebViewProps) {
@@ -43,29 +36,32 @@ export function WebViewWidget({ controller }: WebViewProps) {
   const state = useSyncExternalStore(native.subscribe, native.snapshot);
   const ref = useRef<WebView<object>>(null);
   const keyboardInset = useKeyboardInset();
-  const bridge = useFileBridge(ref, state.fileSelector);
+  // Android hands the pages' file requests to the app (patches/); no script of the app's is in
+  // the page for them, and no byte of a file passes through JavaScript.
+  const [fileRequests] = useState(createFileChooserRequests);
   // The page script fills what the Android web view lacks; WebKit has its own.
   const capabilities = useNativeCapabilities(
     ref,
     Platform.OS === 'android' ? state.pageCapabilities : undefined,
   );
-  const beforeContent = joinScripts(
-    bridge.props.injectedJavaScriptBeforeContentLoaded,
-    capabilities.script,
-  );
-  const afterLoad = joinScripts(bridge.props.injectedJavaScript, capabilities.script);
   // The top page's address, for iOS's camera and microphone rule.
   const [topUrl, setTopUrl] = useState<string>();
 
-  useEffect(
-    () =>
-      native.attach({
-        goBack: () => ref.current?.goBack(),
-        reload: () => ref.current?.reload(),
-        injectJavaScript: (script) => ref.current?.injectJavaScript(script),
-      }),
-    [native],
-  );
+  useEffect(() => {
+    const detach = native.attach({
+      goBack: () => ref.current?.goBack(),
+      reload: () => {
+        // The page that asked goes with the reload: it gets its answer now.
+        fileRequests.cancelOpen();
+        ref.current?.reload();
+      },
+      injectJavaScript: (script) => ref.current?.injectJavaScript(script),
+    });
+    return () => {
+      fileRequests.cancelOpen();
+      detach();
+    };
+  }, [native, fileRequests]);
 
   return (
     <View testID="webview-area" style={[styles.fill, { paddingBottom: keyboardInset }]}>
@@ -92,7 +88,6 @@ export function WebViewWidget({ controller }: WebViewProps) {
         }}
         onLoadStart={(event) => {
           native.loadStarted(event.nativeEvent.url);
-          bridge.pageStarted();
           capabilities.pageStarted(event.nativeEvent.url);
           setTopUrl(event.nativeEvent.url);
         }}
@@ -110,24 +105,25 @@ export function WebViewWidget({ controller }: WebViewProps) {
             event.nativeEvent.description,
           )
         }
-        {...bridge.props}
-        injectedJavaScriptBeforeContentLoaded={beforeContent}
-        injectedJavaScript={afterLoad}
+        injectedJavaScriptBeforeContentLoaded={capabilities.script}
+        injectedJavaScript={capabilities.script}
         // Location only when the site asks, and the prompt is the app's (patches/).
         geolocationEnabled={state.pageCapabilities !== undefined}
         downloadingMessage={TEXTO_BAIXANDO}
         lackPermissionToDownloadMessage={TEXTO_SEM_PERMISSAO_DOWNLOAD}
-        // Android forwards the pages' camera, microphone and location requests as messages
-        // (patches/); the page scripts' own messages follow.
-        onMessage={(event) => {
-          const nativeEvent = event.nativeEvent;
-          if (Platform.OS === 'android') {
-            if (handleMediaCaptureMessage(nativeEvent, state.mediaCapture)) return;
-            if (handleGeolocationMessage(nativeEvent, state.pageCapabilities)) return;
-          }
-          capabilities.onMessage(nativeEvent.data);
-          bridge.props.onMessage?.(event);
-        }}
+        // Android forwards the pages' file requests, their camera, microphone and location
+        // requests as messages (patches/); the page script's own messages follow.
+        onMessage={
+          Platform.OS === 'android'
+            ? (event) => {
+                const nativeEvent = event.nativeEvent;
+                if (fileRequests.handleMessage(nativeEvent, state.fileSelector)) return;
+                if (handleMediaCaptureMessage(nativeEvent, state.mediaCapture)) return;
+                if (handleGeolocationMessage(nativeEvent, state.pageCapabilities)) return;
+                capabilities.onMessage(nativeEvent.data);
+              }
+            : undefined
+        }
         mediaCapturePermissionGrantType={iosMediaCaptureGrantType(
           state.mediaCapture,
           topUrl ?? state.source?.uri,

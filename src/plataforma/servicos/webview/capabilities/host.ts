@@ -1,6 +1,6 @@
-import { base64ByteLength } from '@/plataforma/servicos/webview/filebridge/host';
 import { originOf, refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
 import {
+  base64ByteLength,
   parseCapabilityMessage,
   type CapabilityAnswer,
   type GeoPosition,

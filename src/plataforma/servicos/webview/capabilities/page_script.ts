@@ -1,5 +1,4 @@
-import { isBridgeId } from '@/plataforma/servicos/webview/filebridge/protocol';
-import { CAPABILITIES_GLOBAL, DOWNLOAD_CHUNK } from './protocol';
+import { CAPABILITIES_GLOBAL, DOWNLOAD_CHUNK, isCapabilityId } from './protocol';
 
 /**
  * The page side of what the Android web view lacks, run in the site's top page (Android: before
@@ -17,7 +16,7 @@ import { CAPABILITIES_GLOBAL, DOWNLOAD_CHUNK } from './protocol';
  * was waiting for; answers count only with the current token.
  */
 export function capabilitiesPageScript(token: string): string {
-  if (!isBridgeId(token)) throw new Error(`Token inválido: ${token}`);
+  if (!isCapabilityId(token)) throw new Error(`Token inválido: ${token}`);
   return PAGE_SCRIPT.split('__TOKEN__').join(token);
 }
 

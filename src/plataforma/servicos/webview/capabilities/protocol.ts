@@ -5,7 +5,6 @@
  * page had a tap just then; the app answers the same id. Everything from the page is untrusted
  * text, validated here; anything that is not exactly one of these messages is dropped.
  */
-import { asScriptValue, isBridgeId } from '@/plataforma/servicos/webview/filebridge/protocol';
 
 export type CapabilityRequest =
   | { kind: 'clipboard'; text: string }
@@ -42,6 +41,25 @@ export interface GeoPosition {
   timestamp: number;
 }
 
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Tokens and ids share one form, safe to write into a script as they are. */
+export function isCapabilityId(value: unknown): value is string {
+  return typeof value === 'string' && ID.test(value);
+}
+
+/** Bytes that a base64 text (a multiple of 4 characters) stands for. */
+export function base64ByteLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
+}
+
+/** JSON is a JS expression except for U+2028/U+2029, which end a string in older engines. */
+const asScriptValue = (value: unknown) =>
+  JSON.stringify(value)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+
 /** The global through which the app reaches the page script (see page_script.ts). */
 export const CAPABILITIES_GLOBAL = '__lojaPageCapabilities';
 
@@ -73,8 +91,8 @@ function decodeRaw(raw: unknown): Record<string, unknown> | undefined {
 /** A page message (a JSON text from the Android web view, or an object in the preview). */
 export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
   const m = decodeRaw(raw);
-  if (!m || !isBridgeId(m.id)) return undefined;
-  if (m.token !== undefined && !isBridgeId(m.token)) return undefined;
+  if (!m || !isCapabilityId(m.id)) return undefined;
+  if (m.token !== undefined && !isCapabilityId(m.token)) return undefined;
   const id = m.id;
   const token = m.token as string | undefined;
   if (m.type === 'download-chunk') {

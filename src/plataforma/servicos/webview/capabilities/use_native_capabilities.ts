@@ -2,7 +2,7 @@ import { useRef, useState, type RefObject } from 'react';
 import type WebView from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { newPageToken } from '@/plataforma/servicos/webview/filebridge/page_token';
+import { newPageToken } from './page_token';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 import { createPageCapabilitiesHost, type PageCapabilitiesHost } from './host';
 import { capabilitiesPageScript } from './page_script';

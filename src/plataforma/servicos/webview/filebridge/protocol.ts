@@ -75,8 +75,7 @@ export function splitAccept(accept: string): string[] {
     .filter(Boolean);
 }
 
-/** A value as a JS expression, safe in any engine (see `deliveryScript`). */
-export const asScriptValue = (value: unknown) =>
+const asScriptValue = (value: unknown) =>
   JSON.stringify(value)
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');

@@ -8,7 +8,7 @@ interface SecureRandom {
 // generator (only the module, not its JavaScript, which would add its whole API to the bundle).
 const nativeRandom = requireOptionalNativeModule<SecureRandom>('ExpoCrypto');
 
-/** A page's secret: 122 random bits from a secure generator, in the bridge's id form. */
+/** A page's secret: 122 random bits from a secure generator, in the protocol's id form. */
 export function newPageToken(): string {
   const random: SecureRandom | null =
     typeof globalThis.crypto?.randomUUID === 'function' ? globalThis.crypto : nativeRandom;
