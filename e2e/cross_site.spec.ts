@@ -185,7 +185,6 @@ test('a payment that redirects back to the shop lands on the shop, at its real p
 test("a page's blob: download arrives as the file the page made", async ({ page }) => {
   await openApp(page, { site: `${loja.origin}/` });
   await waitForSite(page);
-  const download = page.waitForEvent('download');
   await (
     await siteFrame(page)
   ).evaluate(() => {
@@ -195,6 +194,11 @@ test("a page's blob: download arrives as the file the page made", async ({ page 
     document.body.append(link);
     link.click();
   });
+  // As on the phone, the app saves it and offers it in the system's sheet.
+  const folha = page.getByTestId('preview-sistema');
+  await expect(folha).toContainText('pedido.txt');
+  const download = page.waitForEvent('download');
+  await folha.getByRole('link', { name: 'Salvar' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('pedido.txt');
   const stream = await file.createReadStream();

@@ -73,8 +73,17 @@ export function installCapabilitiesInFrame({
 
   runInPage(win, capabilitiesPageScript(token));
 
-  const host = entry.host;
-  pageSideOf(win)?.setTransport((message) => host.onPageMessage(message));
+  const { host } = entry;
+  const current = entry;
+  // The page knows its frame address (the proxy's); the app knows which page it installed into,
+  // and the rule reads that page's real address, as the phone's web view reports it.
+  pageSideOf(win)?.setTransport((message) =>
+    host.onPageMessage(
+      typeof message === 'object' && message !== null && 'href' in message
+        ? { ...message, href: current.realUrl }
+        : message,
+    ),
+  );
 }
 
 let installed = false;
