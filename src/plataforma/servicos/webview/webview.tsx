@@ -29,7 +29,6 @@ export const TEXTO_BAIXANDO = 'Baixando o arquivo…';
 export const TEXTO_SEM_PERMISSAO_DOWNLOAD =
   'Não foi possível salvar o arquivo: o aparelho não deu permissão ao aplicativo.';
 
-
 /** The one web view of the app, applying what its controller was asked. */
 export function WebViewWidget({ controller }: WebViewProps) {
   const native = asNative(controller);
