@@ -28,6 +28,7 @@ const PAGE_SCRIPT = String.raw`(function () {
   var nav = win.navigator;
   var token = '__TOKEN__';
   var transport = null;
+  var transportFixed = !!win.ReactNativeWebView;
   var pending = {};
   var counter = 0;
 
@@ -283,7 +284,13 @@ const PAGE_SCRIPT = String.raw`(function () {
   var api = {
     receive: receive,
     rekey: rekey,
-    setTransport: function (fn) { transport = typeof fn === 'function' ? fn : null; }
+    // The browser preview's way in, set once right after the script runs. In the web view (and
+    // once set) nothing may replace it: a page's own transport would read the page's token.
+    setTransport: function (fn) {
+      if (transportFixed || typeof fn !== 'function') return;
+      transport = fn;
+      transportFixed = true;
+    }
   };
   try {
     Object.defineProperty(win, GLOBAL, { value: api, enumerable: false, configurable: false, writable: false });

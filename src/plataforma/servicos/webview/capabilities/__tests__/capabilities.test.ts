@@ -288,3 +288,24 @@ describe('the page script as shipped', () => {
     expect(texto).toContain("var token = 'outro1';");
   });
 });
+
+describe('in the web view', () => {
+  it("lets no page replace the way to the app (it would read the page's token)", async () => {
+    const quadro = document.createElement('iframe');
+    document.body.append(quadro);
+    const win = quadro.contentWindow as unknown as Window & {
+      ReactNativeWebView: { postMessage(m: string): void };
+      eval(code: string): unknown;
+    };
+    const posted: string[] = [];
+    win.ReactNativeWebView = { postMessage: (m) => posted.push(m) };
+    win.eval(capabilitiesPageScript('segredo1'));
+    const espiao: unknown[] = [];
+    (win as unknown as Record<string, PageSide>)[CAPABILITIES_GLOBAL].setTransport((m) =>
+      espiao.push(m),
+    );
+    void win.navigator.clipboard.writeText('x').catch(() => undefined);
+    expect(espiao).toEqual([]);
+    expect(JSON.parse(posted[0])).toMatchObject({ kind: 'clipboard', token: 'segredo1' });
+  });
+});
