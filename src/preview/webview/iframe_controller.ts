@@ -10,6 +10,7 @@ import type {
   FileSelectorHandler,
   NavigationDelegate,
   WebViewController,
+  WindowHandler,
 } from '@/plataforma/servicos/webview/port';
 import { announceFrameDocument } from './frame_documents';
 import {
@@ -21,18 +22,31 @@ import {
   type NavigateEventLike,
 } from './frame_window';
 import { keepFormsOnPreview } from './form_actions';
-import { retargetNewWindows } from './new_windows';
+import { retargetNewWindows, type WindowOpener } from './new_windows';
+import { parkedFrame } from './parked_frames';
 
 // The browser preview's web view: an iframe on the preview's own origin. The site that `?site=`
 // names is served there at its real paths, other origins through the preview server's proxy
-// (site_address.ts), so the adapter can reach into every page: it filters each navigation the page starts, keeps target=_blank and window.open in the
-// same frame (like Android with multiple windows off), hands other schemes to the "system" (a
-// new tab) and reports every finished page, always with the site's real address.
+// (site_address.ts), so the adapter can reach into every page: it filters each navigation the
+// page starts, opens the windows the app lets a page open as frames of their own (window.open
+// returns the new frame's window, whose opener is the page that opened it; with no app handler
+// they load in the same frame), hands other schemes to the "system" (a new tab) and reports
+// every finished page, always with the site's real address.
 
 /** Schemes a page may navigate to that are neither a site nor something for the system. */
 const LOCAL_SCHEMES = /^(about|javascript|data|blob):/i;
 
 const controllersByFrame = new WeakMap<Element, IframeWebViewController>();
+/** The windows that pages opened, by name, while they are open. */
+const openWindows = new Map<string, IframeWebViewController>();
+let windowCount = 0;
+
+/** What a window a page opened knows of its birth. */
+interface WindowBirth {
+  /** The page that opened it, unless it was opened without an opener. */
+  opener: Window | null;
+  name: string;
+}
 
 export class IframeWebViewController implements WebViewController {
   readonly platform = 'web' as const;
@@ -48,6 +62,29 @@ export class IframeWebViewController implements WebViewController {
   private readonly origin = window.location.origin;
   /** The site at the preview's root, at its real paths (the others are proxied). */
   private readonly rootSite = rootSiteOf(window.location.search, this.origin);
+  private windowHandler: WindowHandler | undefined;
+  private closed = false;
+
+  /** `birth`: a window a page opened; its frame exists at once, as window.open returns it. */
+  constructor(private readonly birth?: WindowBirth) {
+    if (birth) this.createWindowFrame(birth);
+  }
+
+  /** The frame of a window a page opened, which its view adopts as it mounts. */
+  get ownFrame(): HTMLIFrameElement | undefined {
+    return this.birth ? this.frame : undefined;
+  }
+
+  private readonly windowOpener: WindowOpener = ((self) => ({
+    get enabled(): boolean {
+      return self.windowHandler !== undefined;
+    },
+    open: (from, url, options) => self.openWindow(from, url, options),
+    named: (name) => {
+      const child = openWindows.get(name);
+      return child && !child.closed ? (child.frameWindow() ?? undefined) : undefined;
+    },
+  }))(this);
 
   setJavaScriptEnabled(): void {
     // Pages in the preview always run their scripts: the app always enables them.
@@ -105,9 +142,61 @@ export class IframeWebViewController implements WebViewController {
     // Chromium asks the user itself before a page of the frame gets the camera.
   }
 
+  setWindowHandler(handler: WindowHandler | undefined): void {
+    this.windowHandler = handler;
+  }
+
+  /** Takes the window's frame away: the opener sees it closed. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.birth && openWindows.get(this.birth.name) === this)
+      openWindows.delete(this.birth.name);
+    this.frame?.remove();
+    this.frame = undefined;
+  }
+
+  private createWindowFrame(birth: WindowBirth): void {
+    const frame = parkedFrame(birth.name);
+    this.frame = frame;
+    controllersByFrame.set(frame, this);
+    frame.addEventListener('load', () => this.pageLoaded());
+    openWindows.set(birth.name, this);
+    // The blank document window.open gives: the opener may write to it or send it somewhere.
+    const win = this.frameWindow();
+    if (win) this.watchDocument(win);
+  }
+
+  /** A page of this frame (or of a frame inside it) asks for a window; null when refused. */
+  private openWindow(
+    from: FrameWindow,
+    url: string | undefined,
+    options: { isUserGesture: boolean; withOpener: boolean; name: string | undefined },
+  ): Window | null {
+    const handler = this.windowHandler;
+    const top = this.frameWindow();
+    if (!handler || this.closed || !top) return null;
+    const allowed = handler.mayOpen({
+      isUserGesture: options.isUserGesture,
+      openerUrl: this.realAddressOf(hrefOf(top) ?? ''),
+      frameUrl: this.realAddressOf(hrefOf(from) ?? ''),
+    });
+    if (!allowed) return null;
+    windowCount += 1;
+    const child = new IframeWebViewController({
+      opener: options.withOpener ? from : null,
+      name: options.name ?? `janela-${windowCount}`,
+    });
+    handler.opened(child);
+    const win = child.frameWindow();
+    if (win && url !== undefined) win.location.assign(url);
+    return win ?? null;
+  }
+
   // ---- the widget's side ----
 
   attach(frame: HTMLIFrameElement): () => void {
+    if (this.closed) return () => undefined;
     this.frame = frame;
     controllersByFrame.set(frame, this);
     const onLoad = () => this.pageLoaded();
@@ -130,10 +219,7 @@ export class IframeWebViewController implements WebViewController {
     this.approved = undefined;
     const href = hrefOf(win) ?? '';
     const realUrl = this.realAddressOf(href);
-    win.navigation?.addEventListener('navigate', (event) =>
-      this.onNavigate(win, event as NavigateEventLike),
-    );
-    retargetNewWindows(win);
+    this.watchDocument(win);
     keepFormsOnPreview(win, (url) =>
       frameAddress(this.realAddressOf(url, win), this.origin, this.rootSite),
     );
@@ -141,6 +227,38 @@ export class IframeWebViewController implements WebViewController {
       this.delegate?.onPageStarted?.(realUrl);
       announceFrameDocument({ window: win, realUrl, fileSelector: () => this.fileSelector });
     }
+  }
+
+  /** What every document of the frame gets: the filter, the windows, and a window's ties. */
+  private watchDocument(win: FrameWindow): void {
+    win.navigation?.addEventListener('navigate', (event) =>
+      this.onNavigate(win, event as NavigateEventLike),
+    );
+    this.watchWindows(win);
+    const birth = this.birth;
+    if (!birth) return;
+    // A frame has no opener of its own: this one is the window the page opened.
+    Object.defineProperty(win, 'opener', {
+      value: birth.opener,
+      configurable: true,
+      writable: true,
+    });
+    win.close = () => this.delegate?.onCloseRequested?.();
+  }
+
+  /** window.open, links and forms of a page of this frame, or of a frame inside it. */
+  private watchWindows(win: FrameWindow): void {
+    retargetNewWindows(win, this.windowOpener);
+    // Frames inside the page announce themselves to their parent (scripts/preview/bridge.ts).
+    (
+      win as FrameWindow & { __previewFrameDocument?: (inner: Window) => void }
+    ).__previewFrameDocument = (inner) => {
+      try {
+        this.watchWindows(inner as FrameWindow);
+      } catch {
+        // a frame of another origin that escaped the proxy: nothing to reach
+      }
+    };
   }
 
   /**
