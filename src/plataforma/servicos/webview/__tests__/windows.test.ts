@@ -1,6 +1,6 @@
-import { NativeWebViewController } from '../native_controller';
-import type { WebViewController, WindowRequest } from '../port';
-import { handleWindowMessage, WINDOW_SOURCE_SCHEME } from '../windows';
+import { NativeWebViewController } from '@/plataforma/servicos/webview/native_controller';
+import type { WebViewController, WindowRequest } from '@/plataforma/servicos/webview/port';
+import { handleWindowMessage, WINDOW_SOURCE_SCHEME } from '@/plataforma/servicos/webview/windows';
 
 function opener(mayOpen: (request: WindowRequest) => boolean) {
   const controller = new NativeWebViewController('android', (task) => task());
