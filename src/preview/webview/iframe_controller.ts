@@ -1,4 +1,5 @@
 import { openInBrowserTab } from '@/preview/browser_tab';
+import { previewLinkAddress } from '@/preview/incoming_links';
 import {
   frameAddress,
   isWebAddress,
@@ -16,6 +17,7 @@ import { announceFrameDocument } from './frame_documents';
 import {
   hrefOf,
   isRedirectPage,
+  previewSitePage,
   previewStartAddress,
   unreachableReason,
   type FrameWindow,
@@ -23,7 +25,7 @@ import {
 } from './frame_window';
 import { keepFormsOnPreview } from './form_actions';
 import { retargetNewWindows, type WindowOpener } from './new_windows';
-import { parkedFrame } from './parked_frames';
+import { parkedFrame, prepareSpareFrame } from './parked_frames';
 
 // The browser preview's web view: an iframe on the preview's own origin. The site that `?site=`
 // names is served there at its real paths, other origins through the preview server's proxy
@@ -55,6 +57,8 @@ export class IframeWebViewController implements WebViewController {
   private frame: HTMLIFrameElement | undefined;
   private pending: string | undefined;
   private isFirstLoad = true;
+  /** The origin of the edition's site, which the preview's site stands in for. */
+  private editionOrigin: string | undefined;
   /** The frame address of the navigation the adapter itself started, which the filter skips. */
   private approved: string | undefined;
   // Keyed by document: a frame's window object stays the same across its pages.
@@ -95,8 +99,7 @@ export class IframeWebViewController implements WebViewController {
   }
 
   loadUrl(url: string): void {
-    const real = this.isFirstLoad ? previewStartAddress() : url;
-    this.isFirstLoad = false;
+    const real = this.standInFor(url);
     const address = frameAddress(real, this.origin, this.rootSite);
     if (address === undefined) {
       openInBrowserTab(real);
@@ -104,6 +107,22 @@ export class IframeWebViewController implements WebViewController {
     }
     this.pending = address;
     if (this.frame) this.navigateFrame(address, false);
+  }
+
+  /**
+   * The preview shows its own site (`?site=` or the demo shop) for the edition's: the edition's
+   * first address is the preview's start, and an address on the edition's origin that the app
+   * loads (a link that opened it) is the same page of the preview's site.
+   */
+  private standInFor(url: string): string {
+    if (this.birth) return url;
+    const origin = originOf(url);
+    if (this.isFirstLoad) {
+      this.isFirstLoad = false;
+      this.editionOrigin = origin;
+      if (url !== previewLinkAddress()) return previewStartAddress();
+    }
+    return origin !== undefined && origin === this.editionOrigin ? previewSitePage(url) : url;
   }
 
   async canGoBack(): Promise<boolean> {
@@ -144,6 +163,7 @@ export class IframeWebViewController implements WebViewController {
 
   setWindowHandler(handler: WindowHandler | undefined): void {
     this.windowHandler = handler;
+    if (handler) prepareSpareFrame();
   }
 
   /** Takes the window's frame away: the opener sees it closed. */
@@ -156,9 +176,13 @@ export class IframeWebViewController implements WebViewController {
     this.frame = undefined;
   }
 
+  /** False while the window's frame still shows its first document, which fires no navigate. */
+  private isWatched = true;
+
   private createWindowFrame(birth: WindowBirth): void {
-    const frame = parkedFrame(birth.name);
+    const { frame, ready } = parkedFrame(birth.name);
     this.frame = frame;
+    this.isWatched = ready;
     controllersByFrame.set(frame, this);
     frame.addEventListener('load', () => this.pageLoaded());
     openWindows.set(birth.name, this);
@@ -188,9 +212,26 @@ export class IframeWebViewController implements WebViewController {
       name: options.name ?? `janela-${windowCount}`,
     });
     handler.opened(child);
-    const win = child.frameWindow();
-    if (win && url !== undefined) win.location.assign(url);
-    return win ?? null;
+    if (url !== undefined) child.openFirst(url, from);
+    return child.frameWindow() ?? null;
+  }
+
+  /** The address window.open gave, through the filter as any navigation of the page. */
+  private openFirst(url: string, from: FrameWindow): void {
+    const win = this.frameWindow();
+    if (!win) return;
+    if (this.isWatched) {
+      win.location.assign(url); // the navigate event filters it
+      return;
+    }
+    const real = this.realAddressOf(url, from);
+    if (!isWebAddress(real)) {
+      if (!LOCAL_SCHEMES.test(real)) openInBrowserTab(real);
+      return;
+    }
+    if ((this.delegate?.onNavigationRequest(real) ?? 'navigate') === 'prevent') return;
+    const address = frameAddress(real, this.origin, this.rootSite);
+    if (address !== undefined) this.navigateFrame(address, false);
   }
 
   // ---- the widget's side ----
@@ -290,7 +331,8 @@ export class IframeWebViewController implements WebViewController {
   private pageLoaded(): void {
     const win = this.frameWindow();
     const href = hrefOf(win ?? null) ?? this.frame?.src ?? '';
-    if (href === 'about:blank' || href === '') return; // the frame's empty first document
+    // The frame's empty first document, or a window's ready one.
+    if (href === 'about:blank' || href === 'about:srcdoc' || href === '') return;
     const realUrl = this.realAddressOf(href);
     if (win) {
       this.install(win);
@@ -337,10 +379,21 @@ export class IframeWebViewController implements WebViewController {
     // An address off the frame's origin (or a root-relative one on a proxied page) would escape
     // the proxy: load its proxied form instead.
     const address = frameAddress(real, this.origin, this.rootSite);
-    if (address !== undefined && address !== destination && event.cancelable) {
+    // A window's ready empty document stands for the browser's first one, which the first page
+    // replaces: back never returns to it.
+    const fromReady = hrefOf(win) === 'about:srcdoc' && event.navigationType === 'push';
+    if (address !== undefined && (address !== destination || fromReady) && event.cancelable) {
       event.preventDefault();
-      this.navigateFrame(address, event.navigationType === 'replace');
+      this.navigateFrame(address, event.navigationType === 'replace' || fromReady);
     }
+  }
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
   }
 }
 

@@ -32,6 +32,30 @@ export interface WindowOpener {
   named(name: string): Window | undefined;
 }
 
+/** How long a tap lets a page open a window: Chromium's transient activation. */
+const TAP_LIFESPAN_MS = 5000;
+
+/**
+ * When the person last touched or typed in each page. The browser's own user activation would
+ * do, but the preview's tests drive pages with evaluations that count as taps to it.
+ */
+const lastTaps = new WeakMap<Window, number>();
+
+function watchTaps(win: FrameWindow): void {
+  const note = (event: Event) => {
+    if (event.isTrusted) lastTaps.set(win, win.performance.now());
+  };
+  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown', 'keyup', 'touchend']) {
+    win.addEventListener(type, note, true);
+  }
+}
+
+/** The page was touched a moment ago, as a phone's web view tells a window asked after a tap. */
+function afterTap(win: FrameWindow): boolean {
+  const at = lastTaps.get(win);
+  return at !== undefined && win.performance.now() - at < TAP_LIFESPAN_MS;
+}
+
 /** `window.open`'s features: "noopener" and "noreferrer" leave the new window no opener. */
 function keepsOpener(features: string | undefined): boolean {
   return !/(^|[\s,])(noopener|noreferrer)\s*(=\s*(1|yes|true))?(?=[\s,]|$)/i.test(features ?? '');
@@ -49,6 +73,7 @@ function windowName(target: string): string | undefined {
  */
 export function retargetNewWindows(win: FrameWindow, opener: WindowOpener): void {
   const doc = win.document;
+  watchTaps(win);
   const baseTarget = () => doc.querySelector('base[target]')?.getAttribute('target') ?? '';
   const linkOf = (event: Event) =>
     event
@@ -124,7 +149,7 @@ export function retargetNewWindows(win: FrameWindow, opener: WindowOpener): void
   // form.submit() fires no submit event.
   const submit = win.HTMLFormElement.prototype.submit;
   win.HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
-    if (retargetForm(this, null, win.navigator.userActivation?.isActive ?? false)) {
+    if (retargetForm(this, null, afterTap(win))) {
       submit.call(this);
     }
   };
@@ -145,7 +170,7 @@ export function retargetNewWindows(win: FrameWindow, opener: WindowOpener): void
     }
     const withOpener = keepsOpener(features);
     const child = opener.open(win, absolute, {
-      isUserGesture: win.navigator.userActivation?.isActive ?? false,
+      isUserGesture: afterTap(win),
       withOpener,
       name,
     });
