@@ -23,7 +23,7 @@ export function carregarFontes(): Promise<void> {
  * build, and a resource already in the package on a phone.
  */
 export function enderecoParaBuscar(imagem: ImageSourcePropType | undefined): string | undefined {
-  if (typeof imagem !== 'object' || imagem === null || Array.isArray(imagem)) return undefined;
+  if (typeof imagem !== 'object' || imagem === null || !('uri' in imagem)) return undefined;
   return typeof imagem.uri === 'string' ? imagem.uri : undefined;
 }
 
