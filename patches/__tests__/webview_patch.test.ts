@@ -55,8 +55,11 @@ function erroDeSintaxe(arquivo: string): string {
   return saida.stdout.trim();
 }
 
-/** javac on one source against the stubs; answers its errors, or "". */
-function errosDeCompilacao(arquivo: string): string {
+/**
+ * javac on sources against the stubs; answers its errors, or "". With `principal`, then runs that
+ * class and answers its output (or what it threw).
+ */
+function compilar(arquivos: string[], principal?: string): { erros: string; saida?: string } {
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'stubs-'));
   try {
     const fontes = Object.entries(STUBS_ANDROID).map(([nome, corpo]) => {
@@ -66,17 +69,25 @@ function errosDeCompilacao(arquivo: string): string {
       fs.writeFileSync(destino, `package ${partes.slice(0, -1).join('.')};\n${corpo}\n`);
       return destino;
     });
-    const saida = spawnSync(
+    const saida = path.join(pasta, 'out');
+    const javac = spawnSync(
       'javac',
-      ['-proc:none', '-nowarn', '-d', path.join(pasta, 'out'), ...fontes, path.join(RAIZ, arquivo)],
+      ['-proc:none', '-nowarn', '-d', saida, ...fontes, ...arquivos.map((a) => path.join(RAIZ, a))],
       { encoding: 'utf8' },
     );
-    if (saida.error) throw saida.error;
-    return saida.status === 0 ? '' : saida.stderr;
+    if (javac.error) throw javac.error;
+    if (javac.status !== 0 || !principal) return { erros: javac.status === 0 ? '' : javac.stderr };
+    const java = spawnSync('java', ['-ea', '-cp', saida, principal], {
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    return { erros: '', saida: `${java.stdout}${java.stderr}`.trim() };
   } finally {
     fs.rmSync(pasta, { recursive: true, force: true });
   }
 }
+
+const errosDeCompilacao = (...arquivos: string[]) => compilar(arquivos).erros;
 
 const ler = (arquivo: string) => fs.readFileSync(path.join(RAIZ, arquivo), 'utf8');
 const biblioteca = (arquivo: string) => ler(`node_modules/react-native-webview/${arquivo}`);
@@ -107,9 +118,47 @@ describe('react-native-webview patch', () => {
     },
   );
 
+  const JAVA =
+    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+  const CLIENTE = `${JAVA}/RNCWebChromeClient.java`;
+  const JANELAS = `${JAVA}/RNCWebViewWindows.java`;
+
   it('leaves the chrome client compiling against the SDK and React Native signatures', () => {
-    const cliente = [...ADICOES.keys()].find((a) => a.endsWith('/RNCWebChromeClient.java'))!;
-    expect(errosDeCompilacao(cliente)).toBe('');
+    expect(errosDeCompilacao(CLIENTE, JANELAS)).toBe('');
+  });
+
+  it("takes a page's window through its life: asked, answered or refused, handed over, closed, dropped with its opener", () => {
+    const { erros, saida } = compilar(
+      [CLIENTE, JANELAS, 'patches/__tests__/harness/WindowsHarness.java'],
+      'com.reactnativecommunity.webview.WindowsHarness',
+    );
+    expect(erros).toBe('');
+    expect(saida).toBe('ok');
+  });
+
+  it("hooks the window into the chrome client, the view source and the view's end", () => {
+    // Each hook is the one line that reaches the window class; without it the patch does nothing.
+    expect(ler(CLIENTE)).toMatch(
+      /onCreateWindow\([^)]*\) \{\s*\/\/[^\n]*\n\s*if \(!mHasOnOpenWindowEvent\) return RNCWebViewWindows\.request\(/,
+    );
+    expect(ler(CLIENTE)).toMatch(
+      /onCloseWindow\(WebView window\) \{\s*RNCWebViewWindows\.closeRequested\(window\);/,
+    );
+    expect(ler(`${JAVA}/RNCWebViewManagerImpl.kt`)).toMatch(
+      /val url = source\.getString\("uri"\)\n[^\n]*\n\s*if \(RNCWebViewWindows\.adopt\(view, url\)\) return/,
+    );
+    expect(ler(`${JAVA}/RNCWebView.java`)).toMatch(
+      /public void destroy\(\) \{\s*RNCWebViewWindows\.forget\(this\);/,
+    );
+  });
+
+  it('names the window source the same in Java and in the app', () => {
+    const java = /SOURCE_SCHEME = "([^"]+)"/.exec(ler(JANELAS))?.[1];
+    const app = /WINDOW_SOURCE_SCHEME = '([^']+)'/.exec(
+      ler('src/plataforma/servicos/webview/windows.ts'),
+    )?.[1];
+    expect(java).toBeDefined();
+    expect(java).toBe(app);
   });
 
   it('names the answer the same in the TurboModule interface, Java and Objective-C', () => {

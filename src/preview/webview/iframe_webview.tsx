@@ -39,13 +39,16 @@ export function WebViewWidget({ controller }: WebViewProps) {
 
 /** A window a page opened: its frame already holds the page, and moves in here. */
 function WindowFrame({ web }: { web: IframeWebViewController }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const frame = web.ownFrame;
-    const area = ref.current as unknown as HTMLElement | null;
-    if (frame && area) adoptFrame(area, frame);
+    if (frame && ref.current) adoptFrame(ref.current, frame);
   }, [web]);
-  return <View ref={ref} style={styles.fill} />;
+  return (
+    <View style={styles.fill}>
+      <div ref={ref} style={{ width: '100%', height: '100%' }} />
+    </View>
+  );
 }
 
 function MainFrame({ web }: { web: IframeWebViewController }) {
