@@ -31,7 +31,10 @@ export function JanelaSobreposta(props: {
   const corTexto = argbToCss(cores.corEscritaLoading);
   return (
     <View testID="janela-filha" style={styles.janela}>
-      <View style={[styles.barra, { backgroundColor: argbToCss(cores.corFundoLogotipo) }]}>
+      <View
+        testID="janela-barra"
+        style={[styles.barra, { backgroundColor: argbToCss(cores.corFundoLogotipo) }]}
+      >
         <Pressable
           testID="janela-fechar"
           accessibilityRole="button"
