@@ -83,3 +83,28 @@ describe('Android window messages', () => {
     expect(answers).toEqual([[9, false]]);
   });
 });
+
+describe('iOS windows', () => {
+  it("open on the address WebKit reports after a tap, through the app's rule", () => {
+    const controller = new NativeWebViewController('ios', (task) => task());
+    const opened: NativeWebViewController[] = [];
+    const asked: WindowRequest[] = [];
+    controller.setWindowHandler({
+      mayOpen: (request) => {
+        asked.push(request);
+        return asked.length === 1;
+      },
+      opened: (child) => opened.push(child as NativeWebViewController),
+    });
+    controller.loadStarted('https://loja.example.com/');
+    controller.windowOpenedOnIos('https://pagamentos.example.net/3ds');
+    controller.windowOpenedOnIos('https://pagamentos.example.net/outra');
+    expect(asked).toEqual([
+      { isUserGesture: true, openerUrl: 'https://loja.example.com/' },
+      { isUserGesture: true, openerUrl: 'https://loja.example.com/' },
+    ]);
+    expect(opened.map((child) => child.snapshot().source)).toEqual([
+      { uri: 'https://pagamentos.example.net/3ds' },
+    ]);
+  });
+});
