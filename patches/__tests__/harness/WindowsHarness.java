@@ -114,8 +114,15 @@ public class WindowsHarness {
         js.join();
         int orphan = ((Double) requests().get(3).get("id")).intValue();
         RNCWebViewWindows.forget(shop);
-        check(RNCWebViewWindows.adopt(new RNCWebView(), RNCWebViewWindows.SOURCE_SCHEME + orphan), "its source still loads nothing");
+        RNCWebView late = new RNCWebView();
+        late.mMessagingJSModule = shop.mMessagingJSModule;
+        check(RNCWebViewWindows.adopt(late, RNCWebViewWindows.SOURCE_SCHEME + orphan), "its source still loads nothing");
         check(count("sendToTarget") == 1, "no window of a destroyed opener is handed over");
+        boolean closing = false;
+        for (Object[] e : Registro.eventos) {
+            closing |= e[0].equals("message") && e[1] == late && ((Mapa) e[2]).containsKey("windowCloseRequest");
+        }
+        check(closing, "the app is told to close the empty view");
 
         // Without JavaScript messaging there is nobody to ask: refused at once.
         RNCWebView silent = new RNCWebView();
