@@ -4,6 +4,7 @@ import type { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { Obx } from '@/plataforma/estado/obx';
 import { argbToCss } from '@/plataforma/material/color';
 import { Icon } from '@/plataforma/material/icon';
+import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import { WebViewWidget } from '@/plataforma/servicos/webview/webview';
 import type { JanelaFilha } from './janelas';
 
@@ -11,11 +12,7 @@ const ALTURA_BARRA = 56;
 
 /** The host a window's page is on, which its top bar names (the customer sees who asks). */
 export function hostDaJanela(endereco: string): string {
-  try {
-    return new URL(endereco).host;
-  } catch {
-    return '';
-  }
+  return originOf(endereco)?.replace(/^[a-z]+:\/\//, '') ?? '';
 }
 
 /**

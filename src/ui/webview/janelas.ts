@@ -4,19 +4,21 @@ import type {
   WebViewController,
   WindowRequest,
 } from '@/plataforma/servicos/webview/port';
-import { isMesmaOrigem } from './origem';
+import { isSiteOrigin } from '@/plataforma/servicos/webview/page_rule';
 
 /** Windows over the shop at most: a payment's 3-D Secure step inside a provider's is two. */
 export const JANELAS_MAXIMAS = 3;
 
 /**
  * Whether a page may open a window, as a browser's pop-up blocker decides: only after a tap, and
- * only from the view's top page or a frame of its origin (an advert's frame gets none). `abertas`
- * counts the windows already over the shop.
+ * only from the view's top page or a frame of its origin (an advert's frame gets none). Unlike
+ * the site's other capabilities, the top page need not be the shop's: a payment provider's page
+ * in a window opens its bank's. `abertas` counts the windows already over the shop.
  */
 export function podeAbrirJanela(pedido: WindowRequest, abertas: number): boolean {
   if (!pedido.isUserGesture || abertas >= JANELAS_MAXIMAS) return false;
-  return pedido.frameUrl === undefined || isMesmaOrigem(pedido.frameUrl, pedido.openerUrl);
+  if (pedido.frameUrl === undefined) return true;
+  return pedido.openerUrl !== undefined && isSiteOrigin(pedido.frameUrl, pedido.openerUrl);
 }
 
 /** A window a page opened, shown over the shop until it closes. */

@@ -1,4 +1,7 @@
-import { isMesmaOrigem } from './origem';
+import { isSiteOrigin } from '@/plataforma/servicos/webview/page_rule';
+
+/** An authority that carries a login (`user:password@`), which would sign the web view in. */
+const COM_LOGIN = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*@/;
 
 /**
  * The address to load for a link that opened the app: only one on the shop's own origin (what
@@ -6,7 +9,6 @@ import { isMesmaOrigem } from './origem';
  * authority, opens nothing.
  */
 export function enderecoDeEntrada(link: string | undefined, urlSite: string): string | undefined {
-  if (link === undefined || !isMesmaOrigem(link, urlSite)) return undefined;
-  const url = new URL(link);
-  return url.username === '' && url.password === '' ? link : undefined;
+  if (link === undefined || COM_LOGIN.test(link.trim())) return undefined;
+  return isSiteOrigin(link, urlSite) ? link : undefined;
 }

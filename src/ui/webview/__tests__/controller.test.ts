@@ -586,6 +586,12 @@ describe('links that open the app', () => {
     ],
     ['the site over plain HTTP', 'http://loja01.example.com/x', SITE],
     ['another port of the host', 'https://loja01.example.com:8443/x', SITE],
+    [
+      'the default port written out',
+      'https://loja01.example.com:443/x',
+      'https://loja01.example.com:443/x',
+    ],
+    ['a host that only begins like the site', 'https://loja01.example.com.outra.org/x', SITE],
     ['a subdomain', 'https://www.loja01.example.com/x', SITE],
     ['another site', 'https://outra.example.org/', SITE],
     ['a login in the address', 'https://cliente:senha@loja01.example.com/x', SITE],
