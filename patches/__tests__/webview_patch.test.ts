@@ -41,6 +41,11 @@ function linhasAdicionadas(): Map<string, string[]> {
 }
 
 const ADICOES = linhasAdicionadas();
+const PASTA_JAVA =
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+const CLIENTE = `${PASTA_JAVA}/RNCWebChromeClient.java`;
+const SELETOR = `${PASTA_JAVA}/RNCWebViewFileChooser.java`;
+const JANELAS = `${PASTA_JAVA}/RNCWebViewWindows.java`;
 /** java-parser is an ES module, so it parses in a child Node; answers the first error or "". */
 function erroDeSintaxe(arquivo: string): string {
   const codigo = `import { parse } from 'java-parser';
@@ -55,39 +60,50 @@ function erroDeSintaxe(arquivo: string): string {
   return saida.stdout.trim();
 }
 
+/** The stubs as Java sources under `pasta`. */
+function escreverStubs(pasta: string): string[] {
+  return Object.entries(STUBS_ANDROID).map(([nome, corpo]) => {
+    const partes = nome.split('.');
+    const destino = path.join(pasta, 'src', ...partes) + '.java';
+    fs.mkdirSync(path.dirname(destino), { recursive: true });
+    fs.writeFileSync(destino, `package ${partes.slice(0, -1).join('.')};\n${corpo}\n`);
+    return destino;
+  });
+}
+
 /**
- * javac on sources against the stubs; answers its errors, or "". With `principal`, then runs that
- * class and answers its output (or what it threw).
+ * javac on `arquivos` against the stubs; then, with `principal`, runs that class. Answers the
+ * compiler's errors, or the run's status and output.
  */
-function compilar(arquivos: string[], principal?: string): { erros: string; saida?: string } {
+function compilarEExecutar(
+  arquivos: string[],
+  principal?: string,
+): { erros: string; status?: number; saida?: string } {
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'stubs-'));
   try {
-    const fontes = Object.entries(STUBS_ANDROID).map(([nome, corpo]) => {
-      const partes = nome.split('.');
-      const destino = path.join(pasta, 'src', ...partes) + '.java';
-      fs.mkdirSync(path.dirname(destino), { recursive: true });
-      fs.writeFileSync(destino, `package ${partes.slice(0, -1).join('.')};\n${corpo}\n`);
-      return destino;
-    });
     const saida = path.join(pasta, 'out');
     const javac = spawnSync(
       'javac',
-      ['-proc:none', '-nowarn', '-d', saida, ...fontes, ...arquivos.map((a) => path.join(RAIZ, a))],
+      [
+        '-proc:none',
+        '-nowarn',
+        '-d',
+        saida,
+        ...escreverStubs(pasta),
+        ...arquivos.map((a) => path.join(RAIZ, a)),
+      ],
       { encoding: 'utf8' },
     );
     if (javac.error) throw javac.error;
-    if (javac.status !== 0 || !principal) return { erros: javac.status === 0 ? '' : javac.stderr };
-    const java = spawnSync('java', ['-ea', '-cp', saida, principal], {
-      encoding: 'utf8',
-      timeout: 30_000,
-    });
-    return { erros: '', saida: `${java.stdout}${java.stderr}`.trim() };
+    if (javac.status !== 0) return { erros: javac.stderr };
+    if (!principal) return { erros: '' };
+    const java = spawnSync('java', ['-cp', saida, principal], { encoding: 'utf8' });
+    if (java.error) throw java.error;
+    return { erros: '', status: java.status ?? -1, saida: java.stdout + java.stderr };
   } finally {
     fs.rmSync(pasta, { recursive: true, force: true });
   }
 }
-
-const errosDeCompilacao = (...arquivos: string[]) => compilar(arquivos).erros;
 
 const ler = (arquivo: string) => fs.readFileSync(path.join(RAIZ, arquivo), 'utf8');
 const biblioteca = (arquivo: string) => ler(`node_modules/react-native-webview/${arquivo}`);
@@ -118,22 +134,18 @@ describe('react-native-webview patch', () => {
     },
   );
 
-  const JAVA =
-    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
-  const CLIENTE = `${JAVA}/RNCWebChromeClient.java`;
-  const JANELAS = `${JAVA}/RNCWebViewWindows.java`;
-
   it('leaves the chrome client compiling against the SDK and React Native signatures', () => {
-    expect(errosDeCompilacao(CLIENTE, JANELAS)).toBe('');
+    expect(compilarEExecutar([CLIENTE, SELETOR, JANELAS]).erros).toBe('');
   });
 
-  it("takes a page's window through its life: asked, answered or refused, handed over, closed, dropped with its opener", () => {
-    const { erros, saida } = compilar(
-      [CLIENTE, JANELAS, 'patches/__tests__/harness/WindowsHarness.java'],
+  it("takes a page's window through its life: asked, answered or refused, handed over, closed, dropped with its opener (Java harness)", () => {
+    const { erros, status, saida } = compilarEExecutar(
+      [CLIENTE, SELETOR, JANELAS, 'patches/__tests__/harness/WindowsHarness.java'],
       'com.reactnativecommunity.webview.WindowsHarness',
     );
     expect(erros).toBe('');
-    expect(saida).toBe('ok');
+    expect(saida?.trim()).toBe('ok');
+    expect(status).toBe(0);
   });
 
   it("hooks the window into the chrome client, the view source and the view's end", () => {
@@ -144,12 +156,13 @@ describe('react-native-webview patch', () => {
     expect(ler(CLIENTE)).toMatch(
       /onCloseWindow\(WebView window\) \{\s*RNCWebViewWindows\.closeRequested\(window\);/,
     );
-    expect(ler(`${JAVA}/RNCWebViewManagerImpl.kt`)).toMatch(
+    expect(ler(`${PASTA_JAVA}/RNCWebViewManagerImpl.kt`)).toMatch(
       /val url = source\.getString\("uri"\)\n[^\n]*\n\s*if \(RNCWebViewWindows\.adopt\(view, url\)\) return/,
     );
-    expect(ler(`${JAVA}/RNCWebView.java`)).toMatch(
-      /public void destroy\(\) \{\s*RNCWebViewWindows\.forget\(this\);/,
+    const destroy = /public void destroy\(\) \{([\s\S]*?)\n {4}\}/.exec(
+      ler(`${PASTA_JAVA}/RNCWebView.java`),
     );
+    expect(destroy?.[1]).toContain('RNCWebViewWindows.forget(this);');
   });
 
   it('names the window source the same in Java and in the app', () => {
@@ -159,6 +172,31 @@ describe('react-native-webview patch', () => {
     )?.[1];
     expect(java).toBeDefined();
     expect(java).toBe(app);
+  });
+
+  it('answers every file request of the chrome client exactly once (Java harness)', () => {
+    const { erros, status, saida } = compilarEExecutar(
+      [CLIENTE, SELETOR, JANELAS, 'patches/__tests__/harness/FileChooserHarness.java'],
+      'FileChooserHarness',
+    );
+    expect(erros).toBe('');
+    expect(saida).not.toContain('FAILED');
+    expect(status).toBe(0);
+    expect(saida).toMatch(/^ok /m);
+  });
+
+  it('hands every file request to the app and lets go of it when the web view goes', () => {
+    const chooser = /public boolean onShowFileChooser\([^)]*\) \{([\s\S]*?)\n {4}\}/.exec(
+      ler(CLIENTE),
+    );
+    expect(chooser?.[1]).toMatch(
+      /return RNCWebViewFileChooser\.show\(this\.mWebView, filePathCallback, fileChooserParams\);/,
+    );
+    expect(chooser?.[1]).not.toContain('startPhotoPickerIntent');
+    const destroy = /public void destroy\(\) \{\s*([^\n]*)/.exec(
+      ler(`${PASTA_JAVA}/RNCWebView.java`),
+    );
+    expect(destroy?.[1]).toBe('RNCWebViewFileChooser.cancel(this);');
   });
 
   it('names the answer the same in the TurboModule interface, Java and Objective-C', () => {
@@ -173,6 +211,27 @@ describe('react-native-webview patch', () => {
     }
     expect(biblioteca('apple/RNCWebViewModule.mm')).toMatch(
       new RegExp(`RCT_EXPORT_METHOD\\(${metodo}:\\(double\\)requestId grant:\\(BOOL\\)grant\\)`),
+    );
+  });
+
+  it('names the file answer the same in the TurboModule interface, Java and Objective-C', () => {
+    const metodo = /(\w+)\(requestId: Double, uris: string\[\]\): void/.exec(
+      biblioteca('src/NativeRNCWebViewModule.ts'),
+    )?.[1];
+    expect(metodo).toBe('answerFileChooserRequest');
+    for (const arch of ['newarch', 'oldarch']) {
+      expect(
+        biblioteca(`android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewModule.java`),
+      ).toMatch(
+        new RegExp(
+          `public void ${metodo}\\(double requestId, com\\.facebook\\.react\\.bridge\\.ReadableArray uris\\)`,
+        ),
+      );
+    }
+    expect(biblioteca('apple/RNCWebViewModule.mm')).toMatch(
+      new RegExp(
+        `RCT_EXPORT_METHOD\\(${metodo}:\\(double\\)requestId uris:\\(NSArray \\*\\)uris\\)`,
+      ),
     );
   });
 });

@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { EDICOES } from '../../src/dominio/edicoes';
+import { countOf } from '../shared/count';
 import { descreverFalha, verificarEdicoes } from './checker';
 
 const raiz = path.resolve(__dirname, '../..');
@@ -12,7 +13,7 @@ const falhas = verificarEdicoes(EDICOES, {
 
 if (falhas.length > 0) {
   for (const falha of falhas) console.error(`✗ ${descreverFalha(falha)}`);
-  console.error(`editions:check: ${falhas.length} problem(s) in src/dominio/edicoes.ts`);
+  console.error(`editions:check: ${countOf(falhas.length, 'problem')} in src/dominio/edicoes.ts`);
   process.exit(1);
 }
 const ids = EDICOES.reduce((n, e) => n + e.ids.length, 0);

@@ -3,7 +3,7 @@ package com.reactnativecommunity.webview;
 import android.os.Message;
 import android.webkit.WebView;
 
-import harness.Mapa;
+import com.facebook.react.bridge.JavaOnlyMap;
 import harness.Registro;
 
 import java.util.ArrayList;
@@ -20,11 +20,11 @@ public class WindowsHarness {
     }
 
     /** The window requests the patch sent, in order. */
-    static List<Mapa> requests() {
-        List<Mapa> found = new ArrayList<>();
+    static List<JavaOnlyMap> requests() {
+        List<JavaOnlyMap> found = new ArrayList<>();
         for (Object[] e : Registro.eventos) {
-            if (e[0].equals("message") && ((Mapa) e[2]).containsKey("windowRequest")) {
-                found.add((Mapa) ((Mapa) e[2]).get("windowRequest"));
+            if (e[0].equals("message") && ((JavaOnlyMap) e[2]).values.containsKey("windowRequest")) {
+                found.add((JavaOnlyMap) ((JavaOnlyMap) e[2]).values.get("windowRequest"));
             }
         }
         return found;
@@ -43,7 +43,7 @@ public class WindowsHarness {
             try {
                 while (requests().size() == before) Thread.sleep(1);
                 if (open == null) return;
-                double id = (Double) requests().get(before).get("id");
+                double id = (Double) requests().get(before).values.get("id");
                 new RNCWebViewModuleImpl().shouldStartLoadWithLockIdentifier(open, id);
             } catch (InterruptedException e) {
                 Thread.currentThread().interrupt();
@@ -69,9 +69,9 @@ public class WindowsHarness {
         Message accepted = transportMessage(shop);
         check(client.onCreateWindow(shop, false, true, accepted), "an accepted window is opened");
         js.join();
-        Mapa request = requests().get(0);
-        check(Boolean.TRUE.equals(request.get("isUserGesture")), "the tap is passed on");
-        int id = ((Double) request.get("id")).intValue();
+        JavaOnlyMap request = requests().get(0);
+        check(Boolean.TRUE.equals(request.values.get("isUserGesture")), "the tap is passed on");
+        int id = ((Double) request.values.get("id")).intValue();
         check(!RNCWebViewWindows.adopt(new RNCWebView(), "https://loja.example.com/"), "a plain source loads");
         check(count("sendToTarget") == 0, "nothing is handed over before the view asks");
         RNCWebView window = new RNCWebView();
@@ -88,7 +88,7 @@ public class WindowsHarness {
         js = answer(false);
         check(!client.onCreateWindow(shop, false, false, transportMessage(shop)), "a refused window is not opened");
         js.join();
-        int refused = ((Double) requests().get(1).get("id")).intValue();
+        int refused = ((Double) requests().get(1).values.get("id")).intValue();
         RNCWebViewWindows.adopt(new RNCWebView(), RNCWebViewWindows.SOURCE_SCHEME + refused);
         check(count("sendToTarget") == 1, "a refused window is not handed over");
 
@@ -104,7 +104,7 @@ public class WindowsHarness {
         new RNCWebChromeClient(window).onCloseWindow(window);
         boolean heard = false;
         for (Object[] e : Registro.eventos) {
-            heard |= e[0].equals("message") && e[1] == window && ((Mapa) e[2]).containsKey("windowCloseRequest");
+            heard |= e[0].equals("message") && e[1] == window && ((JavaOnlyMap) e[2]).values.containsKey("windowCloseRequest");
         }
         check(heard, "window.close() reaches the app");
 
@@ -112,7 +112,7 @@ public class WindowsHarness {
         js = answer(true);
         check(client.onCreateWindow(shop, false, true, transportMessage(shop)), "accepted again");
         js.join();
-        int orphan = ((Double) requests().get(3).get("id")).intValue();
+        int orphan = ((Double) requests().get(3).values.get("id")).intValue();
         RNCWebViewWindows.forget(shop);
         RNCWebView late = new RNCWebView();
         late.mMessagingJSModule = shop.mMessagingJSModule;
@@ -120,7 +120,7 @@ public class WindowsHarness {
         check(count("sendToTarget") == 1, "no window of a destroyed opener is handed over");
         boolean closing = false;
         for (Object[] e : Registro.eventos) {
-            closing |= e[0].equals("message") && e[1] == late && ((Mapa) e[2]).containsKey("windowCloseRequest");
+            closing |= e[0].equals("message") && e[1] == late && ((JavaOnlyMap) e[2]).values.containsKey("windowCloseRequest");
         }
         check(closing, "the app is told to close the empty view");
 
