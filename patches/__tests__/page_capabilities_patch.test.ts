@@ -128,6 +128,7 @@ describe('page-capabilities patch', () => {
       'RNCPageCapabilities.java',
       'RNCWebChromeClient.java',
       'RNCWebViewFileChooser.java',
+      'RNCWebViewWindows.java',
     ]
       .map((f) => path.join(JAVA, f))
       .filter((f) => fs.existsSync(f));

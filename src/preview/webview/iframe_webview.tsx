@@ -7,6 +7,7 @@ import { installCapabilitiesInPreviewFrames } from './frame_capabilities';
 import { installFileBridgeInPreviewFrames } from './frame_file_bridge';
 import type { FrameWindow } from './frame_window';
 import { controllerOfFrame, IframeWebViewController } from './iframe_controller';
+import { adoptFrame, FRAME_ALLOW } from './parked_frames';
 import { hideDesktopFileApisInPreviewFrames } from './phone_file_apis';
 
 /** Called by /__bridge.js in every page of a preview frame, before the page's own scripts. */
@@ -35,6 +36,24 @@ function asIframe(controller: WebViewController): IframeWebViewController {
 
 export function WebViewWidget({ controller }: WebViewProps) {
   const web = asIframe(controller);
+  return web.ownFrame ? <WindowFrame web={web} /> : <MainFrame web={web} />;
+}
+
+/** A window a page opened: its frame already holds the page, and moves in here. */
+function WindowFrame({ web }: { web: IframeWebViewController }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const frame = web.ownFrame;
+    if (frame && ref.current) adoptFrame(ref.current, frame);
+  }, [web]);
+  return (
+    <View style={styles.fill}>
+      <div ref={ref} style={{ width: '100%', height: '100%' }} />
+    </View>
+  );
+}
+
+function MainFrame({ web }: { web: IframeWebViewController }) {
   const ref = useRef<HTMLIFrameElement>(null);
   // The frame and its document are created once the frame that mounts this view (the loading
   // overlay's first) has been drawn: that frame does not wait for them.
@@ -61,9 +80,7 @@ export function WebViewWidget({ controller }: WebViewProps) {
           ref={ref}
           title="Site da loja"
           data-testid="webview-frame"
-          // The phone's web view gives a page no clipboard and no location of its own; left out, a
-          // same-origin frame would get them by default.
-          allow="camera; microphone; clipboard-read 'none'; clipboard-write 'none'; geolocation 'none'"
+          allow={FRAME_ALLOW}
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         />
       )}

@@ -4,6 +4,8 @@ import type {
   PageCapabilities,
   NavigationDelegate,
   WebViewBackend,
+  WindowHandler,
+  WindowRequest,
   WebViewController,
   WebViewPlatform,
 } from './port';
@@ -21,6 +23,8 @@ export class FakeWebViewController implements WebViewController {
   history = false;
   backs = 0;
   reloads = 0;
+  windowHandler: WindowHandler | undefined;
+  closed = false;
 
   constructor(
     readonly platform: WebViewPlatform,
@@ -71,6 +75,27 @@ export class FakeWebViewController implements WebViewController {
 
   setPageCapabilities(capabilities: PageCapabilities | undefined): void {
     this.pageCapabilities = capabilities;
+  }
+
+  setWindowHandler(handler: WindowHandler | undefined): void {
+    this.windowHandler = handler;
+  }
+
+  close(): void {
+    this.log.push('webview:close');
+    this.closed = true;
+  }
+
+  /**
+   * A page of this view asks for a window, as the platform would pass it on: the child when the
+   * app let it open, else undefined.
+   */
+  openWindow(request: Partial<WindowRequest> = {}): FakeWebViewController | undefined {
+    const full: WindowRequest = { isUserGesture: true, openerUrl: this.url, ...request };
+    if (!this.windowHandler?.mayOpen(full)) return undefined;
+    const child = new FakeWebViewController(this.platform, this.log);
+    this.windowHandler.opened(child);
+    return child;
   }
 }
 

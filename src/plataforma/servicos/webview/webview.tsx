@@ -11,6 +11,7 @@ import { useKeyboardInset } from './keyboard_inset';
 import { handleMediaCaptureMessage, iosMediaCaptureGrantType } from './media_capture';
 import { NativeWebViewController, navigationDetailsOf } from './native_controller';
 import type { WebViewController, WebViewProps } from './port';
+import { handleWindowMessage } from './windows';
 
 export function createController(): WebViewController {
   return new NativeWebViewController(Platform.OS === 'ios' ? 'ios' : 'android');
@@ -62,6 +63,8 @@ export function WebViewWidget({ controller }: WebViewProps) {
     };
   }, [native, fileRequests]);
 
+  if (state.closed) return null;
+  const opensWindows = state.windowHandler !== undefined;
   return (
     <View testID="webview-area" style={[styles.fill, { paddingBottom: keyboardInset }]}>
       {/* The library's declaration defaults its extra props to `undefined`, which leaves every
@@ -72,9 +75,16 @@ export function WebViewWidget({ controller }: WebViewProps) {
         source={state.source}
         javaScriptEnabled={state.javaScriptEnabled}
         webviewDebuggingEnabled={state.debuggingEnabled}
-        // Links with target=_blank and window.open load here, through the filter, instead of
-        // opening a window the app cannot show.
-        setSupportMultipleWindows={false}
+        // Android: window.open and target=_blank ask the app (patches/), which shows the window
+        // the page gets over the shop; without a handler they load here, through the filter.
+        setSupportMultipleWindows={opensWindows}
+        // iOS: WebKit lets a page open windows only after a tap; the library hands over the
+        // address, so such a window has no opener.
+        onOpenWindow={
+          Platform.OS === 'ios' && opensWindows
+            ? (event) => native.windowOpenedOnIos(event.nativeEvent.targetUrl)
+            : undefined
+        }
         // Every navigation reaches the app's filter, whatever its scheme: the library would
         // otherwise hand anything but http(s) to the system itself, from any frame, untapped.
         originWhitelist={ALL_ORIGINS}
@@ -116,6 +126,7 @@ export function WebViewWidget({ controller }: WebViewProps) {
           Platform.OS === 'android'
             ? (event) => {
                 const nativeEvent = event.nativeEvent;
+                if (handleWindowMessage(nativeEvent, native)) return;
                 if (fileRequests.handleMessage(nativeEvent, state.fileSelector)) return;
                 if (handleMediaCaptureMessage(nativeEvent, state.mediaCapture)) return;
                 if (handleGeolocationMessage(nativeEvent, state.pageCapabilities)) return;

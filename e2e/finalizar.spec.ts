@@ -5,14 +5,14 @@ import { openApp, recordHandOvers, site, siteFrame, waitForSite } from './suppor
 // The demo shop's checkout in the preview, which lacks what the phone's web view lacks: each
 // capability works only through the app's answer, and only for the site's own top page.
 
-const PAGAMENTO = '/demo/pagamento.html';
+const FINALIZAR = '/demo/finalizar.html';
 const POSICAO = { latitude: -23.55052, longitude: -46.63331 };
 
 test.describe('checkout', () => {
   test.beforeEach(async ({ page, baseURL }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write', 'geolocation']);
     await page.context().setGeolocation(POSICAO);
-    await openApp(page, { site: new URL(PAGAMENTO, baseURL).href });
+    await openApp(page, { site: new URL(FINALIZAR, baseURL).href });
     await waitForSite(page);
   });
 
@@ -111,7 +111,7 @@ test('the hand-overs of the checkout never open a browser tab for a scheme', asy
   baseURL,
 }) => {
   const handed = await recordHandOvers(page);
-  await openApp(page, { site: new URL(PAGAMENTO, baseURL).href });
+  await openApp(page, { site: new URL(FINALIZAR, baseURL).href });
   await waitForSite(page);
   await site(page).getByRole('link', { name: 'Abrir no app do banco' }).click();
   await expect(page.getByTestId('preview-sistema')).toBeVisible();
