@@ -19,7 +19,6 @@ import type {
   WebViewBackend,
   WebViewController,
 } from '@/plataforma/servicos/webview/port';
-import { UNKNOWN_NAVIGATION } from '@/plataforma/servicos/webview/port';
 import * as webviewBackend from '@/plataforma/servicos/webview/webview';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { EDICAO_PADRAO } from '@/dominio/edicoes';
@@ -343,10 +342,7 @@ export class MyWebviewController extends ScreenController {
    * Decides at once (the web view will not wait); handing a WhatsApp address to the system
    * happens afterwards.
    */
-  filtrarNavegacao(
-    url: string,
-    detalhes: NavigationDetails = UNKNOWN_NAVIGATION,
-  ): NavigationDecision {
+  filtrarNavegacao(url: string, detalhes: NavigationDetails): NavigationDecision {
     const decisao = decidirLink(url, this.comGestoDaCadeia(detalhes));
     switch (decisao.tipo) {
       case 'carregar':

@@ -54,7 +54,6 @@ const HOSTS_DE_APPS: readonly { host: string; caminho?: RegExp; exceto?: RegExp 
   { host: 'youtube.com', exceto: /^\/embed\// },
   { host: 'youtu.be' },
   { host: 'tiktok.com', exceto: /^\/embed(\/|$)/ },
-  { host: 'vm.tiktok.com' },
   { host: 't.me' },
   { host: 'telegram.me' },
 ];

@@ -6,8 +6,6 @@ const EXTENSOES: Readonly<Record<string, string>> = {
   'text/plain': '.txt',
   'text/csv': '.csv',
   'text/calendar': '.ics',
-  'application/json': '.json',
-  'application/zip': '.zip',
 };
 
 const MAX = 120;

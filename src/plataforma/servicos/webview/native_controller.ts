@@ -10,7 +10,6 @@ import type {
   WindowHandler,
 } from './port';
 import { windowSource, type WindowMessageTarget } from './windows';
-import { UNKNOWN_NAVIGATION } from './port';
 
 /** The fields of the library's load request that say who started a navigation. */
 export interface LoadRequestLike {
@@ -196,7 +195,7 @@ export class NativeWebViewController implements WebViewController, WindowMessage
   }
 
   /** The view waits for this answer, so it is given at once; no delegate means no filter. */
-  shouldStartLoad(url: string, details: NavigationDetails = UNKNOWN_NAVIGATION): boolean {
+  shouldStartLoad(url: string, details: NavigationDetails): boolean {
     const delegate = this.state.delegate;
     return delegate === undefined || delegate.onNavigationRequest(url, details) === 'navigate';
   }

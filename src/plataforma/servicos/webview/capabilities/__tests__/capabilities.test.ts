@@ -281,11 +281,11 @@ describe('downloads (the app side)', () => {
 });
 
 describe('the page script as shipped', () => {
-  it('carries no indentation or comment lines (the build strips them), and still runs', () => {
+  it('is minified by the build (every test here runs that text), its token in place', () => {
     const texto = capabilitiesPageScript('outro1');
-    expect(texto).not.toMatch(/\n[ \t]/);
-    expect(texto).not.toMatch(/\n\/\//);
-    expect(texto).toContain("var token = 'outro1';");
+    expect(texto).not.toMatch(/\n[ \t]|\/\/ /);
+    expect(texto).not.toContain('readChunks');
+    expect(texto.split('"outro1"')).toHaveLength(3);
   });
 });
 
