@@ -1,7 +1,4 @@
 module.exports = function (api) {
-  const jest = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return {
-    presets: ['babel-preset-expo'],
-    plugins: jest ? ['./jest/dynamic_import'] : [],
-  };
+  api.cache(true);
+  return { presets: ['babel-preset-expo'] };
 };

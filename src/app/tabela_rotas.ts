@@ -1,48 +1,43 @@
+import type { ComponentType } from 'react';
+
+import { ROTA_CAMERA, ROTA_VISUALIZADOR, ROTA_WEBVIEW } from '@/infra/rotas';
 import { registry } from '@/plataforma/estado';
 import type { RouteEntry } from '@/plataforma/navegacao';
-import { sobDemanda } from '@/ui/sob_demanda';
+import { MyCameraController } from '@/ui/camera/controller';
+import { MyVisualizadorImagemController } from '@/ui/visualizador_imagem/controller';
 import { MyWebviewController } from '@/ui/webview/controller';
 import { MyWebviewPage } from '@/ui/webview/page';
-import { ROTA_CAMERA, ROTA_VISUALIZADOR, ROTA_WEBVIEW, Rotas as RotasNavegacao } from './rotas';
 
-/**
- * Registration step run before each route's screen is first built: all three controllers, the
- * camera's and the photo preview's as soon as their code is in (`sobDemanda`: the route being
- * built always has it). A factory is only used by its own screen's lookup, so registering those
- * two once their code has loaded changes nothing anyone sees.
- */
+/** Registration step run before each route's screen is first built: the three controllers. */
 export class MyBindings {
   dependencies(): void {
     registry.lazyPut(MyWebviewController, () => new MyWebviewController());
-    const telas = sobDemanda.loaded();
-    if (telas) {
-      const { MyVisualizadorImagemController, MyCameraController } = telas;
-      registry.lazyPut(MyVisualizadorImagemController, () => new MyVisualizadorImagemController());
-      registry.lazyPut(MyCameraController, () => new MyCameraController());
-    }
+    registry.lazyPut(MyVisualizadorImagemController, () => new MyVisualizadorImagemController());
+    registry.lazyPut(MyCameraController, () => new MyCameraController());
   }
 }
 
-/**
- * `Rotas` with its route table, for start-up alone. The table imports every screen, so it sits
- * here at the composition root, which nothing in the app imports back.
+/*
+ * The camera and photo-preview screens are evaluated at their route's first visit: the shell
+ * calls an entry's `page` once, when it first builds that route. Required, not `import()`ed: on
+ * the web a second chunk would move what it shares with the app's chunk into one the page loads
+ * before its first frame.
  */
-export class Rotas extends RotasNavegacao {
+/* eslint-disable @typescript-eslint/no-require-imports -- see above */
+const telaCamera = (): ComponentType =>
+  (require('@/ui/camera/page') as typeof import('@/ui/camera/page')).MyCameraPage;
+const telaVisualizador = (): ComponentType =>
+  (require('@/ui/visualizador_imagem/page') as typeof import('@/ui/visualizador_imagem/page'))
+    .MyVisualizadorImagemPage;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The route table. It imports every screen, so it sits at the composition root. */
+export class TabelaRotas {
   static getAll(): RouteEntry[] {
     return [
       { name: ROTA_WEBVIEW, page: () => MyWebviewPage, bindings: new MyBindings() },
-      {
-        name: ROTA_CAMERA,
-        load: sobDemanda.load,
-        page: () => sobDemanda.loaded()!.MyCameraPage,
-        bindings: new MyBindings(),
-      },
-      {
-        name: ROTA_VISUALIZADOR,
-        load: sobDemanda.load,
-        page: () => sobDemanda.loaded()!.MyVisualizadorImagemPage,
-        bindings: new MyBindings(),
-      },
+      { name: ROTA_CAMERA, page: telaCamera, bindings: new MyBindings() },
+      { name: ROTA_VISUALIZADOR, page: telaVisualizador, bindings: new MyBindings() },
     ];
   }
 }

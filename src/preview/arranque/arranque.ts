@@ -6,12 +6,11 @@ import { afterNextFrame } from '@/plataforma/estado/frame';
 import { Observable } from '@/plataforma/estado/observable';
 import type { ConteudoOverlay } from '@/ui/webview/overlay_carregamento';
 import { PRIMEIRO_TEXTO_CARREGANDO } from '@/ui/webview/texto_carregando';
-import { DESENHA_CAMADA_INICIAL } from './arranque_plataforma';
+import { precarregarLogotipo } from './precarga';
 
 export interface DependenciasArranque {
-  /** Whether the entry draws the loading overlay before the app's code is in. */
-  desenhaCamadaInicial: boolean;
   obterConfiguracao(): Promise<ConfiguracaoLoja>;
+  precarregarLogotipo(configuracao: ConfiguracaoLoja): void;
   depoisDoProximoQuadro(tarefa: () => void): void;
   esperar(ms: number, tarefa: () => void): void;
 }
@@ -20,17 +19,17 @@ export interface DependenciasArranque {
 export const ESPERA_MAXIMA_LOGOTIPO_MS = 500;
 
 const padrao: DependenciasArranque = {
-  desenhaCamadaInicial: DESENHA_CAMADA_INICIAL,
   obterConfiguracao: () => ConfiguracaoLoja.obter(),
+  precarregarLogotipo,
   depoisDoProximoQuadro: afterNextFrame,
   esperar: (ms, tarefa) => void setTimeout(tarefa, ms),
 };
 
 /**
- * The app's first moments. Where the app's code is fetched apart from its entry (the browser),
- * the root draws the edition's loading overlay at once and lets the rest of the code load only
- * once that overlay is on screen with its logo: evaluating it would hold up that frame. The web
- * view screen then adopts that overlay as its own, and ends it.
+ * The browser's first moments. The app's code is fetched apart from the entry, so the preview's
+ * root draws the edition's loading overlay at once and lets the rest of the code load only once
+ * that overlay is on screen with its logo: evaluating it would hold up that frame. The web view
+ * screen then adopts that overlay as its own, and ends it.
  */
 export class ArranqueController {
   /** The app's root component, once its code has loaded. */
@@ -53,15 +52,12 @@ export class ArranqueController {
   iniciar(): void {
     if (this.isIniciado) return;
     this.isIniciado = true;
-    if (!this.deps.desenhaCamadaInicial) {
-      this.liberar();
-      return;
-    }
     this.isCamadaInicialVisivel.value = true;
     // A logo that never answers must not keep the shop's site from loading.
     this.deps.esperar(ESPERA_MAXIMA_LOGOTIPO_MS, () => this.liberar());
     this.deps.obterConfiguracao().then(
       (configuracao) => {
+        this.deps.precarregarLogotipo(configuracao);
         // The web view screen's start has not run yet: its overlay would say this first.
         this.conteudo.value ??= { configuracao, descricao: () => PRIMEIRO_TEXTO_CARREGANDO };
         if (logotipo(configuracao.uriLogotipo) === undefined) this.onLogotipoPronto();
