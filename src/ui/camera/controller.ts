@@ -15,10 +15,24 @@ export const MENSAGEM_SEM_CAMERA =
   'O dispositivo não possui câmera ou ela não está funcionando corretamente.';
 export const MENSAGEM_CAMERA_NAO_INICIALIZADA = 'Câmera não foi inicializada corretamente.';
 
+/** Everything the controller reaches outside itself; tests swap any of it. */
 export interface DependenciasCamera {
   cameraService: CameraService;
   permissions: Permissions;
+  /** Opens a screen (`Rotas.ir`); completes with what it closes with. */
+  ir(route: string, argumentos?: unknown): Promise<unknown>;
+  /** Closes the topmost route with `resultado`. */
+  fecharTela(resultado?: unknown): void;
+  exibirDialogException(error: unknown): void;
 }
+
+const padrao: DependenciasCamera = {
+  cameraService,
+  permissions,
+  ir: (route, argumentos) => Rotas.ir(route, argumentos),
+  fecharTela: (resultado) => navigator.closeTop(resultado),
+  exibirDialogException,
+};
 
 /**
  * The camera screen's state and actions: picks the lens, opens the camera, switches lenses,
@@ -44,7 +58,7 @@ export class MyCameraController extends ScreenController {
 
   constructor(deps: Partial<DependenciasCamera> = {}) {
     super();
-    this.deps = { cameraService, permissions, ...deps };
+    this.deps = { ...padrao, ...deps };
   }
 
   override async onStart(): Promise<void> {
@@ -55,7 +69,7 @@ export class MyCameraController extends ScreenController {
       await this.selecionarCamera();
       await this.inicializarCameraController();
     } catch (error) {
-      exibirDialogException(error);
+      this.deps.exibirDialogException(error);
       return;
     }
     await super.onStart();
@@ -91,7 +105,7 @@ export class MyCameraController extends ScreenController {
         await this.abrirCameraSelecionada();
       });
     } catch (error) {
-      exibirDialogException(error);
+      this.deps.exibirDialogException(error);
     }
   }
 
@@ -107,17 +121,17 @@ export class MyCameraController extends ScreenController {
       this.isFotografando = true;
       pathImagem = await camera.takePicture();
       if (this.isSaindo) return;
-      const resposta = await Rotas.ir(ROTA_VISUALIZADOR, { pathImagem });
+      const resposta = await this.deps.ir(ROTA_VISUALIZADOR, { pathImagem });
       if (typeof resposta !== 'boolean') {
         throw new Error(`A visualização da foto respondeu ${String(resposta)}, não sim ou não.`);
       }
       if (resposta) {
         isEntregue = true;
-        navigator.closeTop(pathImagem);
+        this.deps.fecharTela(pathImagem);
       }
     } catch (error) {
       // After back, a capture cut short by the closed camera is no news for the customer.
-      if (!this.isSaindo) exibirDialogException(error);
+      if (!this.isSaindo) this.deps.exibirDialogException(error);
     } finally {
       this.isFotografando = false;
       // "Tirar outra", a photo that came after back, a preview that failed: none reaches the page.
@@ -138,8 +152,8 @@ export class MyCameraController extends ScreenController {
     } catch (error) {
       falha = { error };
     }
-    navigator.closeTop();
-    if (falha) exibirDialogException(falha.error);
+    this.deps.fecharTela();
+    if (falha) this.deps.exibirDialogException(falha.error);
   }
 
   private apagarFoto(path: string): void {
