@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { EDICOES } from '../../src/dominio/edicoes';
-import { descreverFalha, verificarEdicoes } from './checker';
+import { descreverFalha, notaLinhasFixas, verificarEdicoes } from './checker';
 
 const raiz = path.resolve(__dirname, '../..');
 const falhas = verificarEdicoes(EDICOES, {
@@ -12,6 +12,8 @@ const falhas = verificarEdicoes(EDICOES, {
 
 if (falhas.length > 0) {
   for (const falha of falhas) console.error(`✗ ${descreverFalha(falha)}`);
+  const nota = notaLinhasFixas(falhas);
+  if (nota) console.error(nota);
   console.error(`editions:check: ${falhas.length} problem(s) in src/dominio/edicoes.ts`);
   process.exit(1);
 }
