@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { EDICOES, type Edicao } from '../../../src/dominio/edicoes';
-import { descreverFalha, notaLinhasFixas, verificarEdicoes } from '../checker';
+import { descreverFalha, LINHAS_FIXAS, notaLinhasFixas, verificarEdicoes } from '../checker';
 import { lerImagem } from '../imagens';
 
 const RAIZ = path.resolve(__dirname, '../../..');
@@ -78,7 +78,11 @@ describe('edition checker', () => {
     ],
     [
       'the default row not last',
-      [EDICOES[EDICOES.length - 1], ...EDICOES.slice(0, -1)],
+      // The shipped rows alone: shops added since would be out of place as well.
+      (() => {
+        const fixas = EDICOES.filter((e) => LINHAS_FIXAS.has(e.linha));
+        return [fixas[fixas.length - 1], ...fixas.slice(0, -1)];
+      })(),
       [
         'loja01 [order] expected row 1 to be loja01, found lojaPadrao',
         'lojaPadrao [order] lojaPadrao must be the last row, once',
