@@ -10,5 +10,10 @@ const preview = iniciarPreview();
 void preview.liberado.then(async () => {
   const fontes = carregarFontes();
   const { main, dependenciasPadrao } = await import('./main');
-  await main({ ...dependenciasPadrao(preview.entregarApp), carregarFontes: () => fontes });
+  await main({
+    ...dependenciasPadrao(preview.entregarApp),
+    carregarFontes: () => fontes,
+    // The web view screen starts from the edition the overlay was drawn from.
+    rotas: { obterConfiguracao: () => preview.obterConfiguracao() },
+  });
 });

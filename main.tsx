@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { carregarFontes } from '@/app/fontes';
 import { criarRaiz, registrarRaiz } from '@/app/raiz';
-import { TabelaRotas } from '@/app/tabela_rotas';
+import { type OpcoesRotas, TabelaRotas } from '@/app/tabela_rotas';
 import { ROTA_WEBVIEW } from '@/infra/rotas';
 import { ThemeDark, ThemeLight } from '@/infra/theme';
 import { LOCALE_APP, LOCALES_SUPORTADOS, TEXTOS_COMPONENTES } from '@/infra/localizacao';
@@ -14,6 +14,8 @@ export interface DependenciasMain {
   permissions: Permissions;
   carregarFontes(): Promise<void>;
   executarShell(settings: ShellSettings): void;
+  /** What the start hands the screens; on a phone nothing, each reads what it needs itself. */
+  rotas?: OpcoesRotas;
 }
 
 /**
@@ -56,7 +58,7 @@ export async function main(deps: DependenciasMain = dependenciasPadrao()): Promi
   const textos = TEXTOS_COMPONENTES;
   const suportados = LOCALES_SUPORTADOS;
   const locale = LOCALE_APP;
-  const routes = TabelaRotas.getAll();
+  const routes = TabelaRotas.getAll(deps.rotas);
   await fontes;
   deps.executarShell({
     initialRoute: ROTA_WEBVIEW,

@@ -5,13 +5,18 @@ import { registry } from '@/plataforma/estado';
 import type { RouteEntry } from '@/plataforma/navegacao';
 import { MyCameraController } from '@/ui/camera/controller';
 import { MyVisualizadorImagemController } from '@/ui/visualizador_imagem/controller';
-import { MyWebviewController } from '@/ui/webview/controller';
+import { type DependenciasWebview, MyWebviewController } from '@/ui/webview/controller';
 import { MyWebviewPage } from '@/ui/webview/page';
+
+/** What the start hands the web view screen's controller (the browser's early read of the edition). */
+export type OpcoesRotas = Partial<DependenciasWebview>;
 
 /** Registration step run before each route's screen is first built: the three controllers. */
 export class MyBindings {
+  constructor(private readonly opcoes: OpcoesRotas = {}) {}
+
   dependencies(): void {
-    registry.lazyPut(MyWebviewController, () => new MyWebviewController());
+    registry.lazyPut(MyWebviewController, () => new MyWebviewController(this.opcoes));
     registry.lazyPut(MyVisualizadorImagemController, () => new MyVisualizadorImagemController());
     registry.lazyPut(MyCameraController, () => new MyCameraController());
   }
@@ -33,11 +38,11 @@ const telaVisualizador = (): ComponentType =>
 
 /** The route table. It imports every screen, so it sits at the composition root. */
 export class TabelaRotas {
-  static getAll(): RouteEntry[] {
+  static getAll(opcoes: OpcoesRotas = {}): RouteEntry[] {
     return [
-      { name: ROTA_WEBVIEW, page: () => MyWebviewPage, bindings: new MyBindings() },
-      { name: ROTA_CAMERA, page: telaCamera, bindings: new MyBindings() },
-      { name: ROTA_VISUALIZADOR, page: telaVisualizador, bindings: new MyBindings() },
+      { name: ROTA_WEBVIEW, page: () => MyWebviewPage, bindings: new MyBindings(opcoes) },
+      { name: ROTA_CAMERA, page: telaCamera, bindings: new MyBindings(opcoes) },
+      { name: ROTA_VISUALIZADOR, page: telaVisualizador, bindings: new MyBindings(opcoes) },
     ];
   }
 }

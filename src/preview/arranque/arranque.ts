@@ -41,6 +41,8 @@ export class ArranqueController {
   readonly liberado: Promise<void>;
 
   private readonly deps: DependenciasArranque;
+  /** The start's read of the edition, until the web view screen takes it. */
+  private leitura: Promise<ConfiguracaoLoja> | undefined;
   private liberar: () => void = () => undefined;
   private isIniciado = false;
 
@@ -55,7 +57,8 @@ export class ArranqueController {
     this.isCamadaInicialVisivel.value = true;
     // A logo that never answers must not keep the shop's site from loading.
     this.deps.esperar(ESPERA_MAXIMA_LOGOTIPO_MS, () => this.liberar());
-    this.deps.obterConfiguracao().then(
+    this.leitura = this.deps.obterConfiguracao();
+    this.leitura.then(
       (configuracao) => {
         this.deps.precarregarLogotipo(configuracao);
         // The web view screen's start has not run yet: its overlay would say this first.
@@ -65,6 +68,16 @@ export class ArranqueController {
       // The web view screen's own start meets the same failure and says what happened.
       () => this.encerrarCamadaInicial(),
     );
+  }
+
+  /**
+   * The edition for the web view screen: the read this start made for the overlay, once; any
+   * later read (a start tried again after a failure) asks afresh.
+   */
+  obterConfiguracao(): Promise<ConfiguracaoLoja> {
+    const leitura = this.leitura ?? this.deps.obterConfiguracao();
+    this.leitura = undefined;
+    return leitura;
   }
 
   /** The overlay's logo loaded or failed: once that frame is drawn the rest may load. */

@@ -103,3 +103,15 @@ describe('ArranqueController', () => {
     expect(timers).toHaveLength(1);
   });
 });
+
+describe("the start's read of the edition", () => {
+  it('goes to the web view screen once; a start tried again reads afresh', async () => {
+    const obter = jest.fn(async () => LOJA);
+    const { controller } = montar(obter);
+    controller.iniciar();
+    await expect(controller.obterConfiguracao()).resolves.toBe(LOJA);
+    expect(obter).toHaveBeenCalledTimes(1);
+    await controller.obterConfiguracao();
+    expect(obter).toHaveBeenCalledTimes(2);
+  });
+});
