@@ -5,9 +5,9 @@ module.exports = {
     // The import alias of tsconfig.json (`@/…` is `src/…`).
     '^@/(.*)$': '<rootDir>/src/$1',
     // Gesture handling imported by module (src/ui/visualizador_imagem/gestos.ts): Jest loads the
-    // package's CommonJS build, so the same modules its index and test helpers use.
+    // package's built modules, the same ones its index and test helpers use.
     '^react-native-gesture-handler/src/(.*)$':
-      '<rootDir>/node_modules/react-native-gesture-handler/lib/commonjs/$1',
+      '<rootDir>/node_modules/react-native-gesture-handler/lib/module/$1',
   },
   setupFiles: ['<rootDir>/jest/setup.ts'],
   // Build output and captures are rewritten while tests run elsewhere; Jest never needs them.

@@ -4,11 +4,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-# Dependencies: installed when missing or older than the lock file.
-if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  echo "Installing dependencies (npm ci) …"
-  npm ci --no-audit --no-fund
-fi
+source scripts/node_env.sh
+bash scripts/setup.sh
 
 npx tsx scripts/preview/web_build.ts
 PORT="${PORT:-8080}" exec npx tsx scripts/preview/server.ts

@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
-# Brings a fresh clone to a runnable state: npm packages, and Debian's chromium for browser tests.
+# Brings a fresh clone to a runnable state: a supported Node, npm packages, and with --tests what
+# the tests need from Debian (chromium for the browser tests, a JDK for the web view patch checks).
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node_env.sh
 
 stamp=node_modules/.package-lock.json
 if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
@@ -9,14 +11,19 @@ if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
   npm ci --no-audit --no-fund
 fi
 
-if [ "${1:-}" = "--browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
-  if [ "$(id -u)" = "0" ]; then
-    echo "› apt-get install chromium"
-    apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
-  else
-    echo "Browser tests need Chromium: install Debian's package (sudo apt-get install chromium)" >&2
-    echo "or set CHROMIUM_PATH to a Chromium binary." >&2
-    exit 1
-  fi
+[ "${1:-}" = "--tests" ] || exit 0
+
+missing=()
+[ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1 || missing+=(chromium)
+command -v javac >/dev/null 2>&1 || missing+=(default-jdk-headless)
+[ ${#missing[@]} -eq 0 ] && exit 0
+
+if [ "$(id -u)" = "0" ]; then
+  echo "› apt-get install ${missing[*]}"
+  apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+else
+  echo "The tests need Debian's ${missing[*]}: sudo apt-get install ${missing[*]}" >&2
+  [ -n "${CHROMIUM_PATH:-}" ] || echo "(or set CHROMIUM_PATH to a Chromium binary)" >&2
+  exit 1
 fi

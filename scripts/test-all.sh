@@ -4,8 +4,10 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
+# A supported Node first on PATH for the whole run (fetched when the machine's is too old).
+source scripts/node_env.sh
 
-bash scripts/setup.sh --browser
+bash scripts/setup.sh --tests
 out=.test-results
 rm -rf "$out" && mkdir -p "$out"
 

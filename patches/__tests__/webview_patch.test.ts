@@ -10,19 +10,32 @@ import path from 'node:path';
 import { STUBS_ANDROID } from '../android_stubs';
 
 const RAIZ = path.resolve(__dirname, '../..');
-const PATCH = fs
+// Sequenced patches (`+001+name`, `+002+name`…) are applied by patch-package in number order.
+const PATCHES = fs
   .readdirSync(path.join(RAIZ, 'patches'))
-  .find((nome) => nome.startsWith('react-native-webview+'))!;
-const TEXTO = fs.readFileSync(path.join(RAIZ, 'patches', PATCH), 'utf8');
+  .filter((nome) => nome.startsWith('react-native-webview+') && nome.endsWith('.patch'))
+  .sort();
 
-/** File → the lines that the patch adds to it. */
+/** File → the lines that the patches add to it and a later one does not take out again. */
 function linhasAdicionadas(): Map<string, string[]> {
   const porArquivo = new Map<string, string[]>();
-  let atual: string[] | undefined;
-  for (const linha of TEXTO.split('\n')) {
-    const arquivo = /^\+\+\+ b\/(.+)$/.exec(linha)?.[1];
-    if (arquivo) porArquivo.set(arquivo, (atual = []));
-    else if (atual && linha.startsWith('+') && linha.slice(1).trim()) atual.push(linha.slice(1));
+  for (const patch of PATCHES) {
+    let arquivo: string | undefined;
+    for (const linha of fs.readFileSync(path.join(RAIZ, 'patches', patch), 'utf8').split('\n')) {
+      const alvo = /^\+\+\+ b\/(.+)$/.exec(linha)?.[1];
+      if (alvo) {
+        arquivo = alvo;
+        if (!porArquivo.has(arquivo)) porArquivo.set(arquivo, []);
+        continue;
+      }
+      if (!arquivo || linha.startsWith('---') || !linha.slice(1).trim()) continue;
+      const linhas = porArquivo.get(arquivo)!;
+      if (linha.startsWith('+')) linhas.push(linha.slice(1));
+      else if (linha.startsWith('-')) {
+        const i = linhas.indexOf(linha.slice(1));
+        if (i >= 0) linhas.splice(i, 1);
+      }
+    }
   }
   return porArquivo;
 }
@@ -69,9 +82,16 @@ const ler = (arquivo: string) => fs.readFileSync(path.join(RAIZ, arquivo), 'utf8
 const biblioteca = (arquivo: string) => ler(`node_modules/react-native-webview/${arquivo}`);
 
 describe('react-native-webview patch', () => {
-  it('is for the installed version', () => {
+  it('is for the installed version, as numbered patches', () => {
     const { version } = JSON.parse(biblioteca('package.json')) as { version: string };
-    expect(PATCH).toBe(`react-native-webview+${version}.patch`);
+    expect(PATCHES.length).toBeGreaterThan(0);
+    for (const patch of PATCHES) {
+      expect(patch).toMatch(
+        new RegExp(
+          `^react-native-webview\\+${version.replace(/\./g, '\\.')}\\+\\d{3}\\+[a-z-]+\\.patch$`,
+        ),
+      );
+    }
   });
 
   it.each([...ADICOES.keys()])('is applied to %s', (arquivo) => {

@@ -1,4 +1,11 @@
-import { copyFileSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -10,21 +17,26 @@ export const REPO = path.resolve(__dirname, '..', '..');
 /** The logo the preview's default edition shows, and so the one both overlays draw. */
 export const OVERLAY_LOGO = path.basename(EDICAO_PADRAO.uriLogotipo);
 
+/** The bare apps run on the app's own SDK: the same versions as its package.json. */
 function packageJson(name: string): string {
+  const { dependencies } = JSON.parse(readFileSync(path.join(REPO, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const same = [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ];
   return JSON.stringify(
     {
       name,
       version: '1.0.0',
       private: true,
       main: 'index.ts',
-      dependencies: {
-        expo: '56.0.23',
-        react: '19.2.3',
-        'react-dom': '19.2.3',
-        'react-native': '0.85.3',
-        'react-native-web': '~0.21.0',
-        '@expo/metro-runtime': '~56.0.21',
-      },
+      dependencies: Object.fromEntries(same.map((nome) => [nome, dependencies[nome]])),
     },
     null,
     2,

@@ -32,4 +32,29 @@ describe('bytesPerPackage', () => {
     const total = [...bytes.values()].reduce((a, b) => a + b, 0);
     expect(total).toBe(Buffer.byteLength(code));
   });
+
+  it('reads an index map section by section, each from its own offset', () => {
+    // The same bundle as above, its map split at line 2 (how Metro writes Android exports).
+    const code = '(w)AAAAçBB\nCCC';
+    const map = {
+      sections: [
+        {
+          offset: { line: 0, column: 0 },
+          map: {
+            sources: ['/r/node_modules/react/index.js', '/src/app.ts'],
+            mappings: 'GAAA,ICAA',
+          },
+        },
+        {
+          offset: { line: 1, column: 0 },
+          map: { sources: ['/r/node_modules/react/index.js'], mappings: 'CAAA' },
+        },
+      ],
+    };
+    expect(Object.fromEntries(bytesPerPackage(code, map))).toEqual({
+      [RUNTIME]: 4,
+      react: 6,
+      [OWN_CODE]: 5,
+    });
+  });
 });

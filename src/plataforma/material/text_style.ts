@@ -39,7 +39,7 @@ export function mergeTextStyles(...styles: (TextStyle | null | undefined)[]): Te
 export function toRNTextStyle(style: TextStyle | null | undefined): RNTextStyle {
   if (!style) return {};
   const { color, ...rest } = style;
-  const out: RNTextStyle = {};
+  const out: { -readonly [K in keyof RNTextStyle]: RNTextStyle[K] } = {};
   for (const [key, value] of Object.entries(rest)) {
     if (value !== undefined) (out as Record<string, unknown>)[key] = value;
   }

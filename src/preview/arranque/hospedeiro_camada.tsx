@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { Obx } from '@/plataforma/estado/obx';
 import { CamadaInicialContext, type CamadaInicial } from '@/ui/webview/camada_inicial';
@@ -21,7 +21,7 @@ export function HospedeiroCamadaInicial({
   children: ReactNode;
 }) {
   const [caixa] = useState(() => document.createElement('div'));
-  const raiz = useRef<View>(null);
+  const raiz = useRef<HostInstance>(null);
   const [lugar, setLugar] = useState<HTMLElement | null>(null);
   const camada = useMemo<CamadaInicial>(
     () => ({

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { localImageUri } from '@/plataforma/servicos/arquivos/local_image';
-import { Gesture, GestureDetector, GestureHandlerRootView } from './gestos';
+import { GestureDetector, GestureHandlerRootView, usePinchGesture } from './gestos';
 import { passoPinca, tamanhoCobrindo, type Ponto, type Tamanho } from './zoom';
 
 interface InicioPinca {
@@ -81,11 +81,12 @@ function FotoAjustada({ uri, area, foto }: { uri: string; area: Tamanho; foto: T
   const [atual, setAtual] = useState<Transformacao>(SEM_ZOOM);
   const [sessao] = useState(() => new SessaoPinca());
 
-  const pinca = Gesture.Pinch()
-    .withTestId('pinca-foto')
-    .runOnJS(true)
-    .onStart((e) => sessao.comecar({ x: e.focalX, y: e.focalY }))
-    .onUpdate((e) => setAtual(sessao.mover(area, foto, e.scale, { x: e.focalX, y: e.focalY })));
+  const pinca = usePinchGesture({
+    testID: 'pinca-foto',
+    runOnJS: true,
+    onActivate: (e) => sessao.comecar({ x: e.focalX, y: e.focalY }),
+    onUpdate: (e) => setAtual(sessao.mover(area, foto, e.scale, { x: e.focalX, y: e.focalY })),
+  });
 
   const { escala, translacao } = atual;
   return (

@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import type { ConteudoOverlay } from './overlay_carregamento';
 
@@ -32,7 +32,7 @@ export function LugarDaCamadaInicial({
   camada: CamadaInicial;
   conteudo: ConteudoOverlay;
 }) {
-  const lugar = useRef<View>(null);
+  const lugar = useRef<HostInstance>(null);
   useLayoutEffect(() => camada.adotar(lugar.current, conteudo), [camada, conteudo]);
   return <View ref={lugar} style={StyleSheet.absoluteFill} pointerEvents="box-none" />;
 }

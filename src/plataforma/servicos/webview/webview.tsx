@@ -32,7 +32,7 @@ function asNative(controller: WebViewController): NativeWebViewController {
 export function WebViewWidget({ controller }: WebViewProps) {
   const native = asNative(controller);
   const state = useSyncExternalStore(native.subscribe, native.snapshot);
-  const ref = useRef<WebView>(null);
+  const ref = useRef<WebView<object>>(null);
   const keyboardInset = useKeyboardInset();
   const bridge = useFileBridge(ref, state.fileSelector);
   // The top page's address, for iOS's camera and microphone rule.
@@ -50,7 +50,9 @@ export function WebViewWidget({ controller }: WebViewProps) {
 
   return (
     <View testID="webview-area" style={[styles.fill, { paddingBottom: keyboardInset }]}>
-      <WebView
+      {/* The library's declaration defaults its extra props to `undefined`, which leaves every
+          prop `never`: name the (empty) extra props. */}
+      <WebView<object>
         ref={ref}
         style={styles.fill}
         source={state.source}

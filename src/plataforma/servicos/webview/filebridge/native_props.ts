@@ -23,6 +23,6 @@ export interface NativeFileBridge {
 
 /** Called by the widget on every render with the handler the app installed (or none). */
 export type UseFileBridge = (
-  ref: RefObject<WebView | null>,
+  ref: RefObject<WebView<object> | null>,
   handler: FileSelectorHandler | undefined,
 ) => NativeFileBridge;

@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./jest/dom_environment.js
  */
 import { answerMessages, type BridgeFile } from '@/plataforma/servicos/webview/filebridge/host';
 import { fileBridgePageScript } from '@/plataforma/servicos/webview/filebridge/page_script';
