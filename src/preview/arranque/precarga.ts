@@ -8,7 +8,7 @@ import { logotipo } from '@/dominio/logotipos';
  * build (a resource already in the package has none).
  */
 export function enderecoParaBuscar(imagem: ImageSourcePropType | undefined): string | undefined {
-  if (typeof imagem !== 'object' || imagem === null || Array.isArray(imagem)) return undefined;
+  if (typeof imagem !== 'object' || imagem === null || !('uri' in imagem)) return undefined;
   return typeof imagem.uri === 'string' ? imagem.uri : undefined;
 }
 
