@@ -8,6 +8,8 @@ module.exports = {
     // package's built modules, the same ones its index and test helpers use.
     '^react-native-gesture-handler/src/(.*)$':
       '<rootDir>/node_modules/react-native-gesture-handler/lib/module/$1',
+    // The camera library imported by module (camera/vision_camera.ts): the package its set-up mocks.
+    '^react-native-vision-camera/src/.*$': 'react-native-vision-camera',
   },
   setupFiles: ['<rootDir>/jest/setup.ts'],
   // Build output and captures are rewritten while tests run elsewhere; Jest never needs them.

@@ -5,7 +5,9 @@
 import { initialize } from 'react-native-gesture-handler/src/init';
 
 export { default as GestureHandlerRootView } from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
-export { GestureDetector } from 'react-native-gesture-handler/src/v3/detectors/GestureDetector';
+// The package's `GestureDetector` only hands hook gestures to this detector; it also carries the
+// older detector for builder gestures, and with it every gesture class and handler (~25 KB).
+export { NativeDetector as GestureDetector } from 'react-native-gesture-handler/src/v3/detectors/NativeDetector';
 export { usePinchGesture } from 'react-native-gesture-handler/src/v3/hooks/gestures/pinch/usePinchGesture';
 
 // What the package's index does on load: start receiving the native gesture events.

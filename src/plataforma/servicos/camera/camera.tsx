@@ -10,7 +10,7 @@ import {
   type CameraPreviewOutput,
   type CameraSession,
   type Size,
-} from 'react-native-vision-camera';
+} from './vision_camera';
 
 import { fileUriToPath, isFileUri, pathToFileUri } from '@/plataforma/servicos/arquivos/file_uri';
 import { CameraHandleBase } from './handle';

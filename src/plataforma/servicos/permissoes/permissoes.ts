@@ -14,7 +14,7 @@ async function requestAndroid(permission: Permission): Promise<PermissionAnswer>
 
 async function requestIosCamera(): Promise<PermissionAnswer> {
   // The camera library owns the iOS prompt; loaded lazily so Android never touches it.
-  const { VisionCamera } = await import('react-native-vision-camera');
+  const { VisionCamera } = await import('@/plataforma/servicos/camera/vision_camera');
   return (await VisionCamera.requestCameraPermission()) ? 'granted' : 'denied';
 }
 
