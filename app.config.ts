@@ -116,7 +116,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       infoPlist: { CFBundleDevelopmentRegion: 'pt-BR' },
     },
-    web: { bundler: 'metro', output: 'single' },
+    // The browser tab's icon: without one the preview's page asks for a /favicon.ico it lacks.
+    web: { bundler: 'metro', output: 'single', favicon: logo },
     // The browser preview serves its web build under a prefix (scripts/preview/web_build.ts),
     // since the preview's root belongs to the shop's site. Native builds never get one.
     ...(process.env.WEB_BASE_URL ? { experiments: { baseUrl: process.env.WEB_BASE_URL } } : {}),

@@ -1,7 +1,9 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettierRecommended = require('eslint-plugin-prettier/recommended');
+// Formatting is Prettier's alone (`prettier --check` in `npm run lint`): running it again inside
+// ESLint doubled its cost; this only turns off the rules that would fight it.
+const prettierConfig = require('eslint-config-prettier/flat');
 const checkFile = require('eslint-plugin-check-file');
 
 // The app's own module names are snake_case (`configuracao_loja`, `visualizador_imagem`,
@@ -20,7 +22,7 @@ const SNAKE_CASE_FILES = [
 
 module.exports = defineConfig([
   expoConfig,
-  prettierRecommended,
+  prettierConfig,
   {
     ignores: [
       'node_modules/*',
@@ -35,9 +37,14 @@ module.exports = defineConfig([
     ],
   },
   {
+    // An import circle fails the lint, dynamic imports included. The app's own graph (the
+    // entries and src/) is walked on all three platforms by scripts/lint/import_cycles.ts, in
+    // a fraction of this rule's time; the rule covers the tooling around it. The app never
+    // imports the tooling, so no circle of the tooling runs through src/: the rule stops there.
     files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/**', 'index.ts', 'main.tsx'],
+    settings: { 'import/ignore': ['node_modules', '[\\\\/]src[\\\\/]'] },
     rules: {
-      // An import circle fails the lint, dynamic imports included.
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },

@@ -107,11 +107,20 @@ test.describe('a shop that cannot be reached', () => {
   });
 });
 
-/** Makes the browser's camera fail with `message`, so the camera screen shows it in "Atenção". */
-async function cameraFailsWith(page: Page, message: string): Promise<void> {
-  await page.addInitScript((text) => {
-    const fail = () => Promise.reject(new DOMException(text, 'NotReadableError'));
+/** Makes the browser's camera refuse to open, as a phone whose camera permission was denied. */
+async function cameraRefused(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const fail = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
     Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: fail });
+  });
+}
+
+/** Makes every photo fail with `message`, so the camera screen shows it in "Atenção". */
+async function photoFailsWith(page: Page, message: string): Promise<void> {
+  await page.addInitScript((text) => {
+    HTMLCanvasElement.prototype.toBlob = () => {
+      throw new DOMException(text, 'EncodingError');
+    };
   }, message);
 }
 
@@ -127,8 +136,10 @@ test('a long error scrolls inside its dialog: "Ok" stays on the 360 × 640 scree
   page,
 }) => {
   const longo = `${'A câmera não respondeu ao pedido do aplicativo. '.repeat(60)}Fim do texto.`;
-  await cameraFailsWith(page, longo);
+  await photoFailsWith(page, longo);
   await openCamera(page);
+  await expect(page.getByTestId('camera-regiao-preview')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('tiraFoto').click();
 
   const dialog = page.getByTestId('my-dialog');
   await expect(dialog.getByText('Atenção')).toBeVisible();
@@ -146,7 +157,7 @@ test('a long error scrolls inside its dialog: "Ok" stays on the 360 × 640 scree
 });
 
 test('every dialog text and button of the app reads at 4.5 : 1 or more', async ({ page }) => {
-  await cameraFailsWith(page, 'A câmera não respondeu.');
+  await cameraRefused(page);
   await page.goto(`/?site=${encodeURIComponent('/demo/tests/arquivo.html')}`);
   await waitForSite(page);
 
@@ -178,7 +189,7 @@ test('every dialog text and button of the app reads at 4.5 : 1 or more', async (
   await expect(erro.getByText('Atenção')).toBeVisible();
   await expectReadable([
     erro.getByText('Atenção'),
-    erro.getByText('A câmera não respondeu.'),
+    erro.getByText('Não foi possível abrir a câmera. Verifique a permissão do aplicativo.'),
     erro.getByText('Ok', { exact: true }),
   ]);
 });

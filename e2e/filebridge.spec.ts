@@ -250,3 +250,87 @@ test.describe('file requests only from a tap, answered to the page that asked', 
     await expect(frame.locator('#eventos')).toHaveText('formulario:input\nformulario:change');
   });
 });
+
+test.describe('a page that moves while the app asks for its file', () => {
+  const PAGINA = '/demo/tests/arquivo-historico.html';
+  const dialogos = (page: Page) => page.getByText('Como deseja obter a imagem?');
+  const FOTO = {
+    name: 'foto.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from([0xff, 0xd8, 5, 6]),
+  };
+
+  for (const [caso, botao, endereco] of [
+    ['a pushed and a replaced state', 'Escolher e abrir o modal', /\?modal=foto&passo=1$/],
+    ['a "#" change', 'Escolher pela âncora', /#foto$/],
+  ] as const) {
+    test(`${caso} keeps the request: the file arrives`, async ({ page }) => {
+      const frame = await abrir(page, PAGINA);
+      await frame.getByText(botao).click();
+      await expect(dialogos(page)).toHaveCount(1);
+      await expect
+        .poll(() => frame.locator('body').evaluate(() => location.href))
+        .toMatch(endereco);
+      const seletor = page.waitForEvent('filechooser');
+      await escolher(page, 'Galeria');
+      await (await seletor).setFiles(FOTO);
+      await expect(frame.locator('#resultado')).toHaveText('foto.jpg 4');
+      await expect(frame.locator('#eventos')).toHaveText('change');
+    });
+  }
+
+  test('a page that goes while the dialog is open: the next one opens no second dialog', async ({
+    page,
+  }) => {
+    const frame = await abrir(page, PAGINA);
+    await frame.getByText('Escolher e sair').click();
+    await expect(dialogos(page)).toHaveCount(1);
+    // The next page asks as soon as it loads, under the dialog still open: nothing opens.
+    await expect(frame.locator('#eventos')).toHaveText('pediu ao carregar');
+    await expect(dialogos(page)).toHaveCount(1);
+    const seletor = page.waitForEvent('filechooser');
+    await escolher(page, 'Galeria');
+    await (await seletor).setFiles(FOTO);
+    await expect(dialogos(page)).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(dialogos(page)).toHaveCount(0);
+    await expect(frame.locator('#resultado')).toHaveText('nenhum');
+  });
+
+  test('one tap, one request: a page that asks again on cancel gets no second dialog', async ({
+    page,
+  }) => {
+    const frame = await abrir(page, PAGINA);
+    await frame.getByText('Escolher sem aceitar não').click();
+    await expect(dialogos(page)).toHaveCount(1);
+    await page.getByLabel('Voltar do sistema').click();
+    // Dismissed: the page's cancel handler asks again with the same tap and is answered at once.
+    await expect(frame.locator('#eventos')).toHaveText('cancel\ncancel');
+    await expect(dialogos(page)).toHaveCount(0);
+    // A new tap is a new request.
+    await frame.getByText('Escolher e abrir o modal').click();
+    await expect(dialogos(page)).toHaveCount(1);
+  });
+});
+
+test('a camera that will not open: a Portuguese message, the camera screen closed, the page answered', async ({
+  page,
+}) => {
+  // The browser refuses the camera, as a phone does when its permission was denied.
+  await page.addInitScript(() => {
+    if (window !== window.top || !navigator.mediaDevices) return;
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+  const frame = await abrir(page, PAGINA_TESTE);
+  await frame.getByText('Escolher arquivo').click();
+  await escolher(page, 'Câmera');
+  await expect(
+    page.getByText('Não foi possível abrir a câmera. Verifique a permissão do aplicativo.'),
+  ).toBeVisible();
+  await expect(page.getByTestId('tiraFoto')).toBeHidden();
+  await expect(frame.locator('#eventos')).toHaveText('formulario:cancel');
+  await page.getByText('Ok', { exact: true }).click();
+  await expect(page.getByText('Atenção')).toBeHidden();
+  await expect(resultado(frame)).toHaveText('nenhum');
+});

@@ -217,6 +217,20 @@ test.describe('WhatsApp links never load in the site', () => {
   });
 });
 
+test("the preview's own pages load without a 404, the tab's icon included", async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await openApp(page);
+  await waitForSite(page);
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const answer = await page.request.get(icon!);
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toMatch(/^image\//);
+  expect(missing).toEqual([]);
+});
+
 test('back walks the site history, then asks before leaving', async ({ page }) => {
   await openApp(page);
   await waitForSite(page);
@@ -255,6 +269,14 @@ test('back walks the site history, then asks before leaving', async ({ page }) =
   await page.getByText('Sim', { exact: true }).click();
   await expect(page.getByText('Aplicativo encerrado (código 0)')).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
+
+  // Like the launcher icon: the app starts again from its overlay, on the same edition.
+  await page.getByRole('button', { name: 'Abrir o aplicativo de novo' }).click();
+  await waitForSite(page);
+  await expect(frame.getByRole('heading', { name: 'Cardápio' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Voltar do sistema' })).toHaveText(
+    /Voltar do sistema/,
+  );
 });
 
 test.describe('a site on another origin, through the preview proxy', () => {

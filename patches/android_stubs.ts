@@ -1,6 +1,8 @@
 // Just enough of the Android SDK and React Native for javac to check the web view patch's chrome
 // client here, where neither is installed: each stub has the real signature of what the file uses,
 // no more. A wrong type or call in the patch fails the compile; a missing stub says what it needs.
+// A few carry just enough behaviour for the Java harness: Uri.parse, the plain-Java collections
+// behind Arguments, and UiThreadUtil, whose posted tasks the harness runs as the UI thread would.
 export const STUBS_ANDROID: Readonly<Record<string, string>> = {
   'android.Manifest':
     'public final class Manifest { public static final class permission { public static final String CAMERA = "android.permission.CAMERA"; public static final String RECORD_AUDIO = "android.permission.RECORD_AUDIO"; public static final String ACCESS_FINE_LOCATION = "android.permission.ACCESS_FINE_LOCATION"; } }',
@@ -12,7 +14,8 @@ export const STUBS_ANDROID: Readonly<Record<string, string>> = {
     'public class Activity extends android.content.Context { public <T extends android.view.View> T findViewById(int id) { return null; } }',
   'android.content.pm.PackageManager':
     'public abstract class PackageManager { public static final int PERMISSION_GRANTED = 0; }',
-  'android.net.Uri': 'public abstract class Uri {}',
+  'android.net.Uri':
+    'public abstract class Uri { public static Uri parse(final String s) { return new Uri() { @Override public String toString() { return s; } }; } }',
   'android.os.Build':
     'public class Build { public static class VERSION { public static final int SDK_INT = 0; } public static class VERSION_CODES { public static final int LOLLIPOP = 21; public static final int M = 23; public static final int O = 26; } }',
   'android.os.Message':
@@ -43,15 +46,21 @@ export const STUBS_ANDROID: Readonly<Record<string, string>> = {
   'androidx.core.content.ContextCompat':
     'public class ContextCompat { public static int checkSelfPermission(android.content.Context context, String permission) { return 0; } }',
   'com.facebook.react.bridge.ReadableMap': 'public interface ReadableMap {}',
-  'com.facebook.react.bridge.ReadableArray': 'public interface ReadableArray {}',
+  'com.facebook.react.bridge.ReadableArray':
+    'public interface ReadableArray { int size(); String getString(int index); }',
   'com.facebook.react.bridge.WritableMap':
     'public interface WritableMap extends ReadableMap { void putString(String k, String v); void putInt(String k, int v); void putDouble(String k, double v); void putBoolean(String k, boolean v); void putMap(String k, ReadableMap v); void putArray(String k, ReadableArray v); }',
   'com.facebook.react.bridge.WritableArray':
     'public interface WritableArray extends ReadableArray { void pushString(String v); }',
+  // React Native's own plain-Java collections, so the harness can read what was sent.
+  'com.facebook.react.bridge.JavaOnlyMap':
+    'public class JavaOnlyMap implements WritableMap { public final java.util.Map<String, Object> values = new java.util.HashMap<>(); public void putString(String k, String v) { values.put(k, v); } public void putInt(String k, int v) { values.put(k, v); } public void putDouble(String k, double v) { values.put(k, v); } public void putBoolean(String k, boolean v) { values.put(k, v); } public void putMap(String k, ReadableMap v) { values.put(k, v); } public void putArray(String k, ReadableArray v) { values.put(k, v); } }',
+  'com.facebook.react.bridge.JavaOnlyArray':
+    'public class JavaOnlyArray implements WritableArray { public final java.util.List<String> values = new java.util.ArrayList<>(); public void pushString(String v) { values.add(v); } public int size() { return values.size(); } public String getString(int i) { return values.get(i); } }',
   'com.facebook.react.bridge.Arguments':
-    'public class Arguments { public static WritableMap createMap() { return null; } public static WritableArray createArray() { return null; } }',
+    'public class Arguments { public static WritableMap createMap() { return new JavaOnlyMap(); } public static WritableArray createArray() { return new JavaOnlyArray(); } }',
   'com.facebook.react.bridge.UiThreadUtil':
-    'public class UiThreadUtil { public static void runOnUiThread(Runnable r) {} }',
+    'public class UiThreadUtil { public static final java.util.ArrayDeque<Runnable> posted = new java.util.ArrayDeque<>(); public static void runOnUiThread(Runnable r) { posted.add(r); } }',
   'com.facebook.react.bridge.LifecycleEventListener':
     'public interface LifecycleEventListener { void onHostResume(); void onHostPause(); void onHostDestroy(); }',
   'com.facebook.react.bridge.NativeModule': 'public interface NativeModule {}',

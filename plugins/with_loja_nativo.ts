@@ -19,11 +19,14 @@ export interface LojaNativoProps {
   hostsHttp: readonly string[];
 }
 
-/** Exactly what the app uses: the site, the camera, and reading images for the file picker. */
+/**
+ * Exactly what the app uses: the site, the camera, and storage for the file picker up to
+ * Android 12. From Android 13 the document picker and the web view's chooser need no media
+ * permission, and Google Play refuses READ_MEDIA_IMAGES to apps that pick files now and then.
+ */
 export const PERMISSOES_ANDROID: readonly string[] = [
   'android.permission.INTERNET',
   'android.permission.CAMERA',
-  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
 
@@ -53,7 +56,7 @@ export function podarPermissoes(manifest: Manifest): Manifest {
   const proprias: UsesPermission[] = PERMISSOES_ANDROID.map((nome) => ({
     $: {
       'android:name': nome,
-      // Below Android 13 the gallery is read through storage; from 13 on, READ_MEDIA_IMAGES.
+      // Android 13 no longer has it; nothing takes its place.
       ...(nome.endsWith('READ_EXTERNAL_STORAGE')
         ? { 'android:maxSdkVersion': '32', 'tools:replace': 'android:maxSdkVersion' }
         : {}),

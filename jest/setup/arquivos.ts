@@ -32,6 +32,10 @@ jest.mock('expo-file-system', () => {
     }
   }
   class File extends Node {
+    /** What the file provider of expo-file-system names this file as. */
+    get contentUri() {
+      return `content://app.FileSystemFileProvider/root${this.path.split('/').map(encodeURIComponent).join('/')}`;
+    }
     get exists() {
       return nodes.get(this.path) === 'file';
     }

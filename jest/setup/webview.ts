@@ -16,13 +16,15 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView, __commands: commands };
 });
 
-// The library's native module, with the answer our patch adds for the pages' camera requests.
+// The library's native module, with the answers our patch adds for the pages' camera and file
+// requests.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
     isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
     answerMediaCaptureRequest: jest.fn(),
+    answerFileChooserRequest: jest.fn(),
   },
 }));
 

@@ -41,6 +41,10 @@ function linhasAdicionadas(): Map<string, string[]> {
 }
 
 const ADICOES = linhasAdicionadas();
+const PASTA_JAVA =
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+const CLIENTE = `${PASTA_JAVA}/RNCWebChromeClient.java`;
+const SELETOR = `${PASTA_JAVA}/RNCWebViewFileChooser.java`;
 /** java-parser is an ES module, so it parses in a child Node; answers the first error or "". */
 function erroDeSintaxe(arquivo: string): string {
   const codigo = `import { parse } from 'java-parser';
@@ -55,24 +59,46 @@ function erroDeSintaxe(arquivo: string): string {
   return saida.stdout.trim();
 }
 
-/** javac on one source against the stubs; answers its errors, or "". */
-function errosDeCompilacao(arquivo: string): string {
+/** The stubs as Java sources under `pasta`. */
+function escreverStubs(pasta: string): string[] {
+  return Object.entries(STUBS_ANDROID).map(([nome, corpo]) => {
+    const partes = nome.split('.');
+    const destino = path.join(pasta, 'src', ...partes) + '.java';
+    fs.mkdirSync(path.dirname(destino), { recursive: true });
+    fs.writeFileSync(destino, `package ${partes.slice(0, -1).join('.')};\n${corpo}\n`);
+    return destino;
+  });
+}
+
+/**
+ * javac on `arquivos` against the stubs; then, with `principal`, runs that class. Answers the
+ * compiler's errors, or the run's status and output.
+ */
+function compilarEExecutar(
+  arquivos: string[],
+  principal?: string,
+): { erros: string; status?: number; saida?: string } {
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'stubs-'));
   try {
-    const fontes = Object.entries(STUBS_ANDROID).map(([nome, corpo]) => {
-      const partes = nome.split('.');
-      const destino = path.join(pasta, 'src', ...partes) + '.java';
-      fs.mkdirSync(path.dirname(destino), { recursive: true });
-      fs.writeFileSync(destino, `package ${partes.slice(0, -1).join('.')};\n${corpo}\n`);
-      return destino;
-    });
-    const saida = spawnSync(
+    const saida = path.join(pasta, 'out');
+    const javac = spawnSync(
       'javac',
-      ['-proc:none', '-nowarn', '-d', path.join(pasta, 'out'), ...fontes, path.join(RAIZ, arquivo)],
+      [
+        '-proc:none',
+        '-nowarn',
+        '-d',
+        saida,
+        ...escreverStubs(pasta),
+        ...arquivos.map((a) => path.join(RAIZ, a)),
+      ],
       { encoding: 'utf8' },
     );
-    if (saida.error) throw saida.error;
-    return saida.status === 0 ? '' : saida.stderr;
+    if (javac.error) throw javac.error;
+    if (javac.status !== 0) return { erros: javac.stderr };
+    if (!principal) return { erros: '' };
+    const java = spawnSync('java', ['-cp', saida, principal], { encoding: 'utf8' });
+    if (java.error) throw java.error;
+    return { erros: '', status: java.status ?? -1, saida: java.stdout + java.stderr };
   } finally {
     fs.rmSync(pasta, { recursive: true, force: true });
   }
@@ -108,8 +134,32 @@ describe('react-native-webview patch', () => {
   );
 
   it('leaves the chrome client compiling against the SDK and React Native signatures', () => {
-    const cliente = [...ADICOES.keys()].find((a) => a.endsWith('/RNCWebChromeClient.java'))!;
-    expect(errosDeCompilacao(cliente)).toBe('');
+    expect(compilarEExecutar([CLIENTE, SELETOR]).erros).toBe('');
+  });
+
+  it('answers every file request of the chrome client exactly once (Java harness)', () => {
+    const { erros, status, saida } = compilarEExecutar(
+      [CLIENTE, SELETOR, 'patches/__tests__/harness/FileChooserHarness.java'],
+      'FileChooserHarness',
+    );
+    expect(erros).toBe('');
+    expect(saida).not.toContain('FAILED');
+    expect(status).toBe(0);
+    expect(saida).toMatch(/^ok /m);
+  });
+
+  it('hands every file request to the app and lets go of it when the web view goes', () => {
+    const chooser = /public boolean onShowFileChooser\([^)]*\) \{([\s\S]*?)\n {4}\}/.exec(
+      ler(CLIENTE),
+    );
+    expect(chooser?.[1]).toMatch(
+      /return RNCWebViewFileChooser\.show\(this\.mWebView, filePathCallback, fileChooserParams\);/,
+    );
+    expect(chooser?.[1]).not.toContain('startPhotoPickerIntent');
+    const destroy = /public void destroy\(\) \{\s*([^\n]*)/.exec(
+      ler(`${PASTA_JAVA}/RNCWebView.java`),
+    );
+    expect(destroy?.[1]).toBe('RNCWebViewFileChooser.cancel(this);');
   });
 
   it('names the answer the same in the TurboModule interface, Java and Objective-C', () => {
@@ -124,6 +174,27 @@ describe('react-native-webview patch', () => {
     }
     expect(biblioteca('apple/RNCWebViewModule.mm')).toMatch(
       new RegExp(`RCT_EXPORT_METHOD\\(${metodo}:\\(double\\)requestId grant:\\(BOOL\\)grant\\)`),
+    );
+  });
+
+  it('names the file answer the same in the TurboModule interface, Java and Objective-C', () => {
+    const metodo = /(\w+)\(requestId: Double, uris: string\[\]\): void/.exec(
+      biblioteca('src/NativeRNCWebViewModule.ts'),
+    )?.[1];
+    expect(metodo).toBe('answerFileChooserRequest');
+    for (const arch of ['newarch', 'oldarch']) {
+      expect(
+        biblioteca(`android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewModule.java`),
+      ).toMatch(
+        new RegExp(
+          `public void ${metodo}\\(double requestId, com\\.facebook\\.react\\.bridge\\.ReadableArray uris\\)`,
+        ),
+      );
+    }
+    expect(biblioteca('apple/RNCWebViewModule.mm')).toMatch(
+      new RegExp(
+        `RCT_EXPORT_METHOD\\(${metodo}:\\(double\\)requestId uris:\\(NSArray \\*\\)uris\\)`,
+      ),
     );
   });
 });

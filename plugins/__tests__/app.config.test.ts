@@ -122,7 +122,6 @@ describe('native plugin', () => {
     expect(usos.map((u) => u.$)).toEqual([
       { 'android:name': 'android.permission.INTERNET' },
       { 'android:name': 'android.permission.CAMERA' },
-      { 'android:name': 'android.permission.READ_MEDIA_IMAGES' },
       expect.objectContaining({
         'android:name': 'android.permission.READ_EXTERNAL_STORAGE',
         'android:maxSdkVersion': '32',

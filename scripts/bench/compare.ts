@@ -9,7 +9,7 @@ import { makeBareApp, makeOverlayApp, REPO } from './bare_app';
 import { launchBrowser } from './browser';
 import { expoExport } from './expo_export';
 import { markdownTable } from './report';
-import { serve } from '../shared/preview_server';
+import { portFrom, serve } from '../shared/preview_server';
 import { measureStartup } from './startup';
 import { startupRows } from './startup_rows';
 
@@ -35,7 +35,9 @@ async function main(): Promise<void> {
       [REPO, other, overlay.dir, bare.dir].map((dir) => expoExport(dir, { platform: 'web' })),
     );
     cleanups.push(...exports.map((e) => e.remove));
-    const servers = await Promise.all(exports.map((e) => serve(e.outputDir)));
+    const servers = await Promise.all(
+      exports.map((e, n) => serve(e.outputDir, undefined, portFrom('BENCH_PORT', n))),
+    );
     cleanups.push(...servers.map((s) => s.close));
     const [app, otherApp, overlayApp, bareApp] = servers.map((s) => s.origin);
 

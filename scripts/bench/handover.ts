@@ -90,6 +90,10 @@ export async function measureHandover(
             ['baseline', baseline],
           ] as const) {
             try {
+              if (kind === 'handOver') {
+                await page.evaluate(`window.__bench.prepareHandOver(${JSON.stringify(stored)})`);
+                await page.frameLocator('iframe').locator('#foto-produto').press('Shift');
+              }
               const trial = (await page.evaluate(
                 `window.__bench.${kind}(${JSON.stringify(stored)})`,
               )) as Trial;

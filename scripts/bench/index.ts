@@ -1,6 +1,7 @@
 // npm run bench [-- --quick]: the app against a bare Expo app, each figure next to its baseline
 // measured in the same run: Android bundle bytes, start to overlay in the browser preview, the
-// file bridge's photo hand-over and its memory. Prints the tables and writes them as JSON under
+// preview's file bridge photo hand-over and its memory (on Android files never pass through
+// JavaScript: the web view reads them itself). Prints the tables and writes them as JSON under
 // bench/out/. Numbers are reported whatever they are; only a part that cannot run fails.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -10,25 +11,19 @@ import { makeBareApp, makeOverlayApp, REPO } from './bare_app';
 import { launchBrowser } from './browser';
 import { measureBundle, type BundleResult } from './bundle';
 import { expoExport } from './expo_export';
-import { measureChunkedPath, type ChunkedRow } from './filebridge_chunks';
 import { makeFixtures } from './fixtures';
 import { measureHandover, type HandoverRow } from './handover';
 import { buildHandoverSite } from './handover/build';
 import { markdownTable, simpleTable, type Row } from './report';
-import { serve } from '../shared/preview_server';
+import { portFrom, serve } from '../shared/preview_server';
 import { measureStartup } from './startup';
 import { startupRows } from './startup_rows';
 import { ratio } from './stats';
 
 const quick = process.argv.includes('--quick');
 const settings = quick
-  ? { builds: 1, loads: 10, repeats: 3, sweep: undefined }
-  : {
-      builds: 3,
-      loads: 30,
-      repeats: 7,
-      sweep: { fixture: '4 MiB', chunkSizes: [16 * 1024, 64 * 1024, 256 * 1024, 1024 * 1024] },
-    };
+  ? { builds: 1, loads: 10, repeats: 3 }
+  : { builds: 3, loads: 30, repeats: 7 };
 
 const started = Date.now();
 const log = (line: string) =>
@@ -83,19 +78,7 @@ function handoverRows(rows: HandoverRow[]): Row[] {
   });
 }
 
-function chunkedRows(rows: ChunkedRow[]): Row[] {
-  return rows.map((r) => ({
-    figure: `Android path ${r.fixture}, ${r.chunkSize / 1024} Ki chunks (Node host → Chromium)`,
-    unit: 'ms',
-    value: r.handover,
-    baselineName: 'one evaluation',
-    baseline: r.baseline,
-    ratio: ratio(r.handover, r.baseline),
-    note: `${r.handoverMiBs.toFixed(1)} MiB/s; ${r.messages} scripts; ${r.failures} failed`,
-  }));
-}
-
-function memoryRows(handover: HandoverRow[], chunked: ChunkedRow[]): Row[] {
+function memoryRows(handover: HandoverRow[]): Row[] {
   const rows: Row[] = [];
   const under4 = (v: { median: number }) => ({ goal: '< 4 ×', met: v.median < 4 });
   for (const r of handover.filter((h) => h.fixture === '12 MiB')) {
@@ -108,20 +91,6 @@ function memoryRows(handover: HandoverRow[], chunked: ChunkedRow[]): Row[] {
       ratio: ratio(r.heapPeakX, r.baselineHeapPeakX),
       ...under4(r.heapPeakX),
       note: 'growth over the level before, ÷ file size; V8 heap (ArrayBuffer contents excluded)',
-    });
-  }
-  for (const r of chunked.filter((c) => c.fixture === '12 MiB' && c.chunkSize === 64 * 1024)) {
-    rows.push({
-      figure: 'Heap peak, 12 MiB Android path: app (host in Node)',
-      unit: '×',
-      value: r.appHeapX,
-      ...under4(r.appHeapX),
-    });
-    rows.push({
-      figure: 'Heap peak, 12 MiB Android path: page (Chromium)',
-      unit: '×',
-      value: r.pageHeapX,
-      ...under4(r.pageHeapX),
     });
   }
   return rows;
@@ -148,10 +117,10 @@ async function main(): Promise<void> {
       expoExport(bare.dir, { platform: 'web' }),
     ]);
     cleanups.push(appWeb.remove, overlayWeb.remove, bareWeb.remove);
-    const appServer = await serve(appWeb.outputDir);
-    const overlayServer = await serve(overlayWeb.outputDir);
-    const bareServer = await serve(bareWeb.outputDir);
-    const benchServer = await serve(handoverSite.root);
+    const appServer = await serve(appWeb.outputDir, undefined, portFrom('BENCH_PORT', 0));
+    const overlayServer = await serve(overlayWeb.outputDir, undefined, portFrom('BENCH_PORT', 1));
+    const bareServer = await serve(bareWeb.outputDir, undefined, portFrom('BENCH_PORT', 2));
+    const benchServer = await serve(handoverSite.root, undefined, portFrom('BENCH_PORT', 3));
     cleanups.push(appServer.close, overlayServer.close, bareServer.close, benchServer.close);
 
     const startup = await measureStartup(
@@ -168,21 +137,12 @@ async function main(): Promise<void> {
       settings.repeats,
       log,
     );
-    const chunked = await measureChunkedPath(
-      browser,
-      benchServer.origin,
-      fixtures,
-      settings.repeats,
-      settings.sweep,
-      log,
-    );
 
     const rows = [
       ...bundleRows(bundle),
       ...startupRows(startup),
       ...handoverRows(handover),
-      ...chunkedRows(chunked),
-      ...memoryRows(handover, chunked),
+      ...memoryRows(handover),
     ];
     const packages = bundle.packages.filter((p) => p.added !== 0).slice(0, 15);
     const seconds = (Date.now() - started) / 1000;
@@ -225,7 +185,6 @@ async function main(): Promise<void> {
         bundle,
         startup,
         handover,
-        androidPath: chunked,
         fixtures: fixtures.map(({ label, size, sha256 }) => ({ label, size, sha256 })),
       },
       null,

@@ -10,6 +10,8 @@ export interface Alvo {
   linha: string;
   nome: string;
   id: string;
+  /** The row's own site, which the captures replace with the demo shop. */
+  url: string;
   corFundoLogotipo: Argb;
   corEscritaLoading: Argb;
 }
@@ -36,6 +38,7 @@ export function alvosDasEdicoes(edicoes: readonly Edicao[] = EDICOES): Alvo[] {
         linha: edicao.linha,
         nome: edicao.nome,
         id,
+        url: edicao.url,
         corFundoLogotipo: edicao.corFundoLogotipo,
         corEscritaLoading: edicao.corEscritaLoading,
       });

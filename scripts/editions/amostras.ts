@@ -4,6 +4,7 @@
 import { PNG } from 'pngjs';
 
 import type { Argb } from '../../src/dominio/edicoes';
+import { countOf } from '../shared/count';
 import { hexRgb, type Tamanho } from './alvos';
 
 /** A rectangle in the phone's logical pixels, from its top-left corner. */
@@ -118,7 +119,7 @@ export function verificarSobreposicao(bytes: Uint8Array, esperado: EsperadoSobre
   if (daEscrita < MINIMO_PIXELS_ESCRITA) {
     problemas.push(
       `loading text colour ${hexRgb(esperado.corEscritaLoading)} not drawn in the text area ` +
-        `(${daEscrita} pixel(s) of it in ${Math.round(caixaTexto.largura)} × ` +
+        `(${countOf(daEscrita, 'pixel')} of it in ${Math.round(caixaTexto.largura)} × ` +
         `${Math.round(caixaTexto.altura)} at ${Math.round(caixaTexto.x)},${Math.round(caixaTexto.y)})`,
     );
   }

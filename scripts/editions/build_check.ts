@@ -31,6 +31,7 @@ import {
   formatar,
   verificarManifestRelease,
 } from './regras_release';
+import { countOf } from '../shared/count';
 import { verificarEnvio } from './ship_check';
 
 const RAIZ = path.resolve(__dirname, '../..');
@@ -185,12 +186,13 @@ async function principal(): Promise<void> {
   const todos = alvos();
   const limite = Math.max(2, Math.min(8, os.cpus().length));
   const falhas: string[] = [];
-  const relatar = (rotulo: string, problemas: string[]) => {
+  const relatar = (rotulo: string, problemas: string[], dica?: string) => {
     console.log(`${problemas.length ? '✗' : '✓'} ${rotulo}`);
     for (const p of problemas) {
       console.log(`    ${p}`);
       falhas.push(`${rotulo}: ${p}`);
     }
+    if (problemas.length && dica) console.log(`    → ${dica}`);
   };
 
   const reais = [todos.find((a) => a.edicao.linha === 'loja09')!, todos.find((a) => a.env.APP_ID)!];
@@ -205,7 +207,10 @@ async function principal(): Promise<void> {
   reais.forEach((alvo, i) =>
     relatar(`prebuild ${alvo.rotulo} → ${alvo.applicationId}`, [a, b][i].problemas),
   );
-  if (a.icone && a.icone === b.icone) falhas.push('two editions got the same launcher icon');
+  if (a.icone && a.icone === b.icone) {
+    console.log('✗ two editions got the same launcher icon');
+    falhas.push('two editions got the same launcher icon');
+  }
 
   relatar('local modules autolinked (Android, iOS)', (await modulos).map(formatar));
   const erro = await desconhecida;
@@ -216,11 +221,13 @@ async function principal(): Promise<void> {
       : ['an unknown edition did not fail the build'],
   );
 
-  for (const { rotulo, problemas } of await verificarEnvio()) relatar(rotulo, problemas);
+  for (const { rotulo, problemas, dica } of await verificarEnvio()) {
+    relatar(rotulo, problemas, dica);
+  }
 
   const segundos = ((Date.now() - inicio) / 1000).toFixed(1);
   if (falhas.length) {
-    console.error(`editions:build-check: ${falhas.length} problem(s), ${segundos} s`);
+    console.error(`editions:build-check: ${countOf(falhas.length, 'problem')}, ${segundos} s`);
     process.exit(1);
   }
   console.log(

@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { EDICOES } from '../../src/dominio/edicoes';
+import { countOf } from '../shared/count';
 import { descreverFalha, notaLinhasFixas, verificarEdicoes } from './checker';
 
 const raiz = path.resolve(__dirname, '../..');
@@ -14,7 +15,7 @@ if (falhas.length > 0) {
   for (const falha of falhas) console.error(`✗ ${descreverFalha(falha)}`);
   const nota = notaLinhasFixas(falhas);
   if (nota) console.error(nota);
-  console.error(`editions:check: ${falhas.length} problem(s) in src/dominio/edicoes.ts`);
+  console.error(`editions:check: ${countOf(falhas.length, 'problem')} in src/dominio/edicoes.ts`);
   process.exit(1);
 }
 const ids = EDICOES.reduce((n, e) => n + e.ids.length, 0);

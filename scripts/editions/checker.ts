@@ -287,7 +287,7 @@ function verificarMapa(tabela: readonly Edicao[], mapa: string, falhar: Falhar):
   const entradas = new Map(
     [...fonte.matchAll(/'([^']+)':\s*require\('([^']+)'\)/g)].map((m) => [m[1], m[2]]),
   );
-  const dica = 'run npx tsx scripts/editions/logos.ts';
+  const dica = 'run npm run editions:logos';
   for (const edicao of tabela) {
     const caminho = entradas.get(edicao.uriLogotipo);
     if (caminho !== `../../${edicao.uriLogotipo}`) {

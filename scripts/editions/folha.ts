@@ -80,6 +80,7 @@ export function montarFolha(manifesto: Manifesto): string {
       `<td class="num">${i + 1}</td>` +
       `<td class="edicao"><strong>${escapar(alvo.linha)}</strong><div>${escapar(alvo.nome)}</div>` +
       `<code class="id">${escapar(alvo.id)}</code>` +
+      `<div class="site">site <code>${escapar(alvo.url)}</code></div>` +
       (alvo.linha === LINHA_PADRAO ? '<div class="nota">an id held by no row</div>' : '') +
       amostra('background', alvo.corFundoLogotipo) +
       amostra('text', alvo.corEscritaLoading) +
@@ -104,6 +105,7 @@ export function montarFolha(manifesto: Manifesto): string {
   td.num { color: #777; text-align: right; }
   td.edicao { min-width: 220px; }
   code.id { display: block; margin: 4px 0 8px; font-size: 12px; }
+  .site { font-size: 12px; margin: -4px 0 8px; overflow-wrap: anywhere; }
   .nota { color: #777; font-size: 12px; margin: -6px 0 8px; }
   .cor { display: flex; align-items: center; gap: 6px; margin: 2px 0; }
   .amostra { width: 20px; height: 20px; border: 1px solid #888; display: inline-block; }

@@ -1,68 +1,34 @@
 // Run after adding a row to the edition table. It writes the app's logo map
 // (src/dominio/logotipos.ts) from the table, and draws a placeholder logo for every row whose
-// file is missing (every row with --force): the shop's name on a disc of its own hue, over the
-// shop's overlay colour, 512×512. A real shop replaces its file with its own logo. The images
-// are committed, so only whoever draws them needs ImageMagick
-// (Debian: apt-get install imagemagick fonts-dejavu-core).
-import { execFileSync } from 'node:child_process';
+// file is missing (every PNG row with --force): see desenho_logotipo.ts. A real shop replaces
+// its file with its own logo.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { EDICOES, type Argb } from '../../src/dominio/edicoes';
+import { EDICOES } from '../../src/dominio/edicoes';
+import { desenharLogotipo } from './desenho_logotipo';
 
 const RAIZ = path.resolve(__dirname, '../..');
-// /usr/bin first: other tools named `convert` may come earlier on PATH.
-const CONVERT = fs.existsSync('/usr/bin/convert') ? '/usr/bin/convert' : 'convert';
-const LADO = 512;
 
-function css(argb: Argb): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
-function desenhar(indice: number, total: number): void {
+/** Draws row `indice`'s placeholder; false (and why) for a JPEG path, which it cannot write. */
+function desenhar(indice: number, total: number): boolean {
   const edicao = EDICOES[indice];
-  const destino = path.join(RAIZ, edicao.uriLogotipo);
-  const hue = Math.round((indice * 360) / total);
-  const [primeira, ...resto] = edicao.nome.split(' ');
-  const segunda = resto.join(' ') || primeira;
-  const meio = LADO / 2;
-  execFileSync(CONVERT, [
-    '-size',
-    `${LADO}x${LADO}`,
-    `xc:${css(edicao.corFundoLogotipo)}`,
-    '-fill',
-    `hsl(${hue},70%,42%)`,
-    '-stroke',
-    css(edicao.corEscritaLoading),
-    '-strokewidth',
-    '8',
-    '-draw',
-    `circle ${meio},${meio} ${meio},${meio - 220}`,
-    '-stroke',
-    'none',
-    '-fill',
-    'white',
-    '-font',
-    'DejaVu-Sans-Bold',
-    '-gravity',
-    'center',
-    '-pointsize',
-    '64',
-    '-annotate',
-    '+0-70',
-    primeira,
-    '-pointsize',
-    segunda.length <= 2 ? '120' : '84',
-    '-annotate',
-    '+0+50',
-    segunda,
-    '-strip',
-    '-depth',
-    '8',
-    ...(destino.endsWith('.png') ? ['-define', 'png:color-type=2'] : ['-quality', '90']),
-    destino,
-  ]);
-  console.log(`${edicao.linha}: ${edicao.uriLogotipo}`);
+  if (!edicao.uriLogotipo.toLowerCase().endsWith('.png')) {
+    console.error(
+      `${edicao.linha}: ${edicao.uriLogotipo} is not a PNG; placeholders are drawn as PNG, ` +
+        "so name the logo .png in the table or put the shop's own image at that path",
+    );
+    return false;
+  }
+  const bytes = desenharLogotipo({
+    nome: edicao.nome,
+    corFundoLogotipo: edicao.corFundoLogotipo,
+    corEscritaLoading: edicao.corEscritaLoading,
+    matiz: Math.round((indice * 360) / total),
+  });
+  fs.writeFileSync(path.join(RAIZ, edicao.uriLogotipo), bytes);
+  console.log(`${edicao.linha}: ${edicao.uriLogotipo} (placeholder)`);
+  return true;
 }
 
 export const MAPA_LOGOTIPOS = path.join(RAIZ, 'src/dominio/logotipos.ts');
@@ -92,10 +58,13 @@ if (require.main === module) principal();
 function principal(): void {
   const forcar = process.argv.includes('--force');
   fs.mkdirSync(path.join(RAIZ, 'images'), { recursive: true });
+  let faltam = 0;
   EDICOES.forEach((edicao, indice) => {
-    if (forcar || !fs.existsSync(path.join(RAIZ, edicao.uriLogotipo)))
-      desenhar(indice, EDICOES.length);
+    const existe = fs.existsSync(path.join(RAIZ, edicao.uriLogotipo));
+    if (existe && !(forcar && edicao.uriLogotipo.toLowerCase().endsWith('.png'))) return;
+    if (!desenhar(indice, EDICOES.length)) faltam += 1;
   });
+  if (faltam > 0) process.exitCode = 1;
   fs.writeFileSync(MAPA_LOGOTIPOS, fonteDoMapa(EDICOES.map((edicao) => edicao.uriLogotipo)));
   console.log(`written ${path.relative(RAIZ, MAPA_LOGOTIPOS)}`);
 }

@@ -22,7 +22,6 @@ export const PERMISSOES_ESPERADAS = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.READ_MEDIA_IMAGES',
 ];
 
 function filhos(no: unknown, nome: string): No[] {

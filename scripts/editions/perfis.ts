@@ -184,6 +184,9 @@ export async function verificarEasJson(
   return problemas;
 }
 
+/** What to run when a per-edition profile is missing, stale or left over. */
+export const DICA_PERFIS = 'rewrite the per-edition profiles with: npm run editions:eas';
+
 /** Per-edition profiles that are missing, stale or left over, each by name. */
 function diferencas(atual: EasJsonBruto, esperado: EasJsonBruto): string[] {
   const problemas: string[] = [];
@@ -201,7 +204,5 @@ function diferencas(atual: EasJsonBruto, esperado: EasJsonBruto): string[] {
         problemas.push(`${secao} profile "${nome}" names no application id of the table`);
     }
   }
-  if (problemas.length)
-    problemas.push('rewrite the per-edition profiles with: npm run editions:eas');
   return problemas;
 }

@@ -116,6 +116,18 @@ export function verificarManifestRelease(edicao: Edicao, manifestXml: unknown): 
       `permissions are [${concedidas.join(', ')}], expected exactly [${esperadas.join(', ')}]`,
     );
   }
+  // Google Play's photo and video permissions policy refuses these to an app that picks a
+  // file now and then: an edition that declares one could not be published or updated.
+  for (const midia of concedidas.filter((n) => /^android\.permission\.READ_MEDIA_/.test(n))) {
+    falha('permissions', `${midia} is declared; the pickers need no media permission`);
+  }
+  const armazenamento = usos.find(
+    (u) =>
+      nomeDe(u) === 'android.permission.READ_EXTERNAL_STORAGE' && u.$?.['tools:node'] !== 'remove',
+  );
+  if (armazenamento && armazenamento.$?.['android:maxSdkVersion'] !== '32') {
+    falha('permissions', 'READ_EXTERNAL_STORAGE must stop at android:maxSdkVersion="32"');
+  }
   return problemas;
 }
 

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
 import { EDICOES, type Edicao } from '../../src/dominio/edicoes';
+import { countOf } from '../shared/count';
 import { lerPedido, linhaDeComando, planejar, type Contexto, type Invocacao } from './lancamento';
 import { ARQUIVO_PROJETOS, lerProjetos } from './projetos';
 
@@ -120,15 +121,16 @@ export async function executar(argv: readonly string[], deps: Dependencias): Pro
 
   if (pedido.simulacao) {
     escrever(
-      `editions:release: dry run, ${invocacoes.length} invocations for ${edicoes} editions (${como}); ` +
+      `editions:release: dry run, ${countOf(invocacoes.length, 'invocation')} for ` +
+        `${countOf(edicoes, 'edition')} (${como}); ` +
         `nothing was run${pendentes ? `; ${pendentes} of them to set up first (!)` : ''}`,
     );
     return 0;
   }
   const certas = invocacoes.length - falhas.length;
   escrever(
-    `editions:release: queued ${certas} of ${invocacoes.length} application ids (${builds} builds, ${como})` +
-      ` for ${edicoes} editions` +
+    `editions:release: queued ${certas} of ${countOf(invocacoes.length, 'application id')} ` +
+      `(${countOf(builds, 'build')}, ${como}) for ${countOf(edicoes, 'edition')}` +
       (falhas.length ? `; failed: ${falhas.map((f) => f.applicationId).join(', ')}` : ''),
   );
   return falhas.length ? 1 : 0;

@@ -9,7 +9,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import criarConfig, { slugDoId, type ProjetosEas } from '../../app.config';
 import { EDICOES, type Edicao } from '../../src/dominio/edicoes';
-import { PERFIS_BASE, perfilDaEdicao, verificarEasJson } from './perfis';
+import { DICA_PERFIS, PERFIS_BASE, perfilDaEdicao, verificarEasJson } from './perfis';
 import { ARQUIVO_PROJETOS, verificarProjetos } from './projetos';
 import { carregarContexto, executar } from './ship';
 
@@ -18,6 +18,8 @@ const RAIZ = path.resolve(__dirname, '../..');
 export interface Relato {
   rotulo: string;
   problemas: string[];
+  /** What to do about them: printed with them, never counted as one. */
+  dica?: string;
 }
 
 /** The app config with exactly this env, as on a builder: the local shell's EDICAO/APP_ID gone. */
@@ -81,6 +83,7 @@ export async function verificarEnvio(): Promise<Relato[]> {
   relatos.push({
     rotulo: 'eas.json (Expo’s schema, every profile resolved)',
     problemas: problemasEas,
+    dica: problemasEas.some((p) => / profile "/.test(p)) ? DICA_PERFIS : undefined,
   });
   if (problemasEas.length) return relatos;
 

@@ -14,7 +14,8 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium';
 import { ensureWebBuild } from '../preview/web_build';
 import { inParallel } from '../shared/pool';
-import { serve } from '../shared/preview_server';
+import { portFrom, serve } from '../shared/preview_server';
+import { countOf } from '../shared/count';
 import { TAMANHOS, alvosDasEdicoes, rotuloTamanho } from './alvos';
 import { capturarAlvo } from './captura';
 import { verificarPasta } from './conferencia';
@@ -94,7 +95,7 @@ async function tirarCapturas(opcoes: Opcoes): Promise<string[]> {
   ensureWebBuild();
   console.log(`Web edition ready in ${((Date.now() - inicioDaBuild) / 1000).toFixed(1)} s.`);
   const webRoot = copiarBuild();
-  const server = await serve(webRoot);
+  const server = await serve(webRoot, undefined, portFrom('SHOTS_PORT'));
   const base = server.origin;
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
@@ -152,7 +153,9 @@ async function principal(): Promise<void> {
   const folha = path.relative(process.cwd(), path.join(opcoes.saida, NOME_FOLHA));
   if (problemas.length > 0) {
     for (const problema of problemas) console.error(`✗ ${problema}`);
-    console.error(`editions:shots: ${problemas.length} problem(s), in ${segundos} s; see ${folha}`);
+    console.error(
+      `editions:shots: ${countOf(problemas.length, 'problem')}, in ${segundos} s; see ${folha}`,
+    );
     process.exitCode = 1;
     return;
   }

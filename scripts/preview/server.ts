@@ -163,8 +163,11 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
       return;
     }
 
-    // A root-relative address on a proxied page ("/carrinho", "/api/x") means that site's own.
-    const referrer = proxiedReferrerSite(req, origin);
+    // A root-relative address of a proxied page's resource ("/api/x", "/logo.png") means that
+    // site's own. Not a navigation: the app's frame maps a page's own links itself, so a page
+    // that arrives at a root path is the root site's (a payment provider's redirect back).
+    const referrer =
+      req.headers['sec-fetch-mode'] === 'navigate' ? undefined : proxiedReferrerSite(req, origin);
     if (referrer !== undefined) {
       res.writeHead(307, {
         location: `${PROXY_PREFIX}${encodeURIComponent(referrer)}${req.url ?? '/'}`,

@@ -49,7 +49,7 @@ export function PreviewFrame({ children }: { children: ReactNode }) {
           style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
         >
           <Text style={styles.backGlyph}>◀</Text>
-          <Text style={styles.backText}>Voltar</Text>
+          <Text style={styles.backText}>Voltar do sistema</Text>
         </Pressable>
       </View>
     </View>
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   },
   backPressed: { backgroundColor: '#455a64' },
   backGlyph: { color: '#ffffff', fontSize: 22 },
-  backText: { color: '#ffffff', fontSize: 12, marginTop: 2 },
+  backText: { color: '#ffffff', fontSize: 12, marginTop: 2, maxWidth: 64, textAlign: 'center' },
 });

@@ -123,7 +123,8 @@ export function realAddress(
   rootSite?: string,
 ): string {
   const url = parse(frameUrl);
-  if (!url || url.origin !== previewOrigin) return frameUrl;
+  // A blob: or data: address names its creator's origin yet is no path of it: never rewritten.
+  if (!url || !WEB_SCHEMES.has(url.protocol) || url.origin !== previewOrigin) return frameUrl;
   const pathAndQuery = pathOf(url);
   if (url.pathname.startsWith(PROXY_PREFIX)) {
     const proxied = parseProxiedPath(pathAndQuery);

@@ -140,6 +140,8 @@ async function finish(
   };
 }
 
+let prepared: { win: FrameWindow; path: string } | undefined;
+
 const bench = {
   /** Camera path: the photo as the browser camera stores it (a JPEG blob in memory). */
   async storePhoto(url: string): Promise<string> {
@@ -163,9 +165,20 @@ const bench = {
     });
   },
 
-  /** The site's input clicked; the bench's handler answers with `path`; timed to `change`. */
-  async handOver(path: string): Promise<Trial> {
+  /**
+   * A fresh frame for a hand-over of `path`. The bench then presses a key in the frame (a real,
+   * trusted event: the bridge serves one request per tap or key press) and calls `handOver`.
+   */
+  async prepareHandOver(path: string): Promise<void> {
     const win = await freshFrame();
+    prepared = { win, path };
+  },
+
+  /** The site's input clicked; the bench's handler answers with `path`; timed to `change`. */
+  async handOver(): Promise<Trial> {
+    if (!prepared) throw new Error('no hand-over prepared');
+    const { win, path } = prepared;
+    prepared = undefined;
     const heapBefore = startCounting();
     let answeredAt = 0;
     handler = async () => {

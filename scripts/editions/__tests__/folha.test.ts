@@ -57,12 +57,18 @@ describe('the sheet', () => {
     for (const caminho of caminhos) expect(caminho).not.toMatch(/[/\\:]/);
   });
 
-  it('shows each row its colours as swatches with their hex', () => {
+  it('shows each row its colours as swatches with their hex, and its own site', () => {
     const html = folha();
     const loja23 = html.match(/<tr data-id="br\.com\.exemplo\.loja23">[\s\S]*?<\/tr>/)![0];
     expect(loja23).toContain('style="background:#780F08"');
     expect(loja23).toContain('<code>#780F08</code>');
     expect(loja23).toContain('style="background:#FFFFFF"');
+    for (const alvo of ALVOS) {
+      const linha = html.match(
+        new RegExp(`<tr data-id="${alvo.id.replace(/\./g, '\\.')}">[\\s\\S]*?</tr>`),
+      )![0];
+      expect(linha).toContain(`site <code>${alvo.url}</code>`);
+    }
   });
 
   it('marks a failed capture in place and lists its problem', () => {

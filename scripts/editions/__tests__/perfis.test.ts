@@ -64,7 +64,7 @@ describe('eas.json', () => {
     [
       'a row added without its profiles',
       (e) => delete e.build![`production-${ID}`],
-      /build profile "production-br\.com\.exemplo\.loja14b" is missing[^]*npm run editions:eas/,
+      /build profile "production-br\.com\.exemplo\.loja14b" is missing/,
     ],
     [
       'a profile building another id',

@@ -31,7 +31,12 @@ function manifest(
     manifest: {
       $: {},
       'uses-permission': [
-        ...permissoes.map((p) => ({ $: { 'android:name': p } })),
+        ...permissoes.map((p) => ({
+          $: {
+            'android:name': p,
+            ...(p.endsWith('READ_EXTERNAL_STORAGE') ? { 'android:maxSdkVersion': '32' } : {}),
+          },
+        })),
         { $: { 'android:name': 'android.permission.RECORD_AUDIO', 'tools:node': 'remove' } },
       ],
       application: [
@@ -132,6 +137,23 @@ describe('release manifest rules', () => {
       'loja02',
       manifest({}, {}, PERMISSOES_ESPERADAS.slice(1)),
       /\[permissions\]/,
+    ],
+    [
+      'a media permission',
+      'loja02',
+      manifest({}, {}, [...PERMISSOES_ESPERADAS, 'android.permission.READ_MEDIA_IMAGES']),
+      /\[permissions\] android\.permission\.READ_MEDIA_IMAGES is declared/,
+    ],
+    [
+      'storage for every Android version',
+      'loja02',
+      (() => {
+        const m = manifest();
+        for (const u of m.manifest['uses-permission'])
+          delete (u.$ as Record<string, string>)['android:maxSdkVersion'];
+        return m;
+      })(),
+      /\[permissions\] READ_EXTERNAL_STORAGE must stop at android:maxSdkVersion="32"/,
     ],
   ])('catch %s', (_caso, linha, m, erro) => {
     expect(verificarManifestRelease(edicao(linha), m).map(formatar).join('\n')).toMatch(erro);

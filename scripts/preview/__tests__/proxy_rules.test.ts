@@ -43,29 +43,44 @@ describe('frame-blocking policy', () => {
 });
 
 describe('cookies of a proxied site', () => {
-  const TAG = '__sabcd1234_';
+  const TAG = '__sabcd1234';
   const PREFIX = '/__site/https%3A%2F%2Floja.example.com';
 
   it.each([
     [
       'sessao=abc; Domain=.loja.example.com; Path=/; Secure; HttpOnly',
       PREFIX,
-      `${TAG}sessao=abc; Path=${PREFIX}/; Secure; HttpOnly`,
+      `${TAG}l_sessao=abc; Path=${PREFIX}/; Secure; HttpOnly; SameSite=Strict`,
     ],
     // No Path: the browser's default, the directory of the (mounted) address that set it.
-    ['carrinho=1', PREFIX, `${TAG}carrinho=1`],
-    ['x=y; path=/conta; SameSite=Lax', PREFIX, `${TAG}x=y; Path=${PREFIX}/conta; SameSite=Lax`],
+    ['carrinho=1', PREFIX, `${TAG}l_carrinho=1; SameSite=Strict`],
+    [
+      'x=y; path=/conta; SameSite=None; Secure',
+      PREFIX,
+      `${TAG}n_x=y; Path=${PREFIX}/conta; Secure; SameSite=Strict`,
+    ],
     // The site at the preview's root keeps its paths.
-    ['x=y; Path=/conta; Domain=loja.example.com', '', `${TAG}x=y; Path=/conta`],
-    ['semnome', '', `${TAG}=semnome`],
+    [
+      'x=y; Path=/conta; Domain=loja.example.com; samesite=strict',
+      '',
+      `${TAG}s_x=y; Path=/conta; SameSite=Strict`,
+    ],
+    ['semnome', '', `${TAG}l_=semnome; SameSite=Strict`],
   ])('%s (mount "%s")', (cookie, mount, rewritten) => {
-    expect(rewriteSetCookie(cookie, TAG, mount)).toBe(rewritten);
+    const [set, ...removed] = rewriteSetCookie(cookie, TAG, mount);
+    expect(set).toBe(rewritten);
+    // The same cookie under its other SameSite classes goes, so a change of class replaces it.
+    expect(removed).toHaveLength(2);
+    for (const old of removed) expect(old).toMatch(new RegExp(`^${TAG}[sln]_[^=]*=;.* Max-Age=0`));
   });
 
-  it('goes back to its site alone, under its real names', () => {
-    const jar = `outro=1; ${TAG}sessao=abc; __s99999999_alheio=2; ${TAG}=semnome; ${TAG}x=a=b`;
-    expect(siteCookieHeader(jar, TAG)).toBe('sessao=abc; semnome; x=a=b');
-    expect(siteCookieHeader('outro=1; __preview_site=x', TAG)).toBeUndefined();
+  it('goes back to its site alone, under its real names, only of the SameSite classes that may go', () => {
+    const jar = `outro=1; ${TAG}l_sessao=abc; __s99999999l_alheio=2; ${TAG}l_=semnome; ${TAG}s_x=a=b; ${TAG}n_rastro=1`;
+    const all = new Set(['strict', 'lax', 'none'] as const);
+    expect(siteCookieHeader(jar, TAG, all)).toBe('sessao=abc; semnome; x=a=b; rastro=1');
+    expect(siteCookieHeader(jar, TAG, new Set(['none'] as const))).toBe('rastro=1');
+    expect(siteCookieHeader(jar, TAG, new Set())).toBeUndefined();
+    expect(siteCookieHeader('outro=1; __preview_site=x', TAG, all)).toBeUndefined();
   });
 });
 

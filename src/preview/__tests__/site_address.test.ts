@@ -77,6 +77,14 @@ describe('real addresses seen from the iframe', () => {
     expect(realAddress('tel:+551100', PREVIEW, SITE)).toBe('tel:+551100');
   });
 
+  it.each([
+    `blob:${PREVIEW}/6f1c2a9e-0b1d-4c55-9a57-3f0e2d7b8c41`,
+    'data:text/plain;charset=utf-8,pedido%201',
+  ])('never rewrites %s, even on a proxied page of the root site', (url) => {
+    expect(realAddress(url, PREVIEW, SITE, ROOT)).toBe(url);
+    expect(frameAddress(url, PREVIEW, ROOT)).toBeUndefined();
+  });
+
   it('tells the site origin of a frame address', () => {
     expect(siteOriginOf(`${PREVIEW}/__site/https%3A%2F%2Floja.example.com/x`, PREVIEW)).toBe(SITE);
     expect(siteOriginOf(`${PREVIEW}/demo/`, PREVIEW)).toBe(PREVIEW);

@@ -23,7 +23,27 @@ function pageBridgeOf(win: Window): PageBridge | undefined {
 // One host per frame, as the phone has one per web view: its pages share the one-at-a-time
 // rule, and a new page abandons what the last one asked. The frame's window object stays the
 // same across its pages.
-const hosts = new WeakMap<Window, FileBridgeHost>();
+const hosts = new WeakMap<Window, { host: FileBridgeHost; activation: { take: () => boolean } }>();
+
+// What counts as a tap or a key press, as the browser grants a user activation for it.
+const ACTIVATING = ['pointerdown', 'mousedown', 'touchstart', 'keydown'] as const;
+
+/**
+ * The user activations of one page: each request spends the one it came with, as the Android
+ * web view opens one chooser per tap. Only the browser's own (trusted) events count.
+ */
+function watchActivations(win: Window): () => boolean {
+  let seen = 0;
+  let spent = 0;
+  for (const type of ACTIVATING) {
+    win.addEventListener(type, (event) => void (event.isTrusted && (seen += 1)), true);
+  }
+  return () => {
+    if (seen === spent) return false;
+    spent = seen;
+    return true;
+  };
+}
 
 /**
  * The browser preview's file bridge: the same page script as on Android, run in each page of
@@ -32,18 +52,27 @@ const hosts = new WeakMap<Window, FileBridgeHost>();
  */
 export function installInFrame({ window: win, fileSelector }: FrameDocument): void {
   const token = newPageToken();
-  let host = hosts.get(win);
-  if (host) {
-    host.pageStarted(token);
+  // Listeners go with their document: each page watches its own taps.
+  const take = watchActivations(win);
+  let entry = hosts.get(win);
+  if (entry) {
+    entry.activation.take = take;
+    entry.host.pageStarted(token);
   } else {
-    host = createFileBridgeHost({
-      getHandler: fileSelector,
-      readFile: readBridgeFile,
-      send: (message, to) => pageBridgeOf(win)?.receive(message, to),
-      token,
-    });
-    hosts.set(win, host);
+    const activation = { take };
+    entry = {
+      activation,
+      host: createFileBridgeHost({
+        getHandler: fileSelector,
+        readFile: readBridgeFile,
+        send: (message, to) => pageBridgeOf(win)?.receive(message, to),
+        token,
+        takeActivation: () => activation.take(),
+      }),
+    };
+    hosts.set(win, entry);
   }
+  const host = entry.host;
 
   const doc = win.document;
   const script = doc.createElement('script');

@@ -201,8 +201,9 @@ export class IframeWebViewController implements WebViewController {
     if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
     if (event.destination.sameDocument) return;
 
-    const real = this.realAddressOf(destination, win);
-    if (LOCAL_SCHEMES.test(real)) return;
+    if (LOCAL_SCHEMES.test(destination)) return;
+    // A redirect's stand-in page names its target as the proxy resolved it, not as a link.
+    const real = this.realAddressOf(destination, isRedirectPage(win) ? undefined : win);
     if (!isWebAddress(real)) {
       // Like the phone's web view: tel:, mailto:, whatsapp: … go to the system, unfiltered.
       if (event.cancelable) event.preventDefault();

@@ -14,6 +14,8 @@ import { exibirDialogException } from '@/ui/componentes/utils';
 export const MENSAGEM_SEM_CAMERA =
   'O dispositivo não possui câmera ou ela não está funcionando corretamente.';
 export const MENSAGEM_CAMERA_NAO_INICIALIZADA = 'Câmera não foi inicializada corretamente.';
+export const MENSAGEM_CAMERA_INDISPONIVEL =
+  'Não foi possível abrir a câmera. Verifique a permissão do aplicativo.';
 
 /** Everything the controller reaches outside itself; tests swap any of it. */
 export interface DependenciasCamera {
@@ -61,18 +63,39 @@ export class MyCameraController extends ScreenController {
     this.deps = { ...padrao, ...deps };
   }
 
+  /**
+   * A camera that is refused or does not open closes the screen with no photo, so the page that
+   * asked gets its answer, and says why in Portuguese (the libraries' own texts are English).
+   */
   override async onStart(): Promise<void> {
     // Photos an earlier run left behind; not waited for, and a failure only leaves them there.
     this.deps.cameraService.deleteOldPhotos().catch(() => undefined);
     try {
-      await this.deps.permissions.requestCamera();
+      const permissao = await this.deps.permissions.requestCamera();
+      if (permissao === 'denied' || permissao === 'blocked') {
+        throw new Error(MENSAGEM_CAMERA_INDISPONIVEL);
+      }
       await this.selecionarCamera();
       await this.inicializarCameraController();
     } catch (error) {
-      this.deps.exibirDialogException(error);
+      await this.desistir(error);
       return;
     }
     await super.onStart();
+  }
+
+  /** Leaves the screen as back does, then shows why: no camera, or one that would not open. */
+  private async desistir(error: unknown): Promise<void> {
+    const mensagem =
+      error instanceof Error && error.message === MENSAGEM_SEM_CAMERA
+        ? error
+        : new Error(MENSAGEM_CAMERA_INDISPONIVEL);
+    // Left with back meanwhile: a camera cut short by its closing is no news for the customer.
+    if (this.isSaindo) return;
+    this.isSaindo = true;
+    await this.emFila(() => this.descartarCamera()).catch(() => undefined);
+    this.deps.fecharTela();
+    this.deps.exibirDialogException(mensagem);
   }
 
   override onReady(): void {

@@ -36,11 +36,15 @@ export function isOrigemDoSite(origem: string, urlSite: string): boolean {
   return pedido !== undefined && pedido === origemDe(urlSite);
 }
 
-export function mensagemPedidoMidia(recursos: readonly MediaResource[]): string {
-  const camera = recursos.includes('camera');
-  const microfone = recursos.includes('microphone');
-  if (camera && microfone) return 'O site deseja usar a câmera e o microfone.';
-  return microfone ? 'O site deseja usar o microfone.' : 'O site deseja usar a câmera.';
+export const MENSAGEM_PEDIDO_CAMERA = 'O site deseja usar a câmera.';
+
+/**
+ * The app holds no microphone permission, and the Android web view refuses a whole request when
+ * it is granted only part of it: a request that includes the microphone cannot be granted, so
+ * the user is not asked.
+ */
+export function isConcedivel(recursos: readonly MediaResource[]): boolean {
+  return recursos.length > 0 && recursos.every((recurso) => recurso === 'camera');
 }
 
 export const TITULO_PEDIDO_MIDIA = 'Permissão';
@@ -48,21 +52,22 @@ export const TEXTO_PERMITIR = 'Permitir';
 export const TEXTO_RECUSAR = 'Recusar';
 
 /**
- * The app's consent to a page's camera and microphone requests: pages off the site's origin are
- * refused without a word; for the site, the user is asked once with the app's dialog and the
- * answer holds until the app ends. A dialog closed without an answer refuses this request only.
+ * The app's consent to a page's camera requests: pages off the site's origin, and requests the
+ * app cannot grant (the microphone), are refused without a word; for the site's camera, the
+ * user is asked once with the app's dialog and the answer holds until the app ends. A dialog
+ * closed without an answer refuses this request only.
  */
 export function criarConsentimentoMidia(
   urlSite: string,
   dependencias: Partial<DependenciasConsentimento> = {},
 ): MediaCapturePolicy {
   const deps: DependenciasConsentimento = { ...padrao, ...dependencias };
-  // The answer per set of resources ("camera", "camera+microphone"), once given.
-  const respostas = new Map<string, boolean>();
+  // The user's answer, once given.
+  let dada: boolean | undefined;
   // Requests that arrive while the user is being asked wait for that same answer.
-  const perguntas = new Map<string, Promise<boolean | undefined>>();
+  let pergunta: Promise<boolean | undefined> | undefined;
 
-  const perguntar = async (recursos: readonly MediaResource[]): Promise<boolean | undefined> => {
+  const perguntar = async (): Promise<boolean | undefined> => {
     const context = deps.rootContext();
     if (!context) return undefined;
     let resposta: boolean | undefined;
@@ -70,7 +75,7 @@ export function criarConsentimentoMidia(
       context,
       context.theme.primary,
       'check',
-      mensagemPedidoMidia(recursos),
+      MENSAGEM_PEDIDO_CAMERA,
       TITULO_PEDIDO_MIDIA,
       TEXTO_PERMITIR,
       {
@@ -88,17 +93,11 @@ export function criarConsentimentoMidia(
     mayAsk: (origem) => isOrigemDoSite(origem, urlSite),
 
     async decide(pedido: MediaCaptureRequest): Promise<boolean> {
-      if (!isOrigemDoSite(pedido.origin, urlSite) || pedido.resources.length === 0) return false;
-      const chave = [...new Set(pedido.resources)].sort().join('+');
-      const dada = respostas.get(chave);
+      if (!isOrigemDoSite(pedido.origin, urlSite) || !isConcedivel(pedido.resources)) return false;
       if (dada !== undefined) return dada;
-      let pergunta = perguntas.get(chave);
-      if (!pergunta) {
-        pergunta = perguntar(pedido.resources).finally(() => perguntas.delete(chave));
-        perguntas.set(chave, pergunta);
-      }
+      pergunta ??= perguntar().finally(() => (pergunta = undefined));
       const resposta = await pergunta;
-      if (resposta !== undefined) respostas.set(chave, resposta);
+      if (resposta !== undefined) dada = resposta;
       return resposta === true;
     },
   };

@@ -83,6 +83,7 @@ export function isLojaInalcancavel(erro: WebResourceError): boolean {
 const SEGUNDOS_MINIMOS = 3;
 const ATRASO_FIM_CARREGAMENTO_MS = 2000;
 const PASSO_ANIMACAO_MS = 500;
+const ESPERA_MAXIMA_COOKIES_MS = 1000;
 
 export class MyWebviewController extends ScreenController {
   configuracaoLoja: ConfiguracaoLoja | undefined = undefined;
@@ -286,8 +287,12 @@ export class MyWebviewController extends ScreenController {
       void webview.goBack();
       return false;
     }
-    void this.deps.abrirConfirmacaoSaida().then((resposta) => {
-      if (resposta === true) this.deps.exitApp(0);
+    void this.deps.abrirConfirmacaoSaida().then(async (resposta) => {
+      if (resposta !== true) return;
+      // A login made just before "Sim" lives only in the web view's memory until it is written
+      // out; a store that does not answer in time does not keep the app from ending.
+      await Promise.race([this.salvarCookies(), this.deps.esperar(ESPERA_MAXIMA_COOKIES_MS)]);
+      this.deps.exitApp(0);
     });
     return false;
   }

@@ -2,6 +2,7 @@ import { ROTA_CAMERA, Rotas } from '@/infra/rotas';
 import type { RootContext } from '@/plataforma/navegacao';
 import { navigator } from '@/plataforma/navegacao';
 import { pathToFileUri } from '@/plataforma/servicos/arquivos/file_uri';
+import { cameraService } from '@/plataforma/servicos/camera';
 import { filePicker, type FilePicker, type PickedFile } from '@/plataforma/servicos/seletor';
 import type { FileSelectorHandler } from '@/plataforma/servicos/webview/port';
 import { showMyDialog } from '@/ui/componentes/dialog';
@@ -15,6 +16,8 @@ export interface DependenciasSeletor {
   filePicker: FilePicker;
   /** Opens the camera screen; completes with what it closes with. */
   abrirCamera(): Promise<unknown>;
+  /** Deletes a photo the camera screen gave. */
+  apagarFoto(path: string): Promise<void>;
   esperar(ms: number): Promise<void>;
 }
 
@@ -24,6 +27,7 @@ const padrao: DependenciasSeletor = {
   exibirDialogException,
   filePicker,
   abrirCamera: () => Rotas.ir(ROTA_CAMERA),
+  apagarFoto: (path) => cameraService.deletePhoto(path),
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
@@ -50,8 +54,13 @@ export function criarSeletorArquivos(
   dependencias: Partial<DependenciasSeletor> = {},
 ): FileSelectorHandler {
   const deps: DependenciasSeletor = { ...padrao, ...dependencias };
+  // Copies an earlier run of the app left in the cache; not waited for.
+  deps.filePicker.deleteOldPicks().catch(() => undefined);
+  // The files of answers given, by URI, and how each is deleted should its page never get it.
+  const entregues = new Map<string, () => Promise<void>>();
+  const apagar = (apagador: () => Promise<void>) => void apagador().catch(() => undefined);
 
-  return async () => {
+  const seletor = async () => {
     const estado: EstadoPedido = {
       arquivosSelecionados: null,
       pathCamera: null,
@@ -110,12 +119,42 @@ export function criarSeletorArquivos(
     }
 
     try {
-      return resposta(estado);
+      const uris = resposta(estado);
+      for (const [uri, apagador] of apagadores(estado, deps)) {
+        if (uris.includes(uri)) entregues.set(uri, apagador);
+      }
+      return uris;
     } catch (error) {
+      for (const [, apagador] of apagadores(estado, deps)) apagar(apagador);
       deps.exibirDialogException(error);
       return [];
     }
   };
+
+  return Object.assign(seletor, {
+    discard(uris: string[]) {
+      for (const uri of uris) {
+        const apagador = entregues.get(uri);
+        entregues.delete(uri);
+        if (apagador) apagar(apagador);
+      }
+    },
+  });
+}
+
+/** The files a request's state holds, by URI, each with how it is deleted. */
+function apagadores(
+  estado: EstadoPedido,
+  deps: DependenciasSeletor,
+): [string, () => Promise<void>][] {
+  const lista: [string, () => Promise<void>][] = [];
+  for (const arquivo of estado.arquivosSelecionados ?? []) {
+    const path = arquivo.path;
+    if (path !== null) lista.push([pathToFileUri(path), () => deps.filePicker.deletePicked(path)]);
+  }
+  const foto = estado.pathCamera;
+  if (foto !== null) lista.push([pathToFileUri(foto), () => deps.apagarFoto(foto)]);
+  return lista;
 }
 
 function resposta(estado: EstadoPedido): string[] {

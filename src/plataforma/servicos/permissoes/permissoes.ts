@@ -25,12 +25,11 @@ export const permissions: Permissions = {
     return Promise.resolve('unavailable');
   },
   requestStorage() {
-    if (Platform.OS !== 'android') return Promise.resolve('unavailable');
-    // Android 13 split storage reading by media type; older versions ask for the whole storage.
-    const permission =
-      Number(Platform.Version) >= 33
-        ? PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES
-        : PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE;
-    return requestAndroid(permission);
+    // From Android 13 the document picker and the web view's chooser read what the user picks
+    // without any permission: there is nothing to ask.
+    if (Platform.OS !== 'android' || Number(Platform.Version) >= 33) {
+      return Promise.resolve('unavailable');
+    }
+    return requestAndroid(PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE);
   },
 };

@@ -11,4 +11,8 @@ export interface PickedFile {
 export interface FilePicker {
   /** One file of any type; null when the user cancels. */
   pickOneFile(): Promise<PickedFile[] | null>;
+  /** Deletes the app's copy of a picked file; one already gone, or not a copy, is left alone. */
+  deletePicked(path: string): Promise<void>;
+  /** Deletes the copies left from earlier runs of the app; this run's stay. */
+  deleteOldPicks(): Promise<void>;
 }

@@ -9,6 +9,14 @@ export function fakeFilePicker() {
     { resolve: (v: PickedFile[] | null) => void; reject: (e: unknown) => void } | undefined;
   const picker = {
     opened: 0,
+    /** Every deletion asked for, in order: a path, or "old" for `deleteOldPicks`. */
+    deletions: [] as string[],
+    async deletePicked(path: string) {
+      picker.deletions.push(path);
+    },
+    async deleteOldPicks() {
+      picker.deletions.push('old');
+    },
     pickOneFile(): Promise<PickedFile[] | null> {
       picker.opened += 1;
       return new Promise((resolve, reject) => (settle = { resolve, reject }));

@@ -1,10 +1,14 @@
 import { getDocumentAsync, type DocumentPickerAsset } from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { fileUriToPath, isFileUri } from '@/plataforma/servicos/arquivos/file_uri';
+import { fileUriToPath, isFileUri, pathToFileUri } from '@/plataforma/servicos/arquivos/file_uri';
 import type { FilePicker, PickedFile } from './port';
 
 let picks = 0;
+
+/** The app's copies of picked files, one folder per run, so earlier runs' can be told apart. */
+const PICKS = 'seletor';
+const RUN = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
 
 /**
  * The picker copies the file into the cache under a random name; the site would then receive
@@ -16,7 +20,7 @@ async function underOriginalName(asset: DocumentPickerAsset): Promise<string> {
   if (!name || name === '.' || name === '..') return asset.uri;
   try {
     picks += 1;
-    const folder = new Directory(Paths.cache, 'seletor', `${Date.now()}-${picks}`);
+    const folder = new Directory(Paths.cache, PICKS, RUN, `${Date.now()}-${picks}`);
     folder.create({ intermediates: true });
     const target = new File(folder, name);
     await new File(asset.uri).move(target);
@@ -46,5 +50,28 @@ export const filePicker: FilePicker = {
       });
     }
     return files;
+  },
+
+  async deletePicked(path) {
+    const copy = new File(pathToFileUri(path));
+    const dentro = (folder: Directory) => copy.uri.startsWith(`${folder.uri.replace(/\/$/, '')}/`);
+    // Only the app's copies, all in its cache: a pick's own folder, or the picker's copy that
+    // could not be moved there.
+    const run = new Directory(Paths.cache, PICKS, RUN);
+    if (dentro(run)) {
+      const pick = new Directory(copy.uri.slice(0, copy.uri.lastIndexOf('/')));
+      if (pick.uri.replace(/\/$/, '') !== run.uri.replace(/\/$/, '') && pick.exists) pick.delete();
+      else if (copy.exists) copy.delete();
+    } else if (dentro(Paths.cache) && copy.exists) {
+      copy.delete();
+    }
+  },
+
+  async deleteOldPicks() {
+    const folder = new Directory(Paths.cache, PICKS);
+    if (!folder.exists) return;
+    for (const entry of folder.list()) {
+      if (entry.name !== RUN) entry.delete();
+    }
   },
 };

@@ -41,4 +41,12 @@ export const filePicker: FilePicker = {
       input.click();
     });
   },
+
+  async deletePicked(path) {
+    if (path.startsWith(`${PICKED_FILES_DIR}/`)) memoryFileStore.delete(path);
+  },
+
+  async deleteOldPicks() {
+    // The in-memory store starts empty with every load of the page: no earlier run to clear.
+  },
 };

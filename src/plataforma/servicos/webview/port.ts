@@ -35,11 +35,19 @@ export interface NavigationDelegate {
 export interface FileSelectorParams {
   accept: string[];
   multiple: boolean;
-  capture?: string;
+  /** The input asks for a new photo or recording (its `capture` attribute). */
+  capture: boolean;
 }
 
 /** Answers a page's file request with file URIs; an empty list means no file. */
-export type FileSelectorHandler = (params: FileSelectorParams) => Promise<string[]>;
+export interface FileSelectorHandler {
+  (params: FileSelectorParams): Promise<string[]>;
+  /**
+   * An answer that never reached its page (the page went, or the app reloaded it meanwhile): the
+   * app's copies of those files may go.
+   */
+  discard?(uris: string[]): void;
+}
 
 export type MediaResource = 'camera' | 'microphone';
 

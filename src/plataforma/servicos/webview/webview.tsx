@@ -2,16 +2,11 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
-import type { UseFileBridge } from './filebridge/native_props';
-import { useNativeFileBridge } from './filebridge/use_native_file_bridge';
+import { createFileChooserRequests } from './file_chooser';
 import { useKeyboardInset } from './keyboard_inset';
 import { handleMediaCaptureMessage, iosMediaCaptureGrantType } from './media_capture';
 import { NativeWebViewController } from './native_controller';
 import type { WebViewController, WebViewProps } from './port';
-
-// The file bridge plugs in here: its hook receives the view's ref and the handler the app
-// installed, and returns the page script and message channel (see filebridge/native_props.ts).
-const useFileBridge: UseFileBridge = useNativeFileBridge;
 
 export function createController(): WebViewController {
   return new NativeWebViewController(Platform.OS === 'ios' ? 'ios' : 'android');
@@ -34,19 +29,27 @@ export function WebViewWidget({ controller }: WebViewProps) {
   const state = useSyncExternalStore(native.subscribe, native.snapshot);
   const ref = useRef<WebView<object>>(null);
   const keyboardInset = useKeyboardInset();
-  const bridge = useFileBridge(ref, state.fileSelector);
+  // Android hands the pages' file requests to the app (patches/); no script of the app's is in
+  // the page for them, and no byte of a file passes through JavaScript.
+  const [fileRequests] = useState(createFileChooserRequests);
   // The top page's address, for iOS's camera and microphone rule.
   const [topUrl, setTopUrl] = useState<string>();
 
-  useEffect(
-    () =>
-      native.attach({
-        goBack: () => ref.current?.goBack(),
-        reload: () => ref.current?.reload(),
-        injectJavaScript: (script) => ref.current?.injectJavaScript(script),
-      }),
-    [native],
-  );
+  useEffect(() => {
+    const detach = native.attach({
+      goBack: () => ref.current?.goBack(),
+      reload: () => {
+        // The page that asked goes with the reload: it gets its answer now.
+        fileRequests.cancelOpen();
+        ref.current?.reload();
+      },
+      injectJavaScript: (script) => ref.current?.injectJavaScript(script),
+    });
+    return () => {
+      fileRequests.cancelOpen();
+      detach();
+    };
+  }, [native, fileRequests]);
 
   return (
     <View testID="webview-area" style={[styles.fill, { paddingBottom: keyboardInset }]}>
@@ -67,7 +70,6 @@ export function WebViewWidget({ controller }: WebViewProps) {
         }
         onLoadStart={(event) => {
           native.loadStarted(event.nativeEvent.url);
-          bridge.pageStarted();
           setTopUrl(event.nativeEvent.url);
         }}
         onLoadEnd={(event) => native.loadEnded(event.nativeEvent.url)}
@@ -84,16 +86,15 @@ export function WebViewWidget({ controller }: WebViewProps) {
             event.nativeEvent.description,
           )
         }
-        {...bridge.props}
-        // Android forwards the pages' camera and microphone requests as messages (patches/).
+        // Android forwards the pages' file requests and their camera and microphone requests
+        // as messages (patches/).
         onMessage={
           Platform.OS === 'android'
             ? (event) => {
-                if (!handleMediaCaptureMessage(event.nativeEvent, state.mediaCapture)) {
-                  bridge.props.onMessage?.(event);
-                }
+                if (fileRequests.handleMessage(event.nativeEvent, state.fileSelector)) return;
+                handleMediaCaptureMessage(event.nativeEvent, state.mediaCapture);
               }
-            : bridge.props.onMessage
+            : undefined
         }
         mediaCapturePermissionGrantType={iosMediaCaptureGrantType(
           state.mediaCapture,

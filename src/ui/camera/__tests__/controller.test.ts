@@ -2,6 +2,7 @@ import { FakeCameraService, type CameraStep } from '@/plataforma/servicos/camera
 import type { CameraDescription } from '@/plataforma/servicos/camera/port';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
 import {
+  MENSAGEM_CAMERA_INDISPONIVEL,
   MENSAGEM_CAMERA_NAO_INICIALIZADA,
   MENSAGEM_SEM_CAMERA,
   MyCameraController,
@@ -75,16 +76,22 @@ describe('start', () => {
     expect(dialog).not.toHaveBeenCalled();
   });
 
-  it('goes on when the permission is refused (the camera service meets the refusal)', async () => {
-    const service = new FakeCameraService([A]);
-    const controller = new MyCameraController({
-      ...mundo,
-      cameraService: service,
-      permissions: fakePermissions({ camera: 'denied' }),
-    });
-    await iniciar(controller);
-    expect(controller.isPronto.value).toBe(true);
-  });
+  it.each(['denied', 'blocked'] as const)(
+    'a permission %s: the camera is not touched, the screen closes and says why in Portuguese',
+    async (resposta) => {
+      const service = new FakeCameraService([A]);
+      const controller = new MyCameraController({
+        ...mundo,
+        cameraService: service,
+        permissions: fakePermissions({ camera: resposta }),
+      });
+      await iniciar(controller);
+      expect(service.log).toEqual([]);
+      expect(closeTop).toHaveBeenCalledWith();
+      expect(mensagens()).toEqual([MENSAGEM_CAMERA_INDISPONIVEL]);
+      expect(controller.isPronto.value).toBe(false);
+    },
+  );
 });
 
 describe('lens choice and switching', () => {
@@ -138,42 +145,49 @@ describe('a failing camera service step', () => {
       depois: (c) => {
         expect(c.isPronto.value).toBe(false);
         expect(c.cameraController).toBeUndefined();
+        expect(closeTop).toHaveBeenCalledWith();
       },
     },
     {
       passo: 'empty list',
       quando: 'start',
       texto: MENSAGEM_SEM_CAMERA,
-      depois: (c) => expect(c.isPronto.value).toBe(false),
+      depois: (c) => {
+        expect(c.isPronto.value).toBe(false);
+        expect(closeTop).toHaveBeenCalledWith();
+      },
     },
     {
       passo: 'list',
       quando: 'start',
-      texto: falha,
+      texto: MENSAGEM_CAMERA_INDISPONIVEL,
       depois: (c) => {
         expect(c.isPronto.value).toBe(false);
         expect(c.cameraSelecionada).toBeUndefined();
+        expect(closeTop).toHaveBeenCalledWith();
       },
     },
     {
       passo: 'create',
       quando: 'start',
-      texto: falha,
+      texto: MENSAGEM_CAMERA_INDISPONIVEL,
       depois: (c) => {
         expect(c.isPronto.value).toBe(false);
         expect(c.cameraController).toBeUndefined();
+        expect(closeTop).toHaveBeenCalledWith();
       },
     },
     {
       passo: 'initialize',
       quando: 'start',
-      texto: falha,
+      texto: MENSAGEM_CAMERA_INDISPONIVEL,
       depois: (c, s) => {
         expect(c.isPronto.value).toBe(false);
         expect(c.contadorInicializacoes.value).toBe(0);
-        // The new, closed camera stays in place.
-        expect(c.cameraController).toBe(s.handles[0]);
+        // The camera that would not open is closed with the screen.
+        expect(s.log).toContain('dispose:A');
         expect(c.cameraController?.isInitialized).toBe(false);
+        expect(closeTop).toHaveBeenCalledWith();
       },
     },
     {
@@ -248,7 +262,7 @@ describe('a failing camera service step', () => {
     expect(dialog).not.toHaveBeenCalled();
   });
 
-  it('shows a refused permission request and stops the start', async () => {
+  it('treats a failing permission service as a refusal', async () => {
     const service = new FakeCameraService([A]);
     const controller = new MyCameraController({
       ...mundo,
@@ -256,8 +270,9 @@ describe('a failing camera service step', () => {
       permissions: fakePermissions({ camera: new Error('sem permissão') }),
     });
     await iniciar(controller);
-    expect(mensagens()).toEqual(['sem permissão']);
+    expect(mensagens()).toEqual([MENSAGEM_CAMERA_INDISPONIVEL]);
     expect(service.log).toEqual([]);
+    expect(closeTop).toHaveBeenCalledWith();
     expect(controller.isPronto.value).toBe(false);
   });
 });

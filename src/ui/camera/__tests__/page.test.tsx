@@ -172,19 +172,16 @@ describe('MyCameraPage', () => {
     expect(screen.queryByText('Atenção')).toBeNull();
   });
 
-  it('keeps the spinner after a failed start; back still leaves', async () => {
+  it('closes with no result after a failed start, then says why', async () => {
     montar([]);
     const resultado = await abrirCamera();
     await assentar();
+    expect(resultado()).toEqual({ valor: undefined });
     expect(screen.getByText(MENSAGEM_SEM_CAMERA)).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
     await assentar();
-    expect(screen.getByTestId('camera-carregando')).toBeTruthy();
-    expect(screen.queryByTestId('camera-regiao-preview')).toBeNull();
-
-    await act(async () => void systemBack.press());
-    await assentar();
-    expect(resultado()).toEqual({ valor: undefined });
+    expect(screen.queryByTestId('camera-carregando')).toBeNull();
+    expect(screen.getByText('início')).toBeTruthy();
   });
 
   it('draws both buttons transparent, with the primary colour on their icons', async () => {

@@ -5,7 +5,7 @@ import type { showMyDialog } from '@/ui/componentes/dialog';
 import {
   criarConsentimentoMidia,
   isOrigemDoSite,
-  mensagemPedidoMidia,
+  MENSAGEM_PEDIDO_CAMERA,
   TEXTO_PERMITIR,
   TEXTO_RECUSAR,
 } from '@/ui/webview/consentimento_midia';
@@ -89,25 +89,23 @@ describe('asking the user', () => {
     expect(perguntas).toHaveLength(1);
   });
 
-  it('an answer for the camera does not cover the microphone', async () => {
-    const { pedir, perguntas } = montar(['permitir', 'recusar']);
-    expect(await pedir(['camera'])).toBe(true);
-    expect(await pedir(['camera', 'microphone'])).toBe(false);
-    expect(perguntas[1]).toMatch(/^O site deseja usar a câmera e o microfone\./);
-  });
+  it.each<[MediaResource[]]>([[['camera', 'microphone']], [['microphone']]])(
+    'refuses %p without asking: the app holds no microphone permission',
+    async (recursos) => {
+      const { pedir, perguntas } = montar(['permitir', 'permitir']);
+      expect(await pedir(recursos)).toBe(false);
+      expect(perguntas).toEqual([]);
+      // The camera alone is still asked for, and its answer does not cover the microphone.
+      expect(await pedir(['camera'])).toBe(true);
+      expect(await pedir(recursos)).toBe(false);
+      expect(perguntas).toEqual([`${MENSAGEM_PEDIDO_CAMERA} [${TEXTO_PERMITIR}|${TEXTO_RECUSAR}]`]);
+    },
+  );
 
   it('refuses other origins without asking', async () => {
     const { politica, pedir, perguntas } = montar(['permitir']);
     expect(await pedir(['camera'], 'https://widgets.terceiro.test')).toBe(false);
     expect(politica.mayAsk('https://widgets.terceiro.test')).toBe(false);
     expect(perguntas).toEqual([]);
-  });
-
-  it.each<[MediaResource[], string]>([
-    [['camera'], 'O site deseja usar a câmera.'],
-    [['microphone'], 'O site deseja usar o microfone.'],
-    [['microphone', 'camera'], 'O site deseja usar a câmera e o microfone.'],
-  ])('words the question for %p', (recursos, texto) => {
-    expect(mensagemPedidoMidia(recursos)).toBe(texto);
   });
 });

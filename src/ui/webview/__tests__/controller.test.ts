@@ -455,6 +455,32 @@ describe('a shop that cannot be reached', () => {
 });
 
 describe('cookies', () => {
+  it.each<[string, (c: FakeCookieStore) => void, number]>([
+    ['written out', () => undefined, 0],
+    ['failing', (c) => (c.failure = new Error('disco cheio')), 0],
+    [
+      'never answering',
+      (c) =>
+        (c.flush = () => {
+          c.flushes += 1;
+          return new Promise(() => undefined);
+        }),
+      1000,
+    ],
+  ])('are %s before "Sim" ends the app', async (_caso, preparar, espera) => {
+    const { controller, cookies, exit, respostasDialogo } = await iniciado();
+    preparar(cookies);
+    const antes = cookies.flushes;
+    await controller.onBackPressed();
+    expect(cookies.flushes).toBe(antes);
+    respostasDialogo[0](true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(cookies.flushes).toBe(antes + 1);
+    expect(exit.codes).toEqual(espera > 0 ? [] : [0]);
+    await jest.advanceTimersByTimeAsync(espera);
+    expect(exit.codes).toEqual([0]);
+  });
+
   it('are written out each time the app leaves the foreground, once started; a failure is quiet', async () => {
     const { controller, cookies, lifecycle, erros } = montar({ falha: 'configuracao', falhas: 1 });
     await controller.onStart();

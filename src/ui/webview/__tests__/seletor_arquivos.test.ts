@@ -8,7 +8,7 @@ import {
   MENSAGEM_RESULTADO_CAMERA,
 } from '@/ui/webview/seletor_arquivos';
 
-const params = { accept: ['image/*'], multiple: true };
+const params = { accept: ['image/*'], multiple: true, capture: false };
 
 /** A dialog that behaves like the app's: a button closes it, then starts its callback. */
 function fakeDialog() {
@@ -52,12 +52,14 @@ function setup() {
       }),
   );
   const exibirDialogException = jest.fn();
+  const fotosApagadas: string[] = [];
   const handler = criarSeletorArquivos({
     rootContext: () => context,
     showMyDialog: dialog.showMyDialog as never,
     exibirDialogException,
     filePicker: picker,
     abrirCamera,
+    apagarFoto: async (path) => void fotosApagadas.push(path),
   });
   let resposta: string[] | undefined;
   let falha: unknown;
@@ -69,6 +71,8 @@ function setup() {
     );
   };
   return {
+    handler,
+    fotosApagadas,
     context,
     dialog,
     picker,
@@ -237,5 +241,65 @@ describe('criarSeletorArquivos', () => {
   it('fails, rather than showing a dialog nowhere, before the app has a root', async () => {
     const handler = criarSeletorArquivos({ rootContext: () => undefined });
     await expect(handler(params)).rejects.toThrow();
+  });
+
+  describe('the app’s copies of the files', () => {
+    it('of earlier runs are deleted when the chooser is made', () => {
+      expect(setup().picker.deletions).toEqual(['old']);
+    });
+
+    it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>, string[], string[]]>([
+      [
+        'a picked copy',
+        async (t) => {
+          t.dialog.galeria();
+          await passar(0);
+          t.picker.resolve([pickedFile('/cache/seletor/r/1/a b.jpg')]);
+        },
+        ['/cache/seletor/r/1/a b.jpg'],
+        [],
+      ],
+      [
+        'a photo',
+        async (t) => {
+          t.dialog.camera();
+          await passar(0);
+          t.fecharCamera('/cache/camera/r/foto.jpg');
+        },
+        [],
+        ['/cache/camera/r/foto.jpg'],
+      ],
+    ])(
+      '%s whose answer never reached its page is deleted; one that did stays',
+      async (_caso, escolher, copias, fotos) => {
+        const t = setup();
+        t.pedir();
+        await passar(0);
+        await escolher(t);
+        await passar(200);
+        const uris = t.resposta()!;
+        expect(uris).toHaveLength(1);
+        t.picker.deletions.length = 0;
+        t.handler.discard?.(['file:///outro.jpg']);
+        await passar(0);
+        expect([t.picker.deletions, t.fotosApagadas]).toEqual([[], []]);
+        t.handler.discard?.(uris);
+        t.handler.discard?.(uris);
+        await passar(0);
+        expect([t.picker.deletions, t.fotosApagadas]).toEqual([copias, fotos]);
+      },
+    );
+
+    it('of a pick the page cannot get (a copy without a path beside it) are deleted', async () => {
+      const t = setup();
+      t.pedir();
+      await passar(0);
+      t.dialog.galeria();
+      await passar(0);
+      t.picker.resolve([pickedFile('/cache/seletor/r/1/a.jpg'), pickedFile(null, 'b.jpg')]);
+      await passar(200);
+      expect(t.resposta()).toEqual([]);
+      expect(t.picker.deletions).toEqual(['old', '/cache/seletor/r/1/a.jpg']);
+    });
   });
 });

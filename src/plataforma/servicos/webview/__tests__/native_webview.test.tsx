@@ -264,7 +264,7 @@ describe('the pages’ camera and microphone', () => {
     expect(modulo.answerMediaCaptureRequest.mock.calls).toEqual([[7, concedido]]);
   });
 
-  it('Android: a page’s own message still goes to the file bridge, never to the camera', async () => {
+  it('Android: a page’s own message is no camera request', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const controller = createController();
     const policy = politica(true);
@@ -293,20 +293,57 @@ describe('the pages’ camera and microphone', () => {
   });
 });
 
-describe('the file bridge’s page token', () => {
-  it('is new at every top page start, in the injected scripts and run at once', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const controller = createController();
-    controller.setOnShowFileSelector(async () => []);
-    render(<WebViewWidget controller={controller} />);
-    const tokenDe = (script: string) => /var TOKEN = '([^']+)'/.exec(script)?.[1];
-    const primeiro = tokenDe(view().props.injectedJavaScriptBeforeContentLoaded);
+describe('the pages’ file requests on Android', () => {
+  const { default: modulo } = jest.requireMock<{
+    default: { answerFileChooserRequest: jest.Mock };
+  }>('react-native-webview/lib/NativeRNCWebViewModule');
+  const pedido = (id: number) => ({
+    nativeEvent: {
+      fileChooserRequest: { id, acceptTypes: ['image/*'], multiple: false, capture: false },
+    },
+  });
 
-    fireEvent(view(), 'loadStart', { nativeEvent: { url: 'https://loja.example.com/' } });
-    const segundo = tokenDe(view().props.injectedJavaScriptBeforeContentLoaded);
-    expect(segundo).toMatch(/^[0-9a-f]{32}$/);
-    expect(segundo).not.toBe(primeiro);
-    expect(tokenDe(view().props.injectedJavaScript)).toBe(segundo);
-    expect(comandos.map((c) => tokenDe(c))).toEqual([segundo]);
+  function montar() {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    let responder: (uris: string[]) => void = () => undefined;
+    const handler = jest.fn(() => new Promise<string[]>((resolve) => (responder = resolve)));
+    const controller = createController();
+    controller.setOnShowFileSelector(handler);
+    const montado = render(<WebViewWidget controller={controller} />);
+    return { controller, handler, montado, responder: (uris: string[]) => responder(uris) };
+  }
+
+  beforeEach(() => modulo.answerFileChooserRequest.mockClear());
+
+  it('puts no script of the app’s into the page', () => {
+    montar();
+    expect(view().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(view().props.injectedJavaScript).toBeUndefined();
+    fireEvent(view(), 'loadStart', { nativeEvent: { url: 'https://loja.example.com/b' } });
+    expect(comandos).toEqual([]);
+  });
+
+  it('answers the request with the handler’s file, read through the file provider', async () => {
+    const { handler, responder } = montar();
+    await act(async () => view().props.onMessage(pedido(4)));
+    // A same-document change of the page (pushState, #) starts a "load": the request stays.
+    fireEvent(view(), 'loadStart', { nativeEvent: { url: 'https://loja.example.com/#foto' } });
+    await act(async () => responder(['file:///data/user/0/app/cache/camera/1/foto.jpg']));
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(modulo.answerFileChooserRequest.mock.calls).toEqual([
+      [4, ['content://app.FileSystemFileProvider/root/data/user/0/app/cache/camera/1/foto.jpg']],
+    ]);
+  });
+
+  it.each<[string, (m: ReturnType<typeof montar>) => void]>([
+    ['the app reloads the page', (m) => m.controller.reload()],
+    ['the view goes', (m) => m.montado.unmount()],
+  ])('%s: the open request gets no file at once, the late answer nothing', async (_caso, fim) => {
+    const m = montar();
+    await act(async () => view().props.onMessage(pedido(9)));
+    act(() => fim(m));
+    expect(modulo.answerFileChooserRequest.mock.calls).toEqual([[9, []]]);
+    await act(async () => m.responder(['file:///data/user/0/app/cache/camera/1/foto.jpg']));
+    expect(modulo.answerFileChooserRequest.mock.calls).toEqual([[9, []]]);
   });
 });

@@ -24,6 +24,11 @@ export interface FileBridgeHostOptions {
   token: string;
   /** Base64 characters per chunk; a multiple of 4 so every chunk decodes on its own. */
   chunkSize?: number;
+  /**
+   * Spends the user activation a request comes with; false when it was spent already, so a page
+   * cannot open the dialog again from the tap the user answered by dismissing it.
+   */
+  takeActivation?: () => boolean;
 }
 
 /**
@@ -38,7 +43,8 @@ export const DEFAULT_CHUNK_SIZE = 64 * 1024;
 export interface FileBridgeHost {
   /**
    * Every message the page posts. Only a valid request with the current page's token is served,
-   * one at a time: a request while another is open is answered at once with no file.
+   * one at a time: a request while another is served (its dialog or camera still up, even for a
+   * page that has gone) is answered at once with no file.
    */
   onPageMessage(raw: unknown): void;
   /**
@@ -93,24 +99,33 @@ export function answerMessages(
  */
 export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridgeHost {
   let token = options.token;
-  // The request being served, until it settles or its page goes.
+  // The request being served, until its handler settles (its page may have gone before).
   let open: { id: string; token: string; abandoned: boolean } | undefined;
 
-  const answer = async (request: FileRequestMessage): Promise<HostMessage[]> => {
+  const answer = async (
+    request: FileRequestMessage,
+    current: { abandoned: boolean },
+  ): Promise<HostMessage[]> => {
+    const handler = options.getHandler();
+    let uris: string[] = [];
     try {
-      const handler = options.getHandler();
-      const uris = handler
+      uris = handler
         ? await handler({
             accept: splitAccept(request.accept),
             multiple: request.multiple,
-            capture: request.capture ?? undefined,
+            capture: request.capture !== null,
           })
         : [];
+      if (current.abandoned) {
+        if (uris.length > 0) handler?.discard?.(uris);
+        return [];
+      }
       const files: BridgeFile[] = [];
       // One at a time: a photo read whole is already several megabytes of text.
       for (const uri of uris) files.push(await options.readFile(uri));
       return answerMessages(request.id, files, options.chunkSize);
     } catch {
+      if (uris.length > 0) handler?.discard?.(uris);
       return answerMessages(request.id, []);
     }
   };
@@ -136,9 +151,13 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
         if (open.id !== request.id) sendAll(answerMessages(request.id, []), token);
         return;
       }
+      if (options.takeActivation && !options.takeActivation()) {
+        sendAll(answerMessages(request.id, []), token);
+        return;
+      }
       const current = { id: request.id, token, abandoned: false };
       open = current;
-      void answer(request)
+      void answer(request, current)
         .then((messages) => {
           if (!current.abandoned) sendAll(messages, current.token);
         })
@@ -148,13 +167,12 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
     },
 
     pageStarted(next) {
-      if (open) {
+      if (open && !open.abandoned) {
         open.abandoned = true;
-        // The page that asked may still be there (a single-page site that changed its path).
+        // A page that has gone takes nothing more; answered, in case it is still there.
         sendAll(answerMessages(open.id, []), open.token);
-        // The new page may ask as soon as the user can reach it: while the old dialog or camera
-        // screen is up it covers the page, and a request needs a tap on the page.
-        open = undefined;
+        // The slot stays taken until the handler settles: its dialog or camera is still up,
+        // and the new page must not open a second one over it.
       }
       token = next;
     },

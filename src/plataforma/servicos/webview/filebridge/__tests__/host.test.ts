@@ -144,9 +144,7 @@ describe('createFileBridgeHost', () => {
     host.onPageMessage(JSON.stringify({ ...request, token: host.token, capture: 'environment' }));
     await flush();
 
-    expect(asked).toEqual([
-      { accept: ['image/*', '.pdf'], multiple: false, capture: 'environment' },
-    ]);
+    expect(asked).toEqual([{ accept: ['image/*', '.pdf'], multiple: false, capture: true }]);
     expect(sent.map((m) => m.type)).toEqual(['file-begin', 'file-chunk', 'file-chunk', 'file-end']);
     expect(sent[0]).toMatchObject({ id: 'f1_abc', name: 'a b.jpg', size: 4 });
   });
@@ -254,15 +252,16 @@ describe('requests of the page shown now, one at a time', () => {
       1,
     ],
     [
-      'the next page can ask while the abandoned request is still settling',
+      'the next page gets no second dialog over the abandoned one; it asks once that settles',
       async ({ novaPagina, pedir, responder }) => {
         pedir('a');
         novaPagina();
         pedir('b');
         await responder([FOTO]);
+        pedir('c');
         await responder([]);
       },
-      ['file-none a → tk1', 'file-none b → tk2'],
+      ['file-none a → tk1', 'file-none b → tk2', 'file-none c → tk2'],
       2,
     ],
   ])('%s', async (_caso, passos, esperado, dialogos) => {
@@ -270,5 +269,36 @@ describe('requests of the page shown now, one at a time', () => {
     await passos(montado);
     expect(montado.log).toEqual(esperado);
     expect(montado.handler).toHaveBeenCalledTimes(dialogos);
+  });
+
+  it('serves one request per user activation: a page cannot reopen the dialog from that tap', async () => {
+    const log: string[] = [];
+    const handler = jest.fn(async () => []);
+    let toques = 1;
+    const host = createFileBridgeHost({
+      getHandler: () => handler,
+      readFile: async () => ({ name: 'x', mimeType: 'image/jpeg', base64: '' }),
+      send: (m) => log.push(`${m.type} ${m.id}`),
+      token: 'tk1',
+      takeActivation: () => (toques > 0 ? (toques--, true) : false),
+    });
+    const pedir = (id: string) =>
+      host.onPageMessage({
+        type: 'file-request',
+        id,
+        token: 'tk1',
+        accept: '',
+        multiple: false,
+        capture: null,
+      });
+    pedir('a');
+    await new Promise((r) => setImmediate(r));
+    // The user dismissed the dialog; the page asks again from its cancel handler.
+    pedir('b');
+    toques = 1;
+    pedir('c');
+    await new Promise((r) => setImmediate(r));
+    expect(log).toEqual(['file-none a', 'file-none b', 'file-none c']);
+    expect(handler).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,0 +1,124 @@
+import { File } from 'expo-file-system';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import type { FileSelectorHandler, FileSelectorParams } from './port';
+
+/**
+ * The field of a web view message that carries a page's file request, forwarded by our patch of
+ * the library's Android chrome client (RNCWebViewFileChooser). A page's own messages carry only
+ * `data`, so no page can make one up. The web view itself opens a request only on a user
+ * activation and binds the answer to the input that asked, frames included.
+ */
+export const FILE_CHOOSER_FIELD = 'fileChooserRequest';
+
+export interface FileChooserNative {
+  /** Answers request `id`; an empty list is no file. Late and unknown ids are dropped natively. */
+  answer(id: number, uris: string[]): void;
+  /**
+   * The address under which the web view can read an answered file. It reads `file:` URIs as
+   * raw paths (percent-escapes left in, so "a%20b.jpg" is not found) and content URIs through
+   * the content resolver, with their display names: files are answered as content URIs of the
+   * file provider that expo-file-system ships for the app's cache and files folders.
+   */
+  readableUri(uri: string): string;
+}
+
+interface AnswerModule {
+  answerFileChooserRequest(requestId: number, uris: string[]): void;
+}
+
+export const nativeFileChooser: FileChooserNative = {
+  answer: (id, uris) =>
+    (RNCWebViewModule as unknown as AnswerModule).answerFileChooserRequest(id, uris),
+  readableUri: (uri) => (uri.startsWith('file:') ? new File(uri).contentUri : uri),
+};
+
+export interface FileChooserRequests {
+  /**
+   * Handles one message of the web view if it is a forwarded file request, and says whether it
+   * was. The request goes to `handler`; without one, or while the handler still serves an
+   * earlier request (its dialog or the camera may be up), it is answered at once with no file.
+   */
+  handleMessage(nativeEvent: unknown, handler: FileSelectorHandler | undefined): boolean;
+  /**
+   * The app reloads the page or the view goes: the open request is answered with no file now,
+   * and what its handler answers later is discarded.
+   */
+  cancelOpen(): void;
+}
+
+function parseRequest(field: unknown): { id: number; params: FileSelectorParams } | undefined {
+  const raw = (field ?? {}) as {
+    id?: unknown;
+    acceptTypes?: unknown;
+    multiple?: unknown;
+    capture?: unknown;
+  };
+  const id = raw.id;
+  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return undefined;
+  const types = Array.isArray(raw.acceptTypes) ? raw.acceptTypes : [];
+  const accept = types
+    .filter((t): t is string => typeof t === 'string')
+    .flatMap((t) => t.split(','))
+    .map((t) => t.trim())
+    .filter(Boolean);
+  return { id, params: { accept, multiple: raw.multiple === true, capture: raw.capture === true } };
+}
+
+/** The Android web view's file requests, one at a time, each answered once. */
+export function createFileChooserRequests(
+  native: FileChooserNative = nativeFileChooser,
+): FileChooserRequests {
+  let open: { id: number; answered: boolean } | undefined;
+  let serving = false;
+
+  const serve = async (handler: FileSelectorHandler, params: FileSelectorParams) => {
+    let uris: string[] = [];
+    try {
+      uris = await handler(params);
+      return { uris, readable: uris.map((uri) => native.readableUri(uri)) };
+    } catch {
+      // Whatever was picked cannot reach the page now.
+      if (uris.length > 0) handler.discard?.(uris);
+      return { uris: [], readable: [] };
+    }
+  };
+
+  return {
+    handleMessage(nativeEvent, handler) {
+      const field = (nativeEvent as Record<string, unknown> | null | undefined)?.[
+        FILE_CHOOSER_FIELD
+      ];
+      if (field === undefined) return false;
+      const request = parseRequest(field);
+      if (!request) return true;
+      if (!handler || serving) {
+        native.answer(request.id, []);
+        return true;
+      }
+      const current = { id: request.id, answered: false };
+      open = current;
+      serving = true;
+      void serve(handler, request.params)
+        .then(({ uris, readable }) => {
+          if (current.answered) {
+            if (uris.length > 0) handler.discard?.(uris);
+            return;
+          }
+          current.answered = true;
+          native.answer(current.id, readable);
+        })
+        .finally(() => {
+          serving = false;
+          if (open === current) open = undefined;
+        });
+      return true;
+    },
+
+    cancelOpen() {
+      if (!open || open.answered) return;
+      open.answered = true;
+      native.answer(open.id, []);
+    },
+  };
+}
