@@ -94,10 +94,30 @@ export function hostsHttp(edicao: Edicao): string[] {
   return url.protocol === 'http:' ? [url.hostname] : [];
 }
 
+/**
+ * The host whose links open this edition (App Links on Android, universal links on iOS): its
+ * site's, when the site is HTTPS. Android verifies the claim over HTTPS only.
+ */
+export function hostAppLinks(edicao: Edicao): string | undefined {
+  const url = new URL(edicao.url);
+  return url.protocol === 'https:' ? url.hostname : undefined;
+}
+
+/** The one filter the launcher activity adds for the site's links: verified, https, its host. */
+export function filtroAppLinks(host: string) {
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    data: [{ scheme: 'https', host }],
+    category: ['BROWSABLE', 'DEFAULT'],
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { edicao, applicationId } = edicaoDaBuild(process.env);
   const logo = `./${edicao.uriLogotipo}`;
   const projeto = PROJETOS_EAS.projects[applicationId];
+  const hostLinks = hostAppLinks(edicao);
   const expo: ExpoConfig = {
     ...config,
     name: edicao.nome,
@@ -110,10 +130,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: applicationId,
       permissions: [...PERMISSOES_ANDROID],
       blockedPermissions: [...PERMISSOES_BLOQUEADAS],
+      ...(hostLinks ? { intentFilters: [filtroAppLinks(hostLinks)] } : {}),
     },
     ios: {
       bundleIdentifier: applicationId,
       supportsTablet: false,
+      ...(hostLinks ? { associatedDomains: [`applinks:${hostLinks}`] } : {}),
       infoPlist: { CFBundleDevelopmentRegion: 'pt-BR' },
     },
     // The browser tab's icon: without one the preview's page asks for a /favicon.ico it lacks.

@@ -173,7 +173,7 @@ test.describe('WhatsApp links never load in the site', () => {
     });
   }
 
-  test('window.open and a WhatsApp address in the query string alike', async ({
+  test('window.open after a tap and a WhatsApp address in the query string alike', async ({
     page,
     context,
   }) => {
@@ -181,12 +181,19 @@ test.describe('WhatsApp links never load in the site', () => {
     const frame = await siteFrame(page);
     const origin = new URL(page.url()).origin;
     const inQuery = `${origin}/demo/carrinho.html?de=https://api.whatsapp.com/send`;
-    await frame.evaluate(() => void window.open('https://api.whatsapp.com/send?phone=1'));
+    await frame.evaluate(() => {
+      const botao = document.createElement('button');
+      botao.textContent = 'Conversar';
+      botao.onclick = () => void window.open('https://api.whatsapp.com/send?phone=1');
+      document.body.prepend(botao);
+    });
+    await site(page).getByRole('button', { name: 'Conversar' }).click();
     await frame.evaluate((url) => void (location.href = url), inQuery);
     await expect
       .poll(() => [...launched].sort())
       .toEqual(['https://api.whatsapp.com/send?phone=1', inQuery].sort());
-    expect(await siteAddress(page)).toBe(`${origin}/demo/`);
+    // The window that went to WhatsApp closed again at once.
+    await expect(page.getByTestId('janela-filha')).toHaveCount(0);
   });
 
   test('near misses navigate: the domain right after "//", another letter case', async ({
@@ -202,9 +209,6 @@ test.describe('WhatsApp links never load in the site', () => {
       await expect.poll(() => siteAddress(page)).toBe(address);
       await expect(site(page).getByRole('heading', { name: 'Seu carrinho' })).toBeVisible();
     }
-    // window.open stays in the site's frame, as with multiple windows off.
-    await (await siteFrame(page)).evaluate(() => void window.open('produto.html?id=pizza'));
-    await expect(site(page).getByRole('heading', { name: 'Pizza de muçarela' })).toBeVisible();
     expect(launched).toEqual([]);
     expect(await handedOver()).toEqual([]);
   });

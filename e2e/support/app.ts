@@ -8,6 +8,8 @@ export interface OpenOptions {
   appId?: string;
   /** The site to show instead of the bundled demo shop. */
   site?: string;
+  /** The link whose tap starts the app. */
+  link?: string;
   w?: number;
   h?: number;
 }
@@ -17,6 +19,7 @@ export function previewPath(options: OpenOptions = {}): string {
   const query = new URLSearchParams();
   if (options.appId !== undefined) query.set('appId', options.appId);
   if (options.site !== undefined) query.set('site', options.site);
+  if (options.link !== undefined) query.set('link', options.link);
   if (options.w !== undefined) query.set('w', String(options.w));
   if (options.h !== undefined) query.set('h', String(options.h));
   const text = query.toString();

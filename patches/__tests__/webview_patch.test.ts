@@ -45,6 +45,7 @@ const PASTA_JAVA =
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
 const CLIENTE = `${PASTA_JAVA}/RNCWebChromeClient.java`;
 const SELETOR = `${PASTA_JAVA}/RNCWebViewFileChooser.java`;
+const JANELAS = `${PASTA_JAVA}/RNCWebViewWindows.java`;
 /** java-parser is an ES module, so it parses in a child Node; answers the first error or "". */
 function erroDeSintaxe(arquivo: string): string {
   const codigo = `import { parse } from 'java-parser';
@@ -134,12 +135,48 @@ describe('react-native-webview patch', () => {
   );
 
   it('leaves the chrome client compiling against the SDK and React Native signatures', () => {
-    expect(compilarEExecutar([CLIENTE, SELETOR]).erros).toBe('');
+    expect(compilarEExecutar([CLIENTE, SELETOR, JANELAS]).erros).toBe('');
+  });
+
+  it("takes a page's window through its life: asked, answered or refused, handed over, closed, dropped with its opener (Java harness)", () => {
+    const { erros, status, saida } = compilarEExecutar(
+      [CLIENTE, SELETOR, JANELAS, 'patches/__tests__/harness/WindowsHarness.java'],
+      'com.reactnativecommunity.webview.WindowsHarness',
+    );
+    expect(erros).toBe('');
+    expect(saida?.trim()).toBe('ok');
+    expect(status).toBe(0);
+  });
+
+  it("hooks the window into the chrome client, the view source and the view's end", () => {
+    // Each hook is the one line that reaches the window class; without it the patch does nothing.
+    expect(ler(CLIENTE)).toMatch(
+      /onCreateWindow\([^)]*\) \{\s*\/\/[^\n]*\n\s*if \(!mHasOnOpenWindowEvent\) return RNCWebViewWindows\.request\(/,
+    );
+    expect(ler(CLIENTE)).toMatch(
+      /onCloseWindow\(WebView window\) \{\s*RNCWebViewWindows\.closeRequested\(window\);/,
+    );
+    expect(ler(`${PASTA_JAVA}/RNCWebViewManagerImpl.kt`)).toMatch(
+      /val url = source\.getString\("uri"\)\n[^\n]*\n\s*if \(RNCWebViewWindows\.adopt\(view, url\)\) return/,
+    );
+    const destroy = /public void destroy\(\) \{([\s\S]*?)\n {4}\}/.exec(
+      ler(`${PASTA_JAVA}/RNCWebView.java`),
+    );
+    expect(destroy?.[1]).toContain('RNCWebViewWindows.forget(this);');
+  });
+
+  it('names the window source the same in Java and in the app', () => {
+    const java = /SOURCE_SCHEME = "([^"]+)"/.exec(ler(JANELAS))?.[1];
+    const app = /WINDOW_SOURCE_SCHEME = '([^']+)'/.exec(
+      ler('src/plataforma/servicos/webview/windows.ts'),
+    )?.[1];
+    expect(java).toBeDefined();
+    expect(java).toBe(app);
   });
 
   it('answers every file request of the chrome client exactly once (Java harness)', () => {
     const { erros, status, saida } = compilarEExecutar(
-      [CLIENTE, SELETOR, 'patches/__tests__/harness/FileChooserHarness.java'],
+      [CLIENTE, SELETOR, JANELAS, 'patches/__tests__/harness/FileChooserHarness.java'],
       'FileChooserHarness',
     );
     expect(erros).toBe('');

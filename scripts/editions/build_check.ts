@@ -1,7 +1,8 @@
 // npm run editions:build-check — every edition's build proves its own identity:
 //  1. for every row (and APP_ID= with the second id of loja14–16), the resolved Expo config with
 //     its native files introspected: package / bundle id, display name, icon, permissions,
-//     queries, cleartext only for loja09's host;
+//     queries, cleartext only for loja09's host, the verified links filter and the associated
+//     domain of every HTTPS site (none for loja09);
 //  2. for two editions, a real `expo prebuild` into a scratch copy, checked file by file;
 //  3. an unknown edition fails the build loudly;
 //  4. eas.json, the release plan of every edition and each profile's app config (ship_check.ts).
@@ -19,6 +20,7 @@ import { EDICOES } from '../../src/dominio/edicoes';
 import { inParallel } from '../shared/pool';
 import {
   verificarConfig,
+  verificarEntitlements,
   verificarInfoPlist,
   verificarManifest,
   verificarNetworkSecurityConfig,
@@ -89,7 +91,7 @@ interface Introspeccao {
   _internal: {
     modResults: {
       android: { manifest: unknown; strings: unknown };
-      ios: { infoPlist: Record<string, unknown> };
+      ios: { infoPlist: Record<string, unknown>; entitlements?: Record<string, unknown> };
     };
   };
 }
@@ -105,6 +107,7 @@ async function verificarResolvido(alvo: AlvoDaBuild): Promise<string[]> {
     ...verificarManifestRelease(alvo.edicao, mods.android.manifest).map(formatar),
     ...verificarNomeAndroid(alvo, mods.android.strings),
     ...verificarInfoPlist(alvo, mods.ios.infoPlist),
+    ...verificarEntitlements(alvo, mods.ios.entitlements),
   ];
 }
 
@@ -165,6 +168,13 @@ async function verificarPrebuild(
     } else {
       const info = plist.parse(fs.readFileSync(path.join(ios, pastaApp, 'Info.plist'), 'utf8'));
       problemas.push(...verificarInfoPlist(alvo, info as Record<string, unknown>));
+      const direitos = lerSeExiste(path.join(ios, pastaApp, `${pastaApp}.entitlements`));
+      problemas.push(
+        ...verificarEntitlements(
+          alvo,
+          direitos === undefined ? undefined : (plist.parse(direitos) as Record<string, unknown>),
+        ),
+      );
       const pbx = fs.readFileSync(path.join(ios, `${pastaApp}.xcodeproj/project.pbxproj`), 'utf8');
       const ids = new Set(
         [...pbx.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]),

@@ -146,6 +146,20 @@ export function verificarInfoPlist(alvo: AlvoDaBuild, plist: Record<string, unkn
   return problemas;
 }
 
+/** iOS: universal links for the site's host when it is HTTPS, no associated domain otherwise. */
+export function verificarEntitlements(
+  alvo: AlvoDaBuild,
+  entitlements: Record<string, unknown> | undefined,
+): string[] {
+  const dominios = entitlements?.['com.apple.developer.associated-domains'];
+  const url = new URL(alvo.edicao.url);
+  const esperados = url.protocol === 'https:' ? [`applinks:${url.hostname}`] : [];
+  const atuais = Array.isArray(dominios) ? dominios.map(String) : [];
+  return atuais.join() === esperados.join()
+    ? []
+    : [`associated domains are [${atuais.join(', ')}], expected [${esperados.join(', ')}]`];
+}
+
 /** The resolved Expo config: ids, name and icon of the edition. */
 export function verificarConfig(alvo: AlvoDaBuild, config: Record<string, unknown>): string[] {
   const problemas: string[] = [];

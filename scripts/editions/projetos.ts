@@ -15,10 +15,17 @@ export function verificarProjetos(dados: unknown, edicoes: readonly Edicao[]): s
   if (typeof dados !== 'object' || dados === null || Array.isArray(dados)) {
     return [`${ARQUIVO_PROJETOS} must hold an object`];
   }
-  const { owner, projects, ...resto } = dados as Record<string, unknown>;
+  const { owner, appleTeamId, projects, ...resto } = dados as Record<string, unknown>;
   const problemas = Object.keys(resto).map((k) => `${ARQUIVO_PROJETOS}: unknown key "${k}"`);
   if (owner !== undefined && (typeof owner !== 'string' || !NOME_EXPO.test(owner))) {
     problemas.push(`${ARQUIVO_PROJETOS}: owner must be an Expo account name`);
+  }
+  // The team that signs every edition's iOS app, for the sites' apple-app-site-association.
+  if (
+    appleTeamId !== undefined &&
+    (typeof appleTeamId !== 'string' || !/^[A-Z0-9]{10}$/.test(appleTeamId))
+  ) {
+    problemas.push(`${ARQUIVO_PROJETOS}: appleTeamId must be an Apple team id (10 characters)`);
   }
   if (typeof projects !== 'object' || projects === null || Array.isArray(projects)) {
     return [

@@ -6,6 +6,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { hostAppLinks } from '../../app.config';
 import { DOMINIOS_EXTRACAO } from '../../plugins/with_loja_nativo';
 import type { Edicao } from '../../src/dominio/edicoes';
 import { hostHttp, PERMISSOES_ESPERADAS } from './nativo';
@@ -41,6 +42,51 @@ function ehLauncher(componente: No): boolean {
       filhos(filtro, 'action').some((a) => nomeDe(a) === 'android.intent.action.MAIN') &&
       filhos(filtro, 'category').some((c) => nomeDe(c) === 'android.intent.category.LAUNCHER'),
   );
+}
+
+const VIEW = 'android.intent.action.VIEW';
+const CATEGORIAS_LINKS = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+
+/**
+ * Whether an intent filter is exactly the verified App Links filter for `host`: VIEW, browsable,
+ * autoVerify, https links of that one host (any path), nothing more.
+ */
+export function ehFiltroAppLinks(filtro: No, host: string): boolean {
+  if (filtro.$?.['android:autoVerify'] !== 'true') return false;
+  const acoes = filhos(filtro, 'action').map(nomeDe);
+  const categorias = filhos(filtro, 'category').map(nomeDe).sort();
+  const dados = filhos(filtro, 'data').map((d) => d.$ ?? {});
+  const chaves = new Set(dados.flatMap((d) => Object.keys(d)));
+  const valor = (chave: string) => [...new Set(dados.map((d) => d[chave]).filter(Boolean))];
+  return (
+    acoes.join() === VIEW &&
+    categorias.join() === CATEGORIAS_LINKS.join() &&
+    [...chaves].sort().join() === 'android:host,android:scheme' &&
+    valor('android:scheme').join() === 'https' &&
+    valor('android:host').join() === host
+  );
+}
+
+/** The launcher's filters besides MAIN/LAUNCHER: the edition's verified links filter, or none. */
+function verificarFiltrosLauncher(edicao: Edicao, launcher: No): string[] {
+  const outros = filhos(launcher, 'intent-filter').filter(
+    (filtro) =>
+      !filhos(filtro, 'category').some((c) => nomeDe(c) === 'android.intent.category.LAUNCHER'),
+  );
+  const host = hostAppLinks(edicao);
+  const nome = nomeDe(launcher);
+  if (!host) {
+    return outros.length ? [`the launcher activity ${nome} answers other intents too`] : [];
+  }
+  const verificados = outros.filter((filtro) => ehFiltroAppLinks(filtro, host));
+  const problemas: string[] = [];
+  if (verificados.length !== 1) {
+    problemas.push(`the launcher activity ${nome} lacks the verified https filter for ${host}`);
+  }
+  if (outros.length > verificados.length) {
+    problemas.push(`the launcher activity ${nome} answers other intents than the links of ${host}`);
+  }
+  return problemas;
 }
 
 /** The release rules over one edition's app manifest. */
@@ -100,8 +146,8 @@ export function verificarManifestRelease(edicao: Edicao, manifestXml: unknown): 
     if (!launcher && exportado === undefined && filhos(c, 'intent-filter').length > 0) {
       falha('exported', `${tipo} ${nomeDe(c)} has intent filters and no android:exported`);
     }
-    if (launcher && filhos(c, 'intent-filter').length > 1) {
-      falha('exported', `the launcher activity ${nomeDe(c)} answers other intents too`);
+    if (launcher) {
+      for (const mensagem of verificarFiltrosLauncher(edicao, c)) falha('exported', mensagem);
     }
   }
 

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { systemBack } from '@/plataforma/navegacao/system_back';
 import { frameSizeFromQuery } from './frame_size';
+import { sendPreviewLink } from './incoming_links';
 
 const size = frameSizeFromQuery(typeof window === 'undefined' ? '' : window.location.search);
 
@@ -51,7 +52,36 @@ export function PreviewFrame({ children }: { children: ReactNode }) {
           <Text style={styles.backGlyph}>◀</Text>
           <Text style={styles.backText}>Voltar do sistema</Text>
         </Pressable>
+        <LinkControl />
       </View>
+    </View>
+  );
+}
+
+/** A link to the shop tapped elsewhere on the phone while the app runs (as `?link=` at start). */
+function LinkControl() {
+  const [address, setAddress] = useState('');
+  const send = () => {
+    if (address.trim() !== '') sendPreviewLink(address.trim());
+  };
+  return (
+    <View style={styles.link}>
+      <TextInput
+        aria-label="Link tocado"
+        placeholder="https://…"
+        value={address}
+        onChangeText={setAddress}
+        onSubmitEditing={send}
+        style={styles.linkInput}
+      />
+      <Pressable
+        aria-label="Abrir link no app"
+        role="button"
+        onPress={send}
+        style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+      >
+        <Text style={styles.backText}>Abrir link</Text>
+      </Pressable>
     </View>
   );
 }
@@ -74,7 +104,16 @@ const styles = StyleSheet.create({
     boxShadow: '0 0 0 10px #263238, 0 8px 30px rgba(0,0,0,0.35)',
     flexShrink: 0,
   },
-  controls: { alignItems: 'center', justifyContent: 'center' },
+  controls: { alignItems: 'center', justifyContent: 'center', gap: 24 },
+  link: { alignItems: 'center', gap: 8, width: 180 },
+  linkInput: {
+    width: '100%',
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    backgroundColor: '#ffffff',
+    fontSize: 12,
+  },
   back: {
     alignItems: 'center',
     paddingVertical: 12,

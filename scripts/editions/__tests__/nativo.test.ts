@@ -1,6 +1,7 @@
 import { EDICOES } from '../../../src/dominio/edicoes';
 import {
   PERMISSOES_ESPERADAS,
+  verificarEntitlements,
   verificarInfoPlist,
   verificarManifest,
   verificarNetworkSecurityConfig,
@@ -90,5 +91,26 @@ describe('native build checks', () => {
     expect(verificarInfoPlist(alvo('loja02'), plist)).toEqual([
       'ATS allows HTTP for [loja09.example.com], expected []',
     ]);
+  });
+});
+
+describe('iOS associated domains', () => {
+  const dominios = (...lista: string[]) => ({ 'com.apple.developer.associated-domains': lista });
+  const host = (linha: string) => new URL(alvo(linha).edicao.url).hostname;
+
+  it.each<[string, string, Record<string, unknown> | undefined, boolean]>([
+    ['an HTTPS site with its applinks', 'loja02', dominios(`applinks:${host('loja02')}`), true],
+    ['an HTTPS site without any', 'loja02', undefined, false],
+    ["an HTTPS site with another site's", 'loja02', dominios(`applinks:${host('loja03')}`), false],
+    [
+      'an HTTPS site with one more',
+      'loja02',
+      dominios(`applinks:${host('loja02')}`, 'webcredentials:x.example.org'),
+      false,
+    ],
+    ['the plain HTTP site without any', 'loja09', {}, true],
+    ['the plain HTTP site with its host', 'loja09', dominios(`applinks:${host('loja09')}`), false],
+  ])('%s', (_caso, linha, direitos, certo) => {
+    expect(verificarEntitlements(alvo(linha), direitos).length === 0).toBe(certo);
   });
 });

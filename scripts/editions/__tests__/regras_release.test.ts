@@ -19,6 +19,19 @@ const edicao = (linha: string) => EDICOES.find((e) => e.linha === linha)!;
 const acao = (nome: string) => ({ $: { 'android:name': `android.intent.action.${nome}` } });
 const categoria = (nome: string) => ({ $: { 'android:name': `android.intent.category.${nome}` } });
 const LAUNCHER = { action: [acao('MAIN')], category: [categoria('LAUNCHER')] };
+const hostDe = (linha: string) => new URL(edicao(linha).url).hostname;
+
+/** The verified links filter as Expo writes it, with `mudar` applied. */
+function filtroLinks(host: string, mudar: (f: Record<string, unknown>) => void = () => undefined) {
+  const filtro: Record<string, unknown> = {
+    $: { 'android:autoVerify': 'true', 'data-generated': 'true' },
+    action: [acao('VIEW')],
+    data: [{ $: { 'android:scheme': 'https', 'android:host': host } }],
+    category: [categoria('BROWSABLE'), categoria('DEFAULT')],
+  };
+  mudar(filtro);
+  return filtro;
+}
 
 type Componentes = Record<string, object[]>;
 
@@ -26,6 +39,7 @@ function manifest(
   app: Record<string, string | undefined> = {},
   componentes: Componentes = {},
   permissoes: string[] = PERMISSOES_ESPERADAS,
+  filtros: object[] = [LAUNCHER, filtroLinks(hostDe('loja02'))],
 ) {
   return {
     manifest: {
@@ -51,7 +65,7 @@ function manifest(
           activity: [
             {
               $: { 'android:name': '.MainActivity', 'android:exported': 'true' },
-              'intent-filter': [LAUNCHER],
+              'intent-filter': filtros,
             },
           ],
           ...componentes,
@@ -64,7 +78,12 @@ function manifest(
 describe('release manifest rules', () => {
   it.each([
     ['loja02', manifest()],
-    ['loja09', manifest({ 'android:networkSecurityConfig': '@xml/network_security_config' })],
+    [
+      'loja09',
+      manifest({ 'android:networkSecurityConfig': '@xml/network_security_config' }, {}, undefined, [
+        LAUNCHER,
+      ]),
+    ],
   ])('accept a sound release manifest of %s', (linha, m) => {
     expect(verificarManifestRelease(edicao(linha), m)).toEqual([]);
   });
@@ -159,15 +178,94 @@ describe('release manifest rules', () => {
     expect(verificarManifestRelease(edicao(linha), m).map(formatar).join('\n')).toMatch(erro);
   });
 
-  it('catch a launcher that also opens links', () => {
-    const m = manifest();
-    m.manifest.application[0].activity[0]['intent-filter'].push({
-      action: [acao('VIEW')],
-      category: [categoria('BROWSABLE')],
-    });
-    expect(verificarManifestRelease(edicao('loja02'), m).map(formatar)).toEqual([
-      '[exported] the launcher activity .MainActivity answers other intents too',
-    ]);
+  const LACKS = '[exported] the launcher activity .MainActivity lacks the verified https filter';
+  const OTHER = '[exported] the launcher activity .MainActivity answers other intents';
+  const loja02 = hostDe('loja02');
+  it.each<[string, string, object[], string[]]>([
+    ['no links filter', 'loja02', [LAUNCHER], [LACKS]],
+    [
+      'a links filter that is not verified',
+      'loja02',
+      [LAUNCHER, filtroLinks(loja02, (f) => (f.$ = {}))],
+      [LACKS, OTHER],
+    ],
+    [
+      'the links of another host',
+      'loja02',
+      [LAUNCHER, filtroLinks('outra.example.org')],
+      [LACKS, OTHER],
+    ],
+    [
+      'only some paths',
+      'loja02',
+      [
+        LAUNCHER,
+        filtroLinks(
+          loja02,
+          (f) =>
+            (f.data = [
+              {
+                $: {
+                  'android:scheme': 'https',
+                  'android:host': loja02,
+                  'android:pathPrefix': '/p',
+                },
+              },
+            ]),
+        ),
+      ],
+      [LACKS, OTHER],
+    ],
+    [
+      'plain http links too',
+      'loja02',
+      [
+        LAUNCHER,
+        filtroLinks(
+          loja02,
+          (f) =>
+            (f.data = [
+              { $: { 'android:scheme': 'https', 'android:host': loja02 } },
+              { $: { 'android:scheme': 'http' } },
+            ]),
+        ),
+      ],
+      [LACKS, OTHER],
+    ],
+    [
+      'a second filter beside the links',
+      'loja02',
+      [
+        LAUNCHER,
+        filtroLinks(loja02),
+        { action: [acao('VIEW')], category: [categoria('BROWSABLE')] },
+      ],
+      [OTHER],
+    ],
+    [
+      'links in the plain HTTP edition',
+      'loja09',
+      [LAUNCHER, filtroLinks(hostDe('loja09'))],
+      [OTHER],
+    ],
+  ])('catch a launcher with %s', (_caso, linha, filtros, esperados) => {
+    const app =
+      linha === 'loja09' ? { 'android:networkSecurityConfig': '@xml/network_security_config' } : {};
+    const problemas = verificarManifestRelease(
+      edicao(linha),
+      manifest(app, {}, undefined, filtros),
+    ).map(formatar);
+    expect(problemas).toEqual(esperados.map((inicio) => expect.stringContaining(inicio)));
+  });
+
+  it('take the links filter split over several data elements', () => {
+    const filtro = filtroLinks(
+      loja02,
+      (f) => (f.data = [{ $: { 'android:scheme': 'https' } }, { $: { 'android:host': loja02 } }]),
+    );
+    expect(
+      verificarManifestRelease(edicao('loja02'), manifest({}, {}, undefined, [LAUNCHER, filtro])),
+    ).toEqual([]);
   });
 });
 

@@ -26,6 +26,19 @@ export function previewStartAddress(): string {
   return new URL(site ?? '/demo/', window.location.origin).href;
 }
 
+/**
+ * The preview's page for an address on the edition's own origin (a link that opened the app):
+ * the same path on the site the preview shows, `?site=`'s or the demo shop's.
+ */
+export function previewSitePage(editionAddress: string): string {
+  const url = new URL(editionAddress);
+  const path = url.pathname + url.search + url.hash;
+  const site = new URLSearchParams(window.location.search).get('site');
+  return site === null
+    ? new URL(`/demo${path}`, window.location.origin).href
+    : new URL(path, new URL(site, window.location.origin)).href;
+}
+
 export function isRedirectPage(win: Window): boolean {
   try {
     return win.document.querySelector(REDIRECT_MARKER) !== null;

@@ -6,6 +6,7 @@ import type { WebViewController, WebViewProps } from '@/plataforma/servicos/webv
 import { installFileBridgeInPreviewFrames } from './frame_file_bridge';
 import type { FrameWindow } from './frame_window';
 import { controllerOfFrame, IframeWebViewController } from './iframe_controller';
+import { adoptFrame, FRAME_ALLOW } from './parked_frames';
 import { hideDesktopFileApisInPreviewFrames } from './phone_file_apis';
 
 /** Called by /__bridge.js in every page of a preview frame, before the page's own scripts. */
@@ -33,6 +34,24 @@ function asIframe(controller: WebViewController): IframeWebViewController {
 
 export function WebViewWidget({ controller }: WebViewProps) {
   const web = asIframe(controller);
+  return web.ownFrame ? <WindowFrame web={web} /> : <MainFrame web={web} />;
+}
+
+/** A window a page opened: its frame already holds the page, and moves in here. */
+function WindowFrame({ web }: { web: IframeWebViewController }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const frame = web.ownFrame;
+    if (frame && ref.current) adoptFrame(ref.current, frame);
+  }, [web]);
+  return (
+    <View style={styles.fill}>
+      <div ref={ref} style={{ width: '100%', height: '100%' }} />
+    </View>
+  );
+}
+
+function MainFrame({ web }: { web: IframeWebViewController }) {
   const ref = useRef<HTMLIFrameElement>(null);
   // The frame and its document are created once the frame that mounts this view (the loading
   // overlay's first) has been drawn: that frame does not wait for them.
@@ -59,7 +78,7 @@ export function WebViewWidget({ controller }: WebViewProps) {
           ref={ref}
           title="Site da loja"
           data-testid="webview-frame"
-          allow="camera; microphone; clipboard-read; clipboard-write; geolocation"
+          allow={FRAME_ALLOW}
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         />
       )}

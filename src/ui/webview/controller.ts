@@ -6,11 +6,13 @@ import { cookieStore, type CookieStore } from '@/plataforma/servicos/cookies';
 import { exitApp, type ExitApp } from '@/plataforma/servicos/exit';
 import { urlLauncher, type UrlLauncher } from '@/plataforma/servicos/launcher';
 import { appLifecycle, type AppLifecycle } from '@/plataforma/servicos/lifecycle';
+import { incomingLinks, type IncomingLinks } from '@/plataforma/servicos/links';
 import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
 import type {
   FileSelectorHandler,
   MediaCapturePolicy,
   NavigationDecision,
+  NavigationDelegate,
   WebResourceError,
   WebViewBackend,
   WebViewController,
@@ -22,6 +24,8 @@ import { exibirDialogException } from '@/ui/componentes/utils';
 import { abrirConfirmacaoSaida } from './confirmacao_saida';
 import { criarConsentimentoMidia } from './consentimento_midia';
 import { analisarUri, isEnderecoWhatsapp } from './filtro_navegacao';
+import { PilhaJanelas, type JanelaFilha } from './janelas';
+import { enderecoDeEntrada } from './links_entrada';
 import { criarSeletorArquivos } from './seletor_arquivos';
 import { QUADROS_CARREGANDO } from './texto_carregando';
 
@@ -48,6 +52,8 @@ export interface DependenciasWebview {
   /** Where the site keeps the customer's login and cart. */
   cookies: CookieStore;
   lifecycle: AppLifecycle;
+  /** Links to the shop's site that open the app. */
+  links: IncomingLinks;
 }
 
 const padrao: DependenciasWebview = {
@@ -66,6 +72,7 @@ const padrao: DependenciasWebview = {
   exibirDialogException,
   cookies: cookieStore,
   lifecycle: appLifecycle,
+  links: incomingLinks,
 };
 
 export const MENSAGEM_WHATSAPP_INDISPONIVEL = 'Não consegui abrir o whatsapp';
@@ -106,10 +113,18 @@ export class MyWebviewController extends ScreenController {
   /** A failure of the load now ending, whose end must not take the app's page away. */
   private isFalhaAntesDoFim = false;
   private pararDeOuvirCicloVida: (() => void) | undefined;
+  private pararDeOuvirLinks: (() => void) | undefined;
+  private seletorArquivos: FileSelectorHandler | undefined;
+  /** The windows the site's pages opened over the shop (payment providers, logins). */
+  private readonly pilhaJanelas = new PilhaJanelas((webview) => this.configurarJanela(webview));
 
   constructor(deps: Partial<DependenciasWebview> = {}) {
     super();
     this.deps = { ...padrao, ...deps };
+  }
+
+  get janelas(): Observable<readonly JanelaFilha[]> {
+    return this.pilhaJanelas.janelas;
   }
 
   override async onStart(): Promise<void> {
@@ -134,6 +149,7 @@ export class MyWebviewController extends ScreenController {
       await this.deps.permissions.requestCamera();
       await this.deps.permissions.requestStorage();
       this.configuracaoLoja = await this.deps.obterConfiguracao();
+      const link = enderecoDeEntrada(await this.linkInicial(), this.configuracaoLoja.url);
       this.dataInicio = new Date(this.deps.agora());
 
       const controller = this.deps.webview.createController();
@@ -152,7 +168,9 @@ export class MyWebviewController extends ScreenController {
       controller.setMediaCapturePolicy(
         this.deps.criarConsentimentoMidia(this.configuracaoLoja.url),
       );
-      controller.loadUrl(analisarUri(this.configuracaoLoja.url));
+      this.pilhaJanelas.acolher(controller);
+      // A tapped link to the shop opens on its page instead of the site's first one.
+      controller.loadUrl(link ?? analisarUri(this.configuracaoLoja.url));
       this.webviewController = controller;
 
       // The browser preview stands in for Android, so it gets the file chooser too; iOS none.
@@ -161,8 +179,10 @@ export class MyWebviewController extends ScreenController {
           // Never in a release build: anyone with a USB cable could read the shop session.
           controller.setWebContentsDebuggingEnabled(true);
         }
-        controller.setOnShowFileSelector(this.deps.criarSeletorArquivos());
+        this.seletorArquivos = this.deps.criarSeletorArquivos();
+        controller.setOnShowFileSelector(this.seletorArquivos);
       }
+      this.pararDeOuvirLinks ??= this.deps.links.onUrl((url) => this.onLinkRecebido(url));
 
       // Cookies set after the last finished page (a login, a cart saved by the site's own
       // requests) would be lost if the app were killed in the background before the web view
@@ -189,6 +209,45 @@ export class MyWebviewController extends ScreenController {
   override async onClose(): Promise<void> {
     this.pararDeOuvirCicloVida?.();
     this.pararDeOuvirCicloVida = undefined;
+    this.pararDeOuvirLinks?.();
+    this.pararDeOuvirLinks = undefined;
+  }
+
+  /** A link that could not be read starts the app as a plain launch would. */
+  private async linkInicial(): Promise<string | undefined> {
+    try {
+      return await this.deps.links.initialUrl();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * A link to the shop tapped while the app runs: its page loads in the shop's view, over which
+   * no window stays open. Links elsewhere are not the app's.
+   */
+  private onLinkRecebido(url: string): void {
+    const webview = this.webviewController;
+    const site = this.configuracaoLoja?.url;
+    const link = site === undefined ? undefined : enderecoDeEntrada(url, site);
+    if (!webview || link === undefined) return;
+    this.pilhaJanelas.fecharTodas();
+    webview.loadUrl(link);
+  }
+
+  /** A window a page opened: the shop's own filter, file chooser and camera rule. */
+  private configurarJanela(webview: WebViewController): NavigationDelegate {
+    webview.setJavaScriptEnabled(true);
+    if (this.configuracaoLoja) {
+      webview.setMediaCapturePolicy(this.deps.criarConsentimentoMidia(this.configuracaoLoja.url));
+    }
+    if (this.seletorArquivos) webview.setOnShowFileSelector(this.seletorArquivos);
+    return { onNavigationRequest: (url) => this.filtrarNavegacao(url) };
+  }
+
+  /** The close control of a window's top bar. */
+  onClickFecharJanela(janela: JanelaFilha): void {
+    this.pilhaJanelas.fechar(janela);
   }
 
   private async salvarCookies(): Promise<void> {
@@ -277,11 +336,13 @@ export class MyWebviewController extends ScreenController {
   }
 
   /**
-   * Walks back through the site; at its first page asks whether to leave. Never lets the route
-   * be popped: the app ends only through "Sim". The dialog opens on the root navigator, which
-   * is what the screen's context would give.
+   * Walks back through the window on top (closing it at its first page), then through the site;
+   * at its first page asks whether to leave. Never lets the route be popped: the app ends only
+   * through "Sim". The dialog opens on the root navigator, which is what the screen's context
+   * would give.
    */
   async onBackPressed(_context?: RootContext): Promise<boolean> {
+    if (await this.pilhaJanelas.voltar()) return false;
     const webview = this.webviewController;
     if (webview && (await webview.canGoBack())) {
       void webview.goBack();

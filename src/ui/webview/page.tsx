@@ -8,6 +8,7 @@ import type { WebViewController } from '@/plataforma/servicos/webview/port';
 import { WebViewWidget } from '@/plataforma/servicos/webview/webview';
 import { FimDaCamadaInicial, LugarDaCamadaInicial, useCamadaInicial } from './camada_inicial';
 import { MyWebviewController } from './controller';
+import { JanelaSobreposta } from './janela_filha';
 import { OverlayCarregamento } from './overlay_carregamento';
 import { PaginaSemConexao, TelaFalhaInicio } from './sem_conexao';
 
@@ -67,6 +68,18 @@ function CamadaWebview(props: { isInicializado: boolean; controller: MyWebviewCo
                 onClickRecarregar={() => controller.onClickRecarregar()}
               />
             ) : null
+          }
+        </Obx>
+        <Obx>
+          {() =>
+            controller.janelas.value.map((janela) => (
+              <JanelaSobreposta
+                key={janela.id}
+                janela={janela}
+                cores={controller.coresDaLoja}
+                onClickFechar={() => controller.onClickFecharJanela(janela)}
+              />
+            ))
           }
         </Obx>
       </View>

@@ -5,7 +5,9 @@ import type {
   WebResourceError,
   WebViewController,
   WebViewPlatform,
+  WindowHandler,
 } from './port';
+import { windowSource, type WindowMessageTarget } from './windows';
 
 /** What the app asked of the web view; the mounted widget renders it. */
 export interface RequestedState {
@@ -16,6 +18,9 @@ export interface RequestedState {
   readonly debuggingEnabled: boolean;
   readonly fileSelector: FileSelectorHandler | undefined;
   readonly mediaCapture: MediaCapturePolicy | undefined;
+  readonly windowHandler: WindowHandler | undefined;
+  /** A window a page opened, once the app has closed it: the widget shows nothing more. */
+  readonly closed: boolean;
 }
 
 /** The commands the widget lends the controller while it is mounted. */
@@ -39,6 +44,8 @@ const INITIAL: RequestedState = {
   debuggingEnabled: false,
   fileSelector: undefined,
   mediaCapture: undefined,
+  windowHandler: undefined,
+  closed: false,
 };
 
 /**
@@ -46,7 +53,7 @@ const INITIAL: RequestedState = {
  * exists, so every request is kept as state that the widget applies when it mounts; the widget
  * feeds the view's events back through the methods below the line.
  */
-export class NativeWebViewController implements WebViewController {
+export class NativeWebViewController implements WebViewController, WindowMessageTarget {
   private state: RequestedState = INITIAL;
   private readonly listeners = new Set<() => void>();
   private view: MountedWebView | undefined;
@@ -61,11 +68,20 @@ export class NativeWebViewController implements WebViewController {
   /** The address of the last load that failed for want of an answer; undefined once one loads. */
   private failedUrl: string | undefined;
   private hasShownPage = false;
+  /** The address of the top page, as the last load start told. */
+  private topUrl: string | undefined;
 
+  /**
+   * `source`: a window a page opened starts on the page's own first load (Android: the held
+   * window; iOS: the address the page asked for).
+   */
   constructor(
     readonly platform: WebViewPlatform,
     private readonly afterEvents: AfterBatch = afterBatch,
-  ) {}
+    source?: { readonly uri: string },
+  ) {
+    if (source) this.state = { ...INITIAL, source };
+  }
 
   setJavaScriptEnabled(enabled: boolean): void {
     this.update({ javaScriptEnabled: enabled });
@@ -115,6 +131,14 @@ export class NativeWebViewController implements WebViewController {
     this.update({ mediaCapture: policy });
   }
 
+  setWindowHandler(handler: WindowHandler | undefined): void {
+    this.update({ windowHandler: handler });
+  }
+
+  close(): void {
+    this.update({ closed: true });
+  }
+
   // ---- the widget's side ----
 
   snapshot = (): RequestedState => this.state;
@@ -139,11 +163,35 @@ export class NativeWebViewController implements WebViewController {
     return delegate === undefined || delegate.onNavigationRequest(url) === 'navigate';
   }
 
+  /** Android: the patch holds a page's `window.open` under `id` until this answers. */
+  windowRequested(id: number, isUserGesture: boolean): boolean {
+    return this.openWindow(isUserGesture, windowSource(id));
+  }
+
+  /** iOS: the library reports the address a page wanted in a new window (WebKit's tap rule). */
+  windowOpenedOnIos(url: string): void {
+    this.openWindow(true, { uri: url });
+  }
+
+  closeRequested(): void {
+    this.state.delegate?.onCloseRequested?.();
+  }
+
+  private openWindow(isUserGesture: boolean, source: { uri: string }): boolean {
+    const handler = this.state.windowHandler;
+    if (this.state.closed || !handler?.mayOpen({ isUserGesture, openerUrl: this.topUrl })) {
+      return false;
+    }
+    handler.opened(new NativeWebViewController(this.platform, this.afterEvents, source));
+    return true;
+  }
+
   navigationStateChanged(canGoBack: boolean): void {
     this.historyCanGoBack = canGoBack;
   }
 
   loadStarted(url: string): void {
+    this.topUrl = url;
     this.reportPageEnd();
     this.awaitingPageEnd = true;
     this.state.delegate?.onPageStarted?.(url);

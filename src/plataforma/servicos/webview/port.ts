@@ -29,6 +29,32 @@ export interface NavigationDelegate {
   onProgress?: (percent: number) => void;
   /** Before the page-finished of the same load, on every platform. */
   onWebResourceError?: (error: WebResourceError) => void;
+  /** The page called `window.close()`; only a window that a page opened may close. */
+  onCloseRequested?: () => void;
+}
+
+/** A page of this view asks for a new window (`window.open`, a link or form aimed elsewhere). */
+export interface WindowRequest {
+  /**
+   * It asked while handling a tap. Android: the web view's own flag; iOS: WebKit lets only those
+   * through; the preview: the frame's user activation.
+   */
+  readonly isUserGesture: boolean;
+  /** The top page of the view that asked. */
+  readonly openerUrl: string | undefined;
+  /** The frame that asked, where the platform tells (the preview); else the top page asked. */
+  readonly frameUrl?: string;
+}
+
+/** The app's side of new windows. Without one, pages open none. */
+export interface WindowHandler {
+  /** Answered at once: the web view holds the page's call until it knows. */
+  mayOpen(request: WindowRequest): boolean;
+  /**
+   * The window the page got: a web view of its own whose first load is the page's. The app sets
+   * its delegate here, before anything loads, and shows it until it is closed.
+   */
+  opened(child: WebViewController): void;
 }
 
 /** What the page asked for when it opened a file input. The app answers every request alike. */
@@ -90,6 +116,10 @@ export interface WebViewController {
    * The browser preview leaves them to the browser, which asks on its own.
    */
   setMediaCapturePolicy(policy: MediaCapturePolicy | undefined): void;
+  /** Who decides the pages' new windows; with none, `window.open` gives the page nothing. */
+  setWindowHandler(handler: WindowHandler | undefined): void;
+  /** A window opened by a page: takes its web view away (the opener sees it closed). */
+  close(): void;
 }
 
 export interface WebViewProps {

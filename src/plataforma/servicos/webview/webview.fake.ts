@@ -3,6 +3,8 @@ import type {
   MediaCapturePolicy,
   NavigationDelegate,
   WebViewBackend,
+  WindowHandler,
+  WindowRequest,
   WebViewController,
   WebViewPlatform,
 } from './port';
@@ -19,6 +21,8 @@ export class FakeWebViewController implements WebViewController {
   history = false;
   backs = 0;
   reloads = 0;
+  windowHandler: WindowHandler | undefined;
+  closed = false;
 
   constructor(
     readonly platform: WebViewPlatform,
@@ -65,6 +69,27 @@ export class FakeWebViewController implements WebViewController {
 
   setMediaCapturePolicy(policy: MediaCapturePolicy | undefined): void {
     this.mediaCapture = policy;
+  }
+
+  setWindowHandler(handler: WindowHandler | undefined): void {
+    this.windowHandler = handler;
+  }
+
+  close(): void {
+    this.log.push('webview:close');
+    this.closed = true;
+  }
+
+  /**
+   * A page of this view asks for a window, as the platform would pass it on: the child when the
+   * app let it open, else undefined.
+   */
+  openWindow(request: Partial<WindowRequest> = {}): FakeWebViewController | undefined {
+    const full: WindowRequest = { isUserGesture: true, openerUrl: this.url, ...request };
+    if (!this.windowHandler?.mayOpen(full)) return undefined;
+    const child = new FakeWebViewController(this.platform, this.log);
+    this.windowHandler.opened(child);
+    return child;
   }
 }
 

@@ -7,6 +7,7 @@ import { useKeyboardInset } from './keyboard_inset';
 import { handleMediaCaptureMessage, iosMediaCaptureGrantType } from './media_capture';
 import { NativeWebViewController } from './native_controller';
 import type { WebViewController, WebViewProps } from './port';
+import { handleWindowMessage } from './windows';
 
 export function createController(): WebViewController {
   return new NativeWebViewController(Platform.OS === 'ios' ? 'ios' : 'android');
@@ -51,6 +52,8 @@ export function WebViewWidget({ controller }: WebViewProps) {
     };
   }, [native, fileRequests]);
 
+  if (state.closed) return null;
+  const opensWindows = state.windowHandler !== undefined;
   return (
     <View testID="webview-area" style={[styles.fill, { paddingBottom: keyboardInset }]}>
       {/* The library's declaration defaults its extra props to `undefined`, which leaves every
@@ -61,9 +64,16 @@ export function WebViewWidget({ controller }: WebViewProps) {
         source={state.source}
         javaScriptEnabled={state.javaScriptEnabled}
         webviewDebuggingEnabled={state.debuggingEnabled}
-        // Links with target=_blank and window.open load here, through the filter, instead of
-        // opening a window the app cannot show.
-        setSupportMultipleWindows={false}
+        // Android: window.open and target=_blank ask the app (patches/), which shows the window
+        // the page gets over the shop; without a handler they load here, through the filter.
+        setSupportMultipleWindows={opensWindows}
+        // iOS: WebKit lets a page open windows only after a tap; the library hands over the
+        // address, so such a window has no opener.
+        onOpenWindow={
+          Platform.OS === 'ios' && opensWindows
+            ? (event) => native.windowOpenedOnIos(event.nativeEvent.targetUrl)
+            : undefined
+        }
         onShouldStartLoadWithRequest={(request) => native.shouldStartLoad(request.url)}
         onNavigationStateChange={(navigation) =>
           native.navigationStateChanged(navigation.canGoBack)
@@ -91,6 +101,7 @@ export function WebViewWidget({ controller }: WebViewProps) {
         onMessage={
           Platform.OS === 'android'
             ? (event) => {
+                if (handleWindowMessage(event.nativeEvent, native)) return;
                 if (fileRequests.handleMessage(event.nativeEvent, state.fileSelector)) return;
                 handleMediaCaptureMessage(event.nativeEvent, state.mediaCapture);
               }

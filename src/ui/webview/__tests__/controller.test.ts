@@ -4,6 +4,7 @@ import { FakeCookieStore } from '@/plataforma/servicos/cookies/cookies.fake';
 import { fakeExit } from '@/plataforma/servicos/exit/exit.fake';
 import { fakeLauncher, type LauncherBehaviour } from '@/plataforma/servicos/launcher/launcher.fake';
 import { FakeAppLifecycle } from '@/plataforma/servicos/lifecycle/lifecycle.fake';
+import { FakeIncomingLinks } from '@/plataforma/servicos/links/links.fake';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
 import type { FileSelectorHandler, WebViewPlatform } from '@/plataforma/servicos/webview/port';
 import { fakeWebViewBackend } from '@/plataforma/servicos/webview/webview.fake';
@@ -20,6 +21,8 @@ interface Opcoes {
   falha?: 'camera' | 'storage' | 'configuracao';
   /** How many starts fail before one goes through (default: every one, when `falha` is set). */
   falhas?: number;
+  /** The link whose tap started the app. */
+  link?: string;
 }
 
 /** A controller on fakes that all write to one log, so tests can read the order of events. */
@@ -30,7 +33,9 @@ function montar({
   url = SITE,
   falha,
   falhas = Infinity,
+  link,
 }: Opcoes = {}) {
+  const links = new FakeIncomingLinks(link);
   const log: string[] = [];
   const backend = fakeWebViewBackend(platform, log);
   const consoleFake = fakeConsole();
@@ -88,6 +93,7 @@ function montar({
     },
     cookies,
     lifecycle,
+    links,
   });
   controller.isInicializado.subscribe(() =>
     log.push(`inicializado:${controller.isInicializado.peek()}`),
@@ -105,6 +111,7 @@ function montar({
     cookies,
     lifecycle,
     erros,
+    links,
   };
 }
 
@@ -497,5 +504,150 @@ describe('cookies', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(cookies.flushes).toBe(3);
     expect(erros).toHaveLength(1); // the failed start's, and nothing since
+  });
+});
+
+describe('windows that pages open', () => {
+  const PROVEDOR = 'https://pagamentos.example.net/3ds';
+
+  it.each([
+    ['opens one after a tap, from the top page', { isUserGesture: true }, true],
+    ['refuses one without a tap', { isUserGesture: false }, false],
+    ["opens one from a frame of the page's origin", { frameUrl: `${SITE}carrinho` }, true],
+    [
+      'refuses one from a frame of another origin',
+      { frameUrl: 'https://anuncios.example.org/' },
+      false,
+    ],
+    ['refuses one from a frame not on the web', { frameUrl: 'about:srcdoc' }, false],
+  ])('%s', async (_caso, pedido, abre) => {
+    const { webview, controller } = await iniciado();
+    const filha = webview().openWindow({ openerUrl: SITE, ...pedido });
+    expect(filha !== undefined).toBe(abre);
+    expect(controller.janelas.peek()).toHaveLength(abre ? 1 : 0);
+  });
+
+  it('opens a few deep at most, each window from the one below, and closes from the top', async () => {
+    const { webview, controller } = await iniciado();
+    const primeira = webview().openWindow()!;
+    const segunda = primeira.openWindow()!;
+    const terceira = segunda.openWindow()!;
+    expect(terceira.openWindow()).toBeUndefined();
+    expect(webview().openWindow()).toBeUndefined();
+    expect(controller.janelas.peek().map((j) => j.webview)).toEqual([primeira, segunda, terceira]);
+
+    // Closing the first takes the ones it opened with it; the shop's view stays as it was.
+    controller.onClickFecharJanela(controller.janelas.peek()[0]);
+    expect(controller.janelas.peek()).toEqual([]);
+    expect([primeira.closed, segunda.closed, terceira.closed]).toEqual([true, true, true]);
+    expect(webview().closed).toBe(false);
+    expect(webview().openWindow()).toBeDefined();
+  });
+
+  it("gives a window the shop's filter, JavaScript, file chooser and its page's address", async () => {
+    const { webview, controller, log, seletor } = await iniciado();
+    const filha = webview().openWindow()!;
+    expect(filha.javaScriptEnabled).toBe(true);
+    expect(filha.fileSelector).toBe(seletor);
+    expect(filha.delegate!.onNavigationRequest(PROVEDOR)).toBe('navigate');
+    filha.delegate!.onPageStarted!(PROVEDOR);
+    expect(controller.janelas.peek()[0].endereco.peek()).toBe(PROVEDOR);
+
+    expect(filha.delegate!.onNavigationRequest('https://api.whatsapp.com/send?phone=1')).toBe(
+      'prevent',
+    );
+    await depoisDasEsperas();
+    expect(log).toContain('launch:https://api.whatsapp.com/send?phone=1');
+    // It had loaded a page: handing a link to WhatsApp leaves the window open.
+    expect(controller.janelas.peek()).toHaveLength(1);
+  });
+
+  it('closes a window whose first address went to another app', async () => {
+    const { webview, controller } = await iniciado();
+    const filha = webview().openWindow()!;
+    expect(filha.delegate!.onNavigationRequest('https://wa.me.whatsapp.com/5511')).toBe('prevent');
+    await depoisDasEsperas();
+    expect(controller.janelas.peek()).toEqual([]);
+    expect(filha.closed).toBe(true);
+  });
+
+  it('closes a window when its page calls window.close()', async () => {
+    const { webview, controller } = await iniciado();
+    const filha = webview().openWindow()!;
+    const neta = filha.openWindow()!;
+    neta.delegate!.onCloseRequested!();
+    expect(controller.janelas.peek().map((j) => j.webview)).toEqual([filha]);
+    filha.delegate!.onCloseRequested!();
+    expect(controller.janelas.peek()).toEqual([]);
+  });
+
+  it('walks back through the window, then closes it, then walks the shop', async () => {
+    const { webview, controller, respostasDialogo } = await iniciado();
+    webview().history = true;
+    const filha = webview().openWindow()!;
+    filha.history = true;
+
+    expect(await controller.onBackPressed()).toBe(false);
+    expect([filha.backs, webview().backs]).toEqual([1, 0]);
+
+    filha.history = false;
+    expect(await controller.onBackPressed()).toBe(false);
+    expect(filha.closed).toBe(true);
+    expect(controller.janelas.peek()).toEqual([]);
+    expect(webview().backs).toBe(0);
+
+    expect(await controller.onBackPressed()).toBe(false);
+    expect(webview().backs).toBe(1);
+    expect(respostasDialogo).toHaveLength(0);
+  });
+});
+
+describe('links that open the app', () => {
+  it.each([
+    ['a page of the site', `${SITE}produto/42?cor=azul#fotos`, `${SITE}produto/42?cor=azul#fotos`],
+    [
+      'the site under another letter case of its host',
+      'https://LOJA01.example.com/x',
+      'https://LOJA01.example.com/x',
+    ],
+    ['the site over plain HTTP', 'http://loja01.example.com/x', SITE],
+    ['another port of the host', 'https://loja01.example.com:8443/x', SITE],
+    [
+      'the default port written out',
+      'https://loja01.example.com:443/x',
+      'https://loja01.example.com:443/x',
+    ],
+    ['a host that only begins like the site', 'https://loja01.example.com.outra.org/x', SITE],
+    ['a subdomain', 'https://www.loja01.example.com/x', SITE],
+    ['another site', 'https://outra.example.org/', SITE],
+    ['a login in the address', 'https://cliente:senha@loja01.example.com/x', SITE],
+    ['not an address', 'loja01', SITE],
+    ['another scheme', 'whatsapp://send?text=oi', SITE],
+  ])('at a cold start, %s (%s) opens on the right page', async (_caso, link, carregado) => {
+    const { webview, log } = await iniciado({ link });
+    expect(webview().url).toBe(carregado);
+    // The start is otherwise the same: one load, the overlay's clock taken before it.
+    expect(log.filter((l) => l.startsWith('webview:load:'))).toEqual([`webview:load:${carregado}`]);
+  });
+
+  it('while running, loads a link to the site as a new load over any open window', async () => {
+    const { webview, controller, links, log } = await iniciado();
+    const filha = webview().openWindow()!;
+    links.receive('https://outra.example.org/promo');
+    expect(webview().url).toBe(SITE);
+    expect(filha.closed).toBe(false);
+
+    links.receive(`${SITE}promo`);
+    expect(webview().url).toBe(`${SITE}promo`);
+    expect(filha.closed).toBe(true);
+    expect(controller.janelas.peek()).toEqual([]);
+    expect(log.filter((l) => l.startsWith('webview:load:'))).toHaveLength(2);
+  });
+
+  it('stops listening when the controller closes', async () => {
+    const { webview, controller, links } = await iniciado();
+    await controller.onClose();
+    links.receive(`${SITE}promo`);
+    expect(webview().url).toBe(SITE);
   });
 });

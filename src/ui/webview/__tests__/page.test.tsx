@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { EDICAO_PADRAO } from '@/dominio/edicoes';
@@ -222,5 +222,69 @@ describe('MyWebviewPage when something goes wrong', () => {
     expect(comandosWebview).toEqual(['reload']);
     await carregar(false);
     expect(screen.queryByTestId('sem-conexao')).toBeNull();
+  });
+});
+
+describe('a window the site opens (Android)', () => {
+  const modulo = jest.requireMock<{
+    default: { shouldStartLoadWithLockIdentifier: jest.Mock };
+  }>('react-native-webview/lib/NativeRNCWebViewModule').default;
+
+  /** The shop's page asks for a window under `id`, as the patched chrome client sends it. */
+  async function pedirJanela(id: number, isUserGesture = true) {
+    const loja = screen.getAllByTestId('webview-nativo')[0];
+    await act(async () => {
+      loja.props.onMessage({ nativeEvent: { windowRequest: { id, isUserGesture } } });
+    });
+  }
+
+  async function aberto() {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const montado = montar();
+    await iniciar(montado);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    fireEvent(screen.getByTestId('webview-nativo'), 'loadStart', { nativeEvent: { url: SITE } });
+    fireEvent(screen.getByTestId('webview-nativo'), 'loadEnd', { nativeEvent: { url: SITE } });
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    modulo.shouldStartLoadWithLockIdentifier.mockClear();
+    return montado;
+  }
+
+  it('shows it over the shop with its top bar; "Fechar" takes it away and the shop stays', async () => {
+    const { controller } = await aberto();
+    expect(screen.getByTestId('webview-nativo').props.setSupportMultipleWindows).toBe(true);
+    await pedirJanela(5);
+    expect(modulo.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(true, 5);
+
+    const [loja, janela] = screen.getAllByTestId('webview-nativo');
+    // The window's view takes the page's held window instead of loading anything.
+    expect(janela.props.source).toEqual({ uri: 'rncwebview-window:5' });
+    fireEvent(janela, 'loadStart', { nativeEvent: { url: 'https://pagamentos.example.net/3ds' } });
+    expect(screen.getByTestId('janela-endereco')).toHaveTextContent('pagamentos.example.net');
+    // The edition's colours: its overlay's background, and its loading text's colour for the host.
+    expect(estilo('janela-barra')).toMatchObject({ backgroundColor: '#102030' });
+    expect(estilo('janela-endereco')).toMatchObject({ color: '#fafafa' });
+
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    expect(screen.queryByTestId('janela-filha')).toBeNull();
+    expect(screen.getAllByTestId('webview-nativo')).toEqual([loja]);
+    expect(controller.janelas.peek()).toEqual([]);
+  });
+
+  it("refuses one asked without a tap; the page's window.close() and back close an open one", async () => {
+    await aberto();
+    await pedirJanela(6, false);
+    expect(modulo.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 6);
+    expect(screen.queryByTestId('janela-filha')).toBeNull();
+
+    await pedirJanela(7);
+    const janela = screen.getAllByTestId('webview-nativo')[1];
+    await act(async () => janela.props.onMessage({ nativeEvent: { windowCloseRequest: true } }));
+    expect(screen.queryByTestId('janela-filha')).toBeNull();
+
+    await pedirJanela(8);
+    await act(async () => systemBack.press());
+    expect(screen.queryByTestId('janela-filha')).toBeNull();
+    expect(screen.queryByText('Deseja realmente sair da aplicação?')).toBeNull();
   });
 });

@@ -1,0 +1,2 @@
+export { incomingLinks } from './links';
+export type { IncomingLinks } from './port';

@@ -1,0 +1,110 @@
+import { NativeWebViewController } from '@/plataforma/servicos/webview/native_controller';
+import type { WebViewController, WindowRequest } from '@/plataforma/servicos/webview/port';
+import { handleWindowMessage, WINDOW_SOURCE_SCHEME } from '@/plataforma/servicos/webview/windows';
+
+function opener(mayOpen: (request: WindowRequest) => boolean) {
+  const controller = new NativeWebViewController('android', (task) => task());
+  const opened: WebViewController[] = [];
+  const answers: [number, boolean][] = [];
+  controller.setWindowHandler({ mayOpen, opened: (child) => opened.push(child) });
+  const answer = (id: number, open: boolean) => answers.push([id, open]);
+  return { controller, opened, answers, answer };
+}
+
+describe('Android window messages', () => {
+  it('answers the held window.open with the app decision, the child starting on it', () => {
+    const asked: WindowRequest[] = [];
+    const { controller, opened, answers, answer } = opener((request) => {
+      asked.push(request);
+      return request.isUserGesture;
+    });
+    controller.loadStarted('https://loja.example.com/carrinho');
+
+    expect(
+      handleWindowMessage({ windowRequest: { id: 7, isUserGesture: true } }, controller, answer),
+    ).toBe(true);
+    expect(
+      handleWindowMessage({ windowRequest: { id: 8, isUserGesture: false } }, controller, answer),
+    ).toBe(true);
+
+    expect(answers).toEqual([
+      [7, true],
+      [8, false],
+    ]);
+    expect(asked[0]).toEqual({
+      isUserGesture: true,
+      openerUrl: 'https://loja.example.com/carrinho',
+    });
+    expect(opened).toHaveLength(1);
+    const child = opened[0] as NativeWebViewController;
+    expect(child.snapshot().source).toEqual({ uri: `${WINDOW_SOURCE_SCHEME}7` });
+  });
+
+  it('refuses without a handler, and when the handler fails (the failure still surfaces)', () => {
+    const { controller, answers, answer } = opener(() => true);
+    controller.setWindowHandler(undefined);
+    handleWindowMessage({ windowRequest: { id: 3, isUserGesture: true } }, controller, answer);
+    controller.setWindowHandler({
+      mayOpen: () => {
+        throw new Error('quebrou');
+      },
+      opened: () => undefined,
+    });
+    expect(() =>
+      handleWindowMessage({ windowRequest: { id: 4, isUserGesture: true } }, controller, answer),
+    ).toThrow('quebrou');
+    expect(answers).toEqual([
+      [3, false],
+      [4, false],
+    ]);
+  });
+
+  it("passes a page's window.close() on, and leaves other messages alone", () => {
+    const { controller, answers, answer } = opener(() => true);
+    const closes: string[] = [];
+    controller.setNavigationDelegate({
+      onNavigationRequest: () => 'navigate',
+      onCloseRequested: () => closes.push('close'),
+    });
+    expect(handleWindowMessage({ windowCloseRequest: true }, controller, answer)).toBe(true);
+    expect(handleWindowMessage({ data: '{"windowRequest":{"id":1}}' }, controller, answer)).toBe(
+      false,
+    );
+    expect(handleWindowMessage({ windowRequest: { id: 'x' } }, controller, answer)).toBe(true);
+    expect(closes).toEqual(['close']);
+    expect(answers).toEqual([]);
+  });
+
+  it('a closed window opens nothing more and draws nothing', () => {
+    const { controller, answers, answer } = opener(() => true);
+    controller.close();
+    expect(controller.snapshot().closed).toBe(true);
+    handleWindowMessage({ windowRequest: { id: 9, isUserGesture: true } }, controller, answer);
+    expect(answers).toEqual([[9, false]]);
+  });
+});
+
+describe('iOS windows', () => {
+  it("open on the address WebKit reports after a tap, through the app's rule", () => {
+    const controller = new NativeWebViewController('ios', (task) => task());
+    const opened: NativeWebViewController[] = [];
+    const asked: WindowRequest[] = [];
+    controller.setWindowHandler({
+      mayOpen: (request) => {
+        asked.push(request);
+        return asked.length === 1;
+      },
+      opened: (child) => opened.push(child as NativeWebViewController),
+    });
+    controller.loadStarted('https://loja.example.com/');
+    controller.windowOpenedOnIos('https://pagamentos.example.net/3ds');
+    controller.windowOpenedOnIos('https://pagamentos.example.net/outra');
+    expect(asked).toEqual([
+      { isUserGesture: true, openerUrl: 'https://loja.example.com/' },
+      { isUserGesture: true, openerUrl: 'https://loja.example.com/' },
+    ]);
+    expect(opened.map((child) => child.snapshot().source)).toEqual([
+      { uri: 'https://pagamentos.example.net/3ds' },
+    ]);
+  });
+});

@@ -1,0 +1,55 @@
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+/**
+ * Fields of a web view message that our patch of the library's Android chrome client sends (a
+ * page's own messages carry only `data`, so no page can make one up): a page asks for a window
+ * and the web view holds its `window.open` until the answer; a window's page called
+ * `window.close()`.
+ */
+export const WINDOW_REQUEST_FIELD = 'windowRequest';
+export const WINDOW_CLOSE_FIELD = 'windowCloseRequest';
+
+/** The source of a window's web view: the patch hands it the page's pending window. */
+export const WINDOW_SOURCE_SCHEME = 'rncwebview-window:';
+
+export function windowSource(id: number): { uri: string } {
+  return { uri: `${WINDOW_SOURCE_SCHEME}${id}` };
+}
+
+/** Opens (true) or refuses the held window with this id; the page waits for it. */
+export type AnswerWindow = (id: number, open: boolean) => void;
+
+// The web view waits on the library's own lock, the one its navigation answers use.
+const answerNative: AnswerWindow = (id, open) =>
+  RNCWebViewModule.shouldStartLoadWithLockIdentifier(open, id);
+
+export interface WindowMessageTarget {
+  /** Whether the page gets its window; the child is made under `id` when it does. */
+  windowRequested(id: number, isUserGesture: boolean): boolean;
+  closeRequested(): void;
+}
+
+/** Handles one Android message if it is about windows, and says whether it was. */
+export function handleWindowMessage(
+  nativeEvent: unknown,
+  target: WindowMessageTarget,
+  answer: AnswerWindow = answerNative,
+): boolean {
+  const fields = (nativeEvent ?? {}) as Record<string, unknown>;
+  if (fields[WINDOW_CLOSE_FIELD] !== undefined) {
+    target.closeRequested();
+    return true;
+  }
+  const request = fields[WINDOW_REQUEST_FIELD] as
+    { id?: unknown; isUserGesture?: unknown } | null | undefined;
+  if (request === undefined) return false;
+  const id = request?.id;
+  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return true;
+  let open = false;
+  try {
+    open = target.windowRequested(id, request?.isUserGesture === true);
+  } finally {
+    answer(id, open);
+  }
+  return true;
+}
