@@ -10,9 +10,9 @@ const compactVersion = crypto
   .slice(0, 16);
 
 module.exports = function (api) {
-  const jest = api.cache.using(() => process.env.NODE_ENV === 'test');
+  api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [[COMPACT, { version: compactVersion }], ...(jest ? ['./jest/dynamic_import'] : [])],
+    plugins: [[COMPACT, { version: compactVersion }]],
   };
 };

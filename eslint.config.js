@@ -49,28 +49,32 @@ module.exports = defineConfig([
     },
   },
   {
-    // The layers of the README's layout map: each imports only what lies below it.
+    // The layers of the README's layout map, by folder: each imports only what lies below it.
+    // src/app, the composition root, is imported by the entries alone.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
-            { target: './src/plataforma', from: ['./src/ui', './src/infra', './src/dominio'] },
-            { target: './src/preview', from: ['./src/ui', './src/infra', './src/dominio'] },
-            { target: './src/dominio', from: ['./src/ui', './src/infra', './src/preview'] },
             {
-              target: './src/ui',
-              from: [
-                './src/infra/tabela_rotas.ts',
-                './src/infra/raiz.tsx',
-                './src/infra/raiz_arranque.tsx',
-                './src/infra/arranque.ts',
-                './src/infra/hospedeiro_camada.tsx',
-                './src/infra/hospedeiro_camada.web.tsx',
-                './src/preview',
-              ],
+              target: './src/plataforma',
+              from: ['./src/app', './src/ui', './src/infra', './src/dominio'],
             },
+            {
+              target: './src/dominio',
+              from: ['./src/app', './src/ui', './src/infra', './src/preview'],
+            },
+            { target: './src/infra', from: ['./src/app', './src/ui', './src/preview'] },
+            { target: './src/ui', from: ['./src/app', './src/preview'] },
+            // The preview's own start draws the app's overlay: the edition and the web view
+            // screen's overlay are what it may reach of the product, and nothing else may reach it.
+            { target: './src/preview', from: ['./src/app', './src/infra'] },
+            {
+              target: ['./src/preview/*.{ts,tsx}', './src/preview/!(arranque)/**'],
+              from: ['./src/ui', './src/dominio', './src/preview/arranque'],
+            },
+            { target: './src/preview/arranque', from: './src/ui', except: ['./webview'] },
             {
               // The browser preview reaches the product only through its .web seams.
               target: './src/plataforma/**/!(*.web).{ts,tsx}',

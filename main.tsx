@@ -1,9 +1,9 @@
+import type { ComponentType } from 'react';
+
+import { carregarFontes } from '@/app/fontes';
+import { criarRaiz, registrarRaiz } from '@/app/raiz';
+import { type OpcoesRotas, TabelaRotas } from '@/app/tabela_rotas';
 import { ROTA_WEBVIEW } from '@/infra/rotas';
-import { Rotas } from '@/infra/tabela_rotas';
-import { carregarFontes } from '@/infra/precarga';
-import { arranque } from '@/infra/arranque';
-import { Raiz } from '@/infra/raiz';
-import { registrarRaiz } from '@/infra/raiz_arranque';
 import { ThemeDark, ThemeLight } from '@/infra/theme';
 import { LOCALE_APP, LOCALES_SUPORTADOS, TEXTOS_COMPONENTES } from '@/infra/localizacao';
 import type { ShellSettings } from '@/plataforma/navegacao';
@@ -14,24 +14,23 @@ export interface DependenciasMain {
   permissions: Permissions;
   carregarFontes(): Promise<void>;
   executarShell(settings: ShellSettings): void;
+  /** What the start hands the screens; on a phone nothing, each reads what it needs itself. */
+  rotas?: OpcoesRotas;
 }
 
 /**
- * The platform's side of start-up: the app, handed to the root component, gets the shell's
- * settings as a prop.
+ * The platform's side of start-up: the app's root component, handed to `registrar` (the
+ * platform's registry on a phone), draws the shell once its settings are in.
  */
-function dependenciasPadrao(): DependenciasMain {
-  let executar: (settings: ShellSettings) => void = () => undefined;
-  const shell = new Promise<ShellSettings>((resolve) => (executar = resolve));
-  const App = () => <Raiz shell={shell} />;
+export function dependenciasPadrao(
+  registrar: (raiz: ComponentType) => void = registrarRaiz,
+): DependenciasMain {
+  const raiz = criarRaiz();
   return {
-    iniciarBinding() {
-      registrarRaiz();
-      arranque.entregarApp(App);
-    },
+    iniciarBinding: () => registrar(raiz.Raiz),
     permissions,
     carregarFontes,
-    executarShell: (settings) => executar(settings),
+    executarShell: raiz.executar,
   };
 }
 
@@ -59,7 +58,7 @@ export async function main(deps: DependenciasMain = dependenciasPadrao()): Promi
   const textos = TEXTOS_COMPONENTES;
   const suportados = LOCALES_SUPORTADOS;
   const locale = LOCALE_APP;
-  const routes = Rotas.getAll();
+  const routes = TabelaRotas.getAll(deps.rotas);
   await fontes;
   deps.executarShell({
     initialRoute: ROTA_WEBVIEW,

@@ -1,10 +1,10 @@
 import { main, type DependenciasMain } from '../main';
 import { ThemeDark, ThemeLight } from '@/infra/theme';
-import { Rotas } from '@/infra/tabela_rotas';
+import { TabelaRotas } from '@/app/tabela_rotas';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
 import type { ShellSettings } from '@/plataforma/navegacao';
 
-const routes = Rotas.getAll.bind(Rotas);
+const routes = TabelaRotas.getAll.bind(TabelaRotas);
 
 function harness(answers: Parameters<typeof fakePermissions>[0] = {}) {
   const log: string[] = [];
@@ -32,7 +32,7 @@ function harness(answers: Parameters<typeof fakePermissions>[0] = {}) {
     log.push('theme:dark');
     return dark();
   });
-  jest.spyOn(Rotas, 'getAll').mockImplementation(() => {
+  jest.spyOn(TabelaRotas, 'getAll').mockImplementation(() => {
     log.push('routes');
     return routes();
   });

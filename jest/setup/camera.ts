@@ -31,7 +31,8 @@ jest.mock('react-native-vision-camera', () => {
       })),
     },
     CommonResolutions: { HIGHEST_4_3: { width: 30000, height: 40000 } },
-    NativePreviewView: (props: object) =>
+    NativePreviewView: jest.fn((props: object) =>
       createElement(View, { testID: 'native-preview', ...props }),
+    ),
   };
 });

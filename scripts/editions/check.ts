@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { EDICOES } from '../../src/dominio/edicoes';
 import { countOf } from '../shared/count';
-import { descreverFalha, verificarEdicoes } from './checker';
+import { descreverFalha, notaLinhasFixas, verificarEdicoes } from './checker';
 
 const raiz = path.resolve(__dirname, '../..');
 const falhas = verificarEdicoes(EDICOES, {
@@ -13,6 +13,8 @@ const falhas = verificarEdicoes(EDICOES, {
 
 if (falhas.length > 0) {
   for (const falha of falhas) console.error(`✗ ${descreverFalha(falha)}`);
+  const nota = notaLinhasFixas(falhas);
+  if (nota) console.error(nota);
   console.error(`editions:check: ${countOf(falhas.length, 'problem')} in src/dominio/edicoes.ts`);
   process.exit(1);
 }

@@ -10,6 +10,8 @@ export interface Falha {
   linha: string;
   regra: string;
   mensagem: string;
+  /** A shipped row's fixed part (id count, scheme, colour, logo format) differs. */
+  isFixa?: boolean;
 }
 
 const PRETO = 0xff000000;
@@ -25,7 +27,7 @@ interface Fixo {
 
 /**
  * The part of the table that is fixed for every build; only ids, addresses and logos are free.
- * Rows added later (loja24…) follow the generic rules: one or two ids, HTTPS, opaque colours.
+ * Rows added later follow the generic rules: one or two ids, HTTPS, opaque colours.
  */
 function fixo(
   ids: number,
@@ -82,8 +84,8 @@ export interface OpcoesVerificacao {
 
 export function verificarEdicoes(tabela: readonly Edicao[], opcoes: OpcoesVerificacao): Falha[] {
   const falhas: Falha[] = [];
-  const falhar = (linha: string, regra: string, mensagem: string) =>
-    falhas.push({ linha, regra, mensagem });
+  const falhar: Falhar = (linha, regra, mensagem, isFixa) =>
+    falhas.push(isFixa ? { linha, regra, mensagem, isFixa } : { linha, regra, mensagem });
 
   verificarOrdem(tabela, falhar);
   const donos = new Map<string, string>();
@@ -99,7 +101,7 @@ export function verificarEdicoes(tabela: readonly Edicao[], opcoes: OpcoesVerifi
   return falhas;
 }
 
-type Falhar = (linha: string, regra: string, mensagem: string) => void;
+type Falhar = (linha: string, regra: string, mensagem: string, isFixa?: boolean) => void;
 
 function verificarOrdem(tabela: readonly Edicao[], falhar: Falhar): void {
   const nomes = tabela.map((e) => e.linha);
@@ -146,7 +148,12 @@ function verificarIds(
   const quantos = edicao.ids.length;
   if (esperado ? quantos !== esperado.ids : quantos < 1 || quantos > 2) {
     const regra = esperado ? `exactly ${esperado.ids}` : 'one or two';
-    falhar(edicao.linha, 'ids', `holds ${quantos} application ids, must hold ${regra}`);
+    falhar(
+      edicao.linha,
+      'ids',
+      `holds ${quantos} application ids, must hold ${regra}`,
+      esperado !== undefined,
+    );
   }
   for (const id of edicao.ids) {
     if (!FORMATO_ID.test(id)) {
@@ -173,7 +180,7 @@ function verificarUrl(edicao: Edicao, esperado: Fixo | undefined, falhar: Falhar
   }
   if (url.protocol !== esquema) {
     const nome = esquema === 'https:' ? 'HTTPS' : 'plain HTTP';
-    falhar(edicao.linha, 'url', `${edicao.url} must be ${nome} (${esquema}//)`);
+    falhar(edicao.linha, 'url', `${edicao.url} must be ${nome} (${esquema}//)`, !!esperado);
   }
   if (!url.hostname || url.username || url.password) {
     falhar(edicao.linha, 'url', `${edicao.url} must name a host and hold no credentials`);
@@ -195,7 +202,12 @@ function verificarCores(edicao: Edicao, esperado: Fixo | undefined, falhar: Falh
     } else if (cor >>> 24 !== 0xff) {
       falhar(edicao.linha, 'colour', `${campo} ${hex(cor)} is not opaque (alpha must be 0xFF)`);
     } else if (fixa !== undefined && cor !== fixa) {
-      falhar(edicao.linha, 'colour', `${campo} is ${hex(cor)}, the row's colour is ${hex(fixa)}`);
+      falhar(
+        edicao.linha,
+        'colour',
+        `${campo} is ${hex(cor)}, the row's colour is ${hex(fixa)}`,
+        true,
+      );
     }
   }
 }
@@ -227,6 +239,7 @@ function verificarLogo(
       edicao.linha,
       regra,
       `${uri}: this row's logo is a ${esperado.logo.toUpperCase()} image`,
+      true,
     );
   }
   const arquivo = path.join(raiz, uri);
@@ -289,6 +302,21 @@ function verificarMapa(tabela: readonly Edicao[], mapa: string, falhar: Falhar):
   for (const uri of entradas.keys()) {
     falhar('(logo map)', 'logo map', `${uri} is in ${path.basename(mapa)} but in no row; ${dica}`);
   }
+}
+
+/**
+ * Said once under the failures when a shipped row's fixed part differs: where that part is
+ * written down, and why a change there is refused.
+ */
+export function notaLinhasFixas(falhas: readonly Falha[]): string | undefined {
+  const linhas = [...new Set(falhas.filter((f) => f.isFixa).map((f) => f.linha))];
+  if (linhas.length === 0) return undefined;
+  return (
+    `${linhas.join(', ')}: a shipped shop's id count, scheme, colours and logo format are fixed ` +
+    'in scripts/editions/checker.ts (LINHAS_FIXAS), so that no build changes a published edition ' +
+    'by accident. If the shop itself changed, change its row there as well (and in ' +
+    'src/dominio/__tests__/edicoes.test.ts).'
+  );
 }
 
 export function descreverFalha(falha: Falha): string {

@@ -21,6 +21,7 @@ const SOURCES = [
   'modules',
   'main.tsx',
   'index.ts',
+  'index.web.ts',
   'app.config.ts',
   'app.json',
   'babel.config.js',

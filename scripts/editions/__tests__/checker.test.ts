@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { EDICOES, type Edicao } from '../../../src/dominio/edicoes';
-import { descreverFalha, verificarEdicoes } from '../checker';
+import { descreverFalha, LINHAS_FIXAS, notaLinhasFixas, verificarEdicoes } from '../checker';
 import { lerImagem } from '../imagens';
 
 const RAIZ = path.resolve(__dirname, '../../..');
@@ -78,7 +78,11 @@ describe('edition checker', () => {
     ],
     [
       'the default row not last',
-      [EDICOES[EDICOES.length - 1], ...EDICOES.slice(0, -1)],
+      // The shipped rows alone: shops added since would be out of place as well.
+      (() => {
+        const fixas = EDICOES.filter((e) => LINHAS_FIXAS.has(e.linha));
+        return [fixas[fixas.length - 1], ...fixas.slice(0, -1)];
+      })(),
       [
         'loja01 [order] expected row 1 to be loja01, found lojaPadrao',
         'lojaPadrao [order] lojaPadrao must be the last row, once',
@@ -103,16 +107,42 @@ describe('edition checker', () => {
     expect(mensagens(tabela)).toEqual([esperada].flat());
   });
 
-  it('accepts a new shop row after the fixed ones, and checks it', () => {
+  it.each([
+    ['a colour', comLinha('loja23', { corEscritaLoading: 0xff000000 })],
+    [
+      'an id count',
+      comLinha('loja10', { ids: ['br.com.exemplo.loja10', 'br.com.exemplo.loja10b'] }),
+    ],
+    ['a scheme', comLinha('loja09', { url: 'https://loja09.example.com/' })],
+  ])(
+    "a shipped row's fixed %s is explained once, naming the file that fixes it",
+    (_caso, tabela) => {
+      const nota = notaLinhasFixas(verificarEdicoes(tabela, { raiz: RAIZ }));
+      expect(nota).toMatch(
+        /^loja\d\d: a shipped shop's .* scripts\/editions\/checker\.ts \(LINHAS_FIXAS\)/,
+      );
+      expect(nota).toMatch(/by accident/);
+    },
+  );
+
+  it('has nothing to explain for a rule every row follows', () => {
+    const tabela = comLinha('loja07', { corFundoLogotipo: 0x80eddcc5 });
+    expect(notaLinhasFixas(verificarEdicoes(tabela, { raiz: RAIZ }))).toBeUndefined();
+  });
+
+  it('accepts a new shop row after the last one, and checks it', () => {
+    // Named after the table's last shop row, so a shop added for real moves it along.
+    const ultima = Number(/\d+$/.exec(EDICOES[EDICOES.length - 2].linha)![0]);
+    const linha = `loja${String(ultima + 1).padStart(2, '0')}`;
     const nova: Edicao = {
       ...EDICOES[1],
-      linha: 'loja24',
-      ids: ['br.com.exemplo.loja24'],
-      url: 'http://loja24.example.com/',
+      linha,
+      ids: [`br.com.exemplo.teste.${linha}`],
+      url: 'http://nova.example.com/',
     };
     const tabela = [...EDICOES.slice(0, -1), nova, EDICOES[EDICOES.length - 1]];
     expect(mensagens(tabela)).toEqual([
-      'loja24 [url] http://loja24.example.com/ must be HTTPS (https://)',
+      `${linha} [url] http://nova.example.com/ must be HTTPS (https://)`,
     ]);
   });
 

@@ -189,9 +189,15 @@ describe('editions:release', () => {
     expect(codigo).toBe(0);
     expect(chamadas).toEqual([]);
     expect(linhas.filter((l) => l.startsWith('  $ '))).toHaveLength(TODOS_OS_IDS.length);
-    expect(linhas).toContain('[15/26] loja14 · Loja 14 · br.com.exemplo.loja14b');
+    // Counts from the table: a shop added by the README's steps keeps this green.
+    const ids = TODOS_OS_IDS.length;
+    const edicoes = EDICOES.filter((e) => e.ids.length > 0).length;
+    const posicao = TODOS_OS_IDS.indexOf('br.com.exemplo.loja14b') + 1;
+    expect(linhas).toContain(`[${posicao}/${ids}] loja14 · Loja 14 · br.com.exemplo.loja14b`);
     expect(linhas[linhas.length - 1]).toMatch(
-      /dry run, 26 invocations for 23 editions .*nothing was run; 26 of them to set up first/,
+      new RegExp(
+        `dry run, ${ids} invocations for ${edicoes} editions .*nothing was run; ${ids} of them to set up first`,
+      ),
     );
   });
 
@@ -219,7 +225,8 @@ describe('editions:release', () => {
     ['no login', { whoami: { codigo: 1, stdout: '' } }, /not logged in to EAS/],
   ])('stops at %s with no build started', async (caso, respostas, erro) => {
     const { codigo, linhas, chamadas } = await rodar(
-      caso === 'an unknown row' ? 'loja01 loja24' : 'loja01',
+      // No row is ever named so: rows are lojaNN.
+      caso === 'an unknown row' ? 'loja01 loja_inexistente' : 'loja01',
       respostas,
     );
     expect(codigo).toBe(1);

@@ -74,11 +74,12 @@ describe('eas.json', () => {
     [
       'a profile left over from a removed row',
       (e) =>
-        (e.build!['production-br.com.exemplo.loja24'] = {
+        // An id no row can hold (an underscore): whatever shops are added, it names none.
+        (e.build!['production-br.com.exemplo.loja_removida'] = {
           extends: 'production',
-          env: { APP_ID: 'br.com.exemplo.loja24' },
+          env: { APP_ID: 'br.com.exemplo.loja_removida' },
         }),
-      /"production-br\.com\.exemplo\.loja24" names no application id/,
+      /"production-br\.com\.exemplo\.loja_removida" names no application id/,
     ],
     ['no store submit profile', (e) => (e.submit = {}), /submit profile "production" is missing/],
   ])('catches %s', async (_caso, estragar, problema) => {

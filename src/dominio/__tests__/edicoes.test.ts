@@ -2,7 +2,8 @@ import { EDICOES } from '@/dominio/edicoes';
 import { LOGOTIPOS, logotipo } from '@/dominio/logotipos';
 
 // The part of the table that is fixed for every build: rows in order, ids per row, the scheme
-// and the two overlay colours. Only the ids, addresses and logos are ours to choose.
+// and the two overlay colours. Only the ids, addresses and logos are ours to choose. The same
+// rows are guarded by `npm run editions:check` (LINHAS_FIXAS in scripts/editions/checker.ts).
 const FIXO = `
 loja01 1 https ff000000 ffffffff
 loja02 1 https ffffffff ff000000
@@ -41,17 +42,17 @@ describe('edition table', () => {
         e.corEscritaLoading.toString(16),
       ].join(' '),
     );
-    expect(real).toEqual(
-      FIXO.trim()
-        .split('\n')
-        .map((linha) => linha.replace(/ +/g, ' ')),
-    );
+    const fixas = FIXO.trim()
+      .split('\n')
+      .map((linha) => linha.replace(/ +/g, ' '));
+    // Shops added later (README, "Adding a shop") sit between the fixed rows and the default.
+    expect([...real.slice(0, fixas.length - 1), real[real.length - 1]]).toEqual(fixas);
   });
 
-  it('holds 26 distinct application ids', () => {
+  it('holds distinct application ids, one or two per shop row', () => {
     const ids = EDICOES.flatMap((e) => e.ids);
-    expect(new Set(ids).size).toBe(26);
-    expect(ids).toHaveLength(26);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const e of EDICOES.slice(0, -1)) expect([1, 2]).toContain(e.ids.length);
   });
 
   it('uses JPEG logos for loja01 and loja03 only', () => {

@@ -128,6 +128,19 @@ class AppNavigator {
     navigationRef.dispatch(StackActions.pop(1));
   }
 
+  /**
+   * Closes the screen route `key`, and any screen above it, with no result; false for the
+   * first route, which stays. Dialogs are not screens: they stay.
+   */
+  closeRoute(key: string): boolean {
+    const routes = this.screenRoutes();
+    const index = routes.findIndex((r) => r.key === key);
+    if (index < 1) return false;
+    for (const route of routes.slice(index)) closingByApp.add(route.key);
+    navigationRef.dispatch(StackActions.pop(routes.length - index));
+    return true;
+  }
+
   closeDialog(id: string, result?: unknown): void {
     const remaining = this.dialogs.peek().filter((d) => d.id !== id);
     if (remaining.length === this.dialogs.peek().length) return;

@@ -1,4 +1,11 @@
-import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -8,6 +15,7 @@ import { registry } from '@/plataforma/estado/registry';
 import type { MaterialTheme } from '@/plataforma/material/material_theme';
 import { ThemeProvider } from '@/plataforma/material/theme_context';
 import { argbToCss } from '@/plataforma/material/color';
+import { ErrorBoundary } from './error_boundary';
 import { RouteKeyContext } from './hooks';
 import {
   navigationRef,
@@ -19,13 +27,15 @@ import {
 import { useDocumentLanguage, useHardwareBack } from './shell_platform';
 import { systemBack } from './system_back';
 
-/** One entry of the route table: its name, a factory of its screen and its registration step. */
+/**
+ * One entry of the route table: its name, a factory of its screen and its registration step.
+ * The factory is called once per route, when the route is first built, so a screen whose code is
+ * required there is evaluated at its first visit.
+ */
 export interface RouteEntry {
   name: string;
   page: () => ComponentType;
   bindings: { dependencies(): void };
-  /** The route's code, when it is loaded at its first visit: before its registration step. */
-  load?: () => Promise<unknown>;
 }
 
 export interface ShellSettings {
@@ -50,54 +60,88 @@ const Stack = createNativeStackNavigator();
 
 const pressSystemBack = () => systemBack.press();
 
+const logError = (error: unknown) => console.error(error);
+
+/** What the shell does with an error that a screen or a dialog threw while drawing. */
+type Report = (error: unknown, failedDialog?: string) => void;
+
 /**
  * Once mounted, reports the route as the top one, runs its registration step, then builds its
  * screen once; the screen lives with the route. Nothing is drawn before that, all of it before
- * the first paint.
+ * the first paint. A screen that throws while drawing is closed with no result (the first
+ * route, which cannot close, is left empty) and its error reported; the other routes stay.
  */
-function RouteHost({ entry, route }: { entry: RouteEntry; route: ShownRoute }) {
+function RouteHost({
+  entry,
+  route,
+  report,
+}: {
+  entry: RouteEntry;
+  route: ShownRoute;
+  report: Report;
+}) {
   const routeKey = route.key;
   const shownRef = useRef(route);
   const [Page, setPage] = useState<ComponentType>();
+  const onFailure = (error: unknown) => {
+    navigator.closeRoute(routeKey);
+    report(error);
+  };
   useLayoutEffect(() => {
     navigator.routeShown(shownRef.current);
-    let mounted = true;
-    const build = () => {
-      if (!mounted) return;
+    // Registration and building are not work for a render; the one extra pass is not painted.
+    let page: ComponentType;
+    try {
       entry.bindings.dependencies();
-      const page = entry.page();
-      setPage(() => page);
-    };
-    if (entry.load) {
-      entry.load().then(build, (error: unknown) => console.error(error));
-    } else {
-      // Registration and building are not work for a render; the one extra pass is not painted.
-      build();
+      page = entry.page();
+    } catch (error) {
+      onFailure(error);
+      return;
     }
-    return () => {
-      mounted = false;
-    };
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- see above
+    setPage(() => page);
+    // The route's entry never changes; its failure handler reads the latest props.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entry]);
   useEffect(() => () => registry.routeDisposed(routeKey), [routeKey]);
   return (
-    <RouteKeyContext.Provider value={routeKey}>{Page ? <Page /> : null}</RouteKeyContext.Provider>
+    <RouteKeyContext.Provider value={routeKey}>
+      {Page ? (
+        <ErrorBoundary onError={onFailure}>
+          <Page />
+        </ErrorBoundary>
+      ) : null}
+    </RouteKeyContext.Provider>
   );
 }
 
-function DialogLayer({ texts }: { texts: ShellSettings['texts'] }) {
+function DialogLayer({ texts, report }: { texts: ShellSettings['texts']; report: Report }) {
   return (
     <Obx>
       {() =>
         navigator.dialogs.value.map((dialog) => (
-          <DialogRoute key={dialog.id} dialog={dialog} texts={texts} />
+          <DialogRoute key={dialog.id} dialog={dialog} texts={texts} report={report} />
         ))
       }
     </Obx>
   );
 }
 
-function DialogRoute({ dialog, texts }: { dialog: DialogEntry; texts: ShellSettings['texts'] }) {
+/** A dialog that throws while drawing closes (its opener gets no answer) and its error is reported. */
+function DialogRoute({
+  dialog,
+  texts,
+  report,
+}: {
+  dialog: DialogEntry;
+  texts: ShellSettings['texts'];
+  report: Report;
+}) {
   const { Content } = dialog;
+  const onFailure = (error: unknown) => {
+    navigator.closeDialog(dialog.id);
+    report(error, dialog.id);
+  };
   return (
     <View style={StyleSheet.absoluteFill} testID="dialogo-rota">
       <Pressable
@@ -107,13 +151,46 @@ function DialogRoute({ dialog, texts }: { dialog: DialogEntry; texts: ShellSetti
         onPress={() => dialog.dismissible && navigator.closeDialog(dialog.id)}
       />
       <View style={styles.dialogCentre} pointerEvents="box-none">
-        <Content />
+        <ErrorBoundary onError={onFailure}>
+          <Content />
+        </ErrorBoundary>
       </View>
     </View>
   );
 }
 
-export function Shell({ settings }: { settings: ShellSettings }) {
+/**
+ * Reports a drawing failure through `onRenderError`. The dialogs that report opens are noted:
+ * should one of them fail too, that failure is only logged, or a broken dialog would open
+ * itself again for ever.
+ */
+function useReport(onRenderError: (error: unknown) => void) {
+  const reportDialogs = useRef(new Set<string>());
+  return useCallback(
+    (error: unknown, failedDialog?: string) => {
+      if (failedDialog !== undefined && reportDialogs.current.delete(failedDialog)) {
+        console.error(error);
+        return;
+      }
+      const before = new Set(navigator.dialogs.peek().map((d) => d.id));
+      onRenderError(error);
+      for (const { id } of navigator.dialogs.peek()) {
+        if (!before.has(id)) reportDialogs.current.add(id);
+      }
+    },
+    [onRenderError],
+  );
+}
+
+export function Shell({
+  settings,
+  onRenderError = logError,
+}: {
+  settings: ShellSettings;
+  /** Shows an error that a screen or a dialog threw while drawing; the shell has closed it. */
+  onRenderError?: (error: unknown) => void;
+}) {
+  const report = useReport(onRenderError);
   const theme = settings.themeMode === 'dark' ? settings.darkTheme : settings.theme;
   // Screens are built after their hosts' effects, which run before this one: see RouteHost.
   useLayoutEffect(() => navigator.setRootContext({ theme }), [theme]);
@@ -146,6 +223,7 @@ export function Shell({ settings }: { settings: ShellSettings }) {
                 {({ route }) => (
                   <RouteHost
                     entry={entry}
+                    report={report}
                     route={{
                       key: route.key,
                       name: route.name,
@@ -157,7 +235,7 @@ export function Shell({ settings }: { settings: ShellSettings }) {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <DialogLayer texts={settings.texts} />
+        <DialogLayer texts={settings.texts} report={report} />
       </View>
     </ThemeProvider>
   );

@@ -17,10 +17,24 @@ export const MENSAGEM_CAMERA_NAO_INICIALIZADA = 'Câmera não foi inicializada c
 export const MENSAGEM_CAMERA_INDISPONIVEL =
   'Não foi possível abrir a câmera. Verifique a permissão do aplicativo.';
 
+/** Everything the controller reaches outside itself; tests swap any of it. */
 export interface DependenciasCamera {
   cameraService: CameraService;
   permissions: Permissions;
+  /** Opens a screen (`Rotas.ir`); completes with what it closes with. */
+  ir(route: string, argumentos?: unknown): Promise<unknown>;
+  /** Closes the topmost route with `resultado`. */
+  fecharTela(resultado?: unknown): void;
+  exibirDialogException(error: unknown): void;
 }
+
+const padrao: DependenciasCamera = {
+  cameraService,
+  permissions,
+  ir: (route, argumentos) => Rotas.ir(route, argumentos),
+  fecharTela: (resultado) => navigator.closeTop(resultado),
+  exibirDialogException,
+};
 
 /**
  * The camera screen's state and actions: picks the lens, opens the camera, switches lenses,
@@ -46,7 +60,7 @@ export class MyCameraController extends ScreenController {
 
   constructor(deps: Partial<DependenciasCamera> = {}) {
     super();
-    this.deps = { cameraService, permissions, ...deps };
+    this.deps = { ...padrao, ...deps };
   }
 
   /**
@@ -80,8 +94,8 @@ export class MyCameraController extends ScreenController {
     if (this.isSaindo) return;
     this.isSaindo = true;
     await this.emFila(() => this.descartarCamera()).catch(() => undefined);
-    navigator.closeTop();
-    exibirDialogException(mensagem);
+    this.deps.fecharTela();
+    this.deps.exibirDialogException(mensagem);
   }
 
   override onReady(): void {
@@ -114,7 +128,7 @@ export class MyCameraController extends ScreenController {
         await this.abrirCameraSelecionada();
       });
     } catch (error) {
-      exibirDialogException(error);
+      this.deps.exibirDialogException(error);
     }
   }
 
@@ -130,17 +144,17 @@ export class MyCameraController extends ScreenController {
       this.isFotografando = true;
       pathImagem = await camera.takePicture();
       if (this.isSaindo) return;
-      const resposta = await Rotas.ir(ROTA_VISUALIZADOR, { pathImagem });
+      const resposta = await this.deps.ir(ROTA_VISUALIZADOR, { pathImagem });
       if (typeof resposta !== 'boolean') {
         throw new Error(`A visualização da foto respondeu ${String(resposta)}, não sim ou não.`);
       }
       if (resposta) {
         isEntregue = true;
-        navigator.closeTop(pathImagem);
+        this.deps.fecharTela(pathImagem);
       }
     } catch (error) {
       // After back, a capture cut short by the closed camera is no news for the customer.
-      if (!this.isSaindo) exibirDialogException(error);
+      if (!this.isSaindo) this.deps.exibirDialogException(error);
     } finally {
       this.isFotografando = false;
       // "Tirar outra", a photo that came after back, a preview that failed: none reaches the page.
@@ -161,8 +175,8 @@ export class MyCameraController extends ScreenController {
     } catch (error) {
       falha = { error };
     }
-    navigator.closeTop();
-    if (falha) exibirDialogException(falha.error);
+    this.deps.fecharTela();
+    if (falha) this.deps.exibirDialogException(falha.error);
   }
 
   private apagarFoto(path: string): void {

@@ -27,18 +27,38 @@ export function lerPathImagem(argumentos: unknown): string | undefined {
   return valor;
 }
 
+/** Everything the controller reaches outside itself; tests swap any of it. */
+export interface DependenciasVisualizador {
+  /** The arguments the screen was opened with. */
+  argumentos(): unknown;
+  /** Closes the topmost route with `resposta`. */
+  fecharTela(resposta: boolean): void;
+  exibirDialogException(error: unknown): void;
+}
+
+const padrao: DependenciasVisualizador = {
+  argumentos: () => navigator.currentArguments(),
+  fecharTela: (resposta) => navigator.closeTop(resposta),
+  exibirDialogException,
+};
+
 /** The photo preview: shows one photo and answers true ("Salvar") or false ("Tirar outra"). */
 export class MyVisualizadorImagemController extends ScreenController {
   pathImagem: string | undefined = undefined;
   readonly isPronto = new Observable(false);
 
+  private readonly deps: DependenciasVisualizador;
+
+  constructor(deps: Partial<DependenciasVisualizador> = {}) {
+    super();
+    this.deps = { ...padrao, ...deps };
+  }
+
   override async onStart(): Promise<void> {
     try {
-      this.pathImagem = lerPathImagem(navigator.currentArguments());
+      this.pathImagem = lerPathImagem(this.deps.argumentos());
     } catch (error) {
-      // The first lookup, and so this hook, runs while the screen is being rendered: the dialog
-      // opens right after it instead of updating the shell in the middle of that render.
-      void Promise.resolve().then(() => exibirDialogException(error));
+      this.deps.exibirDialogException(error);
     }
     await super.onStart();
   }
@@ -56,6 +76,6 @@ export class MyVisualizadorImagemController extends ScreenController {
   }
 
   async onVoltar(resposta: boolean): Promise<void> {
-    navigator.closeTop(resposta);
+    this.deps.fecharTela(resposta);
   }
 }

@@ -4,8 +4,7 @@ import type {
   MediaCaptureRequest,
   MediaResource,
 } from '@/plataforma/servicos/webview/port';
-import type { showMyDialog } from '@/ui/componentes/dialog';
-import { sobDemanda } from '@/ui/sob_demanda';
+import { showMyDialog } from '@/ui/componentes/dialog';
 import { isSiteOrigin } from '@/plataforma/servicos/webview/page_rule';
 
 /** What the consent reaches outside itself; tests swap any of it. */
@@ -16,8 +15,7 @@ export interface DependenciasConsentimento {
 
 const padrao: DependenciasConsentimento = {
   rootContext: () => navigator.rootContext(),
-  // The dialog's code loads when a page first asks, not on the first frame's path.
-  showMyDialog: async (...args) => (await sobDemanda.load()).showMyDialog(...args),
+  showMyDialog,
 };
 
 /**

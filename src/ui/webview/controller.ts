@@ -22,12 +22,14 @@ import type {
 import * as webviewBackend from '@/plataforma/servicos/webview/webview';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { EDICAO_PADRAO } from '@/dominio/edicoes';
-import { sobDemanda } from '@/ui/sob_demanda';
+import { exibirDialogException } from '@/ui/componentes/utils';
+import { abrirConfirmacaoSaida } from './confirmacao_saida';
 import { criarCapacidadesPagina } from './capacidades_pagina';
 import { criarConsentimentoMidia } from './consentimento_midia';
 import { analisarUri, decidirLink } from './filtro_navegacao';
 import { PilhaJanelas, type JanelaFilha } from './janelas';
 import { enderecoDeEntrada } from './links_entrada';
+import { criarSeletorArquivos } from './seletor_arquivos';
 import { QUADROS_CARREGANDO } from './texto_carregando';
 
 /** Everything the controller reaches outside itself; tests swap any of it. */
@@ -59,25 +61,13 @@ export interface DependenciasWebview {
   links: IncomingLinks;
 }
 
-/**
- * The file chooser, built when the site first asks for a file: its code and the dialogs it draws
- * are not on the first frame's path.
- */
-function seletorSobDemanda(): FileSelectorHandler {
-  let seletor: FileSelectorHandler | undefined;
-  return async (params) => {
-    seletor ??= (await sobDemanda.load()).criarSeletorArquivos();
-    return seletor(params);
-  };
-}
-
 const padrao: DependenciasWebview = {
   permissions,
   obterConfiguracao: () => ConfiguracaoLoja.obter(),
   agora: () => Date.now(),
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   webview: webviewBackend,
-  criarSeletorArquivos: seletorSobDemanda,
+  criarSeletorArquivos: () => criarSeletorArquivos(),
   criarConsentimentoMidia: (urlSite) => criarConsentimentoMidia(urlSite),
   criarCapacidadesPagina: (urlSite) =>
     criarCapacidadesPagina(urlSite, {
@@ -85,15 +75,10 @@ const padrao: DependenciasWebview = {
     }),
   launcher: urlLauncher,
   console: appConsole,
-  abrirConfirmacaoSaida: async () => (await sobDemanda.load()).abrirConfirmacaoSaida(),
+  abrirConfirmacaoSaida,
   exitApp,
   isDesenvolvimento: typeof __DEV__ !== 'undefined' && __DEV__,
-  exibirDialogException: (error) => {
-    sobDemanda.load().then(
-      (telas) => telas.exibirDialogException(error),
-      () => console.error(error),
-    );
-  },
+  exibirDialogException,
   cookies: cookieStore,
   lifecycle: appLifecycle,
   links: incomingLinks,

@@ -99,33 +99,28 @@ describe('navigator', () => {
     expect(navigator.currentRouteName()).toBe('/home');
   });
 
-  it('builds a route whose code loads at its first visit once that code is in, registration first', async () => {
-    let arrive: () => void = () => undefined;
-    const load = jest.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+  it("builds a route's screen at its first visit, once, after its registration step", async () => {
+    const page = jest.fn(() => {
+      log.push('page');
+      return Detail;
+    });
     const lazyBindings = {
       dependencies() {
         log.push('bindings');
         bindings.dependencies();
       },
     };
-    const lazyRoutes = [
-      routes[0],
-      { name: '/detail', page: () => Detail, bindings: lazyBindings, load },
-    ];
+    const lazyRoutes = [routes[0], { name: '/detail', page, bindings: lazyBindings }];
     render(<Shell settings={testShellSettings('/home', lazyRoutes)} />);
     await settle();
-    expect(load).not.toHaveBeenCalled();
+    expect(page).not.toHaveBeenCalled();
     act(() => {
       void navigator.go('/detail', 'args-1');
     });
-    await settle();
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(log).toEqual([]);
-    expect(screen.queryByText(/detail/)).toBeNull();
-    await act(async () => arrive());
     await screen.findByText('detail 1');
     expect(screen.getByText('args-1')).toBeTruthy();
-    expect(log).toEqual(['bindings', 'start 1']);
+    expect(log).toEqual(['bindings', 'page', 'start 1']);
+    expect(page).toHaveBeenCalledTimes(1);
   });
 
   it('gives nothing at once for the current route and opens no second screen', async () => {
@@ -226,5 +221,99 @@ describe('navigator', () => {
     });
     await screen.findByText('detail 2');
     expect(log).toEqual(['start 1', 'close 1', 'start 2']);
+  });
+});
+
+describe('drawing failures', () => {
+  function Broken(): never {
+    throw new Error('quebrou');
+  }
+
+  const brokenRoutes: RouteEntry[] = [...routes, { name: '/broken', page: () => Broken, bindings }];
+
+  function renderWithReports() {
+    const reports: unknown[] = [];
+    const onRenderError = jest.fn((error: unknown) => reports.push(error));
+    render(
+      <Shell settings={testShellSettings('/home', brokenRoutes)} onRenderError={onRenderError} />,
+    );
+    return { reports, onRenderError };
+  }
+
+  beforeEach(() => {
+    log.length = 0;
+    DetailController.count = 0;
+    registry.reset();
+    navigator.reset();
+    // React logs every error a boundary catches.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    await act(async () => cleanup());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    jest.restoreAllMocks();
+  });
+
+  it('a screen that throws closes with no result and is reported; the screen below stays', async () => {
+    const { reports } = renderWithReports();
+    await settle();
+    let result: unknown = 'pending';
+    act(() => {
+      void navigator.go('/broken', 'args').then((value) => (result = value));
+    });
+    await waitFor(() => expect(result).toBeUndefined());
+    expect(reports).toEqual([new Error('quebrou')]);
+    expect(navigator.currentRouteName()).toBe('/home');
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('a screen that throws under a dialog closes; the dialog stays', async () => {
+    const { reports } = renderWithReports();
+    await settle();
+    act(() => {
+      void navigator.go('/detail');
+    });
+    await screen.findByText('detail 1');
+    act(() => {
+      void navigator.openDialog(() => <Text>dialog</Text>, { dismissible: false });
+    });
+    act(() => {
+      void navigator.go('/broken');
+    });
+    await waitFor(() => expect(reports).toHaveLength(1));
+    await settle();
+    expect(navigator.currentRouteName()).toBe('/detail');
+    expect(screen.getByText('dialog')).toBeTruthy();
+  });
+
+  it('a dialog that throws closes, its opener gets no answer, and it is reported', async () => {
+    const { reports } = renderWithReports();
+    await settle();
+    let answer: unknown = 'pending';
+    act(() => {
+      void navigator.openDialog(Broken, { dismissible: true }).then((value) => (answer = value));
+    });
+    await waitFor(() => expect(answer).toBeUndefined());
+    expect(navigator.dialogs.peek()).toEqual([]);
+    expect(reports).toEqual([new Error('quebrou')]);
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('a report whose own dialog throws is logged, not reported again', async () => {
+    const onRenderError = jest.fn(() => {
+      void navigator.openDialog(Broken, { dismissible: false });
+    });
+    render(
+      <Shell settings={testShellSettings('/home', brokenRoutes)} onRenderError={onRenderError} />,
+    );
+    await settle();
+    act(() => {
+      void navigator.openDialog(Broken, { dismissible: false });
+    });
+    await settle();
+    expect(onRenderError).toHaveBeenCalledTimes(1);
+    expect(navigator.dialogs.peek()).toEqual([]);
+    expect(screen.getByText('home')).toBeTruthy();
   });
 });

@@ -102,6 +102,10 @@ export class FakeCameraHandle implements CameraHandle {
   isTakingPicture = false;
   isDisposed = false;
   readonly photos: string[] = [];
+  /** What the native preview is handed for this camera while it is open. */
+  get previewOutput(): { camera: string } | undefined {
+    return this.isInitialized ? { camera: this.description.id } : undefined;
+  }
 
   constructor(
     private readonly service: FakeCameraService,

@@ -169,8 +169,13 @@ class VisionCameraService implements CameraService {
 
 export const cameraService: CameraService = new VisionCameraService();
 
+/** The library's preview output of a handle that has one (an open camera, or a test's double). */
+function previewOutputOf(handle: CameraPreviewProps['handle']): CameraPreviewOutput | undefined {
+  return (handle as { previewOutput?: CameraPreviewOutput }).previewOutput;
+}
+
 export function CameraPreview({ handle }: CameraPreviewProps) {
-  const output = handle instanceof VisionCameraHandle ? handle.previewOutput : undefined;
+  const output = previewOutputOf(handle);
   if (!output) return <View style={styles.fill} />;
   return <NativePreviewView style={styles.fill} previewOutput={output} />;
 }

@@ -1,9 +1,6 @@
 import { FakeCameraService, type CameraStep } from '@/plataforma/servicos/camera/camera.fake';
 import type { CameraDescription } from '@/plataforma/servicos/camera/port';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
-import { Rotas } from '@/infra/rotas';
-import { navigator } from '@/plataforma/navegacao';
-import { exibirDialogException } from '@/ui/componentes/utils';
 import {
   MENSAGEM_CAMERA_INDISPONIVEL,
   MENSAGEM_CAMERA_NAO_INICIALIZADA,
@@ -11,16 +8,11 @@ import {
   MyCameraController,
 } from '@/ui/camera/controller';
 
-jest.mock('@/ui/componentes/utils', () => ({ exibirDialogException: jest.fn() }));
-jest.mock('@/infra/rotas', () => ({
-  ROTA_VISUALIZADOR: '/negocio/pages/visualizacao_imagem/page',
-  Rotas: { ir: jest.fn() },
-}));
-jest.mock('@/plataforma/navegacao', () => ({ navigator: { closeTop: jest.fn() } }));
-
-const dialog = jest.mocked(exibirDialogException);
-const ir = jest.mocked(Rotas.ir);
-const closeTop = jest.mocked(navigator.closeTop);
+// The controller's outside world: the error dialog, the preview screen and closing its own.
+const dialog = jest.fn<void, [unknown]>();
+const ir = jest.fn<Promise<unknown>, [string, unknown?]>();
+const closeTop = jest.fn<void, [unknown?]>();
+const mundo = { exibirDialogException: dialog, ir, fecharTela: closeTop };
 
 const camera = (id: string, lensDirection: CameraDescription['lensDirection']) => ({
   id,
@@ -36,6 +28,7 @@ function montar(cameras: CameraDescription[] | null = [A, C]) {
   const service = new FakeCameraService(cameras);
   const log = service.log;
   const controller = new MyCameraController({
+    ...mundo,
     cameraService: service,
     permissions: fakePermissions({}, log),
   });
@@ -88,6 +81,7 @@ describe('start', () => {
     async (resposta) => {
       const service = new FakeCameraService([A]);
       const controller = new MyCameraController({
+        ...mundo,
         cameraService: service,
         permissions: fakePermissions({ camera: resposta }),
       });
@@ -271,6 +265,7 @@ describe('a failing camera service step', () => {
   it('treats a failing permission service as a refusal', async () => {
     const service = new FakeCameraService([A]);
     const controller = new MyCameraController({
+      ...mundo,
       cameraService: service,
       permissions: fakePermissions({ camera: new Error('sem permissão') }),
     });

@@ -6,8 +6,9 @@ import { argbToCss } from '@/plataforma/material/color';
 import { materialLight } from '@/plataforma/material/material_theme';
 import { navigator, Shell, systemBack } from '@/plataforma/navegacao';
 import { testShellSettings } from '@/plataforma/navegacao/testing';
-import { CameraPreview } from '@/plataforma/servicos/camera/camera';
-import { FakeCameraService, type FakeCameraHandle } from '@/plataforma/servicos/camera/camera.fake';
+import { NativePreviewView } from 'react-native-vision-camera';
+
+import { FakeCameraService } from '@/plataforma/servicos/camera/camera.fake';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
 import { ROTA_CAMERA, ROTA_VISUALIZADOR } from '@/infra/rotas';
 import { MyVisualizadorImagemController } from '@/ui/visualizador_imagem/controller';
@@ -19,15 +20,12 @@ import {
 } from '@/ui/camera/controller';
 import { MyCameraPage } from '@/ui/camera/page';
 
-// The live picture stands in as a box naming the camera it shows.
-jest.mock('@/plataforma/servicos/camera/camera', () => ({
-  ...jest.requireActual('@/plataforma/servicos/camera/camera'),
-  CameraPreview: jest.fn(({ handle }: { handle: FakeCameraHandle }) => {
-    const { View: Caixa } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <Caixa testID={`preview-${handle.description.id}`} />;
-  }),
-}));
-const preview = jest.mocked(CameraPreview);
+// The library's live picture (mocked once in jest/setup), handed the fake camera's output.
+const preview = jest.mocked(NativePreviewView);
+/** The camera the live picture shows, if one is drawn. */
+const cameraMostrada = () =>
+  (screen.queryByTestId('native-preview')?.props.previewOutput as { camera: string } | undefined)
+    ?.camera;
 
 const INICIO = '/inicio';
 
@@ -113,13 +111,13 @@ describe('MyCameraPage', () => {
     await abrirCamera();
     await assentar();
     expect(screen.queryByTestId('camera-carregando')).toBeNull();
-    expect(screen.getByTestId('preview-A')).toBeTruthy();
+    expect(cameraMostrada()).toBe('A');
     expect(preview).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('alteraCamera'));
     await assentar();
-    expect(screen.getByTestId('preview-C')).toBeTruthy();
-    expect(screen.queryByTestId('preview-A')).toBeNull();
+    expect(cameraMostrada()).toBe('C');
+    expect(screen.getAllByTestId('native-preview')).toHaveLength(1);
     expect(preview).toHaveBeenCalledTimes(2);
   });
 

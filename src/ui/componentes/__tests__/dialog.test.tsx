@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 
 import { ThemeDark, ThemeLight } from '@/infra/theme';
+import { navigator } from '@/plataforma/navegacao';
 import { Botao } from '@/ui/componentes/botao';
 import { type DialogContext, type OpcoesDialog, showMyDialog } from '@/ui/componentes/dialog';
 import { exibirDialogException } from '@/ui/componentes/utils';
@@ -15,7 +16,7 @@ interface Aberto {
   fechar: (resultado?: unknown) => void;
 }
 
-// A stand-in for the shell's navigator: dialogs stack up, closeTop closes the topmost one.
+// The shell's navigator, played by this stand-in: dialogs stack up, closeTop closes the topmost one.
 interface Navegador {
   abertos: Aberto[];
   eventos: string[];
@@ -25,35 +26,32 @@ interface Navegador {
   rootContext: jest.Mock<DialogContext | undefined, []>;
 }
 
-const mockNavegador: Navegador = {
+const navegador: Navegador = {
   abertos: [] as Aberto[],
   eventos: [] as string[],
   contexto: undefined as DialogContext | undefined,
   openDialog: jest.fn(
     (Content: ComponentType, { dismissible }: { dismissible: boolean }) =>
-      new Promise((fechar) => mockNavegador.abertos.push({ Content, dismissible, fechar })),
+      new Promise((fechar) => navegador.abertos.push({ Content, dismissible, fechar })),
   ),
   closeTop: jest.fn((resultado?: unknown) => {
-    mockNavegador.eventos.push('fechou');
-    mockNavegador.abertos.pop()?.fechar(resultado);
+    navegador.eventos.push('fechou');
+    navegador.abertos.pop()?.fechar(resultado);
   }),
-  rootContext: jest.fn((): DialogContext | undefined => mockNavegador.contexto),
+  rootContext: jest.fn((): DialogContext | undefined => navegador.contexto),
 };
-// Read lazily: the mock factory runs before this module's own lines.
-jest.mock('@/plataforma/navegacao', () => ({
-  get navigator() {
-    return mockNavegador;
-  },
-}));
 
 const contexto: DialogContext = { theme: ThemeLight.obter() };
 const glifo = (nome: keyof typeof MaterialIcons.glyphMap) =>
   String.fromCodePoint(Number(MaterialIcons.glyphMap[nome]));
 
 beforeEach(() => {
-  mockNavegador.abertos = [];
-  mockNavegador.eventos = [];
-  mockNavegador.contexto = contexto;
+  jest.spyOn(navigator, 'openDialog').mockImplementation(navegador.openDialog);
+  jest.spyOn(navigator, 'closeTop').mockImplementation(navegador.closeTop);
+  jest.spyOn(navigator, 'rootContext').mockImplementation(navegador.rootContext);
+  navegador.abertos = [];
+  navegador.eventos = [];
+  navegador.contexto = contexto;
   jest.clearAllMocks();
 });
 
@@ -66,11 +64,11 @@ function abrir(
   const concluido = jest.fn();
   void showMyDialog(ctx, 0xff0f547d, 'image', mensagem, 'Obter imagem', 'Galeria', opcoes).then(
     () => {
-      mockNavegador.eventos.push('concluiu');
+      navegador.eventos.push('concluiu');
       concluido();
     },
   );
-  const { Content } = mockNavegador.abertos[mockNavegador.abertos.length - 1];
+  const { Content } = navegador.abertos[navegador.abertos.length - 1];
   const utils = render(<Content />);
   return { concluido, ...utils };
 }
@@ -87,7 +85,7 @@ describe('showMyDialog', () => {
     'with isCancelavel %p opens a dialog that a tap outside closes: %p',
     (isCancelavel, dismissible) => {
       abrir({ isCancelavel });
-      expect(mockNavegador.openDialog).toHaveBeenCalledWith(expect.any(Function), { dismissible });
+      expect(navegador.openDialog).toHaveBeenCalledWith(expect.any(Function), { dismissible });
     },
   );
 
@@ -95,7 +93,7 @@ describe('showMyDialog', () => {
     const { concluido } = abrir({ isCancelavel: true, onClickButton1: jest.fn() });
     await flush();
     expect(concluido).not.toHaveBeenCalled();
-    mockNavegador.abertos[0].fechar(undefined);
+    navegador.abertos[0].fechar(undefined);
     await flush();
     expect(concluido).toHaveBeenCalledWith();
   });
@@ -203,7 +201,7 @@ describe('MyDialog buttons', () => {
     async (testID, chave) => {
       // A callback that never ends: the dialog still completes.
       const callback = jest.fn(() => {
-        mockNavegador.eventos.push('callback');
+        navegador.eventos.push('callback');
         return new Promise<void>(() => {});
       });
       const outro = jest.fn();
@@ -213,8 +211,8 @@ describe('MyDialog buttons', () => {
       fireEvent.press(screen.getByTestId(testID));
       await flush();
 
-      expect(mockNavegador.eventos).toEqual(['fechou', 'callback', 'concluiu']);
-      expect(mockNavegador.closeTop).toHaveBeenCalledWith();
+      expect(navegador.eventos).toEqual(['fechou', 'callback', 'concluiu']);
+      expect(navegador.closeTop).toHaveBeenCalledWith();
       expect(outro).not.toHaveBeenCalled();
     },
   );
@@ -223,7 +221,7 @@ describe('MyDialog buttons', () => {
     abrir({ tituloButton2: 'Câmera' });
     fireEvent.press(screen.getByTestId('dialog-botao-2'));
     await flush();
-    expect(mockNavegador.eventos).toEqual(['fechou', 'concluiu']);
+    expect(navegador.eventos).toEqual(['fechou', 'concluiu']);
   });
 });
 
@@ -238,11 +236,11 @@ describe('exibirDialogException', () => {
     ['anything else', 42, '42'],
   ])('shows %s in "Atenção" with one red "Ok" and returns at once', async (_caso, erro, texto) => {
     expect(exibirDialogException(erro)).toBeUndefined();
-    expect(mockNavegador.openDialog).toHaveBeenCalledWith(expect.any(Function), {
+    expect(navegador.openDialog).toHaveBeenCalledWith(expect.any(Function), {
       dismissible: false,
     });
 
-    const { Content } = mockNavegador.abertos[0];
+    const { Content } = navegador.abertos[0];
     const { UNSAFE_getAllByType } = render(<Content />);
     expect(screen.getByText('Atenção')).toBeOnTheScreen();
     expect(screen.getByText(texto)).toBeOnTheScreen();
@@ -252,14 +250,14 @@ describe('exibirDialogException', () => {
 
     fireEvent.press(screen.getByTestId('dialog-botao-1'));
     await flush();
-    expect(mockNavegador.eventos).toEqual(['fechou']);
-    expect(mockNavegador.abertos).toHaveLength(0);
+    expect(navegador.eventos).toEqual(['fechou']);
+    expect(navegador.abertos).toHaveLength(0);
   });
 
   it("draws in the root context's theme", () => {
-    mockNavegador.contexto = { theme: ThemeDark.obter() };
+    navegador.contexto = { theme: ThemeDark.obter() };
     exibirDialogException('x');
-    const { Content } = mockNavegador.abertos[0];
+    const { Content } = navegador.abertos[0];
     render(<Content />);
     expect(estilo(screen.getByText('Atenção'))).toMatchObject({ color: '#eeeeee' });
   });

@@ -1,15 +1,15 @@
-import { navigator } from '@/plataforma/navegacao';
-import { exibirDialogException } from '@/ui/componentes/utils';
 import { MyVisualizadorImagemController } from '@/ui/visualizador_imagem/controller';
 
-jest.mock('@/ui/componentes/utils', () => ({ exibirDialogException: jest.fn() }));
-jest.mock('@/plataforma/navegacao', () => ({
-  navigator: { closeTop: jest.fn(), currentArguments: jest.fn() },
-}));
-
-const dialog = jest.mocked(exibirDialogException);
-const argumentos = jest.mocked(navigator.currentArguments);
-const closeTop = jest.mocked(navigator.closeTop);
+// The controller's outside world: the screen's arguments, closing it, the error dialog.
+const dialog = jest.fn<void, [unknown]>();
+const argumentos = jest.fn<unknown, []>();
+const closeTop = jest.fn<void, [boolean]>();
+const novoController = () =>
+  new MyVisualizadorImagemController({
+    argumentos,
+    fecharTela: closeTop,
+    exibirDialogException: dialog,
+  });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -35,7 +35,7 @@ describe('the start hook reads "pathImagem"', () => {
     ['a path that is no text', { pathImagem: 42 }, undefined, true],
   ])('%s', async (_, args, esperado, mostraDialog) => {
     argumentos.mockReturnValue(args);
-    const controller = new MyVisualizadorImagemController();
+    const controller = novoController();
     // No waiting step: the path is there as soon as the hook has been started.
     void controller.onStart();
     expect(controller.pathImagem).toBe(esperado);
@@ -53,7 +53,7 @@ describe('the answer', () => {
     ['onClickSalvar', true],
     ['onClickOutraFoto', false],
   ] as const)('%s closes the screen with %s', (acao, resposta) => {
-    const controller = new MyVisualizadorImagemController();
+    const controller = novoController();
     void controller[acao]();
     expect(closeTop).toHaveBeenCalledWith(resposta);
   });

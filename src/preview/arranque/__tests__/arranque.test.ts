@@ -1,5 +1,5 @@
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
-import { ArranqueController, ESPERA_MAXIMA_LOGOTIPO_MS } from '@/infra/arranque';
+import { ArranqueController, ESPERA_MAXIMA_LOGOTIPO_MS } from '@/preview/arranque/arranque';
 
 const LOJA = new ConfiguracaoLoja(
   'https://loja.example.com/',
@@ -10,12 +10,13 @@ const LOJA = new ConfiguracaoLoja(
 const SEM_LOGOTIPO = new ConfiguracaoLoja('https://loja.example.com/', 'images/nenhum.png', 0, 1);
 
 /** A start whose frames and timers run only when the test says so. */
-function montar(desenhaCamadaInicial: boolean, obterConfiguracao = async () => LOJA) {
+function montar(obterConfiguracao = async () => LOJA) {
   const quadros: (() => void)[] = [];
   const timers: { ms: number; tarefa: () => void }[] = [];
+  const precarregados: ConfiguracaoLoja[] = [];
   const controller = new ArranqueController({
-    desenhaCamadaInicial,
     obterConfiguracao,
+    precarregarLogotipo: (configuracao) => precarregados.push(configuracao),
     depoisDoProximoQuadro: (tarefa) => quadros.push(tarefa),
     esperar: (ms, tarefa) => timers.push({ ms, tarefa }),
   });
@@ -27,22 +28,16 @@ function montar(desenhaCamadaInicial: boolean, obterConfiguracao = async () => L
     return liberado;
   };
   const desenharQuadro = () => quadros.splice(0).forEach((tarefa) => tarefa());
-  return { controller, timers, estado, desenharQuadro };
+  return { controller, timers, estado, desenharQuadro, precarregados };
 }
 
 describe('ArranqueController', () => {
-  it('on a phone draws nothing of its own and lets the app load at once', async () => {
-    const { controller, estado } = montar(false);
-    controller.iniciar();
-    expect(await estado()).toBe(true);
-    expect(controller.isCamadaInicialVisivel.peek()).toBe(false);
-    expect(controller.conteudo.peek()).toBeUndefined();
-  });
-
-  it("in the browser draws the edition's overlay and holds the app's code until the logo's frame", async () => {
-    const { controller, estado, desenharQuadro } = montar(true);
+  it("draws the edition's overlay and holds the app's code until the logo's frame", async () => {
+    const { controller, estado, desenharQuadro, precarregados } = montar();
     controller.iniciar();
     expect(await estado()).toBe(false);
+    // One read of the edition serves the overlay and the logo's early fetch.
+    expect(precarregados).toEqual([LOJA]);
     expect(controller.isCamadaInicialVisivel.peek()).toBe(true);
     expect(controller.conteudo.peek()?.configuracao).toBe(LOJA);
     expect(controller.conteudo.peek()?.descricao()).toBe('Carregando.  ');
@@ -82,7 +77,7 @@ describe('ArranqueController', () => {
   ])(
     'lets the app load anyway when %s',
     async (_, passo, obter: () => Promise<ConfiguracaoLoja>) => {
-      const montado = montar(true, obter);
+      const montado = montar(obter);
       montado.controller.iniciar();
       await passo(montado);
       expect(await montado.estado()).toBe(true);
@@ -90,7 +85,7 @@ describe('ArranqueController', () => {
   );
 
   it('waits for the logo at most its limit; an edition that cannot be read ends the overlay', async () => {
-    const { controller, timers } = montar(true, () => Promise.reject(new Error('sem id')));
+    const { controller, timers } = montar(() => Promise.reject(new Error('sem id')));
     controller.iniciar();
     expect(timers.map((t) => t.ms)).toEqual([ESPERA_MAXIMA_LOGOTIPO_MS]);
     await Promise.resolve();
@@ -101,10 +96,22 @@ describe('ArranqueController', () => {
 
   it('starts once', () => {
     const obter = jest.fn(async () => LOJA);
-    const { controller, timers } = montar(true, obter);
+    const { controller, timers } = montar(obter);
     controller.iniciar();
     controller.iniciar();
     expect(obter).toHaveBeenCalledTimes(1);
     expect(timers).toHaveLength(1);
+  });
+});
+
+describe("the start's read of the edition", () => {
+  it('goes to the web view screen once; a start tried again reads afresh', async () => {
+    const obter = jest.fn(async () => LOJA);
+    const { controller } = montar(obter);
+    controller.iniciar();
+    await expect(controller.obterConfiguracao()).resolves.toBe(LOJA);
+    expect(obter).toHaveBeenCalledTimes(1);
+    await controller.obterConfiguracao();
+    expect(obter).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,11 +3,11 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { Obx } from '@/plataforma/estado/obx';
 import { PreviewFrame } from '@/preview/phone_frame';
-import { arranque, type ArranqueController } from './arranque';
+import type { ArranqueController } from './arranque';
 import { HospedeiroCamadaInicial } from './hospedeiro_camada';
 
-/** The root component: the app once its code is in, with the loading overlay where the root has one. */
-export function RaizArranque({ controller = arranque }: { controller?: ArranqueController }) {
+/** The preview's root: the phone frame, the early overlay, and the app once its code is in. */
+export function RaizPreview({ controller }: { controller: ArranqueController }) {
   return (
     <PreviewFrame>
       <HospedeiroCamadaInicial controller={controller}>
@@ -22,13 +22,9 @@ export function RaizArranque({ controller = arranque }: { controller?: ArranqueC
   );
 }
 
-let registrada = false;
-
-/** Registers the root component once, the launch screen held until the shell's first frame. */
-export function registrarRaiz(): void {
-  if (registrada) return;
-  registrada = true;
+/** Registers the preview's root, the only root of the page; the overlay starts with it. */
+export function registrarRaizPreview(controller: ArranqueController): void {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  arranque.iniciar();
-  registerRootComponent(RaizArranque);
+  controller.iniciar();
+  registerRootComponent(() => <RaizPreview controller={controller} />);
 }

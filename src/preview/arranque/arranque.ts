@@ -6,12 +6,11 @@ import { afterNextFrame } from '@/plataforma/estado/frame';
 import { Observable } from '@/plataforma/estado/observable';
 import type { ConteudoOverlay } from '@/ui/webview/overlay_carregamento';
 import { PRIMEIRO_TEXTO_CARREGANDO } from '@/ui/webview/texto_carregando';
-import { DESENHA_CAMADA_INICIAL } from './arranque_plataforma';
+import { precarregarLogotipo } from './precarga';
 
 export interface DependenciasArranque {
-  /** Whether the entry draws the loading overlay before the app's code is in. */
-  desenhaCamadaInicial: boolean;
   obterConfiguracao(): Promise<ConfiguracaoLoja>;
+  precarregarLogotipo(configuracao: ConfiguracaoLoja): void;
   depoisDoProximoQuadro(tarefa: () => void): void;
   esperar(ms: number, tarefa: () => void): void;
 }
@@ -20,17 +19,17 @@ export interface DependenciasArranque {
 export const ESPERA_MAXIMA_LOGOTIPO_MS = 500;
 
 const padrao: DependenciasArranque = {
-  desenhaCamadaInicial: DESENHA_CAMADA_INICIAL,
   obterConfiguracao: () => ConfiguracaoLoja.obter(),
+  precarregarLogotipo,
   depoisDoProximoQuadro: afterNextFrame,
   esperar: (ms, tarefa) => void setTimeout(tarefa, ms),
 };
 
 /**
- * The app's first moments. Where the app's code is fetched apart from its entry (the browser),
- * the root draws the edition's loading overlay at once and lets the rest of the code load only
- * once that overlay is on screen with its logo: evaluating it would hold up that frame. The web
- * view screen then adopts that overlay as its own, and ends it.
+ * The browser's first moments. The app's code is fetched apart from the entry, so the preview's
+ * root draws the edition's loading overlay at once and lets the rest of the code load only once
+ * that overlay is on screen with its logo: evaluating it would hold up that frame. The web view
+ * screen then adopts that overlay as its own, and ends it.
  */
 export class ArranqueController {
   /** The app's root component, once its code has loaded. */
@@ -42,6 +41,8 @@ export class ArranqueController {
   readonly liberado: Promise<void>;
 
   private readonly deps: DependenciasArranque;
+  /** The start's read of the edition, until the web view screen takes it. */
+  private leitura: Promise<ConfiguracaoLoja> | undefined;
   private liberar: () => void = () => undefined;
   private isIniciado = false;
 
@@ -53,15 +54,13 @@ export class ArranqueController {
   iniciar(): void {
     if (this.isIniciado) return;
     this.isIniciado = true;
-    if (!this.deps.desenhaCamadaInicial) {
-      this.liberar();
-      return;
-    }
     this.isCamadaInicialVisivel.value = true;
     // A logo that never answers must not keep the shop's site from loading.
     this.deps.esperar(ESPERA_MAXIMA_LOGOTIPO_MS, () => this.liberar());
-    this.deps.obterConfiguracao().then(
+    this.leitura = this.deps.obterConfiguracao();
+    this.leitura.then(
       (configuracao) => {
+        this.deps.precarregarLogotipo(configuracao);
         // The web view screen's start has not run yet: its overlay would say this first.
         this.conteudo.value ??= { configuracao, descricao: () => PRIMEIRO_TEXTO_CARREGANDO };
         if (logotipo(configuracao.uriLogotipo) === undefined) this.onLogotipoPronto();
@@ -69,6 +68,16 @@ export class ArranqueController {
       // The web view screen's own start meets the same failure and says what happened.
       () => this.encerrarCamadaInicial(),
     );
+  }
+
+  /**
+   * The edition for the web view screen: the read this start made for the overlay, once; any
+   * later read (a start tried again after a failure) asks afresh.
+   */
+  obterConfiguracao(): Promise<ConfiguracaoLoja> {
+    const leitura = this.leitura ?? this.deps.obterConfiguracao();
+    this.leitura = undefined;
+    return leitura;
   }
 
   /** The overlay's logo loaded or failed: once that frame is drawn the rest may load. */

@@ -1,4 +1,4 @@
-import { enderecoParaBuscar } from '@/infra/precarga';
+import { enderecoParaBuscar } from '@/preview/arranque/precarga';
 
 describe('enderecoParaBuscar', () => {
   it.each([
