@@ -4,6 +4,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node_env.sh
 
+# Some checks read `npm explain --json`; under `npm run -s` npm would print nothing for them.
+unset npm_config_loglevel
 log="$(mktemp)"
 trap 'rm -f "$log"' EXIT
 offline_only() {
@@ -12,7 +14,7 @@ offline_only() {
     -e '^✖ Check Expo config (app.json/ app.config.js) schema$' \
     -e '^✖ Validate packages against React Native Directory package metadata$'
 }
-# Some checks shell out to `npm explain`, which can fail on a busy machine: one more try.
+# One more try: a busy machine can make a check that shells out to npm fail once.
 if ! offline_only && ! offline_only; then
   cat "$log"
   echo "expo-doctor: a check failed that does not need the network" >&2

@@ -56,8 +56,8 @@ export function startupRows(s: StartupResult, againstName = 'the other build'): 
       s.overlayApp.overlay,
       {
         interval: s.overlayVsOverlayApp,
-        goal: '≤ 1.3 ×',
-        met: overlayRatio <= 1.3,
+        goal: '≤ 1.2 ×',
+        met: overlayRatio <= 1.2,
         note: `${s.loads} cold loads of each app, interleaved; the logo’s paint (largest contentful paint)`,
       },
     ),
