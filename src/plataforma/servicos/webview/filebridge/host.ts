@@ -130,6 +130,25 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
     }
   };
 
+  // A request of the page shown now, made while the last page's handler was still settling.
+  let waiting: { request: FileRequestMessage; token: string } | undefined;
+
+  const serve = (request: FileRequestMessage, from: string) => {
+    const current = { id: request.id, token: from, abandoned: false };
+    open = current;
+    void answer(request, current)
+      .then((messages) => {
+        if (!current.abandoned) sendAll(messages, current.token);
+      })
+      .finally(() => {
+        if (open !== current) return;
+        open = undefined;
+        const next = waiting;
+        waiting = undefined;
+        if (next && next.token === token) serve(next.request, next.token);
+      });
+  };
+
   const sendAll = (messages: HostMessage[], to: string) => {
     try {
       for (const message of messages) options.send(message, to);
@@ -147,23 +166,23 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
       const request = parsePageMessage(raw);
       // No token, or another page's: not from the script the app put into the page shown now.
       if (!request || request.token !== token) return;
-      if (open) {
+      if (open && !open.abandoned) {
         if (open.id !== request.id) sendAll(answerMessages(request.id, []), token);
         return;
       }
+      if (open?.abandoned && request.id === waiting?.request.id) return;
+      // The tap is read now: it will not count any more once the slot is free.
       if (options.takeActivation && !options.takeActivation()) {
         sendAll(answerMessages(request.id, []), token);
         return;
       }
-      const current = { id: request.id, token, abandoned: false };
-      open = current;
-      void answer(request, current)
-        .then((messages) => {
-          if (!current.abandoned) sendAll(messages, current.token);
-        })
-        .finally(() => {
-          if (open === current) open = undefined;
-        });
+      if (open) {
+        // The last page's dialog or camera is still settling: this page's request waits for it.
+        if (waiting) sendAll(answerMessages(waiting.request.id, []), waiting.token);
+        waiting = { request, token };
+        return;
+      }
+      serve(request, token);
     },
 
     pageStarted(next) {
@@ -173,6 +192,10 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
         sendAll(answerMessages(open.id, []), open.token);
         // The slot stays taken until the handler settles: its dialog or camera is still up,
         // and the new page must not open a second one over it.
+      }
+      if (waiting) {
+        sendAll(answerMessages(waiting.request.id, []), waiting.token);
+        waiting = undefined;
       }
       token = next;
     },

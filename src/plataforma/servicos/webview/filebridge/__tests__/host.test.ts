@@ -252,16 +252,46 @@ describe('requests of the page shown now, one at a time', () => {
       1,
     ],
     [
-      'the next page gets no second dialog over the abandoned one; it asks once that settles',
+      'the next page gets no second dialog over the abandoned one: its request waits for it',
       async ({ novaPagina, pedir, responder }) => {
         pedir('a');
         novaPagina();
         pedir('b');
         await responder([FOTO]);
-        pedir('c');
         await responder([]);
       },
-      ['file-none a → tk1', 'file-none b → tk2', 'file-none c → tk2'],
+      ['file-none a → tk1', 'file-none b → tk2'],
+      2,
+    ],
+    [
+      'a waiting request whose page goes too gets no file and no dialog',
+      async ({ novaPagina, pedir, responder }) => {
+        pedir('a');
+        novaPagina();
+        pedir('b');
+        novaPagina();
+        await responder([FOTO]);
+      },
+      ['file-none a → tk1', 'file-none b → tk2'],
+      1,
+    ],
+    [
+      'only the last of the waiting requests is served',
+      async ({ novaPagina, pedir, responder }) => {
+        pedir('a');
+        novaPagina();
+        pedir('b');
+        pedir('c');
+        await responder([]);
+        await responder([FOTO]);
+      },
+      [
+        'file-none a → tk1',
+        'file-none b → tk2',
+        'file-begin c → tk2',
+        'file-chunk c → tk2',
+        'file-end c → tk2',
+      ],
       2,
     ],
   ])('%s', async (_caso, passos, esperado, dialogos) => {
