@@ -1,6 +1,7 @@
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import type { MediaCapturePolicy, MediaCaptureRequest, MediaResource } from './port';
+import { forwardedRequest } from './forwarded';
 
 /**
  * The field of a web view message that carries a page's camera or microphone request, forwarded
@@ -34,11 +35,10 @@ export function handleMediaCaptureMessage(
   policy: MediaCapturePolicy | undefined,
   answer: AnswerMediaCapture = answerNative,
 ): boolean {
-  const field = (nativeEvent as Record<string, unknown> | null | undefined)?.[MEDIA_CAPTURE_FIELD];
-  if (field === undefined) return false;
-  const raw = (field ?? {}) as { id?: unknown; origin?: unknown; resources?: unknown };
-  const id = raw.id;
-  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return true;
+  const forwarded = forwardedRequest(nativeEvent, MEDIA_CAPTURE_FIELD);
+  if (forwarded === undefined) return false;
+  if (forwarded === null) return true;
+  const { id, fields: raw } = forwarded;
   const resources = Array.isArray(raw.resources) ? raw.resources : [];
   const request: MediaCaptureRequest = {
     origin: typeof raw.origin === 'string' ? raw.origin : '',

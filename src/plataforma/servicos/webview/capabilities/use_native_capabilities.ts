@@ -4,6 +4,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { newPageToken } from './page_token';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
+import { forwardedRequest } from '@/plataforma/servicos/webview/forwarded';
 import { createPageCapabilitiesHost, type PageCapabilitiesHost } from './host';
 import { capabilitiesPageScript } from './page_script';
 import { capabilityDeliveryScript } from './protocol';
@@ -92,11 +93,10 @@ export function handleGeolocationMessage(
   capabilities: PageCapabilities | undefined,
   answer: AnswerGeolocation = answerNative,
 ): boolean {
-  const field = (nativeEvent as Record<string, unknown> | null | undefined)?.[GEOLOCATION_FIELD];
-  if (field === undefined) return false;
-  const raw = (field ?? {}) as { id?: unknown; origin?: unknown };
-  const id = raw.id;
-  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return true;
+  const forwarded = forwardedRequest(nativeEvent, GEOLOCATION_FIELD);
+  if (forwarded === undefined) return false;
+  if (forwarded === null) return true;
+  const { id, fields: raw } = forwarded;
   if (!capabilities || typeof raw.origin !== 'string') {
     answer(id, false);
     return true;
