@@ -1,6 +1,7 @@
 import { File } from 'expo-file-system';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { forwardedRequest } from './forwarded';
 import type { FileSelectorHandler, FileSelectorParams } from './port';
 
 /**
@@ -47,22 +48,14 @@ export interface FileChooserRequests {
   cancelOpen(): void;
 }
 
-function parseRequest(field: unknown): { id: number; params: FileSelectorParams } | undefined {
-  const raw = (field ?? {}) as {
-    id?: unknown;
-    acceptTypes?: unknown;
-    multiple?: unknown;
-    capture?: unknown;
-  };
-  const id = raw.id;
-  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return undefined;
+function paramsOf(raw: Readonly<Record<string, unknown>>): FileSelectorParams {
   const types = Array.isArray(raw.acceptTypes) ? raw.acceptTypes : [];
   const accept = types
     .filter((t): t is string => typeof t === 'string')
     .flatMap((t) => t.split(','))
     .map((t) => t.trim())
     .filter(Boolean);
-  return { id, params: { accept, multiple: raw.multiple === true, capture: raw.capture === true } };
+  return { accept, multiple: raw.multiple === true, capture: raw.capture === true };
 }
 
 /** The Android web view's file requests, one at a time, each answered once. */
@@ -86,12 +79,10 @@ export function createFileChooserRequests(
 
   return {
     handleMessage(nativeEvent, handler) {
-      const field = (nativeEvent as Record<string, unknown> | null | undefined)?.[
-        FILE_CHOOSER_FIELD
-      ];
-      if (field === undefined) return false;
-      const request = parseRequest(field);
-      if (!request) return true;
+      const forwarded = forwardedRequest(nativeEvent, FILE_CHOOSER_FIELD);
+      if (forwarded === undefined) return false;
+      if (forwarded === null) return true;
+      const request = { id: forwarded.id, params: paramsOf(forwarded.fields) };
       if (!handler || serving) {
         native.answer(request.id, []);
         return true;

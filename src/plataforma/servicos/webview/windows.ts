@@ -1,5 +1,7 @@
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { forwardedRequest } from './forwarded';
+
 /**
  * Fields of a web view message that our patch of the library's Android chrome client sends (a
  * page's own messages carry only `data`, so no page can make one up): a page asks for a window
@@ -35,19 +37,19 @@ export function handleWindowMessage(
   target: WindowMessageTarget,
   answer: AnswerWindow = answerNative,
 ): boolean {
-  const fields = (nativeEvent ?? {}) as Record<string, unknown>;
-  if (fields[WINDOW_CLOSE_FIELD] !== undefined) {
+  if (
+    (nativeEvent as Record<string, unknown> | null | undefined)?.[WINDOW_CLOSE_FIELD] !== undefined
+  ) {
     target.closeRequested();
     return true;
   }
-  const request = fields[WINDOW_REQUEST_FIELD] as
-    { id?: unknown; isUserGesture?: unknown } | null | undefined;
+  const request = forwardedRequest(nativeEvent, WINDOW_REQUEST_FIELD);
   if (request === undefined) return false;
-  const id = request?.id;
-  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return true;
+  if (request === null) return true;
+  const { id } = request;
   let open = false;
   try {
-    open = target.windowRequested(id, request?.isUserGesture === true);
+    open = target.windowRequested(id, request.fields.isUserGesture === true);
   } finally {
     answer(id, open);
   }
