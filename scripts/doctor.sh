@@ -8,14 +8,11 @@ source scripts/node_env.sh
 unset npm_config_loglevel
 log="$(mktemp)"
 trap 'rm -f "$log"' EXIT
-offline_only() {
-  npx -y expo-doctor@1.21.6 >"$log" 2>&1 || true
-  grep -q 'checks passed' "$log" && ! grep '^✖' "$log" | grep -qv \
-    -e '^✖ Check Expo config (app.json/ app.config.js) schema$' \
-    -e '^✖ Validate packages against React Native Directory package metadata$'
-}
-# One more try: a busy machine can make a check that shells out to npm fail once.
-if ! offline_only && ! offline_only; then
+npx -y expo-doctor@1.21.6 >"$log" 2>&1 || true
+failed="$(grep '^✖' "$log" | grep -v \
+  -e '^✖ Check Expo config (app.json/ app.config.js) schema$' \
+  -e '^✖ Validate packages against React Native Directory package metadata$' || true)"
+if [ -n "$failed" ] || ! grep -q 'checks passed' "$log"; then
   cat "$log"
   echo "expo-doctor: a check failed that does not need the network" >&2
   exit 1
