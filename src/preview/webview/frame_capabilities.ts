@@ -1,4 +1,9 @@
-import { onFrameDocument, runInPage, type FrameDocument } from './frame_documents';
+import {
+  onFrameDocument,
+  removeEverywhere,
+  runInPage,
+  type FrameDocument,
+} from './frame_documents';
 import {
   createPageCapabilitiesHost,
   type PageCapabilitiesHost,
@@ -35,13 +40,7 @@ export function installCapabilitiesInFrame({
   capabilities,
 }: FrameDocument): void {
   if (!capabilities()) return;
-  const nav = win.navigator as Navigator & Record<string, unknown>;
-  for (const name of ['share', 'canShare']) {
-    for (let at: object | null = nav; at !== null; at = Object.getPrototypeOf(at)) {
-      if (Object.prototype.hasOwnProperty.call(at, name))
-        delete (at as Record<string, unknown>)[name];
-    }
-  }
+  for (const name of ['share', 'canShare']) removeEverywhere(win.navigator, name);
   // Printing from a page does nothing in the Android web view.
   win.print = () => undefined;
 

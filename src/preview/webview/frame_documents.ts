@@ -46,3 +46,11 @@ export function announceFrameDocument(page: FrameDocument): void {
     }
   }
 }
+
+/** Takes `name` off `target` and its prototypes, so a page's feature check finds it missing. */
+export function removeEverywhere(target: object | null, name: string): void {
+  for (let at = target; at !== null; at = Object.getPrototypeOf(at)) {
+    if (Object.prototype.hasOwnProperty.call(at, name))
+      delete (at as Record<string, unknown>)[name];
+  }
+}

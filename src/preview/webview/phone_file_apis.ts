@@ -1,17 +1,10 @@
-import { onFrameDocument, type FrameDocument } from './frame_documents';
+import { onFrameDocument, removeEverywhere, type FrameDocument } from './frame_documents';
 
 /**
  * File APIs of desktop Chromium that a phone's web view lacks. A widget that finds them uses
  * them instead of its file input, and never reaches the app's "Obter imagem" dialog.
  */
 const DESKTOP_ONLY_GLOBALS = ['showOpenFilePicker', 'showSaveFilePicker', 'showDirectoryPicker'];
-
-function removeEverywhere(target: object | null, name: string): void {
-  for (let at = target; at !== null; at = Object.getPrototypeOf(at)) {
-    if (Object.prototype.hasOwnProperty.call(at, name))
-      delete (at as Record<string, unknown>)[name];
-  }
-}
 
 /** Runs in each page of the frame before its scripts, so feature checks see a phone. */
 export function hideDesktopFileApis({ window: win }: FrameDocument): void {
