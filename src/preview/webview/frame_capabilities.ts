@@ -1,5 +1,6 @@
 import {
   onFrameDocument,
+  newPageToken,
   removeEverywhere,
   runInPage,
   type FrameDocument,
@@ -21,8 +22,6 @@ interface PageSide {
 
 const pageSideOf = (win: Window) =>
   (win as unknown as Record<string, PageSide | undefined>)[CAPABILITIES_GLOBAL];
-
-const newPageToken = () => crypto.randomUUID().replace(/-/g, '');
 
 // One host per frame, as the phone has one per web view; a new page abandons the last one's.
 const hosts = new WeakMap<Window, { host: PageCapabilitiesHost; realUrl: string }>();

@@ -54,3 +54,6 @@ export function removeEverywhere(target: object | null, name: string): void {
       delete (at as Record<string, unknown>)[name];
   }
 }
+
+/** A page's secret for the scripts the preview installs, in the protocols' id form. */
+export const newPageToken = (): string => crypto.randomUUID().replace(/-/g, '');

@@ -1,4 +1,4 @@
-import { onFrameDocument, runInPage, type FrameDocument } from './frame_documents';
+import { newPageToken, onFrameDocument, runInPage, type FrameDocument } from './frame_documents';
 import {
   createFileBridgeHost,
   type FileBridgeHost,
@@ -14,7 +14,6 @@ interface PageBridge {
 }
 
 /** The page's secret, from the browser's secure generator. */
-const newPageToken = () => crypto.randomUUID().replace(/-/g, '');
 
 function pageBridgeOf(win: Window): PageBridge | undefined {
   return (win as unknown as Record<string, PageBridge | undefined>)[PAGE_GLOBAL];
