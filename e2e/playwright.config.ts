@@ -25,7 +25,10 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: path.join(__dirname, 'out', 'results'),
   globalSetup: path.join(__dirname, 'support', 'global_setup.ts'),
-  retries: 0,
+  // One retry in CI only: a page that asks for a file while loading, right after a tap in the
+  // page before it, meets Chromium's transient activation or not by a few milliseconds; a run
+  // must not be lost to that. A retried test is reported as flaky, never as passed.
+  retries: process.env.CI ? 1 : 0,
   fullyParallel: false,
   workers: 2,
   timeout: 60_000,

@@ -13,8 +13,6 @@ interface PageBridge {
   setTransport(send: (message: unknown) => void): void;
 }
 
-/** The page's secret, from the browser's secure generator. */
-
 function pageBridgeOf(win: Window): PageBridge | undefined {
   return (win as unknown as Record<string, PageBridge | undefined>)[PAGE_GLOBAL];
 }
