@@ -1,5 +1,10 @@
-import { ASK_PATH } from '../site_address';
-import type { NavigateAnswer, NavigateQuestion, OpenAnswer, OpenQuestion } from '../relay/protocol';
+import { ASK_PATH } from '@/preview/site_address';
+import type {
+  NavigateAnswer,
+  NavigateQuestion,
+  OpenAnswer,
+  OpenQuestion,
+} from '@/preview/relay/protocol';
 
 // Taken before any page script can replace them.
 const NativeXHR = XMLHttpRequest;

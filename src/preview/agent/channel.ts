@@ -1,4 +1,10 @@
-import { appOrigins, HANDSHAKE, isWelcome, type Hello, type Welcome } from '../relay/protocol';
+import {
+  appOrigins,
+  HANDSHAKE,
+  isWelcome,
+  type Hello,
+  type Welcome,
+} from '@/preview/relay/protocol';
 
 /** The agent's end of its page's message port to the app. */
 export interface AgentChannel {

@@ -2,7 +2,7 @@
 // the page's own. The page is on an origin of its own, so the app reaches it only by messages:
 // the agent says hello, asks the app what the phone's web view would ask it (each navigation,
 // each new window), and does in the page what the app decides.
-import { frameAddress, realAddress } from '../site_address';
+import { frameAddress, realAddress } from '@/preview/site_address';
 import { askOpen } from './ask';
 import { shakeHands } from './channel';
 import { installCookieShim } from './cookies';
@@ -43,8 +43,7 @@ function start(win: Window & typeof globalThis): void {
         isUserGesture,
         frameUrl: realAddress(win.location.href),
       });
-      const child =
-        answer && (top as unknown as Record<string, Window | undefined>)[answer.frame];
+      const child = answer && (top as unknown as Record<string, Window | undefined>)[answer.frame];
       return answer && child ? { window: child, target: answer.frame } : null;
     },
   };

@@ -1,4 +1,4 @@
-import { realAddress } from '../site_address';
+import { realAddress } from '@/preview/site_address';
 import { askNavigate } from './ask';
 import {
   navigationOutcome,

@@ -1,5 +1,5 @@
-import { frameAddress, isWebAddress } from '../site_address';
-import type { NavigateAnswer } from '../relay/protocol';
+import { frameAddress, isWebAddress } from '@/preview/site_address';
+import type { NavigateAnswer } from '@/preview/relay/protocol';
 
 /** Chromium's Navigation API, which TypeScript's DOM library does not describe yet. */
 export interface NavigateEventLike extends Event {

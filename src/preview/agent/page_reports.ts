@@ -1,6 +1,6 @@
 import type { AgentChannel } from './channel';
 import { isRedirectPage, type PageMover } from './navigation';
-import { COMMAND, REPORT } from '../relay/protocol';
+import { COMMAND, REPORT } from '@/preview/relay/protocol';
 
 /** … and the page that stands for a site it could not reach: a failed load, as on a phone. */
 const unreachableReason = (doc: Document): string | undefined =>

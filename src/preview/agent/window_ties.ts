@@ -1,5 +1,5 @@
 import type { AgentChannel, Handshake } from './channel';
-import { REPORT, type FramePath } from '../relay/protocol';
+import { REPORT, type FramePath } from '@/preview/relay/protocol';
 
 function frameAt(top: Window, path: FramePath): Window | null {
   let at = (top as unknown as Record<string, Window | undefined>)[path.frame];

@@ -26,7 +26,10 @@ interface Transport {
  */
 export function createRelayClient(transport: Transport): RelayClient {
   const known = new Map<string, Answerer>();
-  const early = new Map<string, { questions: RelayedQuestion[]; timer: ReturnType<typeof setTimeout> }>();
+  const early = new Map<
+    string,
+    { questions: RelayedQuestion[]; timer: ReturnType<typeof setTimeout> }
+  >();
 
   const answerWith = (answer: Answerer, { id, question }: RelayedQuestion) => {
     let value: unknown = null;

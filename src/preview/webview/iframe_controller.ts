@@ -380,7 +380,7 @@ function framePathOf(win: Window): FramePath | null {
     indexes.unshift(index);
     at = parent;
   }
-  const frame = Array.from(document.querySelectorAll("iframe")).find((f) => f.contentWindow === at);
+  const frame = Array.from(document.querySelectorAll('iframe')).find((f) => f.contentWindow === at);
   return frame ? { frame: frame.name, indexes } : null;
 }
 
