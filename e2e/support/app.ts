@@ -1,6 +1,6 @@
 import { expect, type BrowserContext, type Frame, type Page } from '@playwright/test';
 
-import { APP_BASE, realAddress } from '../../src/preview/site_address';
+import { APP_BASE, demoOrigin, realAddress } from '../../src/preview/site_address';
 
 export interface OpenOptions {
   /** The application id the preview plays (absent: the empty id, so the default edition). */
@@ -47,6 +47,11 @@ export async function siteFrame(page: Page): Promise<Frame> {
 /** The real address the frame shows (its site host decoded). */
 export async function siteAddress(page: Page): Promise<string> {
   return realAddress((await siteFrame(page)).url());
+}
+
+/** The demo shop's origin, on the preview's port. */
+export function demo(page: Page): string {
+  return demoOrigin(new URL(page.url()).port);
 }
 
 export async function pressSystemBack(page: Page): Promise<void> {
