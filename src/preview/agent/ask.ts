@@ -4,6 +4,8 @@ import type {
   NavigateQuestion,
   OpenAnswer,
   OpenQuestion,
+  Question,
+  StorageAnswer,
 } from '@/preview/relay/protocol';
 
 // Taken before any page script can replace them.
@@ -16,7 +18,7 @@ const toJson = JSON.stringify;
  * has decided: a synchronous request on the page's own host, which the preview server holds
  * until the app answers. Undefined when no answer came.
  */
-function ask(agent: string, question: NavigateQuestion | OpenQuestion): unknown {
+function ask(agent: string, question: Question): unknown {
   try {
     const request = new NativeXHR();
     request.open('POST', ASK_PATH, false);
@@ -43,4 +45,19 @@ export function askOpen(agent: string, question: OpenQuestion): OpenAnswer {
     typeof answer.frame === 'string'
     ? { frame: answer.frame }
     : null;
+}
+
+/** The page's stored items as the app keeps them; none when no answer came. */
+export function askStorage(agent: string): StorageAnswer {
+  const answer = ask(agent, { type: 'storage' });
+  const area = (name: 'session' | 'local') => {
+    const items =
+      typeof answer === 'object' && answer !== null
+        ? (answer as Record<string, unknown>)[name]
+        : undefined;
+    return typeof items === 'object' && items !== null
+      ? { ...(items as Record<string, string>) }
+      : {};
+  };
+  return { session: area('session'), local: area('local') };
 }

@@ -8,7 +8,6 @@ import {
   type NavigateQuestion,
   type OpenAnswer,
   type OpenQuestion,
-  type Question,
   type Welcome,
 } from '@/preview/relay/protocol';
 import { relayClient } from '@/preview/relay/client';
@@ -23,6 +22,7 @@ import type {
 } from '@/plataforma/servicos/webview/port';
 import { hearFrame, type AgentHello } from './agent_hellos';
 import { framePort } from './frame_message_port';
+import { FrameStorage } from './frame_storage';
 import type { FramePort } from './frame_port';
 import { attachPageServices } from './frame_services';
 import { previewSitePage, previewStartAddress } from './frame_window';
@@ -74,6 +74,7 @@ export class IframeWebViewController implements WebViewController {
   private realUrl: string | undefined;
   private backPossible = false;
   private readonly agents = new Set<string>();
+  private readonly storage = new FrameStorage();
   /** The same for every page of this frame (its page services keep their state by it). */
   private readonly frameKey = {};
   private readonly port = window.location.port;
@@ -224,12 +225,14 @@ export class IframeWebViewController implements WebViewController {
     };
     source.postMessage(welcome, origin, [channel.port2]);
     this.agents.add(hello.agent);
-    relayClient().know(hello.agent, (question) => this.answer(question, source, isTop));
-    if (!isTop) {
-      channel.port1.close();
-      return;
-    }
+    relayClient().know(hello.agent, (question) =>
+      question.type === 'storage'
+        ? this.storage.read(origin)
+        : this.answer(question, source, isTop),
+    );
     const port = framePort(channel.port1);
+    this.storage.listen(port, origin);
+    if (!isTop) return;
     const page: ShownPage = { agent: hello.agent, port, origin };
     this.page = page;
     this.backPossible = false;
@@ -296,7 +299,7 @@ export class IframeWebViewController implements WebViewController {
     return realAddress(href);
   }
 
-  private answer(question: Question, from: Window, isTop: boolean): unknown {
+  private answer(question: NavigateQuestion | OpenQuestion, from: Window, isTop: boolean): unknown {
     if (this.closed) return question.type === 'open' ? null : 'prevent';
     return question.type === 'navigate'
       ? this.decideNavigation(question, isTop)
