@@ -1,11 +1,13 @@
 import { ASK_PATH } from '@/preview/site_address';
 import type {
+  FramePath,
   NavigateAnswer,
   NavigateQuestion,
   OpenAnswer,
   OpenQuestion,
   Question,
   StorageAnswer,
+  WindowAnswer,
 } from '@/preview/relay/protocol';
 
 // Taken before any page script can replace them.
@@ -60,4 +62,16 @@ export function askStorage(agent: string): StorageAnswer {
       : {};
   };
   return { session: area('session'), local: area('local') };
+}
+
+export function askWindow(agent: string): WindowAnswer {
+  const answer = ask(agent, { type: 'window' });
+  if (typeof answer !== 'object' || answer === null || !('opener' in answer)) return null;
+  const { opener } = answer as { opener: unknown };
+  const isPath =
+    typeof opener === 'object' &&
+    opener !== null &&
+    typeof (opener as { frame?: unknown }).frame === 'string' &&
+    Array.isArray((opener as { indexes?: unknown }).indexes);
+  return { opener: isPath ? (opener as FramePath) : null };
 }

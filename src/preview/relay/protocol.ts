@@ -68,7 +68,14 @@ export type StorageArea = 'session' | 'local';
 export type StorageItems = Record<string, string>;
 export type StorageAnswer = Record<StorageArea, StorageItems>;
 
-export type Question = NavigateQuestion | OpenQuestion | StorageQuestion;
+/** A page of the app's frame reads window.opener before the welcome has come. */
+export interface WindowQuestion {
+  readonly type: 'window';
+}
+/** Null: the page is not in a window a page opened. */
+export type WindowAnswer = WindowTies | null;
+
+export type Question = NavigateQuestion | OpenQuestion | StorageQuestion | WindowQuestion;
 
 /** What a question's XHR gets back from the preview server. */
 export type AskResponse = { readonly answer: unknown } | { readonly timeout: true };
@@ -121,8 +128,7 @@ export function isRelayedQuestion(data: unknown): data is RelayedQuestion {
   }
   const question = data.question;
   return (
-    isRecord(question) &&
-    (question.type === 'navigate' || question.type === 'open' || question.type === 'storage')
+    isRecord(question) && ['navigate', 'open', 'storage', 'window'].includes(String(question.type))
   );
 }
 

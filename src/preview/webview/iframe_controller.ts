@@ -26,7 +26,7 @@ import { FrameStorage } from './frame_storage';
 import type { FramePort } from './frame_port';
 import { attachPageServices } from './frame_services';
 import { previewSitePage, previewStartAddress } from './frame_window';
-import { newFrameName, parkedFrame } from './parked_frames';
+import { newFrameName, prepareSpareFrame, takeSpareFrame } from './parked_frames';
 
 // The browser preview's web view: an iframe whose pages are each on an origin of their own
 // (site_address.ts), so the adapter reaches them by messages only. Each page's agent says hello
@@ -86,7 +86,8 @@ export class IframeWebViewController implements WebViewController {
   /** `birth`: a window a page opened; its frame exists at once, as window.open returns it. */
   constructor(private readonly birth?: WindowBirth) {
     if (birth) {
-      const frame = parkedFrame(this.name);
+      const frame = takeSpareFrame();
+      this.name = frame.name;
       this.useFrame(frame);
       if (birth.name !== undefined) namedWindows.set(birth.name, this);
     }
@@ -173,6 +174,7 @@ export class IframeWebViewController implements WebViewController {
 
   setWindowHandler(handler: WindowHandler | undefined): void {
     this.windowHandler = handler;
+    if (handler) prepareSpareFrame();
   }
 
   /** Takes the window's frame away: the opener sees it closed. */
@@ -225,11 +227,12 @@ export class IframeWebViewController implements WebViewController {
     };
     source.postMessage(welcome, origin, [channel.port2]);
     this.agents.add(hello.agent);
-    relayClient().know(hello.agent, (question) =>
-      question.type === 'storage'
-        ? this.storage.read(origin)
-        : this.answer(question, source, isTop),
-    );
+    relayClient().know(hello.agent, (question) => {
+      if (question.type === 'storage') return this.storage.read(origin);
+      if (question.type === 'window')
+        return isTop && this.birth ? { opener: this.birth.opener } : null;
+      return this.answer(question, source, isTop);
+    });
     const port = framePort(channel.port1);
     this.storage.listen(port, origin);
     if (!isTop) return;
