@@ -1,9 +1,9 @@
 import type { FramePage } from './frame_port';
 import {
   createPageCapabilitiesHost,
+  type CapabilityServices,
   type PageCapabilitiesHost,
 } from '@/plataforma/servicos/webview/capabilities/host';
-import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
 import { isCapabilityId } from '@/plataforma/servicos/webview/capabilities/protocol';
 import {
   createFileBridgeHost,
