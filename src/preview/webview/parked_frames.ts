@@ -1,9 +1,7 @@
 // A window that a page opens must exist the moment window.open returns, before the app has drawn
 // the view that shows it: its frame waits, live, in a hidden corner of the preview's page, and
 // the view moves it in (`moveBefore` keeps a frame's document where `appendChild` would reload
-// it). A frame's first, empty document fires no navigation events, so the adapter could not
-// filter where an opener sends the window next: one frame is kept ready with a loaded empty
-// document, and each window takes it.
+// it).
 
 let parking: HTMLElement | undefined;
 
@@ -17,37 +15,18 @@ function parkingArea(): HTMLElement {
 }
 
 // The phone's web view gives a page no clipboard and no location of its own (the app's answer
-// fills them); left out, a same-origin frame would get them by default.
+// fills them).
 export const FRAME_ALLOW =
   "camera; microphone; clipboard-read 'none'; clipboard-write 'none'; geolocation 'none'";
 
-let spare: { frame: HTMLIFrameElement; ready: boolean } | undefined;
-
-/** Makes sure a frame with a loaded empty document waits for the next window. */
-export function prepareSpareFrame(): void {
-  if (spare?.frame.isConnected) return;
-  const frame = newFrame('');
-  const entry = { frame, ready: false };
-  frame.addEventListener('load', () => (entry.ready = true), { once: true });
-  frame.srcdoc = '<!doctype html><title></title>';
-  spare = entry;
-}
-
 /**
- * A frame named `name` for a new window: the ready one when there is one (`ready`), else a new
- * one whose document is still the first, empty one.
+ * A frame's name, which pages reach it by (the opener's window.open returns `top[name]`): fresh
+ * and unguessable, so no other page finds it.
  */
-export function parkedFrame(name: string): { frame: HTMLIFrameElement; ready: boolean } {
-  const taken = spare?.ready && spare.frame.isConnected ? spare : undefined;
-  if (taken) spare = undefined;
-  const frame = taken?.frame ?? newFrame(name);
-  frame.name = name;
-  if (frame.contentWindow) frame.contentWindow.name = name;
-  prepareSpareFrame();
-  return { frame, ready: taken !== undefined };
-}
+export const newFrameName = (): string => `preview-${crypto.randomUUID()}`;
 
-function newFrame(name: string): HTMLIFrameElement {
+/** A new window's frame, parked until its view moves it in. */
+export function parkedFrame(name: string): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.name = name;
   frame.title = 'Janela aberta pelo site';
