@@ -1,7 +1,6 @@
 import { expect, type BrowserContext, type Frame, type Page } from '@playwright/test';
 
-import { APP_BASE } from '../../scripts/preview/paths';
-import { demoOrigin, realAddress } from '../../src/preview/site_address';
+import { APP_BASE, demoOrigin, realAddress } from '../../src/preview/site_address';
 
 export interface OpenOptions {
   /** The application id the preview plays (absent: the empty id, so the default edition). */
