@@ -1,4 +1,74 @@
 import type { AgentChannel } from './channel';
+import { takeAwayDesktopApis } from './phone_apis';
+import { runPageScript } from './run_page_script';
+import {
+  CAPABILITIES_ANSWER,
+  CAPABILITIES_PAGE,
+  CAPABILITIES_REQUEST,
+  FILES_ANSWER,
+  FILES_PAGE,
+  FILES_REQUEST,
+} from './service_messages';
+import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
+import { CAPABILITIES_GLOBAL } from '@/plataforma/servicos/webview/capabilities/protocol';
+import { fileBridgePageScript } from '@/plataforma/servicos/webview/filebridge/page_script';
+import { PAGE_GLOBAL } from '@/plataforma/servicos/webview/filebridge/protocol';
 
-/** What the app's page services need in the page; filled in by their own module. */
-export function installPageServices(_win: Window, _channel: AgentChannel): void {}
+/** What each page script leaves on its window (see their page_script.ts). */
+interface PageSide {
+  receive(message: unknown, token: unknown): void;
+  setTransport(send: (message: unknown) => void): void;
+}
+
+// What counts as a tap or a key press, as the browser grants a user activation for it.
+const ACTIVATING = ['pointerdown', 'mousedown', 'touchstart', 'keydown'] as const;
+
+const newToken = (win: Window): string => win.crypto.randomUUID().replace(/-/g, '');
+
+function run(win: Window, global: string, source: string): PageSide | undefined {
+  const sideOf = () => (win as unknown as Record<string, PageSide | undefined>)[global];
+  runPageScript(win, source, () => sideOf() !== undefined);
+  return sideOf();
+}
+
+/**
+ * The file bridge of the Android web view, in this page: its requests and the app's answers
+ * travel on the page's channel. Each request carries how many taps the page has had (trusted
+ * events only, counted before any listener of the page's): the app opens one chooser per tap.
+ */
+function installFileBridge(win: Window, channel: AgentChannel): void {
+  const token = newToken(win);
+  const side = run(win, PAGE_GLOBAL, fileBridgePageScript(token));
+  if (!side) return;
+  const { receive } = side;
+  let activations = 0;
+  for (const type of ACTIVATING) {
+    win.addEventListener(type, (event) => void (event.isTrusted && (activations += 1)), true);
+  }
+  channel.send({ kind: FILES_PAGE, token });
+  channel.on(FILES_ANSWER, (m) => receive(m.message, m.token));
+  side.setTransport((message) => channel.send({ kind: FILES_REQUEST, message, activations }));
+}
+
+/** Clipboard, share, downloads and location as the app gives them to the phone's pages. */
+function installCapabilities(win: Window, channel: AgentChannel): void {
+  const token = newToken(win);
+  const side = run(win, CAPABILITIES_GLOBAL, capabilitiesPageScript(token));
+  if (!side) return;
+  const { receive } = side;
+  channel.send({ kind: CAPABILITIES_PAGE, token });
+  channel.on(CAPABILITIES_ANSWER, (m) => receive(m.answer, m.token));
+  side.setTransport((message) => channel.send({ kind: CAPABILITIES_REQUEST, message }));
+}
+
+/**
+ * What the app gives a page of one of its frames, installed by the agent in the frame's top
+ * document before the page's own scripts: the phone's page scripts, talking to the app on the
+ * page's channel, and none of the desktop's own answers to the same needs.
+ */
+export function installPageServices(win: Window, channel: AgentChannel): void {
+  // First: the capabilities script puts its own share in place of the browser's.
+  takeAwayDesktopApis(win);
+  installFileBridge(win, channel);
+  installCapabilities(win, channel);
+}

@@ -60,7 +60,22 @@ export interface OpenQuestion {
 /** The name of the app document's iframe that is the window; null when refused. */
 export type OpenAnswer = { readonly frame: string } | null;
 
-export type Question = NavigateQuestion | OpenQuestion;
+/** A page's storage, which its frame (a third party to the app's page) may not keep itself. */
+export interface StorageQuestion {
+  readonly type: 'storage';
+}
+export type StorageArea = 'session' | 'local';
+export type StorageItems = Record<string, string>;
+export type StorageAnswer = Record<StorageArea, StorageItems>;
+
+/** A page of the app's frame reads window.opener before the welcome has come. */
+export interface WindowQuestion {
+  readonly type: 'window';
+}
+/** Null: the page is not in a window a page opened. */
+export type WindowAnswer = WindowTies | null;
+
+export type Question = NavigateQuestion | OpenQuestion | StorageQuestion | WindowQuestion;
 
 /** What a question's XHR gets back from the preview server. */
 export type AskResponse = { readonly answer: unknown } | { readonly timeout: true };
@@ -85,6 +100,8 @@ export const REPORT = {
   finished: 'page.finished',
   history: 'history',
   close: 'close',
+  /** A storage area's items after a page changed them. */
+  storage: 'storage.write',
   /** The page is going: the app's commands go to the frame itself until the next page. */
   left: 'page.left',
 } as const;
@@ -110,7 +127,9 @@ export function isRelayedQuestion(data: unknown): data is RelayedQuestion {
     return false;
   }
   const question = data.question;
-  return isRecord(question) && (question.type === 'navigate' || question.type === 'open');
+  return (
+    isRecord(question) && ['navigate', 'open', 'storage', 'window'].includes(String(question.type))
+  );
 }
 
 /** The app's origins on the preview's port: the tab is on one of them. */

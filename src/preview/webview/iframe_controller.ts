@@ -8,7 +8,6 @@ import {
   type NavigateQuestion,
   type OpenAnswer,
   type OpenQuestion,
-  type Question,
   type Welcome,
 } from '@/preview/relay/protocol';
 import { relayClient } from '@/preview/relay/client';
@@ -23,10 +22,11 @@ import type {
 } from '@/plataforma/servicos/webview/port';
 import { hearFrame, type AgentHello } from './agent_hellos';
 import { framePort } from './frame_message_port';
+import { FrameStorage } from './frame_storage';
 import type { FramePort } from './frame_port';
 import { attachPageServices } from './frame_services';
 import { previewSitePage, previewStartAddress } from './frame_window';
-import { newFrameName, parkedFrame } from './parked_frames';
+import { newFrameName, prepareSpareFrame, takeSpareFrame } from './parked_frames';
 
 // The browser preview's web view: an iframe whose pages are each on an origin of their own
 // (site_address.ts), so the adapter reaches them by messages only. Each page's agent says hello
@@ -74,6 +74,7 @@ export class IframeWebViewController implements WebViewController {
   private realUrl: string | undefined;
   private backPossible = false;
   private readonly agents = new Set<string>();
+  private readonly storage = new FrameStorage();
   /** The same for every page of this frame (its page services keep their state by it). */
   private readonly frameKey = {};
   private readonly port = window.location.port;
@@ -85,7 +86,8 @@ export class IframeWebViewController implements WebViewController {
   /** `birth`: a window a page opened; its frame exists at once, as window.open returns it. */
   constructor(private readonly birth?: WindowBirth) {
     if (birth) {
-      const frame = parkedFrame(this.name);
+      const frame = takeSpareFrame();
+      this.name = frame.name;
       this.useFrame(frame);
       if (birth.name !== undefined) namedWindows.set(birth.name, this);
     }
@@ -172,6 +174,7 @@ export class IframeWebViewController implements WebViewController {
 
   setWindowHandler(handler: WindowHandler | undefined): void {
     this.windowHandler = handler;
+    if (handler) prepareSpareFrame();
   }
 
   /** Takes the window's frame away: the opener sees it closed. */
@@ -224,12 +227,15 @@ export class IframeWebViewController implements WebViewController {
     };
     source.postMessage(welcome, origin, [channel.port2]);
     this.agents.add(hello.agent);
-    relayClient().know(hello.agent, (question) => this.answer(question, source, isTop));
-    if (!isTop) {
-      channel.port1.close();
-      return;
-    }
+    relayClient().know(hello.agent, (question) => {
+      if (question.type === 'storage') return this.storage.read(origin);
+      if (question.type === 'window')
+        return isTop && this.birth ? { opener: this.birth.opener } : null;
+      return this.answer(question, source, isTop);
+    });
     const port = framePort(channel.port1);
+    this.storage.listen(port, origin);
+    if (!isTop) return;
     const page: ShownPage = { agent: hello.agent, port, origin };
     this.page = page;
     this.backPossible = false;
@@ -296,7 +302,7 @@ export class IframeWebViewController implements WebViewController {
     return realAddress(href);
   }
 
-  private answer(question: Question, from: Window, isTop: boolean): unknown {
+  private answer(question: NavigateQuestion | OpenQuestion, from: Window, isTop: boolean): unknown {
     if (this.closed) return question.type === 'open' ? null : 'prevent';
     return question.type === 'navigate'
       ? this.decideNavigation(question, isTop)

@@ -1,7 +1,9 @@
 // A window that a page opens must exist the moment window.open returns, before the app has drawn
 // the view that shows it: its frame waits, live, in a hidden corner of the preview's page, and
 // the view moves it in (`moveBefore` keeps a frame's document where `appendChild` would reload
-// it).
+// it). One frame always waits for the next window, so that it is known to every page's process
+// by the time a page asks for it: a frame made while the page waits for the app's answer would
+// not be reachable by name yet when the answer comes.
 
 let parking: HTMLElement | undefined;
 
@@ -25,10 +27,23 @@ export const FRAME_ALLOW =
  */
 export const newFrameName = (): string => `preview-${crypto.randomUUID()}`;
 
-/** A new window's frame, parked until its view moves it in. */
-export function parkedFrame(name: string): HTMLIFrameElement {
+let spare: HTMLIFrameElement | undefined;
+
+/** Makes sure a frame waits for the next window. */
+export function prepareSpareFrame(): void {
+  if (!spare?.isConnected) spare = newFrame();
+}
+
+/** The waiting frame for a new window, parked until its view moves it in; another one waits. */
+export function takeSpareFrame(): HTMLIFrameElement {
+  const frame = spare?.isConnected ? spare : newFrame();
+  spare = newFrame();
+  return frame;
+}
+
+function newFrame(): HTMLIFrameElement {
   const frame = document.createElement('iframe');
-  frame.name = name;
+  frame.name = newFrameName();
   frame.title = 'Janela aberta pelo site';
   frame.dataset.testid = 'webview-frame-janela';
   frame.setAttribute('allow', FRAME_ALLOW);
