@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { AGENT_PATH } from '../src/preview/site_address';
 import { openApp } from './support/app';
 
 // The app's own camera in the browser preview, with Chromium's fake camera: a photo, "Tirar
@@ -7,9 +8,12 @@ import { openApp } from './support/app';
 
 const PAGINA = '/demo/tests/camera-e2e.html';
 
-/** A page with one file input; on change it shows the file's name, type and SHA-256. */
+/**
+ * A page with one file input; on change it shows the file's name, type and SHA-256. Handed to
+ * the browser by the test, so it carries the preview's script itself, as the server's pages do.
+ */
 const HTML = `<!doctype html>
-<html lang="pt-BR"><head><meta charset="utf-8"><title>Foto</title></head>
+<html lang="pt-BR"><head><script src="${AGENT_PATH}"></script><meta charset="utf-8"><title>Foto</title></head>
 <body>
   <h1>Foto do pedido</h1>
   <label for="arquivo">Escolher arquivo</label>
