@@ -73,17 +73,15 @@ function startCounting(): number {
 }
 instrument(window as FrameWindow);
 
-// What the preview's iframe adapter does for every page of its frame (src/preview/webview/iframe_controller.ts).
-(window as Window & { __previewFrameDocument?: (win: Window) => void }).__previewFrameDocument = (
-  win,
-) => {
+/** The preview's file bridge in a page of the frame, as the preview puts it there. */
+function installBridge(win: Window): void {
   installInFrame({
     window: win,
     realUrl: win.location.href,
     fileSelector: () => handler,
     capabilities: () => undefined,
   });
-};
+}
 
 /** A fresh page of the site in a fresh frame: nothing kept from the previous trial. */
 async function freshFrame(): Promise<FrameWindow> {
@@ -97,6 +95,7 @@ async function freshFrame(): Promise<FrameWindow> {
     document.body.appendChild(frame);
   });
   const win = frame.contentWindow as FrameWindow;
+  installBridge(win);
   instrument(win);
   frameWindow = win;
   return win;
