@@ -1,6 +1,7 @@
 import type { AgentChannel } from './channel';
 import { takeAwayDesktopApis } from './phone_apis';
 import { runPageScript } from './run_page_script';
+import { createTapRule } from './taps';
 import {
   CAPABILITIES_ANSWER,
   CAPABILITIES_PAGE,
@@ -33,21 +34,29 @@ function run(win: Window, global: string, source: string): PageSide | undefined 
 
 /**
  * The file bridge of the Android web view, in this page: its requests and the app's answers
- * travel on the page's channel. Each request carries how many taps the page has had (trusted
- * events only, counted before any listener of the page's): the app opens one chooser per tap.
+ * travel on the page's channel. Taps are the page's own trusted events, counted before any
+ * listener of the page's. A request the tap rule refuses is answered here and now, inside the
+ * page's call: a page that asks again from its cancel handler, inside the same click, is not
+ * heard again (the browser runs no click inside the same element's click).
  */
 function installFileBridge(win: Window, channel: AgentChannel): void {
   const token = newToken(win);
   const side = run(win, PAGE_GLOBAL, fileBridgePageScript(token));
   if (!side) return;
   const { receive } = side;
-  let activations = 0;
+  const taps = createTapRule();
   for (const type of ACTIVATING) {
-    win.addEventListener(type, (event) => void (event.isTrusted && (activations += 1)), true);
+    win.addEventListener(type, (event) => void (event.isTrusted && taps.tapped()), true);
   }
   channel.send({ kind: FILES_PAGE, token });
   channel.on(FILES_ANSWER, (m) => receive(m.message, m.token));
-  side.setTransport((message) => channel.send({ kind: FILES_REQUEST, message, activations }));
+  side.setTransport((message) => {
+    const verdict = taps.request();
+    if (verdict === 'ignore') return false;
+    if (verdict === 'ask') channel.send({ kind: FILES_REQUEST, message });
+    else receive({ type: 'file-none', id: (message as { id?: unknown }).id }, token);
+    return true;
+  });
 }
 
 /** Clipboard, share, downloads and location as the app gives them to the phone's pages. */
