@@ -1,6 +1,6 @@
 import type { AgentChannel } from './channel';
 import { takeAwayDesktopApis } from './phone_apis';
-import { runPageScript } from './run_page_script';
+import { runCapabilitiesPageScript, runFileBridgePageScript } from './page_scripts';
 import { createTapRule } from './taps';
 import {
   CAPABILITIES_ANSWER,
@@ -10,9 +10,7 @@ import {
   FILES_PAGE,
   FILES_REQUEST,
 } from './service_messages';
-import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
 import { CAPABILITIES_GLOBAL } from '@/plataforma/servicos/webview/capabilities/protocol';
-import { fileBridgePageScript } from '@/plataforma/servicos/webview/filebridge/page_script';
 import { PAGE_GLOBAL } from '@/plataforma/servicos/webview/filebridge/protocol';
 
 /** What each page script leaves on its window (see their page_script.ts). */
@@ -26,11 +24,8 @@ const ACTIVATING = ['pointerdown', 'mousedown', 'touchstart', 'keydown'] as cons
 
 const newToken = (win: Window): string => win.crypto.randomUUID().replace(/-/g, '');
 
-function run(win: Window, global: string, source: string): PageSide | undefined {
-  const sideOf = () => (win as unknown as Record<string, PageSide | undefined>)[global];
-  runPageScript(win, source, () => sideOf() !== undefined);
-  return sideOf();
-}
+const sideOf = (win: Window, global: string) =>
+  (win as unknown as Record<string, PageSide | undefined>)[global];
 
 /**
  * The file bridge of the Android web view, in this page: its requests and the app's answers
@@ -41,7 +36,8 @@ function run(win: Window, global: string, source: string): PageSide | undefined 
  */
 function installFileBridge(win: Window, channel: AgentChannel): void {
   const token = newToken(win);
-  const side = run(win, PAGE_GLOBAL, fileBridgePageScript(token));
+  runFileBridgePageScript(win, token);
+  const side = sideOf(win, PAGE_GLOBAL);
   if (!side) return;
   const { receive } = side;
   const taps = createTapRule();
@@ -62,7 +58,8 @@ function installFileBridge(win: Window, channel: AgentChannel): void {
 /** Clipboard, share, downloads and location as the app gives them to the phone's pages. */
 function installCapabilities(win: Window, channel: AgentChannel): void {
   const token = newToken(win);
-  const side = run(win, CAPABILITIES_GLOBAL, capabilitiesPageScript(token));
+  runCapabilitiesPageScript(win, token);
+  const side = sideOf(win, CAPABILITIES_GLOBAL);
   if (!side) return;
   const { receive } = side;
   channel.send({ kind: CAPABILITIES_PAGE, token });
