@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
+import { pageScriptsAsCode } from '../../src/preview/agent/page_scripts_as_code';
+
 const ENTRY = path.resolve(__dirname, '..', '..', 'src', 'preview', 'agent', 'index.ts');
 
 /** The agent's bundle; a script that does nothing while the tree has no agent. */
@@ -17,6 +19,7 @@ export async function buildAgent(entry = ENTRY): Promise<string> {
     platform: 'browser',
     write: false,
     logLevel: 'silent',
+    plugins: [pageScriptsAsCode],
   });
   return result.outputFiles[0].text;
 }

@@ -1,6 +1,7 @@
 import type { AgentChannel } from './channel';
 import { takeAwayDesktopApis } from './phone_apis';
-import { runPageScript } from './run_page_script';
+import { runCapabilitiesPageScript, runFileBridgePageScript } from './page_scripts';
+import { createTapRule } from './taps';
 import {
   CAPABILITIES_ANSWER,
   CAPABILITIES_PAGE,
@@ -9,9 +10,7 @@ import {
   FILES_PAGE,
   FILES_REQUEST,
 } from './service_messages';
-import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
 import { CAPABILITIES_GLOBAL } from '@/plataforma/servicos/webview/capabilities/protocol';
-import { fileBridgePageScript } from '@/plataforma/servicos/webview/filebridge/page_script';
 import { PAGE_GLOBAL } from '@/plataforma/servicos/webview/filebridge/protocol';
 
 /** What each page script leaves on its window (see their page_script.ts). */
@@ -25,35 +24,42 @@ const ACTIVATING = ['pointerdown', 'mousedown', 'touchstart', 'keydown'] as cons
 
 const newToken = (win: Window): string => win.crypto.randomUUID().replace(/-/g, '');
 
-function run(win: Window, global: string, source: string): PageSide | undefined {
-  const sideOf = () => (win as unknown as Record<string, PageSide | undefined>)[global];
-  runPageScript(win, source, () => sideOf() !== undefined);
-  return sideOf();
-}
+const sideOf = (win: Window, global: string) =>
+  (win as unknown as Record<string, PageSide | undefined>)[global];
 
 /**
  * The file bridge of the Android web view, in this page: its requests and the app's answers
- * travel on the page's channel. Each request carries how many taps the page has had (trusted
- * events only, counted before any listener of the page's): the app opens one chooser per tap.
+ * travel on the page's channel. Taps are the page's own trusted events, counted before any
+ * listener of the page's. A request the tap rule refuses is answered here and now, inside the
+ * page's call: a page that asks again from its cancel handler, inside the same click, is not
+ * heard again (the browser runs no click inside the same element's click).
  */
 function installFileBridge(win: Window, channel: AgentChannel): void {
   const token = newToken(win);
-  const side = run(win, PAGE_GLOBAL, fileBridgePageScript(token));
+  runFileBridgePageScript(win, token);
+  const side = sideOf(win, PAGE_GLOBAL);
   if (!side) return;
   const { receive } = side;
-  let activations = 0;
+  const taps = createTapRule();
   for (const type of ACTIVATING) {
-    win.addEventListener(type, (event) => void (event.isTrusted && (activations += 1)), true);
+    win.addEventListener(type, (event) => void (event.isTrusted && taps.tapped()), true);
   }
   channel.send({ kind: FILES_PAGE, token });
   channel.on(FILES_ANSWER, (m) => receive(m.message, m.token));
-  side.setTransport((message) => channel.send({ kind: FILES_REQUEST, message, activations }));
+  side.setTransport((message) => {
+    const verdict = taps.request();
+    if (verdict === 'ignore') return false;
+    if (verdict === 'ask') channel.send({ kind: FILES_REQUEST, message });
+    else receive({ type: 'file-none', id: (message as { id?: unknown }).id }, token);
+    return true;
+  });
 }
 
 /** Clipboard, share, downloads and location as the app gives them to the phone's pages. */
 function installCapabilities(win: Window, channel: AgentChannel): void {
   const token = newToken(win);
-  const side = run(win, CAPABILITIES_GLOBAL, capabilitiesPageScript(token));
+  runCapabilitiesPageScript(win, token);
+  const side = sideOf(win, CAPABILITIES_GLOBAL);
   if (!side) return;
   const { receive } = side;
   channel.send({ kind: CAPABILITIES_PAGE, token });

@@ -4,7 +4,7 @@
  * as they are; the page's token goes first, before anything the page asks.
  */
 export const FILES_PAGE = 'files.page'; // { token }
-export const FILES_REQUEST = 'files.request'; // { message, activations }
+export const FILES_REQUEST = 'files.request'; // { message }
 export const FILES_ANSWER = 'files.answer'; // { message, token }
 export const CAPABILITIES_PAGE = 'capabilities.page'; // { token }
 export const CAPABILITIES_REQUEST = 'capabilities.request'; // { message }

@@ -19,7 +19,16 @@ export function tieWindow(win: Window, handshake: Handshake, channel: AgentChann
   let opener: { value: unknown } | undefined;
   handshake.welcomed((welcome) => {
     ties ??= welcome.window ?? null;
-    if (welcome.window?.name !== undefined) win.name = welcome.window.name;
+    const name = welcome.window?.name;
+    // The frame keeps the name the app reaches it by; the page sees the window's.
+    if (name !== undefined) {
+      let value = name;
+      Object.defineProperty(win, 'name', {
+        configurable: true,
+        get: () => value,
+        set: (given: unknown) => void (value = String(given)),
+      });
+    }
   });
   Object.defineProperty(win, 'opener', {
     configurable: true,

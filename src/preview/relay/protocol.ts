@@ -3,6 +3,13 @@
 // held until the app answers on its own); everything else goes over the MessagePort the
 // welcome hands the agent.
 
+/**
+ * An empty page with the agent on a site or demo host: a window waits on it, so that its opener
+ * (of that origin) may write to it or send it somewhere, as to a browser's new blank window.
+ */
+export const BLANK_PATH = '/__preview/blank';
+export const BLANK_MARKER = 'preview-blank';
+
 /** The field that marks the handshake's messages among a page's own. */
 export const HANDSHAKE = '__preview';
 
@@ -33,7 +40,7 @@ export interface Welcome {
 export interface WindowTies {
   /** Where its opener is; null when it was opened without one. */
   readonly opener: FramePath | null;
-  /** The name it was opened with, given to its first page only. */
+  /** The name it was opened with, which its pages see as window.name. */
   readonly name?: string;
 }
 

@@ -21,20 +21,11 @@ import {
 } from '@/preview/agent/service_messages';
 import { readBridgeFile } from '@/preview/read_stored_file';
 
-/** One page of a frame, as its services know it. */
-interface PageState {
-  readonly page: FramePage;
-  /** The page's taps so far, as its last request said, and how many of them a request spent. */
-  seen: number;
-  spent: number;
-}
-
 interface FrameServices {
   readonly files: FileBridgeHost;
   readonly capabilities: PageCapabilitiesHost;
-  current: PageState;
-  /** The page whose file request the host reads now: it spends a tap, or finds none. */
-  asking?: PageState;
+  /** The frame's page shown now. */
+  current: FramePage;
   stopCurrent: () => void;
 }
 
@@ -45,10 +36,10 @@ const frames = new WeakMap<object, FrameServices>();
 // Until a page's own tokens come (its first messages), its hosts hold ones nobody has.
 const placeholderToken = (): string => crypto.randomUUID().replace(/-/g, '');
 
-const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
-
-function createFrameServices(first: PageState): FrameServices {
-  const page = () => frame.current.page;
+// The page's taps are counted in the page (the agent's taps.ts): only a request a tap of its
+// own allows comes here.
+function createFrameServices(first: FramePage): FrameServices {
+  const page = () => frame.current;
   const given = (): CapabilityServices => {
     const capabilities = page().capabilities();
     if (!capabilities) throw new Error('Sem capacidades para a página.');
@@ -62,12 +53,6 @@ function createFrameServices(first: PageState): FrameServices {
       readFile: readBridgeFile,
       send: (message, token) => page().port.send({ kind: FILES_ANSWER, message, token }),
       token: placeholderToken(),
-      takeActivation: () => {
-        const asking = frame.asking;
-        if (!asking || asking.seen <= asking.spent) return false;
-        asking.spent = asking.seen;
-        return true;
-      },
     }),
     capabilities: createPageCapabilitiesHost({
       token: placeholderToken(),
@@ -90,8 +75,8 @@ function createFrameServices(first: PageState): FrameServices {
   return frame;
 }
 
-function listen(frame: FrameServices, state: PageState): () => void {
-  const { port, realUrl } = state.page;
+function listen(frame: FrameServices, page: FramePage): () => void {
+  const { port, realUrl } = page;
   let filesToken = false;
   let capabilitiesToken = false;
   const stops = [
@@ -100,15 +85,7 @@ function listen(frame: FrameServices, state: PageState): () => void {
       filesToken = true;
       frame.files.pageStarted(token);
     }),
-    port.on(FILES_REQUEST, ({ message, activations }) => {
-      if (isCount(activations)) state.seen = Math.max(state.seen, activations);
-      frame.asking = state;
-      try {
-        frame.files.onPageMessage(message);
-      } finally {
-        frame.asking = undefined;
-      }
-    }),
+    port.on(FILES_REQUEST, ({ message }) => frame.files.onPageMessage(message)),
     port.on(CAPABILITIES_PAGE, ({ token }) => {
       if (capabilitiesToken || !isCapabilityId(token)) return;
       capabilitiesToken = true;
@@ -133,16 +110,15 @@ function listen(frame: FrameServices, state: PageState): () => void {
  * same rule and services as on the phone.
  */
 export function attachPageServices(page: FramePage): void {
-  const state: PageState = { page, seen: 0, spent: 0 };
   let frame = frames.get(page.frameKey);
   if (frame) {
     frame.stopCurrent();
-    frame.current = state;
+    frame.current = page;
     frame.files.pageStarted(placeholderToken());
     frame.capabilities.pageStarted(placeholderToken());
   } else {
-    frame = createFrameServices(state);
+    frame = createFrameServices(page);
     frames.set(page.frameKey, frame);
   }
-  frame.stopCurrent = listen(frame, state);
+  frame.stopCurrent = listen(frame, page);
 }

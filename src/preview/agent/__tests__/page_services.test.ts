@@ -37,39 +37,23 @@ function newPage(before: (win: Window) => void = () => undefined) {
 }
 
 describe('the file bridge on the channel', () => {
-  it('says its token first, then asks with it; only a trusted tap counts', () => {
-    const page = newPage();
-    page.input.dispatchEvent(new page.win.MouseEvent('pointerdown', { bubbles: true }));
-    page.input.click();
-    expect(page.sent.map((m) => m.kind)).toEqual([
-      'files.page',
-      'capabilities.page',
-      'files.request',
-    ]);
-    const request = page.sent[2];
-    expect(request).toMatchObject({
-      activations: 0,
-      message: { type: 'file-request', token: page.tokenOf('files.page'), accept: 'image/*' },
-    });
+  it('says its tokens before anything the page asks, each page its own', () => {
+    const [one, two] = [newPage(), newPage()];
+    expect(one.sent.map((m) => m.kind)).toEqual(['files.page', 'capabilities.page']);
+    expect(one.tokenOf('files.page')).toMatch(/^[0-9a-f]{32}$/);
+    expect(one.tokenOf('files.page')).not.toEqual(two.tokenOf('files.page'));
   });
 
-  it.each<[string, (token: unknown) => unknown, string[]]>([
-    ['its own token', (token) => token, ['cancel']],
-    ['another page’s token', () => 'outra1', []],
-  ])('hands the app’s answer to the page script, given %s', (_, to, events) => {
+  it('a click with no tap of the page’s own asks nothing and fires nothing', () => {
     const page = newPage();
+    // Events made by scripts are no tap, whatever their type.
+    for (const type of ['pointerdown', 'mousedown', 'touchstart', 'keydown']) {
+      page.input.dispatchEvent(new page.win.Event(type, { bubbles: true }));
+    }
     page.input.click();
-    const { id } = page.sent[2].message as { id: string };
-    page.deliver({
-      kind: 'files.answer',
-      message: { type: 'file-none', id },
-      token: to(page.tokenOf('files.page')),
-    });
-    expect(page.events).toEqual(events);
-  });
-
-  it('every page its own token', () => {
-    expect(newPage().tokenOf('files.page')).not.toEqual(newPage().tokenOf('files.page'));
+    page.input.click();
+    expect(page.sent.map((m) => m.kind)).not.toContain('files.request');
+    expect(page.events).toEqual([]);
   });
 });
 

@@ -39,13 +39,12 @@ function fakePage(frameKey: object, options: Partial<FramePage> = {}) {
   return {
     received,
     post,
-    /** A file request of this page's script, after `activations` taps in the page. */
-    askFile(activations: number) {
+    /** A file request of this page's script, one its taps let through. */
+    askFile() {
       counter += 1;
       const id = `f${counter}`;
       post({
         kind: 'files.request',
-        activations,
         message: {
           type: 'file-request',
           id,
@@ -102,7 +101,7 @@ describe('file requests', () => {
       'foto.jpg',
       new Blob(['jpeg'], { type: 'image/jpeg' }),
     );
-    const id = page.askFile(2);
+    const id = page.askFile();
     expect(handler).toHaveBeenCalledWith({ accept: ['image/*'], multiple: false, capture: false });
     chooser!.resolve([pathToFileUri(path)]);
     // The file is read by the browser's FileReader, a few turns later.
@@ -110,39 +109,25 @@ describe('file requests', () => {
     expect(page.answersTo(id).map((m) => m.type)).toEqual(['file-begin', 'file-chunk', 'file-end']);
   });
 
-  it.each<[string, number[], number]>([
-    ['no tap in the page', [0], 0],
-    ['the same tap asking again', [1, 1], 1],
-    ['a new tap each time', [1, 2], 2],
-  ])('one tap, one dialog: %s', async (_, taps, dialogs) => {
-    const page = fakePage({});
-    for (const activations of taps) {
-      page.askFile(activations);
-      chooser?.resolve([]);
-      await flush();
-    }
-    expect(handler).toHaveBeenCalledTimes(dialogs);
-  });
-
   it('the next page of the frame abandons the last one’s dialog and opens none over it', async () => {
     const frame = {};
     const first = fakePage(frame);
-    const asked = first.askFile(1);
+    const asked = first.askFile();
     const next = fakePage(frame);
     // Answered "no file" at once, in the first page's token.
     expect(next.received).toContainEqual(
       expect.objectContaining({ kind: 'files.answer', message: { type: 'file-none', id: asked } }),
     );
-    next.askFile(1);
+    next.askFile();
     expect(handler).toHaveBeenCalledTimes(1);
     // Requests still coming from the page that went are not read.
-    first.askFile(5);
+    first.askFile();
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
   it('frames do not share a dialog slot', () => {
-    fakePage({}).askFile(1);
-    fakePage({}).askFile(1);
+    fakePage({}).askFile();
+    fakePage({}).askFile();
     expect(handler).toHaveBeenCalledTimes(2);
   });
 });
