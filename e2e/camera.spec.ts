@@ -5,32 +5,8 @@ import { openApp } from './support/app';
 // The app's own camera in the browser preview, with Chromium's fake camera: a photo, "Tirar
 // outra", a second photo, "Salvar"; the page must receive the second photo, byte for byte.
 
+// One file input; on change the page shows the file's name, type and SHA-256.
 const PAGINA = '/demo/tests/camera-e2e.html';
-
-/** A page with one file input; on change it shows the file's name, type and SHA-256. */
-const HTML = `<!doctype html>
-<html lang="pt-BR"><head><meta charset="utf-8"><title>Foto</title></head>
-<body>
-  <h1>Foto do pedido</h1>
-  <label for="arquivo">Escolher arquivo</label>
-  <input id="arquivo" type="file" accept="image/*">
-  <pre id="resultado">nenhum</pre>
-  <script>
-    const hex = (buffer) => [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
-    document.getElementById('arquivo').addEventListener('change', async (event) => {
-      const file = event.target.files[0];
-      const saida = document.getElementById('resultado');
-      if (!file) { saida.textContent = 'vazio'; return; }
-      const bytes = await file.arrayBuffer();
-      saida.textContent = JSON.stringify({
-        nome: file.name,
-        tipo: file.type,
-        tamanho: file.size,
-        sha256: hex(await crypto.subtle.digest('SHA-256', bytes)),
-      });
-    });
-  </script>
-</body></html>`;
 
 /** SHA-256 of the photo the preview screen shows (its image is an address in the app's page). */
 async function hashDaFotoMostrada(page: Page): Promise<string> {
@@ -57,9 +33,6 @@ async function tirarFoto(page: Page): Promise<string> {
 test('camera: photo, "Tirar outra", another photo, "Salvar" gives the page the second one', async ({
   page,
 }) => {
-  await page.route(`**${PAGINA}`, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: HTML }),
-  );
   await openApp(page, { site: PAGINA });
   const site = page.frameLocator('[data-testid="webview-frame"]');
   await expect(site.locator('h1')).toHaveText('Foto do pedido');

@@ -1,18 +1,22 @@
 import { expect, test } from '@playwright/test';
 
 import { openApp, recordHandOvers, site, siteFrame, waitForSite } from './support/app';
+import { demoOrigin } from '../src/preview/site_address';
 
 // The demo shop's checkout in the preview, which lacks what the phone's web view lacks: each
 // capability works only through the app's answer, and only for the site's own top page.
 
 const FINALIZAR = '/demo/finalizar.html';
+/** The checkout's address: on the demo shop's own host. */
+const checkout = (baseURL: string | undefined) =>
+  new URL(FINALIZAR, demoOrigin(new URL(baseURL ?? '').port)).href;
 const POSICAO = { latitude: -23.55052, longitude: -46.63331 };
 
 test.describe('checkout', () => {
   test.beforeEach(async ({ page, baseURL }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write', 'geolocation']);
     await page.context().setGeolocation(POSICAO);
-    await openApp(page, { site: new URL(FINALIZAR, baseURL).href });
+    await openApp(page, { site: checkout(baseURL) });
     await waitForSite(page);
   });
 
@@ -111,7 +115,7 @@ test('the hand-overs of the checkout never open a browser tab for a scheme', asy
   baseURL,
 }) => {
   const handed = await recordHandOvers(page);
-  await openApp(page, { site: new URL(FINALIZAR, baseURL).href });
+  await openApp(page, { site: checkout(baseURL) });
   await waitForSite(page);
   await site(page).getByRole('link', { name: 'Abrir no app do banco' }).click();
   await expect(page.getByTestId('preview-sistema')).toBeVisible();

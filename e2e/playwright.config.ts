@@ -50,7 +50,9 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx scripts/preview/server.ts',
     cwd: REPO,
-    url: `${BASE_URL}/__bridge.js`,
+    // Up once it listens: global setup builds the web edition after this, so no page of the
+    // app can answer yet.
+    port: Number(PORT),
     env: { PORT },
     reuseExistingServer: false,
     timeout: 60_000,

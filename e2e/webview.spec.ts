@@ -7,6 +7,7 @@ import { EDICAO_PADRAO, EDICOES } from '../src/dominio/edicoes';
 import {
   openApp,
   pressSystemBack,
+  demo,
   recordHandOvers,
   recordLaunches,
   site,
@@ -179,8 +180,7 @@ test.describe('WhatsApp links never load in the site', () => {
   }) => {
     const launched = await recordLaunches(context);
     const frame = await siteFrame(page);
-    const origin = new URL(page.url()).origin;
-    const inQuery = `${origin}/demo/carrinho.html?de=https://api.whatsapp.com/send`;
+    const inQuery = `${demo(page)}/demo/carrinho.html?de=https://api.whatsapp.com/send`;
     await frame.evaluate(() => {
       const botao = document.createElement('button');
       botao.textContent = 'Conversar';
@@ -202,9 +202,8 @@ test.describe('WhatsApp links never load in the site', () => {
   }) => {
     const launched = await recordLaunches(context);
     const frame = await siteFrame(page);
-    const origin = new URL(page.url()).origin;
     for (const near of ['https://whatsapp.com/send', 'https://api.WhatsApp.com/send']) {
-      const address = `${origin}/demo/carrinho.html?de=${near}`;
+      const address = `${demo(page)}/demo/carrinho.html?de=${near}`;
       await frame.evaluate((url) => void (location.href = url), address);
       await expect.poll(() => siteAddress(page)).toBe(address);
       await expect(site(page).getByRole('heading', { name: 'Seu carrinho' })).toBeVisible();
@@ -219,7 +218,7 @@ test.describe('WhatsApp links never load in the site', () => {
     await site(page).locator('#telefone').click();
     await expect(page.getByTestId('preview-sistema')).toContainText('tel:+5511999999999');
     expect(await handedOver()).toEqual([]);
-    expect(await siteAddress(page)).toBe(`${new URL(page.url()).origin}/demo/`);
+    expect(await siteAddress(page)).toBe(`${demo(page)}/demo/`);
   });
 });
 

@@ -1,8 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { EDICAO_PADRAO } from '../src/dominio/edicoes';
-import { proxiedPath } from '../src/preview/site_address';
-import { openApp, pressSystemBack, site, siteAddress, siteFrame, waitForSite } from './support/app';
+import { frameAddress } from '../src/preview/site_address';
+import {
+  demo,
+  openApp,
+  pressSystemBack,
+  site,
+  siteAddress,
+  siteFrame,
+  waitForSite,
+} from './support/app';
 import { html, startSite, type Upstream } from './support/upstream';
 
 /** The page of the window shown over the shop. */
@@ -36,7 +44,7 @@ test.describe('windows a page opens', () => {
     await expect(page.getByTestId('janela-filha')).toBeVisible();
     await expect(janela(page).getByRole('heading', { name: 'PagDemo' })).toBeVisible();
     await expect(janela(page).locator('#valor')).toHaveText(/R\$/);
-    await expect(page.getByTestId('janela-endereco')).toHaveText(new URL(page.url()).host);
+    await expect(page.getByTestId('janela-endereco')).toHaveText(new URL(demo(page)).host);
 
     await janela(page).getByRole('button', { name: 'Confirmar pagamento' }).click();
     await expect(page.getByTestId('janela-filha')).toHaveCount(0);
@@ -123,7 +131,6 @@ test.describe('windows refused as a pop-up blocker would', () => {
     await expect(site(page).locator('#resultado')).toHaveText('null');
     const frame = await siteFrame(page);
 
-    const origin = new URL(page.url()).origin;
     await frame.evaluate(
       (src) => {
         const anuncio = document.createElement('iframe');
@@ -131,7 +138,7 @@ test.describe('windows refused as a pop-up blocker would', () => {
         anuncio.src = src;
         document.body.prepend(anuncio);
       },
-      origin + proxiedPath(`${anuncios.origin}/`)!,
+      frameAddress(`${anuncios.origin}/`, new URL(page.url()).port)!,
     );
     const anuncio = site(page).frameLocator('#anuncio');
     await anuncio.getByRole('button', { name: 'Abrir' }).click();

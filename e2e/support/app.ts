@@ -1,7 +1,6 @@
 import { expect, type BrowserContext, type Frame, type Page } from '@playwright/test';
 
-import { APP_BASE } from '../../scripts/preview/paths';
-import { realAddress, rootSiteOf } from '../../src/preview/site_address';
+import { APP_BASE, demoOrigin, realAddress } from '../../src/preview/site_address';
 
 export interface OpenOptions {
   /** The application id the preview plays (absent: the empty id, so the default edition). */
@@ -45,11 +44,14 @@ export async function siteFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** The real address the frame shows (the proxy's form decoded). */
+/** The real address the frame shows (its site host decoded). */
 export async function siteAddress(page: Page): Promise<string> {
-  const frame = await siteFrame(page);
-  const app = new URL(page.url());
-  return realAddress(frame.url(), app.origin, undefined, rootSiteOf(app.search, app.origin));
+  return realAddress((await siteFrame(page)).url());
+}
+
+/** The demo shop's origin, on the preview's port. */
+export function demo(page: Page): string {
+  return demoOrigin(new URL(page.url()).port);
 }
 
 export async function pressSystemBack(page: Page): Promise<void> {

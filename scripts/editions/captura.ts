@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_BASE } from '../preview/paths';
+import { APP_BASE } from '../../src/preview/site_address';
 import { TAMANHOS, nomeCaptura, rotuloTamanho, type Alvo, type Tamanho } from './alvos';
 import type { Caixa } from './amostras';
 import { amostrar, mensagemDe } from './conferencia';

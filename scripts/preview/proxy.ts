@@ -1,31 +1,27 @@
-// The preview's proxy: a site's pages on the preview's own origin, so the app's frame can reach
-// into each of them. What it changes in requests and answers is in proxy_rules.ts, cookies.ts
-// and bridge.ts, what one site's page may have of another's in cross_site.ts; this module
-// moves the bytes.
+// The preview's proxy: each site's pages on a host of the preview's own (site_address.ts), so the
+// app's frame shows them with the agent script in each and the browser keeps sites apart as it
+// keeps real ones. What it changes in requests and answers is in proxy_rules.ts, cookies.ts and
+// agent_tag.ts, which cookies go upstream and what may reach local addresses in cross_site.ts;
+// this module moves the bytes.
 import type http from 'node:http';
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
-import { rewriteRedirect } from '../../src/preview/site_address';
-import { CREDENTIALS_HEADER, withBridgeTag } from './bridge';
-import { cookieTag, rewriteSetCookie, siteCookieHeader } from './cookies';
-import {
-  corsRefusal,
-  decideCrossSite,
-  preflightRefusal,
-  requesterOf,
-  type CrossSiteDecision,
-  type Requester,
-} from './cross_site';
+import { browserCookies } from '../../src/preview/agent/cookies';
+import { realAddress, realOriginOfHost } from '../../src/preview/site_address';
+import { withAgentTag } from './agent_tag';
+import { siteCookieHeader } from './cookies';
+import { decideCrossSite, requesterOf, type CrossSiteDecision, type Requester } from './cross_site';
 import { isLocalHost } from './local_addresses';
 import {
   UNREACHABLE_HEADER,
+  allowedOriginForFrame,
   redirectPage,
   redirectsThroughPage,
+  rewriteLocation,
   unreachablePage,
   withoutFrameAncestors,
 } from './proxy_rules';
-import { realAddressOf, webOrigin } from './root_site';
 import { send } from './static_files';
 
 export interface ProxyOptions {
@@ -39,12 +35,10 @@ export interface ProxyOptions {
 
 /** One request for a site, as the server routed it. */
 export interface SiteRequest {
+  /** The real address asked for. */
   target: URL;
-  /** Where the site's paths start on the preview's origin: "" for the site at the root. */
-  mount: string;
-  /** The site at the preview's root, if any. */
-  rootSite: string | undefined;
-  previewOrigin: string;
+  /** The preview's port, which every site host shares. */
+  port: string;
 }
 
 // Hop-by-hop headers, and those that the proxy recomputes or that only make sense upstream.
@@ -64,20 +58,6 @@ const DROPPED_REQUEST_HEADERS = new Set([
   'origin',
   'referer',
   'sec-fetch-site',
-  CREDENTIALS_HEADER,
-]);
-/** What the browser itself puts in a request; any other header is the page's own. */
-const BROWSER_HEADERS = new Set([
-  ...DROPPED_REQUEST_HEADERS,
-  'user-agent',
-  'accept',
-  'accept-language',
-  'cache-control',
-  'pragma',
-  'priority',
-  'dnt',
-  'upgrade-insecure-requests',
-  'purpose',
 ]);
 const DROPPED_RESPONSE_HEADERS = new Set([
   'connection',
@@ -91,8 +71,6 @@ const DROPPED_RESPONSE_HEADERS = new Set([
   'set-cookie',
   'content-security-policy',
   'location',
-  // Every page here is same-origin to the browser; the proxy sends Referers as browsers do.
-  'referrer-policy',
 ]);
 
 class TooLarge extends Error {}
@@ -170,24 +148,27 @@ function upstreamHeaders(
     if (value === undefined || DROPPED_REQUEST_HEADERS.has(name)) continue;
     headers.set(name, Array.isArray(value) ? value.join(', ') : value);
   }
-  const tag = cookieTag(site.target.origin);
-  const cookies = siteCookieHeader(req.headers.cookie, tag, decision.cookies);
+  const cookies = siteCookieHeader(req.headers.cookie, decision.cookies);
   if (cookies) headers.set('cookie', cookies);
-  const real = req.headers.referer
-    ? realAddressOf(req.headers.referer, site.previewOrigin, site.rootSite)
-    : undefined;
-  const referer = real && browserReferer(real, site.target);
-  if (referer) headers.set('referer', referer);
+  const referer = sitePageAddress(req.headers.referer);
+  const sent = referer && browserReferer(referer, site.target);
+  if (sent) headers.set('referer', sent);
   if (req.headers['sec-fetch-site']) headers.set('sec-fetch-site', decision.fetchSite);
-  if (req.headers.origin || decision.cors) headers.set('origin', decision.origin);
+  // An opaque origin (a sandboxed frame, a redirect across origins) stays one.
+  const { origin } = req.headers;
+  if (origin) headers.set('origin', origin === 'null' ? 'null' : decision.origin);
   return headers;
 }
 
-/** The header names a page set on its request itself (the rest are the browser's). */
-function authorHeaders(req: http.IncomingMessage): string[] {
-  return Object.keys(req.headers).filter(
-    (name) => !BROWSER_HEADERS.has(name) && !name.startsWith('sec-'),
-  );
+/** The real address of a site's page (a site's or the demo's host); undefined for the app's. */
+function sitePageAddress(address: string | undefined): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address ?? '');
+  } catch {
+    return undefined;
+  }
+  return realOriginOfHost(url.host) === undefined ? undefined : realAddress(url.href);
 }
 
 async function isLocalRequester(requester: Requester): Promise<boolean> {
@@ -228,10 +209,14 @@ export function createProxy(options: ProxyOptions) {
     const fetchMode = req.headers['sec-fetch-mode'] as string | undefined;
     const isPage = fetchMode === 'navigate';
     const requester = requesterOf(
-      fetchMode,
-      req.headers.referer,
-      site.previewOrigin,
-      site.rootSite,
+      {
+        fetchMode,
+        fetchSite: req.headers['sec-fetch-site'] as string | undefined,
+        origin: req.headers.origin,
+        referer: req.headers.referer,
+      },
+      target,
+      site.port,
     );
     const [requesterIsLocal, targetIsLocal] = await Promise.all([
       isLocalRequester(requester),
@@ -242,10 +227,6 @@ export function createProxy(options: ProxyOptions) {
       target,
       method,
       mode: fetchMode,
-      dest: req.headers['sec-fetch-dest'] as string | undefined,
-      includeCredentials: req.headers[CREDENTIALS_HEADER] === 'include',
-      authorHeaders: authorHeaders(req),
-      contentType: req.headers['content-type'],
       requesterIsLocal,
       targetIsLocal,
     });
@@ -253,7 +234,6 @@ export function createProxy(options: ProxyOptions) {
       refuse(req, res, decision.refused);
       return;
     }
-    const { cors } = decision;
 
     // The browser went away: so does the request to the site.
     const gone = new AbortController();
@@ -274,29 +254,6 @@ export function createProxy(options: ProxyOptions) {
     const signal = AbortSignal.any([gone.signal, AbortSignal.timeout(options.upstreamTimeoutMs)]);
     let upstream: Response;
     try {
-      if (cors?.preflight) {
-        const { preflight } = cors;
-        const answer = await fetch(target, {
-          method: 'OPTIONS',
-          headers: {
-            origin: cors.origin,
-            'access-control-request-method': preflight.method,
-            ...(preflight.headers.length > 0
-              ? { 'access-control-request-headers': preflight.headers.join(',') }
-              : {}),
-            'sec-fetch-mode': 'cors',
-            'sec-fetch-site': decision.fetchSite,
-          },
-          redirect: 'manual',
-          signal,
-        });
-        await answer.body?.cancel();
-        const why = preflightRefusal({ ...cors, preflight }, answer.status, answer.headers);
-        if (why !== undefined) {
-          refuse(req, res, `${target.origin} did not allow ${cors.origin}: ${why}`);
-          return;
-        }
-      }
       upstream = await fetch(target, {
         method,
         headers: upstreamHeaders(req, site, decision),
@@ -308,23 +265,6 @@ export function createProxy(options: ProxyOptions) {
       if (!gone.signal.aborted) unreachable(res, isPage, target, describeFailure(error));
       return;
     }
-    if (cors) {
-      const why = corsRefusal(cors, upstream.headers);
-      if (why !== undefined) {
-        await upstream.body?.cancel();
-        refuse(req, res, `${target.origin} did not allow ${cors.origin}: ${why}`);
-        return;
-      }
-    }
-    if (decision.opaque) {
-      // What a no-cors fetch of another origin gets: nothing to read.
-      await upstream.body?.cancel();
-      res.writeHead(200, { 'cache-control': 'no-store' });
-      res.end();
-      return;
-    }
-
-    const tag = cookieTag(target.origin);
     const out: Record<string, string | string[]> = {};
     upstream.headers.forEach((value, name) => {
       if (!DROPPED_RESPONSE_HEADERS.has(name)) out[name] = value;
@@ -332,23 +272,15 @@ export function createProxy(options: ProxyOptions) {
     const policy = upstream.headers.get('content-security-policy');
     const keptPolicy = policy ? withoutFrameAncestors(policy) : undefined;
     if (keptPolicy) out['content-security-policy'] = keptPolicy;
+    const allowed = upstream.headers.get('access-control-allow-origin');
+    if (allowed) out['access-control-allow-origin'] = allowedOriginForFrame(allowed, site.port);
     const cookies = upstream.headers.getSetCookie();
-    if (cookies.length > 0) {
-      out['set-cookie'] = cookies.flatMap((cookie) => rewriteSetCookie(cookie, tag, site.mount));
-    }
+    if (cookies.length > 0) out['set-cookie'] = cookies.flatMap(browserCookies);
 
     const location = upstream.headers.get('location');
     if (upstream.status >= 300 && upstream.status < 400 && location) {
-      const rewritten = rewriteRedirect(location, target.href, site.rootSite);
+      const rewritten = rewriteLocation(location, target.href, site.port);
       await upstream.body?.cancel();
-      // Another site's resource sent on to the root site's: the next request goes to a root path,
-      // which the page's Referer would claim for the page's own site (server.ts). Without one
-      // it is the root site's, from an opaque origin, as a browser taints a redirected request.
-      if (!isPage && site.rootSite !== undefined && target.origin !== site.rootSite) {
-        if (webOrigin(location, target.href) === site.rootSite) {
-          out['referrer-policy'] = 'no-referrer';
-        }
-      }
       if (redirectsThroughPage(upstream.status, method, fetchMode)) {
         res.writeHead(200, {
           ...out,
@@ -373,9 +305,7 @@ export function createProxy(options: ProxyOptions) {
         return;
       }
       res.writeHead(upstream.status, out);
-      res.end(
-        method === 'HEAD' ? undefined : withBridgeTag(html, { cookieTag: tag, mount: site.mount }),
-      );
+      res.end(method === 'HEAD' ? undefined : withAgentTag(html));
       return;
     }
 

@@ -1,6 +1,7 @@
 // The preview proxy's rules for what it changes in a site's answers, kept apart from the
 // proxy so they can be tested without sockets.
-import { injectBridgeTag } from './bridge';
+import { frameAddress, siteHost } from '../../src/preview/site_address';
+import { injectAgentTag } from './agent_tag';
 
 /** Marks the page that stands for a redirect, so the preview does not report it as a page. */
 export const REDIRECT_MARKER = 'preview-redirect';
@@ -41,10 +42,42 @@ export function redirectsThroughPage(
 /** The page that stands for a redirect: it goes on to `target` as a navigation of its own. */
 export function redirectPage(target: string): string {
   const literal = JSON.stringify(target).replace(/</g, '\\u003c');
-  return injectBridgeTag(
+  return injectAgentTag(
     `<!doctype html><html><head><meta name="${REDIRECT_MARKER}" content="">` +
       `<script>location.replace(${literal});</script></head><body></body></html>`,
   );
+}
+
+/**
+ * A site's redirect, pointed at the frame address of its target, so the browser never leaves
+ * the preview and the proxy never follows the site anywhere on its own. Relative targets resolve
+ * against the address that answered; other schemes are left for the web view to hand to the
+ * system.
+ */
+export function rewriteLocation(location: string, upstream: string, port: string): string {
+  let target: URL;
+  try {
+    target = new URL(location, upstream);
+  } catch {
+    return location;
+  }
+  return frameAddress(target.href, port) ?? target.href;
+}
+
+/**
+ * A site's Access-Control-Allow-Origin as the browser must read it: an allowed real origin is
+ * its page's origin in the preview. "*", "null" and anything else stay as they are.
+ */
+export function allowedOriginForFrame(allowed: string, port: string): string {
+  const value = allowed.trim();
+  let origin: string;
+  try {
+    origin = new URL(value).origin;
+  } catch {
+    return allowed;
+  }
+  const host = origin === value ? siteHost(origin, port) : undefined;
+  return host === undefined ? allowed : `http://${host}`;
 }
 
 /** Escapes text for an HTML body. */
@@ -54,7 +87,7 @@ export function escapeHtml(text: string): string {
 
 /** What the web view shows for a site it could not reach, like the phone's own error page. */
 export function unreachablePage(realUrl: string, reason: string): string {
-  return injectBridgeTag(
+  return injectAgentTag(
     '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">' +
       '<meta name="viewport" content="width=device-width, initial-scale=1">' +
       `<meta name="${UNREACHABLE_MARKER}" content="${escapeHtml(reason)}">` +

@@ -1,38 +1,42 @@
-// The browser preview's server, on the loopback address only:
-//   /__app/…       the web edition (dist/web; the app's routes fall back to its index.html)
-//   /demo/…        the bundled demo shop
-//   /__site/<origin, percent-encoded>/…   any other site, through the proxy
-//   everything else: the site that the app's page names with `?site=`, at its real paths
-// so that the app's frame is on the same origin as every page it shows. Opening the root in a
-// tab opens the app.
+// The browser preview's server, on the loopback address only. It answers by Host, so that each
+// site shows on a browser origin of its own (the layout is src/preview/site_address.ts's):
+//   127.0.0.1:PORT, localhost:PORT   the web edition under /__app/ (the app's routes fall back to
+//                                    its index.html; / goes there), and the relay's app side
+//   demo.localhost:PORT              the bundled demo shop under /demo/
+//   o-….localhost:PORT               the site that host names, at its real paths, through the proxy
+// On the demo's and the sites' hosts, /__preview/… is the preview's: the agent script that goes
+// first in every page, and the relay's page side.
 //
 // Usage: tsx scripts/preview/server.ts   (PORT, default 8080)
-import http from 'node:http';
+import type http from 'node:http';
+import { createServer } from 'node:http';
 import path from 'node:path';
 
 import {
-  PROXY_PREFIX,
-  parseProxiedPath,
-  rootSiteOf,
-  siteOriginOf,
+  AGENT_PATH,
+  ANSWER_PATH,
+  APP_BASE,
+  ASK_PATH,
+  DEMO_BASE,
+  PREVIEW_PREFIX,
+  RELAY_PATH,
 } from '../../src/preview/site_address';
-import { BRIDGE_SCRIPT } from './bridge';
-import { refusedHost, refusedSender } from './gate';
-import { APP_BASE, BRIDGE_PATH, DEMO_BASE } from './paths';
-import { createProxy, describeFailure, type SiteRequest } from './proxy';
-import { rootSiteOfCookies, rootSiteSetCookie } from './root_site';
-import {
-  buildBase,
-  existingFile,
-  fileUnder,
-  isHtml,
-  notFound,
-  send,
-  serveFile,
-} from './static_files';
+import { BLANK_MARKER, BLANK_PATH } from '../../src/preview/relay/protocol';
+import { buildAgent } from './agent_script';
+import { AGENT_TAG } from './agent_tag';
+import { previewHost, refusedOwnPath, refusedSender } from './gate';
+import { createProxy, describeFailure } from './proxy';
+import { createRelay, readAnswer, readQuestion } from './relay';
+import { buildBase, existingFile, fileUnder, notFound, send, serveFile } from './static_files';
+
+/** The blank page a new window waits on, on its opener's host (src/preview/relay/protocol.ts). */
+const BLANK_PAGE = `<!doctype html><html><head>${AGENT_TAG}<meta name="${BLANK_MARKER}" content=""><title></title></head><body></body></html>`;
 
 const REPO = path.resolve(__dirname, '..', '..');
 const TEXT = 'text/plain; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
+/** A question or an answer is a few hundred bytes. */
+const MAX_RELAY_BODY = 64 * 1024;
 
 export interface PreviewOptions {
   port: number;
@@ -47,10 +51,22 @@ export interface PreviewOptions {
   maxBodyBytes?: number;
 }
 
-/** "/__site/<encoded origin>" as the request wrote it: a cookie's Path must match it exactly. */
-function proxyMount(pathname: string): string {
-  const end = pathname.indexOf('/', PROXY_PREFIX.length);
-  return end < 0 ? pathname : pathname.slice(0, end);
+function under(pathname: string, base: string): boolean {
+  return pathname === base || pathname.startsWith(`${base}/`);
+}
+
+function redirect(res: http.ServerResponse, location: string): void {
+  res.writeHead(302, { location, 'cache-control': 'no-store' });
+  res.end();
+}
+
+async function readText(req: http.IncomingMessage, limit: number): Promise<string | undefined> {
+  let text = '';
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    text += chunk.toString('utf8');
+    if (text.length > limit) return undefined;
+  }
+  return text;
 }
 
 export function createPreviewServer(options: PreviewOptions): http.Server {
@@ -61,89 +77,72 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
     maxHtmlBytes: options.maxHtmlBytes ?? 16 * 1024 * 1024,
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024 * 1024,
   });
+  const relay = createRelay();
+  const agent = buildAgent();
+  // A failed build is reported where the script is asked for.
+  agent.catch(() => undefined);
 
-  /** The proxied site whose page sent this request, from its Referer. */
-  function proxiedReferrerSite(req: http.IncomingMessage, origin: string): string | undefined {
-    const referer = req.headers.referer;
-    if (!referer) return undefined;
-    try {
-      const url = new URL(referer);
-      if (url.origin !== origin || !url.pathname.startsWith(PROXY_PREFIX)) return undefined;
-    } catch {
-      return undefined;
-    }
-    return siteOriginOf(referer, origin);
-  }
-
-  async function serveApp(
-    req: http.IncomingMessage,
-    res: http.ServerResponse,
-    url: URL,
-    base: string,
-  ) {
-    const origin = url.origin;
+  async function serveApp(res: http.ServerResponse, url: URL, base: string) {
     const index = path.join(webRoot, 'index.html');
     const file = fileUnder(webRoot, url.pathname.slice(base.length) || '/');
     const found = (file && (await existingFile(file))) ?? undefined;
     // The app's own routes have no files: they are the single page's.
     const page = found ?? (path.extname(url.pathname) === '' ? index : undefined);
-    if (!page) {
-      notFound(res);
-      return;
-    }
-    const headers: Record<string, string> = {};
-    if (base !== '' && isHtml(page)) {
-      headers['set-cookie'] = rootSiteSetCookie(rootSiteOf(url.search, origin));
-    }
-    await serveFile(res, page, { headers });
-  }
-
-  async function serveDemo(res: http.ServerResponse, url: URL) {
-    if (url.pathname === DEMO_BASE) {
-      res.writeHead(301, { location: `${DEMO_BASE}/${url.search}` });
-      res.end();
-      return;
-    }
-    const file = fileUnder(demoRoot, url.pathname.slice(DEMO_BASE.length));
-    const found = file && (await existingFile(file));
-    if (found) await serveFile(res, found, { withBridge: true });
+    if (page) await serveFile(res, page);
     else notFound(res);
   }
 
-  async function proxy(req: http.IncomingMessage, res: http.ServerResponse, site: SiteRequest) {
-    const refused = refusedSender(req.headers['sec-fetch-site'] as string | undefined);
-    if (refused) send(res, 403, TEXT, `Refused: ${refused}\n`);
-    else await forward(req, res, site);
+  /** The app's event stream of the pages' questions. */
+  function openRelay(req: http.IncomingMessage, res: http.ServerResponse) {
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+    });
+    res.write(': relay\n\n');
+    const stop = relay.listen({ write: (text) => res.write(text) });
+    req.on('close', stop);
   }
 
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
-    const refused = refusedHost(req.headers.host, req.socket.localPort ?? options.port);
-    if (refused) {
-      send(res, 403, TEXT, `Refused: ${refused}\n`);
+  async function takeAnswer(req: http.IncomingMessage, res: http.ServerResponse) {
+    const body = await readText(req, MAX_RELAY_BODY);
+    const answer = body === undefined ? undefined : readAnswer(body);
+    if (!answer) {
+      send(res, 400, TEXT, 'Refused: not an answer\n');
       return;
     }
-    const origin = `http://${req.headers.host}`;
-    const url = new URL(req.url ?? '/', origin);
+    const taken = relay.answer(answer.id, answer.answer);
+    res.writeHead(taken ? 204 : 404, { 'cache-control': 'no-store' });
+    res.end();
+  }
+
+  async function ask(req: http.IncomingMessage, res: http.ServerResponse) {
+    const body = await readText(req, MAX_RELAY_BODY);
+    const question = body === undefined ? undefined : readQuestion(body);
+    if (!question) {
+      send(res, 400, TEXT, 'Refused: not a question\n');
+      return;
+    }
+    const reply = await relay.ask(question.agent, question.question);
+    send(res, 200, JSON_TYPE, JSON.stringify(reply));
+  }
+
+  async function serveAppHost(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
     const { pathname } = url;
-    const rootSite = rootSiteOfCookies(req.headers.cookie);
-
-    if (pathname === BRIDGE_PATH) {
-      send(res, 200, 'text/javascript; charset=utf-8', BRIDGE_SCRIPT);
+    if (pathname === RELAY_PATH || pathname === ANSWER_PATH) {
+      const refused = refusedOwnPath(req.headers['sec-fetch-site'] as string | undefined);
+      if (refused) send(res, 403, TEXT, `Refused: ${refused}\n`);
+      else if (pathname === RELAY_PATH && req.method === 'GET') openRelay(req, res);
+      else if (pathname === ANSWER_PATH && req.method === 'POST') await takeAnswer(req, res);
+      else send(res, 405, TEXT, 'Method not allowed\n');
       return;
     }
-
-    if (pathname.startsWith(PROXY_PREFIX)) {
-      const parsed = parseProxiedPath(url.href.slice(origin.length).replace(/#.*$/, ''));
-      if (!parsed.ok) {
-        send(res, 400, TEXT, `Refused: ${parsed.reason}\n`);
-        return;
-      }
-      const mount = proxyMount(pathname);
-      await proxy(req, res, { target: parsed.target, mount, rootSite, previewOrigin: origin });
-      return;
-    }
-
     const base = await buildBase(webRoot, APP_BASE);
+    // Opening the preview's address opens the app; a build made for the root (the benchmark's
+    // apps) owns it instead.
+    if (pathname === '/' && base !== '') {
+      redirect(res, `${APP_BASE}/${url.search}`);
+      return;
+    }
     if (base === undefined) {
       send(
         res,
@@ -153,61 +152,86 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
       );
       return;
     }
-    if (base !== '' && (pathname === base || pathname.startsWith(`${base}/`))) {
-      await serveApp(req, res, url, base);
+    if (base === '' || under(pathname, base)) await serveApp(res, url, base);
+    else notFound(res);
+  }
+
+  async function servePreviewPath(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
+    if (url.pathname === AGENT_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+      let script: string;
+      try {
+        script = await agent;
+      } catch (error) {
+        send(res, 500, TEXT, `The agent script did not build: ${describeFailure(error)}\n`);
+        return;
+      }
+      send(res, 200, 'text/javascript; charset=utf-8', script);
       return;
     }
+    if (url.pathname === BLANK_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+      send(res, 200, 'text/html; charset=utf-8', BLANK_PAGE);
+      return;
+    }
+    if (url.pathname === ASK_PATH && req.method === 'POST') {
+      const refused = refusedOwnPath(req.headers['sec-fetch-site'] as string | undefined);
+      if (refused) send(res, 403, TEXT, `Refused: ${refused}\n`);
+      else await ask(req, res);
+      return;
+    }
+    notFound(res);
+  }
 
-    if (pathname === DEMO_BASE || pathname.startsWith(`${DEMO_BASE}/`)) {
+  async function serveDemo(res: http.ServerResponse, url: URL) {
+    if (url.pathname === '/' || url.pathname === DEMO_BASE) {
+      res.writeHead(301, { location: `${DEMO_BASE}/${url.search}` });
+      res.end();
+      return;
+    }
+    const file = under(url.pathname, DEMO_BASE)
+      ? fileUnder(demoRoot, url.pathname.slice(DEMO_BASE.length))
+      : undefined;
+    const found = file && (await existingFile(file));
+    if (found) await serveFile(res, found, { withAgent: true });
+    else notFound(res);
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
+    const port = String(req.socket.localPort ?? options.port);
+    const host = previewHost(req.headers.host, port);
+    const pathAndQuery = req.url ?? '/';
+    if (!host || !pathAndQuery.startsWith('/')) {
+      // Another name for this address (DNS rebinding), or a proxy-style request.
+      send(res, 403, TEXT, `Refused: the preview answers only for its own hosts on port ${port}\n`);
+      return;
+    }
+    const url = new URL(pathAndQuery, `http://${req.headers.host}`);
+    if (host.kind === 'app') {
+      await serveAppHost(req, res, url);
+      return;
+    }
+    if (url.pathname.startsWith(PREVIEW_PREFIX)) {
+      await servePreviewPath(req, res, url);
+      return;
+    }
+    const refused = refusedSender(req.headers.origin, req.headers.referer, port);
+    if (refused) {
+      send(res, 403, TEXT, `Refused: ${refused}\n`);
+      return;
+    }
+    if (host.demo) {
       await serveDemo(res, url);
       return;
     }
-
-    // A root-relative address of a proxied page's resource ("/api/x", "/logo.png") means that
-    // site's own. Not a navigation: the app's frame maps a page's own links itself, so a page
-    // that arrives at a root path is the root site's (a payment provider's redirect back).
-    const referrer =
-      req.headers['sec-fetch-mode'] === 'navigate' ? undefined : proxiedReferrerSite(req, origin);
-    if (referrer !== undefined) {
-      res.writeHead(307, {
-        location: `${PROXY_PREFIX}${encodeURIComponent(referrer)}${req.url ?? '/'}`,
-        'cache-control': 'no-store',
-      });
-      res.end();
+    // Joined as text: resolving "//host/x" against the origin would leave the site.
+    const target = new URL(host.origin + pathAndQuery);
+    if (target.origin !== host.origin || previewHost(target.host, port)) {
+      send(res, 400, TEXT, 'Refused: not a site of its own\n');
       return;
     }
-
-    // A build made for the root (the benchmark's apps) owns it.
-    if (base === '') {
-      await serveApp(req, res, url, base);
-      return;
-    }
-
-    // Someone opening the preview's address gets the app; its frame gets the site.
-    const isTab = (req.headers['sec-fetch-dest'] ?? 'document') === 'document';
-    if (pathname === '/' && isTab) {
-      res.writeHead(302, { location: `${APP_BASE}/${url.search}`, 'cache-control': 'no-store' });
-      res.end();
-      return;
-    }
-    if (rootSite === undefined) {
-      notFound(res);
-      return;
-    }
-    // A service worker of the site at the root would control the app's pages too.
-    if (req.headers['service-worker'] === 'script') {
-      send(res, 403, TEXT, 'Refused: no service worker for the site at the preview root\n');
-      return;
-    }
-    await proxy(req, res, {
-      target: new URL(url.href.slice(origin.length), rootSite),
-      mount: '',
-      rootSite,
-      previewOrigin: origin,
-    });
+    await forward(req, res, { target, port });
   }
 
-  return http.createServer((req, res) => {
+  return createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (!res.headersSent) send(res, 500, TEXT, `${describeFailure(error)}\n`);
       else res.destroy();
@@ -234,7 +258,11 @@ if (require.main === module) {
     console.log(`  phone size:    ${base}?w=360&h=780`);
     console.log(`Preview ready: open ${base} (Ctrl+C stops it)`);
   });
-  const stop = () => server.close(() => process.exit(0));
+  const stop = () => {
+    // The app's relay streams stay open until they are closed.
+    server.closeAllConnections();
+    server.close(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

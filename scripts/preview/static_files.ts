@@ -3,7 +3,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 
-import { withBridgeTag } from './bridge';
+import { withAgentTag } from './agent_tag';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -63,24 +63,24 @@ export async function existingFile(file: string): Promise<string | undefined> {
   }
 }
 
-export function isHtml(file: string): boolean {
+function isHtml(file: string): boolean {
   return path.extname(file).toLowerCase() === '.html';
 }
 
 export interface ServeOptions {
-  /** HTML gets the bridge tag: the page shows in the app's frame. */
-  withBridge?: boolean;
+  /** HTML gets the agent tag: the page shows in the app's frame. */
+  withAgent?: boolean;
   headers?: Record<string, string | string[]>;
 }
 
 export async function serveFile(
   res: http.ServerResponse,
   file: string,
-  { withBridge = false, headers = {} }: ServeOptions = {},
+  { withAgent = false, headers = {} }: ServeOptions = {},
 ): Promise<void> {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  if (withBridge && isHtml(file)) {
-    send(res, 200, type, withBridgeTag(await fs.readFile(file)), headers);
+  if (withAgent && isHtml(file)) {
+    send(res, 200, type, withAgentTag(await fs.readFile(file)), headers);
     return;
   }
   res.writeHead(200, {

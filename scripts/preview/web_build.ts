@@ -1,13 +1,13 @@
 // Builds the web edition into dist/web when it is missing or older than the app's sources, so
 // the preview and the browser tests always run the code in the tree. The build is made for
-// APP_BASE: the preview's root belongs to the site it shows.
+// APP_BASE, where the preview's app hosts serve it.
 //
 // Usage: tsx scripts/preview/web_build.ts [--force]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { APP_BASE } from './paths';
+import { APP_BASE } from '../../src/preview/site_address';
 
 const REPO = path.resolve(__dirname, '..', '..');
 export const WEB_BUILD_INDEX = path.join(REPO, 'dist', 'web', 'index.html');

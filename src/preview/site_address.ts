@@ -1,24 +1,34 @@
-// How the browser preview shows sites inside its same-origin iframe. The preview's origin holds
-// the app under /__app/, the demo shop under /demo/, the site that the app's page names with
-// `?site=` (the root site) at its real paths, and any other origin through the proxy under
-// /__site/<origin, percent-encoded>/<path>. This module maps real addresses to that layout and
-// back; the preview server and the iframe adapter share it, so both sides always agree. Plain
-// URL maths: no DOM, no Node.
+// Where the browser preview shows each site. Every site gets a browser origin of its own on the
+// preview's port, so the browser keeps them apart as it keeps real sites apart:
+//   127.0.0.1:PORT, localhost:PORT   the app (under /__app/)
+//   demo.localhost:PORT              the bundled demo shop (under /demo/), as its own real address
+//   o-<origin in base32>.localhost:PORT   any other http(s) origin, at its real paths, through the proxy
+// Chromium resolves every *.localhost name to loopback by itself and counts it a secure context.
+// Paths under /__preview/ on the site and demo hosts are the preview's. Plain URL maths, shared
+// by the server, the app and the script in each page: no DOM, no Node.
 
-export const PROXY_PREFIX = '/__site/';
-/** Where the web edition lives. */
+/** Where the web edition lives on the app hosts. */
 export const APP_BASE = '/__app';
-/** The bundled demo shop. */
+/** The bundled demo shop's files on the demo host. */
 export const DEMO_BASE = '/demo';
-/** The script the preview server puts first in every page of the frame. */
-export const BRIDGE_PATH = '/__bridge.js';
+/** The preview's own paths on every site host and the demo host. */
+export const PREVIEW_PREFIX = '/__preview/';
+/** The script first in every page of a site or the demo (site and demo hosts). */
+export const AGENT_PATH = '/__preview/agent.js';
+/** A page's synchronous question to the app (site and demo hosts). */
+export const ASK_PATH = '/__preview/ask';
+/** The app's stream of the pages' questions (app hosts). */
+export const RELAY_PATH = '/__preview/relay';
+/** The app's answer to one question (app hosts). */
+export const ANSWER_PATH = '/__preview/answer';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
-
-/** Path, query and fragment as written: `search`/`hash` drop an empty "?" or "#", href keeps them. */
-function pathOf(url: URL): string {
-  return url.href.slice(url.origin.length);
-}
+const SITE_SUFFIX = '.localhost';
+const SITE_LABEL = 'o-';
+const DEMO_LABEL = 'demo';
+const BASE32 = 'abcdefghijklmnopqrstuvwxyz234567';
+const MAX_LABEL = 63;
+const MAX_HOSTNAME = 253;
 
 function parse(text: string, base?: string): URL | undefined {
   try {
@@ -28,136 +38,131 @@ function parse(text: string, base?: string): URL | undefined {
   }
 }
 
+/** Path, query and fragment as written: `search`/`hash` drop an empty "?" or "#", href keeps them. */
+function pathOf(url: URL): string {
+  return url.href.slice(url.origin.length);
+}
+
+/** RFC 4648 base32, lower case, no padding. An origin is ASCII, so its UTF-8 is its char codes. */
+function base32(text: string): string {
+  let out = '';
+  let bits = 0;
+  let value = 0;
+  for (let i = 0; i < text.length; i++) {
+    value = (value << 8) | (text.charCodeAt(i) & 0xff);
+    bits += 8;
+    while (bits >= 5) {
+      out += BASE32[(value >>> (bits - 5)) & 31];
+      bits -= 5;
+    }
+    value &= (1 << bits) - 1;
+  }
+  return bits > 0 ? out + BASE32[(value << (5 - bits)) & 31] : out;
+}
+
+/** The ASCII text behind base32; undefined for anything else (or non-ASCII bytes). */
+function fromBase32(code: string): string | undefined {
+  let out = '';
+  let bits = 0;
+  let value = 0;
+  for (const char of code) {
+    const digit = BASE32.indexOf(char);
+    if (digit < 0) return undefined;
+    value = (value << 5) | digit;
+    bits += 5;
+    if (bits >= 8) {
+      const byte = (value >>> (bits - 8)) & 0xff;
+      if (byte >= 0x80) return undefined;
+      out += String.fromCharCode(byte);
+      bits -= 8;
+      value &= (1 << bits) - 1;
+    }
+  }
+  // Leftover bits are padding and must be zero, so every origin has one host only.
+  return value === 0 ? out : undefined;
+}
+
+/** Host without its port, lower case, and its port ('' when none). */
+function splitHost(host: string): { name: string; port: string } {
+  const lower = host.trim().toLowerCase();
+  const colon = lower.lastIndexOf(':');
+  if (colon < 0 || lower.endsWith(']')) return { name: lower, port: '' };
+  return { name: lower.slice(0, colon), port: lower.slice(colon + 1) };
+}
+
+/** The http(s) origin of a text that is exactly one; undefined otherwise. */
+function plainOrigin(text: string): string | undefined {
+  const url = parse(text);
+  return url && WEB_SCHEMES.has(url.protocol) && url.origin === text ? text : undefined;
+}
+
+/** The real origin a site host's name stands for (port not checked). */
+function decodeSiteName(name: string): string | undefined {
+  if (!name.startsWith(SITE_LABEL) || !name.endsWith(SITE_SUFFIX)) return undefined;
+  const labels = name.slice(0, -SITE_SUFFIX.length).split('.');
+  if (labels.some((label) => label === '' || label.length > MAX_LABEL)) return undefined;
+  const text = fromBase32(labels.join('').slice(SITE_LABEL.length));
+  return text === undefined ? undefined : plainOrigin(text);
+}
+
 /** Whether a web view loads this address itself (http and https); other schemes go to the system. */
 export function isWebAddress(url: string): boolean {
   const parsed = parse(url);
   return parsed !== undefined && WEB_SCHEMES.has(parsed.protocol);
 }
 
-/** The proxy path (from the preview's root) for a real http(s) address; undefined otherwise. */
-export function proxiedPath(real: string): string | undefined {
+export function demoOrigin(port: string): string {
+  return `http://${DEMO_LABEL}${SITE_SUFFIX}:${port}`;
+}
+
+export function isAppHost(host: string, port: string): boolean {
+  const value = host.trim().toLowerCase();
+  return value === `127.0.0.1:${port}` || value === `localhost:${port}`;
+}
+
+/** Host (with port) for a real origin, on the preview's port; undefined if it cannot have one. */
+export function siteHost(realOrigin: string, port: string): string | undefined {
+  const url = parse(realOrigin);
+  if (!url || !WEB_SCHEMES.has(url.protocol)) return undefined;
+  if (isAppHost(url.host, port)) return undefined;
+  // The demo's and a site host's own origin are their real origins already.
+  if (url.protocol === 'http:' && url.port === port && realOriginOfHost(url.host)) return url.host;
+  const code = SITE_LABEL + base32(url.origin);
+  const labels: string[] = [];
+  for (let at = 0; at < code.length; at += MAX_LABEL) labels.push(code.slice(at, at + MAX_LABEL));
+  const name = labels.join('.') + SITE_SUFFIX;
+  return name.length > MAX_HOSTNAME ? undefined : `${name}:${port}`;
+}
+
+/**
+ * Real origin shown by a host of the preview: site hosts decoded, the demo host as itself;
+ * undefined for app hosts and anything else.
+ */
+export function realOriginOfHost(host: string): string | undefined {
+  const { name, port } = splitHost(host);
+  if (name === DEMO_LABEL + SITE_SUFFIX) return port ? demoOrigin(port) : undefined;
+  return decodeSiteName(name);
+}
+
+/**
+ * Where a frame loads a real http(s) address (the demo's and any preview frame address pass as
+ * they are); undefined for what a frame must not load. `port`: the preview's.
+ */
+export function frameAddress(real: string, port: string): string | undefined {
   const url = parse(real);
   if (!url || !WEB_SCHEMES.has(url.protocol) || url.username || url.password) return undefined;
-  return `${PROXY_PREFIX}${encodeURIComponent(url.origin)}${pathOf(url)}`;
-}
-
-/** Paths of the preview itself; every other path on its origin is the root site's. */
-export function isPreviewPath(pathname: string): boolean {
-  return (
-    pathname === BRIDGE_PATH ||
-    pathname.startsWith(PROXY_PREFIX) ||
-    [APP_BASE, DEMO_BASE].some((base) => pathname === base || pathname.startsWith(`${base}/`))
-  );
+  const host = siteHost(url.origin, port);
+  return host === undefined ? undefined : `http://${host}${pathOf(url)}`;
 }
 
 /**
- * The site the preview serves at its root: the origin of the app page's `?site=` when it is
- * another origin than the preview's. Undefined otherwise (the demo shop, or no `?site=`).
+ * The real address behind a frame address; anything else (blob:, data:, about:, a real
+ * address) unchanged.
  */
-export function rootSiteOf(search: string, previewOrigin: string): string | undefined {
-  const site = new URLSearchParams(search).get('site');
-  const url = site === null ? undefined : parse(site, previewOrigin);
-  if (!url || !WEB_SCHEMES.has(url.protocol) || url.origin === previewOrigin) return undefined;
-  return url.origin;
-}
-
-/**
- * Where the iframe loads a real address: as it is on the preview's own origin (the demo shop),
- * at its real path for the root site, else through the proxy. Undefined for what the iframe
- * must not load.
- */
-export function frameAddress(
-  real: string,
-  previewOrigin: string,
-  rootSite?: string,
-): string | undefined {
-  const url = parse(real);
-  if (!url || !WEB_SCHEMES.has(url.protocol)) return undefined;
-  if (url.origin === previewOrigin) return url.href;
-  if (url.origin === rootSite && !url.username && !url.password) return previewOrigin + pathOf(url);
-  const path = proxiedPath(url.href);
-  return path === undefined ? undefined : previewOrigin + path;
-}
-
-export type ProxyTarget = { ok: true; target: URL } | { ok: false; reason: string };
-
-/**
- * Reads the real address out of a proxy path (with its query). Refuses anything whose origin is
- * not a bare http or https origin, so the proxy can never be pointed at file:, data: or the like.
- */
-export function parseProxiedPath(pathAndQuery: string): ProxyTarget {
-  if (!pathAndQuery.startsWith(PROXY_PREFIX)) return { ok: false, reason: 'not a proxy path' };
-  const rest = pathAndQuery.slice(PROXY_PREFIX.length);
-  const cut = rest.search(/[/?#]/);
-  const encodedOrigin = cut < 0 ? rest : rest.slice(0, cut);
-  let tail = cut < 0 ? '/' : rest.slice(cut);
-  if (!tail.startsWith('/')) tail = `/${tail}`;
-  let origin: string;
-  try {
-    origin = decodeURIComponent(encodedOrigin);
-  } catch {
-    return { ok: false, reason: 'malformed origin' };
-  }
-  const url = parse(origin);
-  if (!url || !WEB_SCHEMES.has(url.protocol)) {
-    return { ok: false, reason: 'only http and https sites can be shown' };
-  }
-  // Exactly an origin: no user info, no path, nothing smuggled in before the first slash.
-  if (url.origin !== origin) return { ok: false, reason: 'not a plain origin' };
-  // Joined as text: resolving "//host/x" against the origin would leave the site.
-  const target = parse(url.origin + tail);
-  if (!target || target.origin !== url.origin) return { ok: false, reason: 'malformed path' };
-  return { ok: true, target };
-}
-
-/**
- * The real address behind an address of the iframe. `siteOrigin` is the real origin of the
- * proxied page that started the navigation, if any: a root-relative link on a proxied page
- * ("/carrinho") resolves against the preview's origin, yet means the site's own path. Any other
- * path of the preview's that is not the preview's own belongs to `rootSite`.
- */
-export function realAddress(
-  frameUrl: string,
-  previewOrigin: string,
-  siteOrigin?: string,
-  rootSite?: string,
-): string {
+export function realAddress(frameUrl: string): string {
   const url = parse(frameUrl);
   // A blob: or data: address names its creator's origin yet is no path of it: never rewritten.
-  if (!url || !WEB_SCHEMES.has(url.protocol) || url.origin !== previewOrigin) return frameUrl;
-  const pathAndQuery = pathOf(url);
-  if (url.pathname.startsWith(PROXY_PREFIX)) {
-    const proxied = parseProxiedPath(pathAndQuery);
-    return proxied.ok ? proxied.target.href : frameUrl;
-  }
-  if (siteOrigin !== undefined && siteOrigin !== previewOrigin) {
-    return new URL(pathAndQuery, siteOrigin).href;
-  }
-  if (rootSite !== undefined && !isPreviewPath(url.pathname)) {
-    return new URL(pathAndQuery, rootSite).href;
-  }
-  return url.href;
-}
-
-/** The real origin of the site an iframe address shows (a proxied site, the root site, else the preview). */
-export function siteOriginOf(
-  frameUrl: string,
-  previewOrigin: string,
-  rootSite?: string,
-): string | undefined {
-  const real = parse(realAddress(frameUrl, previewOrigin, undefined, rootSite));
-  return real && WEB_SCHEMES.has(real.protocol) ? real.origin : undefined;
-}
-
-/**
- * A site's redirect, pointed back at the preview so the browser never leaves the preview's
- * origin and the proxy never follows the site anywhere on its own: the root site's own
- * addresses to their real paths, others to the proxy. Relative targets resolve against the
- * address that answered; non-web schemes are left for the web view to hand to the system.
- */
-export function rewriteRedirect(location: string, upstream: string, rootSite?: string): string {
-  const target = parse(location, upstream);
-  if (!target) return location;
-  if (target.origin === rootSite && WEB_SCHEMES.has(target.protocol)) return pathOf(target);
-  return proxiedPath(target.href) ?? target.href;
+  if (!url || url.protocol !== 'http:') return frameUrl;
+  const origin = decodeSiteName(url.hostname);
+  return origin === undefined ? frameUrl : origin + pathOf(url);
 }

@@ -1,5 +1,6 @@
 // The hand-over bench's page, bundled for the browser (build.ts): the preview's own file bridge
-// (src/preview/webview/frame_file_bridge.ts: the page script in the frame, the host in the app's document, the in-memory
+// (src/preview/agent/page_services.ts: the page script in the frame; src/preview/webview/frame_services.ts: the host in
+// the app's document, on a message port, as the agent and the app's controller wire them; the in-memory
 // file store, the gallery's file chooser) around the demo shop's product page in an iframe. Only
 // the handler is the bench's own: it answers at once with a file stored beforehand, and marks
 // the moment it answers.
@@ -7,12 +8,16 @@ import { PHOTO_DIR } from '../../../src/plataforma/servicos/camera/camera.web';
 import { pathToFileUri } from '../../../src/plataforma/servicos/arquivos/file_uri';
 import { memoryFileStore } from '../../../src/preview/memory_file_store';
 import { filePicker } from '../../../src/plataforma/servicos/seletor/seletor.web';
-import type { FileSelectorHandler } from '../../../src/plataforma/servicos/webview/port';
-import { installInFrame } from '../../../src/preview/webview/frame_file_bridge';
-import { installCapabilitiesInFrame } from '../../../src/preview/webview/frame_capabilities';
+import type {
+  FileSelectorHandler,
+  PageCapabilities,
+} from '../../../src/plataforma/servicos/webview/port';
+import { installPageServices } from '../../../src/preview/agent/page_services';
+import { framePort } from '../../../src/preview/webview/frame_message_port';
+import { attachPageServices } from '../../../src/preview/webview/frame_services';
+import { readBridgeFile } from '../../../src/preview/read_stored_file';
 import { downloads } from '../../../src/plataforma/servicos/downloads/downloads.web';
 import type { CapabilityServices } from '../../../src/plataforma/servicos/webview/capabilities/host';
-import { readBridgeFile } from '../../../src/preview/read_stored_file';
 
 /** The demo shop's product page, with its photo input. */
 export const SITE_PAGE = '/demo/produto.html';
@@ -37,6 +42,7 @@ export interface Trial {
 type FrameWindow = Window & typeof globalThis;
 
 let handler: FileSelectorHandler | undefined;
+let capabilities: PageCapabilities | undefined;
 let frameWindow: FrameWindow | undefined;
 let frameCount = 0;
 
@@ -73,17 +79,19 @@ function startCounting(): number {
 }
 instrument(window as FrameWindow);
 
-// What the preview's iframe adapter does for every page of its frame (src/preview/webview/iframe_controller.ts).
-(window as Window & { __previewFrameDocument?: (win: Window) => void }).__previewFrameDocument = (
-  win,
-) => {
-  installInFrame({
-    window: win,
+/** What the agent and the app's controller do for a page of a frame: its services, on one port. */
+function servePage(win: Window): void {
+  const { port1, port2 } = new MessageChannel();
+  installPageServices(win, framePort(port2));
+  attachPageServices({
+    port: framePort(port1),
     realUrl: win.location.href,
+    origin: win.location.origin,
+    frameKey: {},
     fileSelector: () => handler,
-    capabilities: () => undefined,
+    capabilities: () => capabilities,
   });
-};
+}
 
 /** A fresh page of the site in a fresh frame: nothing kept from the previous trial. */
 async function freshFrame(): Promise<FrameWindow> {
@@ -97,6 +105,8 @@ async function freshFrame(): Promise<FrameWindow> {
     document.body.appendChild(frame);
   });
   const win = frame.contentWindow as FrameWindow;
+  capabilities = undefined;
+  servePage(win);
   instrument(win);
   frameWindow = win;
   return win;
@@ -205,12 +215,7 @@ const receipt = {
         };
       },
     };
-    installCapabilitiesInFrame({
-      window: win,
-      realUrl: win.location.href,
-      fileSelector: () => undefined,
-      capabilities: () => ({ siteUrl: win.location.href, services }),
-    });
+    capabilities = { siteUrl: win.location.href, services };
     const blob = receiptIn(win, size);
     const expected = await sha256OfBlob(blob);
     // The bench times the hand-over, not the tap: this stands in for a tap's activation.

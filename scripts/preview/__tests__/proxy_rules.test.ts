@@ -1,31 +1,42 @@
-import { BRIDGE_TAG, injectBridgeTag } from '../bridge';
-import { rewriteSetCookie, siteCookieHeader } from '../cookies';
-import { redirectPage, redirectsThroughPage, withoutFrameAncestors } from '../proxy_rules';
+import { browserCookies } from '../../../src/preview/agent/cookies';
+import { frameAddress } from '../../../src/preview/site_address';
+import { AGENT_TAG, injectAgentTag } from '../agent_tag';
+import { siteCookieHeader } from '../cookies';
+import {
+  allowedOriginForFrame,
+  redirectPage,
+  redirectsThroughPage,
+  rewriteLocation,
+  withoutFrameAncestors,
+} from '../proxy_rules';
 
-describe('the bridge tag goes ahead of every script of the page', () => {
+const PORT = '8080';
+const frame = (real: string) => frameAddress(real, PORT)!;
+
+describe('the agent tag goes ahead of every script of the page', () => {
   it.each([
     [
       '<html><head><script>a()</script></head></html>',
-      `<html><head>${BRIDGE_TAG}<script>a()</script></head></html>`,
+      `<html><head>${AGENT_TAG}<script>a()</script></head></html>`,
     ],
     [
       '<!DOCTYPE html><HEAD lang="x"><script src=a.js>',
-      `<!DOCTYPE html><HEAD lang="x">${BRIDGE_TAG}<script src=a.js>`,
+      `<!DOCTYPE html><HEAD lang="x">${AGENT_TAG}<script src=a.js>`,
     ],
     [
       '<html lang="pt"><body><script>a()</script>',
-      `<html lang="pt">${BRIDGE_TAG}<body><script>a()</script>`,
+      `<html lang="pt">${AGENT_TAG}<body><script>a()</script>`,
     ],
-    ['<!doctype html><script>a()</script>', `<!doctype html>${BRIDGE_TAG}<script>a()</script>`],
-    ['<p>sem estrutura</p>', `${BRIDGE_TAG}<p>sem estrutura</p>`],
+    ['<!doctype html><script>a()</script>', `<!doctype html>${AGENT_TAG}<script>a()</script>`],
+    ['<p>sem estrutura</p>', `${AGENT_TAG}<p>sem estrutura</p>`],
   ])('%s', (html, injected) => {
-    expect(injectBridgeTag(html)).toBe(injected);
+    expect(injectAgentTag(html)).toBe(injected);
   });
 
   it('does not take <header> for <head>, nor inject twice', () => {
     const html = '<html><body><header>x</header></body></html>';
-    expect(injectBridgeTag(html)).toBe(`<html>${BRIDGE_TAG}<body><header>x</header></body></html>`);
-    expect(injectBridgeTag(injectBridgeTag(html))).toBe(injectBridgeTag(html));
+    expect(injectAgentTag(html)).toBe(`<html>${AGENT_TAG}<body><header>x</header></body></html>`);
+    expect(injectAgentTag(injectAgentTag(html))).toBe(injectAgentTag(html));
   });
 });
 
@@ -42,45 +53,70 @@ describe('frame-blocking policy', () => {
   });
 });
 
-describe('cookies of a proxied site', () => {
-  const TAG = '__sabcd1234';
-  const PREFIX = '/__site/https%3A%2F%2Floja.example.com';
-
+describe('cookies of a site', () => {
   it.each([
     [
       'sessao=abc; Domain=.loja.example.com; Path=/; Secure; HttpOnly',
-      PREFIX,
-      `${TAG}l_sessao=abc; Path=${PREFIX}/; Secure; HttpOnly; SameSite=Strict`,
+      'l_sessao=abc; Path=/; HttpOnly; Secure; SameSite=None; Partitioned',
     ],
-    // No Path: the browser's default, the directory of the (mounted) address that set it.
-    ['carrinho=1', PREFIX, `${TAG}l_carrinho=1; SameSite=Strict`],
-    [
-      'x=y; path=/conta; SameSite=None; Secure',
-      PREFIX,
-      `${TAG}n_x=y; Path=${PREFIX}/conta; Secure; SameSite=Strict`,
-    ],
-    // The site at the preview's root keeps its paths.
-    [
-      'x=y; Path=/conta; Domain=loja.example.com; samesite=strict',
-      '',
-      `${TAG}s_x=y; Path=/conta; SameSite=Strict`,
-    ],
-    ['semnome', '', `${TAG}l_=semnome; SameSite=Strict`],
-  ])('%s (mount "%s")', (cookie, mount, rewritten) => {
-    const [set, ...removed] = rewriteSetCookie(cookie, TAG, mount);
+    // No Path: the browser's default, the directory of the address that set it, is the real one.
+    ['carrinho=1; Max-Age=60', 'l_carrinho=1; Max-Age=60; Secure; SameSite=None; Partitioned'],
+    ['x=y; path=/conta; SameSite=None', 'n_x=y; path=/conta; Secure; SameSite=None; Partitioned'],
+    ['x=a=b; samesite=strict; Partitioned', 's_x=a=b; Secure; SameSite=None; Partitioned'],
+    ['semnome', 'l_=semnome; Secure; SameSite=None; Partitioned'],
+  ])('%s', (cookie, rewritten) => {
+    const [set, ...removed] = browserCookies(cookie);
     expect(set).toBe(rewritten);
     // The same cookie under its other SameSite classes goes, so a change of class replaces it.
     expect(removed).toHaveLength(2);
-    for (const old of removed) expect(old).toMatch(new RegExp(`^${TAG}[sln]_[^=]*=;.* Max-Age=0`));
+    for (const old of removed) {
+      expect(old).toMatch(/^[sln]_[^=]*=;.* Max-Age=0; Secure; SameSite=None; Partitioned$/);
+      expect(old.includes('Path=/') || !set.includes('Path=/')).toBe(true);
+    }
   });
 
-  it('goes back to its site alone, under its real names, only of the SameSite classes that may go', () => {
-    const jar = `outro=1; ${TAG}l_sessao=abc; __s99999999l_alheio=2; ${TAG}l_=semnome; ${TAG}s_x=a=b; ${TAG}n_rastro=1`;
+  it('goes back to its site under its real names, only of the SameSite classes that may go', () => {
+    const jar = 'outro=1; l_sessao=abc; l_=semnome; s_x=a=b; n_rastro=1; x_y=2';
     const all = new Set(['strict', 'lax', 'none'] as const);
-    expect(siteCookieHeader(jar, TAG, all)).toBe('sessao=abc; semnome; x=a=b; rastro=1');
-    expect(siteCookieHeader(jar, TAG, new Set(['none'] as const))).toBe('rastro=1');
-    expect(siteCookieHeader(jar, TAG, new Set())).toBeUndefined();
-    expect(siteCookieHeader('outro=1; __preview_site=x', TAG, all)).toBeUndefined();
+    expect(siteCookieHeader(jar, all)).toBe('sessao=abc; semnome; x=a=b; rastro=1');
+    expect(siteCookieHeader(jar, new Set(['none'] as const))).toBe('rastro=1');
+    expect(siteCookieHeader(jar, new Set())).toBeUndefined();
+    expect(siteCookieHeader('outro=1', all)).toBeUndefined();
+  });
+});
+
+describe("a site's redirect goes to its target's frame address", () => {
+  const UPSTREAM = 'https://loja.example.com/pedido/enviar';
+
+  it.each([
+    [
+      'another host',
+      'https://api.whatsapp.com/send?phone=1',
+      frame('https://api.whatsapp.com/send?phone=1'),
+    ],
+    ['the same host, relative', '../obrigado?n=3', frame('https://loja.example.com/obrigado?n=3')],
+    ['the same host, root-relative', '/login', frame('https://loja.example.com/login')],
+    ['a scheme-relative address', '//cdn.example.net/x', frame('https://cdn.example.net/x')],
+    [
+      'the demo shop, as it is',
+      `http://demo.localhost:${PORT}/demo/`,
+      `http://demo.localhost:${PORT}/demo/`,
+    ],
+    ['a non-web scheme, left for the system', 'whatsapp://send?phone=1', 'whatsapp://send?phone=1'],
+    ['a data: address, never rewritten', 'data:text/plain,ok', 'data:text/plain,ok'],
+  ])('%s', (_case, location, rewritten) => {
+    expect(rewriteLocation(location, UPSTREAM, PORT)).toBe(rewritten);
+  });
+});
+
+describe("the browser reads a site's CORS answer for the page's frame origin", () => {
+  it.each([
+    ['https://loja.example.com', new URL(frame('https://loja.example.com/')).origin],
+    ['*', '*'],
+    ['null', 'null'],
+    ['https://loja.example.com/path', 'https://loja.example.com/path'], // not an origin: refused as it is
+  ])('%s', (allowed, seen) => {
+    expect(allowedOriginForFrame(allowed, PORT)).toBe(seen);
   });
 });
 
@@ -97,8 +133,8 @@ describe('redirects of page navigations pass through a page, so the app filter s
   });
 
   it('writes the target as a script literal that cannot close the script', () => {
-    const page = redirectPage('/__site/x/</script><script>alert(1)</script>');
+    const page = redirectPage('/x/</script><script>alert(1)</script>');
     expect(page).not.toContain('</script><script>alert');
-    expect(page.indexOf(BRIDGE_TAG)).toBeLessThan(page.indexOf('location.replace'));
+    expect(page.indexOf(AGENT_TAG)).toBeLessThan(page.indexOf('location.replace'));
   });
 });

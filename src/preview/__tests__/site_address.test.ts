@@ -1,46 +1,68 @@
 import * as fc from 'fast-check';
 
 import {
+  demoOrigin,
   frameAddress,
-  parseProxiedPath,
-  proxiedPath,
+  isAppHost,
   realAddress,
-  rewriteRedirect,
-  rootSiteOf,
-  siteOriginOf,
+  realOriginOfHost,
+  siteHost,
 } from '@/preview/site_address';
 
-const PREVIEW = 'http://127.0.0.1:8080';
-const ROOT = 'https://loja.example.com';
+const PORT = '8080';
+const DEMO = `http://demo.localhost:${PORT}`;
 
 describe('frame addresses', () => {
   it.each([
-    ['the demo shop on the preview origin loads as it is', `${PREVIEW}/demo/`, `${PREVIEW}/demo/`],
+    ['the demo shop loads as it is', `${DEMO}/demo/produto.html?id=2#fotos`],
     [
-      'another origin goes through the proxy, port and query kept',
+      'another origin gets a host of its own, path and query kept',
       'https://loja.example.com:8443/a/b.html?x=1&y=%20#top',
-      `${PREVIEW}/__site/https%3A%2F%2Floja.example.com%3A8443/a/b.html?x=1&y=%20#top`,
     ],
-    [
-      'another local port is another origin',
-      'http://127.0.0.1:9000/',
-      `${PREVIEW}/__site/http%3A%2F%2F127.0.0.1%3A9000/`,
-    ],
-  ])('%s', (_case, real, frame) => {
-    expect(frameAddress(real, PREVIEW)).toBe(frame);
-    expect(realAddress(frame, PREVIEW)).toBe(real);
+    ['another local port is another origin', 'http://127.0.0.1:9000/'],
+    ['a path that looks like another host stays on the site', 'https://a.example//b.example/x'],
+  ])('%s', (_case, real) => {
+    const frame = frameAddress(real, PORT)!;
+    const url = new URL(frame);
+    expect(url.protocol).toBe('http:');
+    expect(url.hostname.endsWith('.localhost')).toBe(true);
+    expect(url.port).toBe(PORT);
+    expect(realAddress(frame)).toBe(real);
+    // A frame address is loaded as it is.
+    expect(frameAddress(frame, PORT)).toBe(frame);
   });
 
-  it.each(['tel:+5511999999999', 'mailto:a@b.c', 'whatsapp://send?phone=1', 'file:///etc/passwd'])(
-    'refuses to put %s in the iframe',
-    (url) => {
-      expect(frameAddress(url, PREVIEW)).toBeUndefined();
-      expect(proxiedPath(url)).toBeUndefined();
-    },
-  );
+  it('gives a site the same host each time, with the encoded origin in its first label', () => {
+    const host = siteHost('https://loja.example.com', PORT)!;
+    expect(host).toMatch(/^o-[a-z2-7]+\.localhost:8080$/);
+    expect(siteHost('https://loja.example.com/any/path', PORT)).toBe(host);
+    expect(siteHost('https://LOJA.example.com:443', PORT)).toBe(host);
+    expect(realOriginOfHost(host)).toBe('https://loja.example.com');
+    expect(realOriginOfHost(host.toUpperCase())).toBe('https://loja.example.com');
+  });
 
-  it('never proxies an address with user info (it would be sent upstream)', () => {
-    expect(proxiedPath('https://user:pw@loja.example.com/')).toBeUndefined();
+  it('cuts a long origin into DNS labels and refuses one longer than a host may be', () => {
+    const long = `https://${'a'.repeat(60)}.example.com`;
+    const host = siteHost(long, PORT)!;
+    const labels = host.replace(/:\d+$/, '').split('.');
+    expect(labels.every((label) => label.length <= 63)).toBe(true);
+    expect(labels.length).toBeGreaterThan(2);
+    expect(realOriginOfHost(host)).toBe(long);
+    const tooLong = `https://${Array(5).fill('b'.repeat(60)).join('.')}.example`;
+    expect(siteHost(tooLong, PORT)).toBeUndefined();
+    expect(frameAddress(`${tooLong}/`, PORT)).toBeUndefined();
+  });
+
+  it.each([
+    'tel:+5511999999999',
+    'mailto:a@b.c',
+    'whatsapp://send?phone=1',
+    'file:///etc/passwd',
+    'https://user:pw@loja.example.com/', // user info would be sent upstream
+    `http://127.0.0.1:${PORT}/__app/`, // the app itself: a frame on its origin could script it
+    `http://localhost:${PORT}/`,
+  ])('refuses to put %s in a frame', (url) => {
+    expect(frameAddress(url, PORT)).toBeUndefined();
   });
 
   it('maps any http(s) address there and back unchanged', () => {
@@ -48,150 +70,50 @@ describe('frame addresses', () => {
       fc.property(fc.webUrl({ withQueryParameters: true, withFragments: true }), (generated) => {
         const real = new URL(generated);
         if (real.username || real.password) return;
-        const frame = frameAddress(real.href, PREVIEW);
-        expect(frame).toBeDefined();
-        expect(new URL(frame!).origin).toBe(PREVIEW);
-        expect(realAddress(frame!, PREVIEW)).toBe(real.href);
+        const frame = frameAddress(real.href, PORT);
+        if (frame === undefined) {
+          expect(real.hostname.length).toBeGreaterThan(100); // only too long for a host
+          return;
+        }
+        expect(realOriginOfHost(new URL(frame).host)).toBe(real.origin);
+        expect(realAddress(frame)).toBe(real.href);
       }),
     );
   });
 });
 
-describe('real addresses seen from the iframe', () => {
-  const SITE = 'https://loja.example.com';
-
-  it('reads a root-relative link on a proxied page as the site own path', () => {
-    expect(realAddress(`${PREVIEW}/carrinho?id=2`, PREVIEW, SITE)).toBe(`${SITE}/carrinho?id=2`);
-  });
-
-  it('keeps preview paths as they are when the page is the demo shop', () => {
-    expect(realAddress(`${PREVIEW}/demo/carrinho.html`, PREVIEW, PREVIEW)).toBe(
-      `${PREVIEW}/demo/carrinho.html`,
-    );
-  });
-
-  it('leaves addresses on other origins and other schemes alone', () => {
-    expect(realAddress('https://api.whatsapp.com/send?phone=1', PREVIEW, SITE)).toBe(
-      'https://api.whatsapp.com/send?phone=1',
-    );
-    expect(realAddress('tel:+551100', PREVIEW, SITE)).toBe('tel:+551100');
-  });
-
+describe('the hosts of the preview', () => {
   it.each([
-    `blob:${PREVIEW}/6f1c2a9e-0b1d-4c55-9a57-3f0e2d7b8c41`,
+    [`127.0.0.1:${PORT}`, true, undefined],
+    [`LOCALHOST:${PORT}`, true, undefined],
+    ['127.0.0.1:9999', false, undefined],
+    [`demo.localhost:${PORT}`, false, DEMO],
+    ['evil.example', false, undefined],
+    [`x.localhost:${PORT}`, false, undefined],
+    // Decodes, but not to a plain http(s) origin: never a site.
+    [`${siteHost('https://a.example', PORT)!.replace('o-', 'o-a')}`, false, undefined],
+    [`o-mzuw2zb2f4xwk5dd.localhost:${PORT}`, false, undefined], // "file://etc"
+    [`o-!!.localhost:${PORT}`, false, undefined],
+  ])('%s', (host, app, real) => {
+    expect(isAppHost(host, PORT)).toBe(app);
+    expect(realOriginOfHost(host)).toBe(real);
+  });
+
+  it('serves the demo on its own origin', () => {
+    expect(demoOrigin(PORT)).toBe(DEMO);
+    expect(siteHost(DEMO, PORT)).toBe(`demo.localhost:${PORT}`);
+  });
+});
+
+describe('real addresses seen from a frame', () => {
+  it.each([
+    `blob:${frameAddress('https://loja.example.com/', PORT)!.slice(0, -1)}/6f1c2a9e-0b1d-4c55`,
     'data:text/plain;charset=utf-8,pedido%201',
-  ])('never rewrites %s, even on a proxied page of the root site', (url) => {
-    expect(realAddress(url, PREVIEW, SITE, ROOT)).toBe(url);
-    expect(frameAddress(url, PREVIEW, ROOT)).toBeUndefined();
-  });
-
-  it('tells the site origin of a frame address', () => {
-    expect(siteOriginOf(`${PREVIEW}/__site/https%3A%2F%2Floja.example.com/x`, PREVIEW)).toBe(SITE);
-    expect(siteOriginOf(`${PREVIEW}/demo/`, PREVIEW)).toBe(PREVIEW);
-  });
-});
-
-describe('the proxy refuses what is not a plain http(s) origin', () => {
-  it.each([
-    ['/__site/file%3A%2F%2F%2Fetc/passwd', 'only http and https'],
-    ['/__site/javascript%3Aalert(1)/', 'only http and https'],
-    ['/__site/ftp%3A%2F%2Fexample.com/', 'only http and https'],
-    ['/__site/https%3A%2F%2Fa%40evil.example/', 'not a plain origin'],
-    ['/__site/https%3A%2F%2Fexample.com%2Fpath/', 'not a plain origin'],
-    ['/__site/HTTPS%3A%2F%2FExample.com/', 'not a plain origin'],
-    ['/__site/%E0%A4%A/', 'malformed origin'],
-    ['/demo/', 'not a proxy path'],
-  ])('%s', (path, reason) => {
-    const parsed = parseProxiedPath(path);
-    expect(parsed.ok).toBe(false);
-    if (!parsed.ok) expect(parsed.reason).toContain(reason);
-  });
-
-  it.each([
-    ['/__site/https%3A%2F%2Fexample.com', 'https://example.com/'],
-    ['/__site/https%3A%2F%2Fexample.com?q=1', 'https://example.com/?q=1'],
-    ['/__site/http%3A%2F%2F127.0.0.1%3A9000/a/../b?c=%2F', 'http://127.0.0.1:9000/b?c=%2F'],
-    // A path that looks like another host stays on the site's own origin.
-    ['/__site/https%3A%2F%2Fexample.com//evil.example/x', 'https://example.com//evil.example/x'],
-  ])('reads %s', (path, target) => {
-    const parsed = parseProxiedPath(path);
-    expect(parsed.ok && parsed.target.href).toBe(target);
-  });
-});
-
-describe('redirects of a proxied site point back at the proxy', () => {
-  const UPSTREAM = 'https://loja.example.com/pedido/enviar';
-
-  it.each([
-    [
-      'another host',
-      'https://api.whatsapp.com/send?phone=1',
-      '/__site/https%3A%2F%2Fapi.whatsapp.com/send?phone=1',
-    ],
-    [
-      'the same host, relative',
-      '../obrigado?n=3',
-      '/__site/https%3A%2F%2Floja.example.com/obrigado?n=3',
-    ],
-    ['the same host, root-relative', '/login', '/__site/https%3A%2F%2Floja.example.com/login'],
-    ['a scheme-relative address', '//cdn.example.net/x', '/__site/https%3A%2F%2Fcdn.example.net/x'],
-    ['a non-web scheme, left for the system', 'whatsapp://send?phone=1', 'whatsapp://send?phone=1'],
-  ])('%s', (_case, location, rewritten) => {
-    expect(rewriteRedirect(location, UPSTREAM)).toBe(rewritten);
-  });
-
-  it.each([
-    ['within the root site: its real path', '../obrigado?n=3', UPSTREAM, '/obrigado?n=3'],
-    [
-      'from the root site to another: the proxy',
-      'https://pagamento.example/pagar',
-      UPSTREAM,
-      '/__site/https%3A%2F%2Fpagamento.example/pagar',
-    ],
-    [
-      'from another site back to the root site',
-      ROOT + '/volta',
-      'https://pagamento.example/',
-      '/volta',
-    ],
-  ])('%s', (_case, location, upstream, rewritten) => {
-    expect(rewriteRedirect(location, upstream, ROOT)).toBe(rewritten);
-  });
-});
-
-describe('the root site: the one `?site=` names, at its real paths', () => {
-  it.each([
-    ['?site=https%3A%2F%2Floja.example.com%2Fcardapio&appId=x', ROOT],
-    ['?site=/demo/tests/arquivo.html', undefined], // the preview's own origin
-    [`?site=${encodeURIComponent(PREVIEW + '/demo/')}`, undefined],
-    ['?site=tel:123', undefined],
-    ['?appId=x', undefined],
-  ])('%s', (search, rootSite) => {
-    expect(rootSiteOf(search, PREVIEW)).toBe(rootSite);
-  });
-
-  it.each([
-    [`${ROOT}/`, `${PREVIEW}/`],
-    [`${ROOT}/produtos/7?cor=azul#fotos`, `${PREVIEW}/produtos/7?cor=azul#fotos`],
-    ['https://pagamento.example/pagar', `${PREVIEW}/__site/https%3A%2F%2Fpagamento.example/pagar`],
-    [`${PREVIEW}/demo/`, `${PREVIEW}/demo/`],
-  ])('%s shows as %s and back', (real, frame) => {
-    expect(frameAddress(real, PREVIEW, ROOT)).toBe(frame);
-    expect(realAddress(frame, PREVIEW, undefined, ROOT)).toBe(real);
-  });
-
-  it("leaves the preview's own paths to the preview", () => {
-    for (const path of ['/__app/?appId=x', '/__bridge.js', '/demo', '/demo/produto.html']) {
-      expect(realAddress(PREVIEW + path, PREVIEW, undefined, ROOT)).toBe(PREVIEW + path);
-    }
-    expect(realAddress(`${PREVIEW}/__application`, PREVIEW, undefined, ROOT)).toBe(
-      `${ROOT}/__application`,
-    );
-  });
-
-  it('reads a root-relative link on another proxied page as that site own path', () => {
-    const other = 'https://pagamento.example';
-    expect(realAddress(`${PREVIEW}/ok`, PREVIEW, other, ROOT)).toBe(`${other}/ok`);
-    expect(siteOriginOf(`${PREVIEW}/produtos`, PREVIEW, ROOT)).toBe(ROOT);
+    'about:blank',
+    'https://api.whatsapp.com/send?phone=1',
+    'tel:+551100',
+    `${DEMO}/demo/`,
+  ])('leaves %s as it is', (url) => {
+    expect(realAddress(url)).toBe(url);
   });
 });

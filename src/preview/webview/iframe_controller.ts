@@ -1,56 +1,61 @@
 import { openInBrowserTab } from '@/preview/browser_tab';
 import { previewLinkAddress } from '@/preview/incoming_links';
 import {
-  frameAddress,
-  isWebAddress,
-  realAddress,
-  rootSiteOf,
-  siteOriginOf,
-} from '@/preview/site_address';
+  COMMAND,
+  HANDSHAKE,
+  REPORT,
+  type FramePath,
+  type NavigateQuestion,
+  type OpenAnswer,
+  type OpenQuestion,
+  type Welcome,
+} from '@/preview/relay/protocol';
+import { relayClient } from '@/preview/relay/client';
+import { frameAddress, isWebAddress, realAddress, realOriginOfHost } from '@/preview/site_address';
 import { UNKNOWN_NAVIGATION } from '@/plataforma/servicos/webview/port';
 import type {
   FileSelectorHandler,
   NavigationDelegate,
-  NavigationDetails,
   PageCapabilities,
   WebViewController,
   WindowHandler,
 } from '@/plataforma/servicos/webview/port';
-import { announceFrameDocument } from './frame_documents';
-import {
-  hrefOf,
-  isRedirectPage,
-  previewSitePage,
-  previewStartAddress,
-  unreachableReason,
-  type FrameWindow,
-  type NavigateEventLike,
-} from './frame_window';
-import { keepFormsOnPreview } from './form_actions';
-import { retargetNewWindows, type WindowOpener } from './new_windows';
-import { parkedFrame, prepareSpareFrame } from './parked_frames';
+import { hearFrame, type AgentHello } from './agent_hellos';
+import { framePort } from './frame_message_port';
+import { FrameStorage } from './frame_storage';
+import type { FramePort } from './frame_port';
+import { attachPageServices } from './frame_services';
+import { previewSitePage, previewStartAddress } from './frame_window';
+import { newFrameName, prepareSpareFrames, takeSpareFrame } from './parked_frames';
 
-// The browser preview's web view: an iframe on the preview's own origin. The site that `?site=`
-// names is served there at its real paths, other origins through the preview server's proxy
-// (site_address.ts), so the adapter can reach into every page: it filters each navigation the
-// page starts, opens the windows the app lets a page open as frames of their own (window.open
-// returns the new frame's window, whose opener is the page that opened it; with no app handler
-// they load in the same frame), hands other schemes to the "system" (a new tab) and reports
-// every finished page, always with the site's real address.
+// The browser preview's web view: an iframe whose pages are each on an origin of their own
+// (site_address.ts), so the adapter reaches them by messages only. Each page's agent says hello
+// and gets a port; it asks the app, through the relay, about each navigation and each window
+// the page starts (window.open returns the new window's frame, whose opener is the page that
+// opened it), and reports its pages, always with the site's real address. Other schemes go to
+// the "system" (a new tab).
 
-/** Schemes a page may navigate to that are neither a site nor something for the system. */
+/** Schemes a window's first address may have that are neither a site nor something for the system. */
 const LOCAL_SCHEMES = /^(about|javascript|data|blob):/i;
 
-const controllersByFrame = new WeakMap<Element, IframeWebViewController>();
-/** The windows that pages opened, by name, while they are open. */
-const openWindows = new Map<string, IframeWebViewController>();
-let windowCount = 0;
+/** The windows that pages opened, by the name they were opened with, while they are open. */
+const namedWindows = new Map<string, IframeWebViewController>();
 
 /** What a window a page opened knows of its birth. */
 interface WindowBirth {
   /** The page that opened it, unless it was opened without an opener. */
-  opener: Window | null;
-  name: string;
+  opener: FramePath | null;
+  /** The name it was opened with, if any. */
+  name: string | undefined;
+  /** The frame origin of the page that asked for it. */
+  openerOrigin: string;
+}
+
+/** The frame's page now: its agent and port. */
+interface ShownPage {
+  agent: string;
+  port: FramePort;
+  origin: string;
 }
 
 export class IframeWebViewController implements WebViewController {
@@ -58,41 +63,48 @@ export class IframeWebViewController implements WebViewController {
   private delegate: NavigationDelegate | undefined;
   private fileSelector: FileSelectorHandler | undefined;
   private pageCapabilities: PageCapabilities | undefined;
+  private windowHandler: WindowHandler | undefined;
   private frame: HTMLIFrameElement | undefined;
+  private stopHearing: (() => void) | undefined;
   private pending: string | undefined;
+  /** The real address the app itself loads last, which it lets through without asking. */
+  private approved: string | undefined;
   private isFirstLoad = true;
   /** The origin of the edition's site, which the preview's site stands in for. */
   private editionOrigin: string | undefined;
-  /** The frame address of the navigation the adapter itself started, which the filter skips. */
-  private approved: string | undefined;
-  // Keyed by document: a frame's window object stays the same across its pages.
-  private readonly installed = new WeakSet<Document>();
-  private readonly origin = window.location.origin;
-  /** The site at the preview's root, at its real paths (the others are proxied). */
-  private readonly rootSite = rootSiteOf(window.location.search, this.origin);
-  private windowHandler: WindowHandler | undefined;
+  private page: ShownPage | undefined;
+  private realUrl: string | undefined;
+  private backPossible = false;
+  private readonly agents = new Set<string>();
+  private readonly storage = new FrameStorage();
+  /** The same for every page of this frame (its page services keep their state by it). */
+  private readonly frameKey = {};
+  private readonly port = window.location.port;
+  /** The name pages reach the frame by (a window's pages see the name it was opened with). */
+  private name = newFrameName();
   private closed = false;
 
   /** `birth`: a window a page opened; its frame exists at once, as window.open returns it. */
   constructor(private readonly birth?: WindowBirth) {
-    if (birth) this.createWindowFrame(birth);
+    // Open before the first page asks anything: the relay holds no question for later.
+    relayClient();
+    if (birth) {
+      const frame = takeSpareFrame(birth.openerOrigin);
+      this.name = frame.name;
+      this.useFrame(frame);
+      if (birth.name !== undefined) namedWindows.set(birth.name, this);
+    }
+  }
+
+  /** The name the frame is created with, which stays (a page's window.name is the agent's). */
+  get frameName(): string {
+    return this.name;
   }
 
   /** The frame of a window a page opened, which its view adopts as it mounts. */
   get ownFrame(): HTMLIFrameElement | undefined {
     return this.birth ? this.frame : undefined;
   }
-
-  private readonly windowOpener: WindowOpener = ((self) => ({
-    get enabled(): boolean {
-      return self.windowHandler !== undefined;
-    },
-    open: (from, url, options) => self.openWindow(from, url, options),
-    named: (name) => {
-      const child = openWindows.get(name);
-      return child && !child.closed ? (child.frameWindow() ?? undefined) : undefined;
-    },
-  }))(this);
 
   setJavaScriptEnabled(): void {
     // Pages in the preview always run their scripts: the app always enables them.
@@ -104,7 +116,7 @@ export class IframeWebViewController implements WebViewController {
 
   loadUrl(url: string): void {
     const real = this.standInFor(url);
-    const address = frameAddress(real, this.origin, this.rootSite);
+    const address = frameAddress(real, this.port);
     if (address === undefined) {
       openInBrowserTab(real);
       return;
@@ -130,26 +142,16 @@ export class IframeWebViewController implements WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.frameWindow()?.navigation?.canGoBack ?? false;
+    return this.page !== undefined && this.backPossible;
   }
 
   async goBack(): Promise<void> {
-    const win = this.frameWindow();
-    const navigation = win?.navigation;
-    if (navigation?.canGoBack) {
-      const { committed, finished } = navigation.back();
-      // A page that leaves before the traversal ends rejects these; nothing to report.
-      committed.catch(() => undefined);
-      finished.catch(() => undefined);
-    } else {
-      win?.history.back();
-    }
+    this.page?.port.send({ kind: COMMAND.goBack });
   }
 
   /** The frame's page again; after a failed load that is the proxy's stand-in, so the site. */
   reload(): void {
-    const win = this.frameWindow();
-    if (win && hrefOf(win) !== 'about:blank') win.location.reload();
+    if (this.page) this.page.port.send({ kind: COMMAND.reload });
     else if (this.frame?.src) this.navigateFrame(this.frame.src, true);
   }
 
@@ -170,248 +172,221 @@ export class IframeWebViewController implements WebViewController {
    * rule is the same, for the site on screen.
    */
   setPageCapabilities(capabilities: PageCapabilities | undefined): void {
-    this.pageCapabilities = capabilities && {
-      ...capabilities,
-      siteUrl: previewStartAddress(),
-    };
+    this.pageCapabilities = capabilities && { ...capabilities, siteUrl: previewStartAddress() };
   }
 
   setWindowHandler(handler: WindowHandler | undefined): void {
     this.windowHandler = handler;
-    if (handler) prepareSpareFrame();
+    if (handler) prepareSpareFrames();
   }
 
   /** Takes the window's frame away: the opener sees it closed. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    if (this.birth && openWindows.get(this.birth.name) === this)
-      openWindows.delete(this.birth.name);
+    if (this.birth?.name !== undefined && namedWindows.get(this.birth.name) === this) {
+      namedWindows.delete(this.birth.name);
+    }
+    this.forgetAgents();
+    this.stopHearing?.();
     this.frame?.remove();
     this.frame = undefined;
-  }
-
-  /** False while the window's frame still shows its first document, which fires no navigate. */
-  private isWatched = true;
-
-  private createWindowFrame(birth: WindowBirth): void {
-    const { frame, ready } = parkedFrame(birth.name);
-    this.frame = frame;
-    this.isWatched = ready;
-    controllersByFrame.set(frame, this);
-    frame.addEventListener('load', () => this.pageLoaded());
-    openWindows.set(birth.name, this);
-    // The blank document window.open gives: the opener may write to it or send it somewhere.
-    const win = this.frameWindow();
-    if (win) this.watchDocument(win);
-  }
-
-  /** A page of this frame (or of a frame inside it) asks for a window; null when refused. */
-  private openWindow(
-    from: FrameWindow,
-    url: string | undefined,
-    options: { isUserGesture: boolean; withOpener: boolean; name: string | undefined },
-  ): Window | null {
-    const handler = this.windowHandler;
-    const top = this.frameWindow();
-    if (!handler || this.closed || !top) return null;
-    const allowed = handler.mayOpen({
-      isUserGesture: options.isUserGesture,
-      openerUrl: this.realAddressOf(hrefOf(top) ?? ''),
-      frameUrl: this.realAddressOf(hrefOf(from) ?? ''),
-    });
-    if (!allowed) return null;
-    windowCount += 1;
-    const child = new IframeWebViewController({
-      opener: options.withOpener ? from : null,
-      name: options.name ?? `janela-${windowCount}`,
-    });
-    handler.opened(child);
-    if (url !== undefined) child.openFirst(url, from);
-    return child.frameWindow() ?? null;
-  }
-
-  /** The address window.open gave, through the filter as any navigation of the page. */
-  private openFirst(url: string, from: FrameWindow): void {
-    const win = this.frameWindow();
-    if (!win) return;
-    if (this.isWatched) {
-      win.location.assign(url); // the navigate event filters it
-      return;
-    }
-    const real = this.realAddressOf(url, from);
-    if (LOCAL_SCHEMES.test(real)) return;
-    // A window's first address: a page of the window, not a tap on it.
-    const decision = this.delegate?.onNavigationRequest(real, UNKNOWN_NAVIGATION);
-    if ((decision ?? (isWebAddress(real) ? 'navigate' : 'prevent')) === 'prevent') return;
-    if (!isWebAddress(real)) return;
-    const address = frameAddress(real, this.origin, this.rootSite);
-    if (address !== undefined) this.navigateFrame(address, false);
   }
 
   // ---- the widget's side ----
 
   attach(frame: HTMLIFrameElement): () => void {
     if (this.closed) return () => undefined;
-    this.frame = frame;
-    controllersByFrame.set(frame, this);
-    const onLoad = () => this.pageLoaded();
-    frame.addEventListener('load', onLoad);
+    this.useFrame(frame);
     if (this.pending) this.navigateFrame(this.pending, false);
     return () => {
-      frame.removeEventListener('load', onLoad);
-      controllersByFrame.delete(frame);
-      if (this.frame === frame) this.frame = undefined;
+      if (this.frame !== frame) return;
+      this.stopHearing?.();
+      this.frame = undefined;
+      this.page = undefined;
     };
   }
 
-  /**
-   * A new page of the frame, called by the bridge script at the top of its <head> (before the
-   * page's own scripts), else at its load: installs the filter and whatever plugs in, once.
-   */
-  install(win: FrameWindow): void {
-    if (this.installed.has(win.document)) return;
-    this.installed.add(win.document);
-    this.approved = undefined;
-    const href = hrefOf(win) ?? '';
-    const realUrl = this.realAddressOf(href);
-    this.watchDocument(win);
-    keepFormsOnPreview(win, (url) =>
-      frameAddress(this.realAddressOf(url, win), this.origin, this.rootSite),
-    );
-    if (!isRedirectPage(win)) {
-      this.delegate?.onPageStarted?.(realUrl);
-      announceFrameDocument({
-        window: win,
-        realUrl,
-        fileSelector: () => this.fileSelector,
-        capabilities: () => this.pageCapabilities,
-      });
-    }
+  private useFrame(frame: HTMLIFrameElement): void {
+    this.frame = frame;
+    this.stopHearing?.();
+    const win = frame.contentWindow;
+    this.stopHearing = win ? hearFrame(win, (hello) => this.onHello(hello)) : undefined;
   }
 
-  /** What every document of the frame gets: the filter, the windows, and a window's ties. */
-  private watchDocument(win: FrameWindow): void {
-    win.navigation?.addEventListener('navigate', (event) =>
-      this.onNavigate(win, event as NavigateEventLike),
-    );
-    this.watchWindows(win);
-    const birth = this.birth;
-    if (!birth) return;
-    // A frame has no opener of its own: this one is the window the page opened.
-    Object.defineProperty(win, 'opener', {
-      value: birth.opener,
-      configurable: true,
-      writable: true,
+  // ---- the pages' side ----
+
+  /** A page of this frame, or of a frame inside it, has started: it gets its port. */
+  private onHello({ hello, source, origin }: AgentHello): void {
+    if (this.closed || !this.frame) return;
+    const isTop = source === this.frame.contentWindow;
+    const channel = new MessageChannel();
+    const welcome: Welcome = {
+      [HANDSHAKE]: 'welcome',
+      agent: hello.agent,
+      top: isTop,
+      windows: this.windowHandler !== undefined,
+      window:
+        isTop && this.birth ? { opener: this.birth.opener, name: this.birth.name } : undefined,
+    };
+    source.postMessage(welcome, origin, [channel.port2]);
+    this.agents.add(hello.agent);
+    relayClient().know(hello.agent, (question) => {
+      if (question.type === 'storage') return this.storage.read(origin);
+      if (question.type === 'window')
+        return isTop && this.birth ? { opener: this.birth.opener } : null;
+      return this.answer(question, source, isTop, origin);
     });
-    win.close = () => this.delegate?.onCloseRequested?.();
+    const port = framePort(channel.port1);
+    this.storage.listen(port, origin);
+    if (!isTop) return;
+    if (this.windowHandler) prepareSpareFrames(origin);
+    const page: ShownPage = { agent: hello.agent, port, origin };
+    this.page = page;
+    this.backPossible = false;
+    this.approved = undefined;
+    this.listenToPage(page);
+    attachPageServices({
+      port,
+      realUrl: this.pageAddress(hello.href, origin) ?? realAddress(origin),
+      origin: realOriginOfHost(new URL(origin).host) ?? origin,
+      frameKey: this.frameKey,
+      fileSelector: () => this.fileSelector,
+      capabilities: () => this.pageCapabilities,
+    });
   }
 
-  /** window.open, links and forms of a page of this frame, or of a frame inside it. */
-  private watchWindows(win: FrameWindow): void {
-    retargetNewWindows(win, this.windowOpener);
-    // Frames inside the page announce themselves to their parent (scripts/preview/bridge.ts).
-    (
-      win as FrameWindow & { __previewFrameDocument?: (inner: Window) => void }
-    ).__previewFrameDocument = (inner) => {
-      try {
-        this.watchWindows(inner as FrameWindow);
-      } catch {
-        // a frame of another origin that escaped the proxy: nothing to reach
+  private listenToPage(page: ShownPage): void {
+    const { port } = page;
+    const current = () => this.page === page;
+    port.on(REPORT.history, ({ canGoBack }) => {
+      if (current()) this.backPossible = canGoBack === true;
+    });
+    port.on(REPORT.started, ({ href }) => {
+      const real = this.pageAddress(href, page.origin);
+      if (!current() || real === undefined) return;
+      this.realUrl = real;
+      this.delegate?.onPageStarted?.(real);
+    });
+    port.on(REPORT.finished, ({ href, unreachable }) => {
+      const real = this.pageAddress(href, page.origin);
+      if (!current() || real === undefined) return;
+      if (typeof unreachable === 'string') {
+        this.delegate?.onWebResourceError?.({
+          url: real,
+          isForMainFrame: true,
+          kind: 'network',
+          description: unreachable,
+        });
       }
+      this.delegate?.onPageFinished?.(real);
+    });
+    port.on(REPORT.close, () => {
+      if (this.birth) this.delegate?.onCloseRequested?.();
+    });
+    port.on(REPORT.left, () => {
+      if (current()) this.page = undefined;
+    });
+  }
+
+  /** The real address of a page's frame address, if it is on the origin the browser vouches for. */
+  private pageAddress(href: unknown, origin: string): string | undefined {
+    if (typeof href !== 'string' || originOf(href) !== origin) return undefined;
+    return realAddress(href);
+  }
+
+  private answer(
+    question: NavigateQuestion | OpenQuestion,
+    from: Window,
+    isTop: boolean,
+    origin: string,
+  ): unknown {
+    if (this.closed) return question.type === 'open' ? null : 'prevent';
+    return question.type === 'navigate'
+      ? this.decideNavigation(question, isTop)
+      : this.openWindow(question, from, origin);
+  }
+
+  /** Every navigation a page of the frame starts passes here first; the app's own loads do not. */
+  private decideNavigation(question: NavigateQuestion, isTop: boolean): 'navigate' | 'prevent' {
+    const { url } = question;
+    if (url === this.approved) {
+      this.approved = undefined;
+      return 'navigate';
+    }
+    const details = {
+      isTopFrame: isTop && question.isTopFrame,
+      hasGesture: question.hasGesture,
+      isRedirect: question.isRedirect,
     };
+    return (
+      this.delegate?.onNavigationRequest(url, details) ??
+      (isWebAddress(url) ? 'navigate' : 'prevent')
+    );
   }
 
-  /**
-   * The real address behind an address of the frame; with `from`, as a navigation of that page
-   * means it (a root-relative address on a proxied page is that site's).
-   */
-  private realAddressOf(frameUrl: string, from?: FrameWindow): string {
-    const siteOrigin = from && siteOriginOf(hrefOf(from) ?? '', this.origin, this.rootSite);
-    return realAddress(frameUrl, this.origin, siteOrigin, this.rootSite);
+  /** A page of this frame (or of a frame inside it) asks for a window; null when refused. */
+  private openWindow(question: OpenQuestion, from: Window, origin: string): OpenAnswer {
+    const handler = this.windowHandler;
+    if (!handler) return null;
+    const existing = question.name === undefined ? undefined : namedWindows.get(question.name);
+    if (existing && !existing.closed) {
+      if (question.url !== undefined) existing.openFirst(question.url);
+      return { frame: existing.frameName };
+    }
+    const allowed = handler.mayOpen({
+      isUserGesture: question.isUserGesture,
+      openerUrl: this.realUrl,
+      frameUrl: question.frameUrl,
+    });
+    if (!allowed) return null;
+    const child = new IframeWebViewController({
+      opener: question.withOpener ? framePathOf(from) : null,
+      name: question.name,
+      openerOrigin: origin,
+    });
+    handler.opened(child);
+    if (question.url !== undefined) child.openFirst(question.url);
+    return child.closed ? null : { frame: child.frameName };
   }
 
-  private frameWindow(): FrameWindow | undefined {
-    const win = this.frame?.contentWindow;
-    return win && hrefOf(win) !== undefined ? (win as FrameWindow) : undefined;
+  /** The address window.open gave, through the filter as any navigation of the page. */
+  private openFirst(real: string): void {
+    if (LOCAL_SCHEMES.test(real)) return;
+    // A window's first address: a page of the window, not a tap on it.
+    const decision = this.delegate?.onNavigationRequest(real, UNKNOWN_NAVIGATION);
+    if ((decision ?? (isWebAddress(real) ? 'navigate' : 'prevent')) === 'prevent') return;
+    const address = frameAddress(real, this.port);
+    if (address !== undefined) this.navigateFrame(address, false);
   }
 
   private navigateFrame(address: string, replace: boolean): void {
     this.pending = undefined;
-    this.approved = address;
-    const win = this.frameWindow();
-    if (win && hrefOf(win) !== 'about:blank') {
-      if (replace) win.location.replace(address);
-      else win.location.assign(address);
-    } else if (this.frame) {
-      this.frame.src = address;
-    }
+    this.approved = realAddress(address);
+    if (this.page) this.page.port.send({ kind: COMMAND.navigate, url: address, replace });
+    else if (this.frame) this.frame.src = address;
   }
 
-  private pageLoaded(): void {
-    const win = this.frameWindow();
-    const href = hrefOf(win ?? null) ?? this.frame?.src ?? '';
-    // The frame's empty first document, or a window's ready one.
-    if (href === 'about:blank' || href === 'about:srcdoc' || href === '') return;
-    const realUrl = this.realAddressOf(href);
-    if (win) {
-      this.install(win);
-      if (isRedirectPage(win)) return;
-      const reason = unreachableReason(win);
-      if (reason !== undefined) {
-        this.delegate?.onWebResourceError?.({
-          url: realUrl,
-          isForMainFrame: true,
-          kind: 'network',
-          description: reason,
-        });
-      }
-    }
-    this.delegate?.onPageFinished?.(realUrl);
+  private forgetAgents(): void {
+    for (const agent of this.agents) relayClient().forget(agent);
+    this.agents.clear();
   }
+}
 
-  /** Every navigation a page starts passes here first; the app's own loads do not. */
-  private onNavigate(win: FrameWindow, event: NavigateEventLike): void {
-    const destination = event.destination.url;
-    if (destination === this.approved) {
-      this.approved = undefined;
-      return;
-    }
-    // Back, forward and reload revisit pages; pushState and fragments load nothing.
-    if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
-    if (event.destination.sameDocument) return;
-
-    if (LOCAL_SCHEMES.test(destination)) return;
-    // A redirect's stand-in page names its target as the proxy resolved it, not as a link.
-    const real = this.realAddressOf(destination, isRedirectPage(win) ? undefined : win);
-    if (LOCAL_SCHEMES.test(real)) return;
-    // As the phone's web view tells it: a tap is a link or form the user used, or a script
-    // right after a tap; the proxy's stand-in for a redirect continues the navigation before it.
-    const details: NavigationDetails = {
-      isTopFrame: true,
-      hasGesture: event.userInitiated === true || win.navigator.userActivation?.isActive === true,
-      isRedirect: isRedirectPage(win),
-    };
-    const decision =
-      this.delegate?.onNavigationRequest(real, details) ??
-      (isWebAddress(real) ? 'navigate' : 'prevent');
-    if (decision === 'prevent' || !isWebAddress(real)) {
-      if (event.cancelable) event.preventDefault();
-      // A redirect that the app refused leaves its stand-in page: back to where the user was.
-      if (isRedirectPage(win)) setTimeout(() => void this.goBack(), 0);
-      return;
-    }
-    // An address off the frame's origin (or a root-relative one on a proxied page) would escape
-    // the proxy: load its proxied form instead.
-    const address = frameAddress(real, this.origin, this.rootSite);
-    // A window's ready empty document stands for the browser's first one, which the first page
-    // replaces: back never returns to it.
-    const fromReady = hrefOf(win) === 'about:srcdoc' && event.navigationType === 'push';
-    if (address !== undefined && (address !== destination || fromReady) && event.cancelable) {
-      event.preventDefault();
-      this.navigateFrame(address, event.navigationType === 'replace' || fromReady);
-    }
+/** Where `win` is among the app document's frames: the top frame's name, then indexes. */
+function framePathOf(win: Window): FramePath | null {
+  const indexes: number[] = [];
+  let at = win;
+  while (at.parent !== window) {
+    const parent = at.parent;
+    if (parent === at) return null;
+    let index = 0;
+    while (index < parent.frames.length && parent.frames[index] !== at) index += 1;
+    indexes.unshift(index);
+    at = parent;
   }
+  const frame = Array.from(document.querySelectorAll('iframe')).find((f) => f.contentWindow === at);
+  return frame ? { frame: frame.name, indexes } : null;
 }
 
 function originOf(url: string): string | undefined {
@@ -420,10 +395,4 @@ function originOf(url: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The controller whose frame shows `win`, if it is one of the preview's frames. */
-export function controllerOfFrame(win: Window): IframeWebViewController | undefined {
-  const frame = win.frameElement;
-  return frame ? controllersByFrame.get(frame) : undefined;
 }

@@ -3,27 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { afterNextFrame } from '@/plataforma/estado/frame';
 import type { WebViewController, WebViewProps } from '@/plataforma/servicos/webview/port';
-import { installCapabilitiesInPreviewFrames } from './frame_capabilities';
-import { installFileBridgeInPreviewFrames } from './frame_file_bridge';
-import type { FrameWindow } from './frame_window';
-import { controllerOfFrame, IframeWebViewController } from './iframe_controller';
+import { IframeWebViewController } from './iframe_controller';
 import { adoptFrame, FRAME_ALLOW } from './parked_frames';
-import { hideDesktopFileApisInPreviewFrames } from './phone_file_apis';
-
-/** Called by /__bridge.js in every page of a preview frame, before the page's own scripts. */
-function announceFromFrame(win: Window): void {
-  controllerOfFrame(win)?.install(win as FrameWindow);
-}
-
-if (typeof window !== 'undefined') {
-  (window as Window & { __previewFrameDocument?: (win: Window) => void }).__previewFrameDocument =
-    announceFromFrame;
-}
 
 export function createController(): WebViewController {
-  installFileBridgeInPreviewFrames();
-  installCapabilitiesInPreviewFrames();
-  hideDesktopFileApisInPreviewFrames();
   return new IframeWebViewController();
 }
 
@@ -78,6 +61,7 @@ function MainFrame({ web }: { web: IframeWebViewController }) {
       {framed && (
         <iframe
           ref={ref}
+          name={web.frameName}
           title="Site da loja"
           data-testid="webview-frame"
           allow={FRAME_ALLOW}

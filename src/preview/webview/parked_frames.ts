@@ -1,9 +1,12 @@
 // A window that a page opens must exist the moment window.open returns, before the app has drawn
 // the view that shows it: its frame waits, live, in a hidden corner of the preview's page, and
 // the view moves it in (`moveBefore` keeps a frame's document where `appendChild` would reload
-// it). A frame's first, empty document fires no navigation events, so the adapter could not
-// filter where an opener sends the window next: one frame is kept ready with a loaded empty
-// document, and each window takes it.
+// it). Frames wait for the next window before any page asks, so that every page's process knows
+// them by name by the time the app answers (a frame made while the page waits for the answer is
+// not reachable yet). The one for the origin of a page shown holds a blank page of that origin:
+// the page may write to its new window or send it somewhere, as to a browser's blank window,
+// and its navigations meet the filter.
+import { BLANK_PATH } from '@/preview/relay/protocol';
 
 let parking: HTMLElement | undefined;
 
@@ -17,39 +20,47 @@ function parkingArea(): HTMLElement {
 }
 
 // The phone's web view gives a page no clipboard and no location of its own (the app's answer
-// fills them); left out, a same-origin frame would get them by default.
+// fills them).
 export const FRAME_ALLOW =
   "camera; microphone; clipboard-read 'none'; clipboard-write 'none'; geolocation 'none'";
 
-let spare: { frame: HTMLIFrameElement; ready: boolean } | undefined;
-
-/** Makes sure a frame with a loaded empty document waits for the next window. */
-export function prepareSpareFrame(): void {
-  if (spare?.frame.isConnected) return;
-  const frame = newFrame('');
-  const entry = { frame, ready: false };
-  frame.addEventListener('load', () => (entry.ready = true), { once: true });
-  frame.srcdoc = '<!doctype html><title></title>';
-  spare = entry;
-}
-
 /**
- * A frame named `name` for a new window: the ready one when there is one (`ready`), else a new
- * one whose document is still the first, empty one.
+ * A frame's name, which pages reach it by (the opener's window.open returns `top[name]`): fresh
+ * and unguessable, so no other page finds it.
  */
-export function parkedFrame(name: string): { frame: HTMLIFrameElement; ready: boolean } {
-  const taken = spare?.ready && spare.frame.isConnected ? spare : undefined;
-  if (taken) spare = undefined;
-  const frame = taken?.frame ?? newFrame(name);
-  frame.name = name;
-  if (frame.contentWindow) frame.contentWindow.name = name;
-  prepareSpareFrame();
-  return { frame, ready: taken !== undefined };
+export const newFrameName = (): string => `preview-${crypto.randomUUID()}`;
+
+/** Waiting frames: one of no origin (about:blank of the app's), one for the last page origin. */
+let plain: HTMLIFrameElement | undefined;
+let ofOrigin: { origin: string; frame: HTMLIFrameElement } | undefined;
+
+/** Makes sure frames wait for the next window, one of them on `origin` (a frame origin). */
+export function prepareSpareFrames(origin?: string): void {
+  if (!plain?.isConnected) plain = newFrame();
+  if (origin === undefined || (ofOrigin?.origin === origin && ofOrigin.frame.isConnected)) return;
+  ofOrigin?.frame.remove();
+  const frame = newFrame();
+  frame.src = origin + BLANK_PATH;
+  ofOrigin = { origin, frame };
 }
 
-function newFrame(name: string): HTMLIFrameElement {
+/** The waiting frame for a new window that a page of `origin` asks for; others wait on. */
+export function takeSpareFrame(origin: string): HTMLIFrameElement {
+  let frame: HTMLIFrameElement;
+  if (ofOrigin?.origin === origin && ofOrigin.frame.isConnected) {
+    frame = ofOrigin.frame;
+    ofOrigin = undefined;
+  } else {
+    frame = plain?.isConnected ? plain : newFrame();
+    plain = undefined;
+  }
+  prepareSpareFrames(origin);
+  return frame;
+}
+
+function newFrame(): HTMLIFrameElement {
   const frame = document.createElement('iframe');
-  frame.name = name;
+  frame.name = newFrameName();
   frame.title = 'Janela aberta pelo site';
   frame.dataset.testid = 'webview-frame-janela';
   frame.setAttribute('allow', FRAME_ALLOW);

@@ -24,11 +24,6 @@ export interface FileBridgeHostOptions {
   token: string;
   /** Base64 characters per chunk; a multiple of 4 so every chunk decodes on its own. */
   chunkSize?: number;
-  /**
-   * Spends the user activation a request comes with; false when it was spent already, so a page
-   * cannot open the dialog again from the tap the user answered by dismissing it.
-   */
-  takeActivation?: () => boolean;
 }
 
 /**
@@ -171,11 +166,6 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
         return;
       }
       if (open?.abandoned && request.id === waiting?.request.id) return;
-      // The tap is read now: it will not count any more once the slot is free.
-      if (options.takeActivation && !options.takeActivation()) {
-        sendAll(answerMessages(request.id, []), token);
-        return;
-      }
       if (open) {
         // The last page's dialog or camera is still settling: this page's request waits for it.
         if (waiting) sendAll(answerMessages(waiting.request.id, []), waiting.token);

@@ -55,10 +55,12 @@ const PAGE_SCRIPT = String.raw`(function () {
       String(node.type).toLowerCase() === 'file';
   }
 
+  // false: the request was declined before it left the page (see setTransport).
   function send(message) {
-    if (transport) { transport(message); return; }
+    if (transport) return transport(message) !== false;
     var rn = win.ReactNativeWebView;
     if (rn && typeof rn.postMessage === 'function') rn.postMessage(JSON.stringify(message));
+    return true;
   }
 
   // Engines without the User Activation API: only a click the user made counts.
@@ -75,8 +77,10 @@ const PAGE_SCRIPT = String.raw`(function () {
     pending[id] = { input: input, files: [] };
     pendingInputs.push(input);
     var capture = input.getAttribute('capture');
-    send({ type: 'file-request', id: id, token: token, accept: String(input.accept || ''),
+    var asked = send({ type: 'file-request', id: id, token: token, accept: String(input.accept || ''),
       multiple: !!input.multiple, capture: capture === null ? null : String(capture) });
+    if (!asked) finish(id);
+    return asked;
   }
 
   function onClickCapture(event) {
@@ -119,7 +123,9 @@ const PAGE_SCRIPT = String.raw`(function () {
       if (!hasActivation(null)) {
         throw new DOMException('showPicker() requires a user gesture.', 'NotAllowedError');
       }
-      open(this, null);
+      if (open(this, null) === false) {
+        throw new DOMException('showPicker() requires a user gesture.', 'NotAllowedError');
+      }
     };
   }
 
@@ -218,7 +224,10 @@ const PAGE_SCRIPT = String.raw`(function () {
   var api = {
     receive: receive,
     rekey: rekey,
-    /** The browser preview talks to the page directly instead of through React Native. */
+    /**
+     * The browser preview's way to the app instead of React Native. A transport that returns
+     * false declines the request: nothing opens and nothing is fired, as without a tap.
+     */
     setTransport: function (fn) { transport = typeof fn === 'function' ? fn : null; }
   };
   try {

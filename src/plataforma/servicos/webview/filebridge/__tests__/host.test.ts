@@ -300,35 +300,4 @@ describe('requests of the page shown now, one at a time', () => {
     expect(montado.log).toEqual(esperado);
     expect(montado.handler).toHaveBeenCalledTimes(dialogos);
   });
-
-  it('serves one request per user activation: a page cannot reopen the dialog from that tap', async () => {
-    const log: string[] = [];
-    const handler = jest.fn(async () => []);
-    let toques = 1;
-    const host = createFileBridgeHost({
-      getHandler: () => handler,
-      readFile: async () => ({ name: 'x', mimeType: 'image/jpeg', base64: '' }),
-      send: (m) => log.push(`${m.type} ${m.id}`),
-      token: 'tk1',
-      takeActivation: () => (toques > 0 ? (toques--, true) : false),
-    });
-    const pedir = (id: string) =>
-      host.onPageMessage({
-        type: 'file-request',
-        id,
-        token: 'tk1',
-        accept: '',
-        multiple: false,
-        capture: null,
-      });
-    pedir('a');
-    await new Promise((r) => setImmediate(r));
-    // The user dismissed the dialog; the page asks again from its cancel handler.
-    pedir('b');
-    toques = 1;
-    pedir('c');
-    await new Promise((r) => setImmediate(r));
-    expect(log).toEqual(['file-none a', 'file-none b', 'file-none c']);
-    expect(handler).toHaveBeenCalledTimes(2);
-  });
 });

@@ -54,10 +54,13 @@ const runScript = (token = TOKEN) => new Function(fileBridgePageScript(token))()
 runScript();
 // A second injection (after load) must change nothing.
 runScript();
+/** What the preview's transport says of each request (false: declined in the page). */
+let accepting = true;
 bridge().setTransport((m) => {
   const request = parsePageMessage(m);
   if (!request) throw new Error(`invalid request ${JSON.stringify(m)}`);
-  sent.push(request);
+  if (accepting) sent.push(request);
+  return accepting;
 });
 
 function fileInput(attrs: Record<string, string> = {}): HTMLInputElement {
@@ -91,6 +94,7 @@ function events(target: EventTarget): string[] {
 }
 
 beforeEach(() => {
+  accepting = true;
   sent.length = 0;
   document.body.innerHTML = '';
   activation.isActive = true;
@@ -287,6 +291,19 @@ describe('only a tap opens it, and only for this page', () => {
     activation.isActive = false;
     expect(() => input.showPicker()).toThrow(expect.objectContaining({ name: 'NotAllowedError' }));
     expect(sent).toEqual([]);
+  });
+
+  it('a request the transport declines is as one without a tap, and holds nothing', () => {
+    const input = fileInput();
+    document.body.append(input);
+    const seen = events(input);
+    accepting = false;
+    input.click();
+    expect(() => input.showPicker()).toThrow(expect.objectContaining({ name: 'NotAllowedError' }));
+    expect(seen).toEqual([]);
+    accepting = true;
+    input.click();
+    expect(sent).toHaveLength(1);
   });
 
   it('every request carries the page’s token', () => {

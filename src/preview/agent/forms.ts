@@ -1,14 +1,13 @@
-import type { FrameWindow } from './frame_window';
-import { setForThisEvent } from './new_windows';
+import { setForThisEvent } from './for_this_event';
 
 /**
- * A form aimed at an address the frame cannot load as it is (another origin) would reach the
+ * A form aimed at an address the frame cannot load as it is (a real origin) would reach the
  * filter, be cancelled and load again as a plain GET, losing its body. So for the one
- * submission its action points at the address the frame does load (the proxy's), and the
- * browser sends the form as it is; the filter still sees the real address.
+ * submission its action points at the frame address, and the browser sends the form as it is;
+ * the filter still sees the real address.
  */
 export function keepFormsOnPreview(
-  win: FrameWindow,
+  win: Window & typeof globalThis,
   frameAddressOf: (pageUrl: string) => string | undefined,
 ): void {
   const doc = win.document;

@@ -1,0 +1,59 @@
+// The preview's agent: the first script of every page of a site or of the demo shop, run before
+// the page's own. The page is on an origin of its own, so the app reaches it only by messages:
+// the agent says hello, asks the app what the phone's web view would ask it (each navigation,
+// each new window), and does in the page what the app decides.
+import { frameAddress, realAddress } from '@/preview/site_address';
+import { askOpen } from './ask';
+import { shakeHands } from './channel';
+import { installCookieShim } from './cookies';
+import { keepFormsOnPreview } from './forms';
+import { filterNavigations } from './navigation';
+import { reportPage } from './page_reports';
+import { installPageServices } from './page_services';
+import { keepStorageInApp } from './storage';
+import { tieWindow } from './window_ties';
+import { retargetNewWindows, type WindowOpener } from './windows';
+
+function start(win: Window & typeof globalThis): void {
+  installCookieShim(win);
+  // A page open in a tab of its own is no page of the app's.
+  if (win.top === null || win.top === win) return;
+  const top = win.top;
+  const handshake = shakeHands(win);
+  const { agent, channel } = handshake;
+  const port = win.location.port;
+  // The app's frames are children of its document; deeper ones are frames inside a page.
+  const isAppFrame = win.parent === top;
+
+  keepStorageInApp(win, agent, channel);
+  if (isAppFrame) installPageServices(win, channel);
+  const mover = filterNavigations(win, agent, isAppFrame);
+  keepFormsOnPreview(win, (url) => frameAddress(realAddress(url), port));
+
+  let windows = true;
+  handshake.welcomed((welcome) => (windows = welcome.windows));
+  const opener: WindowOpener = {
+    get enabled() {
+      return windows;
+    },
+    open(url, { isUserGesture, withOpener, name }) {
+      const answer = askOpen(agent, {
+        type: 'open',
+        url: url === undefined ? undefined : realAddress(url),
+        name,
+        withOpener,
+        isUserGesture,
+        frameUrl: realAddress(win.location.href),
+      });
+      const child = answer && (top as unknown as Record<string, Window | undefined>)[answer.frame];
+      return answer && child ? { window: child, target: answer.frame } : null;
+    },
+  };
+  retargetNewWindows(win, opener);
+
+  if (!isAppFrame) return;
+  tieWindow(win, handshake, channel);
+  reportPage(win, channel, mover);
+}
+
+start(window);

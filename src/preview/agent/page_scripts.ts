@@ -1,0 +1,19 @@
+import { runPageScript } from './run_page_script';
+import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
+import { CAPABILITIES_GLOBAL } from '@/plataforma/servicos/webview/capabilities/protocol';
+import { fileBridgePageScript } from '@/plataforma/servicos/webview/filebridge/page_script';
+import { PAGE_GLOBAL } from '@/plataforma/servicos/webview/filebridge/protocol';
+
+// The page scripts the phone runs, run in the page from their text. The agent's bundle carries
+// them as code instead (page_scripts_as_code.ts): a site's policy may refuse inline scripts.
+
+const installed = (win: Window, global: string) => () =>
+  (win as unknown as Record<string, unknown>)[global] !== undefined;
+
+export function runFileBridgePageScript(win: Window, token: string): void {
+  runPageScript(win, fileBridgePageScript(token), installed(win, PAGE_GLOBAL));
+}
+
+export function runCapabilitiesPageScript(win: Window, token: string): void {
+  runPageScript(win, capabilitiesPageScript(token), installed(win, CAPABILITIES_GLOBAL));
+}

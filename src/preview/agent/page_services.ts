@@ -1,0 +1,80 @@
+import type { AgentChannel } from './channel';
+import { takeAwayDesktopApis } from './phone_apis';
+import { runCapabilitiesPageScript, runFileBridgePageScript } from './page_scripts';
+import { createTapRule } from './taps';
+import {
+  CAPABILITIES_ANSWER,
+  CAPABILITIES_PAGE,
+  CAPABILITIES_REQUEST,
+  FILES_ANSWER,
+  FILES_PAGE,
+  FILES_REQUEST,
+} from './service_messages';
+import { CAPABILITIES_GLOBAL } from '@/plataforma/servicos/webview/capabilities/protocol';
+import { PAGE_GLOBAL } from '@/plataforma/servicos/webview/filebridge/protocol';
+
+/** What each page script leaves on its window (see their page_script.ts). */
+interface PageSide {
+  receive(message: unknown, token: unknown): void;
+  setTransport(send: (message: unknown) => void): void;
+}
+
+// What counts as a tap or a key press, as the browser grants a user activation for it.
+const ACTIVATING = ['pointerdown', 'mousedown', 'touchstart', 'keydown'] as const;
+
+const newToken = (win: Window): string => win.crypto.randomUUID().replace(/-/g, '');
+
+const sideOf = (win: Window, global: string) =>
+  (win as unknown as Record<string, PageSide | undefined>)[global];
+
+/**
+ * The file bridge of the Android web view, in this page: its requests and the app's answers
+ * travel on the page's channel. Taps are the page's own trusted events, counted before any
+ * listener of the page's. A request the tap rule refuses is answered here and now, inside the
+ * page's call: a page that asks again from its cancel handler, inside the same click, is not
+ * heard again (the browser runs no click inside the same element's click).
+ */
+function installFileBridge(win: Window, channel: AgentChannel): void {
+  const token = newToken(win);
+  runFileBridgePageScript(win, token);
+  const side = sideOf(win, PAGE_GLOBAL);
+  if (!side) return;
+  const { receive } = side;
+  const taps = createTapRule();
+  for (const type of ACTIVATING) {
+    win.addEventListener(type, (event) => void (event.isTrusted && taps.tapped()), true);
+  }
+  channel.send({ kind: FILES_PAGE, token });
+  channel.on(FILES_ANSWER, (m) => receive(m.message, m.token));
+  side.setTransport((message) => {
+    const verdict = taps.request();
+    if (verdict === 'ignore') return false;
+    if (verdict === 'ask') channel.send({ kind: FILES_REQUEST, message });
+    else receive({ type: 'file-none', id: (message as { id?: unknown }).id }, token);
+    return true;
+  });
+}
+
+/** Clipboard, share, downloads and location as the app gives them to the phone's pages. */
+function installCapabilities(win: Window, channel: AgentChannel): void {
+  const token = newToken(win);
+  runCapabilitiesPageScript(win, token);
+  const side = sideOf(win, CAPABILITIES_GLOBAL);
+  if (!side) return;
+  const { receive } = side;
+  channel.send({ kind: CAPABILITIES_PAGE, token });
+  channel.on(CAPABILITIES_ANSWER, (m) => receive(m.answer, m.token));
+  side.setTransport((message) => channel.send({ kind: CAPABILITIES_REQUEST, message }));
+}
+
+/**
+ * What the app gives a page of one of its frames, installed by the agent in the frame's top
+ * document before the page's own scripts: the phone's page scripts, talking to the app on the
+ * page's channel, and none of the desktop's own answers to the same needs.
+ */
+export function installPageServices(win: Window, channel: AgentChannel): void {
+  // First: the capabilities script puts its own share in place of the browser's.
+  takeAwayDesktopApis(win);
+  installFileBridge(win, channel);
+  installCapabilities(win, channel);
+}

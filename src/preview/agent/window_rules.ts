@@ -1,0 +1,21 @@
+/** A target that is not this page's own frame. */
+export function opensElsewhere(target: string): boolean {
+  const name = target.trim().toLowerCase();
+  return name !== '' && name !== '_self' && name !== '_top' && name !== '_parent';
+}
+
+/** The name a window is opened with; none for `_blank`. */
+export function windowName(target: string): string | undefined {
+  return target.trim().toLowerCase() === '_blank' ? undefined : target.trim();
+}
+
+/** `window.open`'s features: "noopener" and "noreferrer" leave the new window no opener. */
+export function keepsOpener(features: string | undefined): boolean {
+  return !/(^|[\s,])(noopener|noreferrer)\s*(=\s*(1|yes|true))?(?=[\s,]|$)/i.test(features ?? '');
+}
+
+/** A link opens its window without an opener unless it says rel="opener", as browsers do. */
+export function linkKeepsOpener(rel: string | null): boolean {
+  const words = ` ${rel ?? ''} `.toLowerCase();
+  return / opener /.test(words) && !/ noopener | noreferrer /.test(words);
+}

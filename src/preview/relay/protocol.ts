@@ -1,0 +1,145 @@
+// What a page's agent and the app say to each other. The handshake goes by postMessage; the
+// page's synchronous questions go through the preview server (a page's XHR on its own host,
+// held until the app answers on its own); everything else goes over the MessagePort the
+// welcome hands the agent.
+
+/**
+ * An empty page with the agent on a site or demo host: a window waits on it, so that its opener
+ * (of that origin) may write to it or send it somewhere, as to a browser's new blank window.
+ */
+export const BLANK_PATH = '/__preview/blank';
+export const BLANK_MARKER = 'preview-blank';
+
+/** The field that marks the handshake's messages among a page's own. */
+export const HANDSHAKE = '__preview';
+
+export interface Hello {
+  readonly [HANDSHAKE]: 'hello';
+  /** The agent's random id; the relay's questions name it. */
+  readonly agent: string;
+  readonly href: string;
+}
+
+/** Where a window's opener is: the name of the app document's frame, then frame indexes down. */
+export interface FramePath {
+  readonly frame: string;
+  readonly indexes: readonly number[];
+}
+
+export interface Welcome {
+  readonly [HANDSHAKE]: 'welcome';
+  readonly agent: string;
+  /** The page is a top document of one of the app's frames (not a frame inside a page). */
+  readonly top: boolean;
+  /** The app takes windows: links and window.open aimed elsewhere ask it for one. */
+  readonly windows: boolean;
+  /** A page of a window a page opened. */
+  readonly window?: WindowTies;
+}
+
+export interface WindowTies {
+  /** Where its opener is; null when it was opened without one. */
+  readonly opener: FramePath | null;
+  /** The name it was opened with, which its pages see as window.name. */
+  readonly name?: string;
+}
+
+export interface NavigateQuestion {
+  readonly type: 'navigate';
+  /** The real address (never a frame address). */
+  readonly url: string;
+  readonly hasGesture: boolean;
+  readonly isRedirect: boolean;
+  readonly isTopFrame: boolean;
+}
+export type NavigateAnswer = 'navigate' | 'prevent';
+
+export interface OpenQuestion {
+  readonly type: 'open';
+  /** The real address to open; none for a blank window (a form fills it, or a script). */
+  readonly url?: string;
+  readonly name?: string;
+  readonly withOpener: boolean;
+  readonly isUserGesture: boolean;
+  /** The real address of the page that asked. */
+  readonly frameUrl: string;
+}
+/** The name of the app document's iframe that is the window; null when refused. */
+export type OpenAnswer = { readonly frame: string } | null;
+
+/** A page's storage, which its frame (a third party to the app's page) may not keep itself. */
+export interface StorageQuestion {
+  readonly type: 'storage';
+}
+export type StorageArea = 'session' | 'local';
+export type StorageItems = Record<string, string>;
+export type StorageAnswer = Record<StorageArea, StorageItems>;
+
+/** A page of the app's frame reads window.opener before the welcome has come. */
+export interface WindowQuestion {
+  readonly type: 'window';
+}
+/** Null: the page is not in a window a page opened. */
+export type WindowAnswer = WindowTies | null;
+
+export type Question = NavigateQuestion | OpenQuestion | StorageQuestion | WindowQuestion;
+
+/** What a question's XHR gets back from the preview server. */
+export type AskResponse = { readonly answer: unknown } | { readonly timeout: true };
+
+/** One question as the relay stream carries it to the app. */
+export interface RelayedQuestion {
+  readonly id: string;
+  readonly agent: string;
+  readonly question: Question;
+}
+
+/** Port messages: app → agent. */
+export const COMMAND = {
+  navigate: 'navigate',
+  goBack: 'goBack',
+  reload: 'reload',
+} as const;
+
+/** Port messages: agent → app. */
+export const REPORT = {
+  started: 'page.started',
+  finished: 'page.finished',
+  history: 'history',
+  close: 'close',
+  /** A storage area's items after a page changed them. */
+  storage: 'storage.write',
+  /** The page is going: the app's commands go to the frame itself until the next page. */
+  left: 'page.left',
+} as const;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+export function isHello(data: unknown): data is Hello {
+  return (
+    isRecord(data) &&
+    data[HANDSHAKE] === 'hello' &&
+    typeof data.agent === 'string' &&
+    typeof data.href === 'string'
+  );
+}
+
+export function isWelcome(data: unknown): data is Welcome {
+  return isRecord(data) && data[HANDSHAKE] === 'welcome' && typeof data.agent === 'string';
+}
+
+export function isRelayedQuestion(data: unknown): data is RelayedQuestion {
+  if (!isRecord(data) || typeof data.id !== 'string' || typeof data.agent !== 'string') {
+    return false;
+  }
+  const question = data.question;
+  return (
+    isRecord(question) && ['navigate', 'open', 'storage', 'window'].includes(String(question.type))
+  );
+}
+
+/** The app's origins on the preview's port: the tab is on one of them. */
+export function appOrigins(port: string): string[] {
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+}
