@@ -1,12 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { proxiedPath } from '../src/preview/site_address';
+import { frameAddress } from '../src/preview/site_address';
 import { openApp, site, siteAddress, siteFrame, waitForSite } from './support/app';
 import { html, startSite, type Upstream } from './support/upstream';
 
-// Every page of the app's frame is on the preview's origin, so to the browser they are all one
-// site: the proxy keeps them apart as a phone's web view would, and redirects land where they
-// would on a phone.
+// Every site of the app's frame is on a browser origin of its own, so the browser keeps them
+// apart as it keeps real sites apart; the proxy adds what it cannot know (the real sites' SameSite
+// and which of them are on this machine), and redirects land where they would on a phone.
+
+const PORT = process.env.E2E_PORT!;
+const at = (real: string) => frameAddress(real, PORT)!;
 
 let loja: Upstream; // the shop at the preview's root
 let outra: Upstream; // another site the customer is logged in to, no CORS
@@ -92,11 +95,11 @@ test("a site's page reads no other site through the preview, not even with its c
   await openApp(page, { site: `${loja.origin}/` });
   await waitForSite(page);
   cookiesEmOutra.length = 0;
-  const conta = proxiedPath(`${outra.origin}/conta`)!;
+  const conta = at(`${outra.origin}/conta`);
   expect(await read(page, conta)).toBe('TypeError: Failed to fetch');
   expect(await read(page, conta, { credentials: 'include' })).toBe('TypeError: Failed to fetch');
   // A no-cors fetch is sent as a browser sends it, and reads nothing.
-  expect(await read(page, conta, { mode: 'no-cors' })).toBe('200 ');
+  expect(await read(page, conta, { mode: 'no-cors' })).toBe('0 ');
   const xhr = await (
     await siteFrame(page)
   ).evaluate(
@@ -113,22 +116,60 @@ test("a site's page reads no other site through the preview, not even with its c
   );
   expect(xhr).toBe('error');
   // A browser sends another origin its cookies with a fetch or XHR only when asked for
-  // credentials, and with a no-cors one (both are 127.0.0.1, one site: all of them; the Jest
-  // tables hold the cross-site cases).
+  // credentials (both are 127.0.0.1, one site: all of them; the Jest tables hold the
+  // cross-site cases).
   const sessao = 'rastro=1; sessao=segredo';
   expect(cookiesEmOutra.map((c) => c.split('; ').sort().join('; '))).toEqual([
     '',
     sessao,
-    sessao,
+    '',
     sessao,
   ]);
+});
+
+test("a deliberate page of one site cannot read another's, nor the app's", async ({ page }) => {
+  await openApp(page, { site: `${outra.origin}/entrar` });
+  await waitForSite(page);
+  await openApp(page, { site: `${loja.origin}/` });
+  await waitForSite(page);
+  const conta = at(`${outra.origin}/conta`);
+  // Naming the other site's page as its referrer makes no request the other site's own.
+  expect(
+    await read(page, conta, { referrer: at(`${outra.origin}/entrar`), credentials: 'include' }),
+  ).toBe('TypeError: Failed to fetch');
+  const frame = await siteFrame(page);
+  const reach = await frame.evaluate(async (address) => {
+    const tries: Record<string, string> = {};
+    const attempt = (name: string, read: () => unknown) => {
+      try {
+        tries[name] = `read ${String(read())}`;
+      } catch (error) {
+        tries[name] = (error as Error).name;
+      }
+    };
+    const nested = document.createElement('iframe');
+    nested.src = address;
+    await new Promise((resolve) => {
+      nested.onload = resolve;
+      document.body.append(nested);
+    });
+    attempt('frame', () => frames[0].document.body.textContent);
+    attempt('parent', () => parent.document.title);
+    // The browser's own cookie jar for this page holds this site's cookies only.
+    const native = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')!;
+    tries.cookies = String(native.get!.call(document));
+    return tries;
+  }, conta);
+  expect(reach.frame).toBe('SecurityError');
+  expect(reach.parent).toBe('SecurityError');
+  expect(reach.cookies).not.toContain('rastro');
 });
 
 test('a site that allows the shop by CORS can be read, after its preflight', async ({ page }) => {
   await openApp(page, { site: `${loja.origin}/` });
   await waitForSite(page);
   apiRecebeu.length = 0;
-  const frete = proxiedPath(`${api.origin}/frete`)!;
+  const frete = at(`${api.origin}/frete`);
   expect(await read(page, frete)).toBe('200 {"frete": 7}');
   expect(
     await read(page, frete, {
@@ -155,19 +196,21 @@ test('a page from the internet cannot reach a server of this machine through the
   cookiesEmOutra.length = 0;
   const internet = 'https://loja.example.net';
   // Offline here: the browser is given the internet site's page itself.
-  await page.route(`**${proxiedPath(`${internet}/`)!}`, (route) =>
+  await page.route(at(`${internet}/`), (route) =>
     route.fulfill({ contentType: 'text/html', body: '<h1>Loja na internet</h1>' }),
   );
-  await page.goto(proxiedPath(`${internet}/`)!);
-  const local = proxiedPath(`${outra.origin}/conta`)!;
-  const answer = await page.evaluate(async (address) => {
-    try {
-      return `${(await fetch(address)).status}`;
-    } catch (error) {
-      return String(error);
-    }
+  await page.goto(at(`${internet}/`));
+  const local = at(`${outra.origin}/conta`);
+  const answers = await page.evaluate(async (address) => {
+    const answer = (init: RequestInit) =>
+      fetch(address, init).then(
+        (response) => `${response.status}`,
+        (error: unknown) => String(error),
+      );
+    // A no-cors fetch the browser itself would send and let go unread.
+    return [await answer({}), await answer({ mode: 'no-cors' })];
   }, local);
-  expect(answer).toBe('TypeError: Failed to fetch');
+  expect(answers).toEqual(['TypeError: Failed to fetch', 'TypeError: Failed to fetch']);
   expect(cookiesEmOutra).toEqual([]);
 });
 

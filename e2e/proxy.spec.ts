@@ -2,44 +2,49 @@ import http from 'node:http';
 
 import { expect, test } from '@playwright/test';
 
-import { proxiedPath } from '../src/preview/site_address';
+import { AGENT_PATH, ASK_PATH, RELAY_PATH, siteHost } from '../src/preview/site_address';
 import { openApp, site, waitForSite } from './support/app';
 import { html, startSite } from './support/upstream';
 
-// The preview's proxy is for the preview's own page only: not for a page of another site that
+// The preview's proxy is for the preview's own pages only: not for a page of another site that
 // reaches 127.0.0.1 by DNS rebinding, not a relay of the machine's other cookies.
 
 const PORT = Number(process.env.E2E_PORT);
+const PORT_TEXT = String(PORT);
 
-function get(path: string, headers: http.OutgoingHttpHeaders = {}) {
+function get(path: string, headers: http.OutgoingHttpHeaders = {}, method = 'GET') {
   return new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port: PORT, path, headers }, (res) => {
+    const options = { host: '127.0.0.1', port: PORT, path, headers, method };
+    const req = http.request(options, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
     });
     req.on('error', reject);
+    req.end();
   });
 }
 
-test('a request with a foreign Host is refused before it reaches the site', async () => {
+test('a request with a foreign Host or from a foreign page is refused before it reaches the site', async () => {
   let reached = 0;
   const upstream = await startSite((_req, res) => {
     reached += 1;
     html(res, '<h1>Painel local</h1>');
   });
   try {
-    const path = proxiedPath(`${upstream.origin}/`)!;
-    const rebound = await get(path, { host: `rebound.example:${PORT}` });
-    expect(rebound.status).toBe(403);
-    expect(reached).toBe(0);
-    // Another site's page, on the preview's own address, is turned away as well.
-    const crossSite = await get(path, { 'sec-fetch-site': 'cross-site' });
-    expect(crossSite.status).toBe(403);
+    const host = siteHost(upstream.origin, PORT_TEXT)!;
+    for (const headers of [
+      { host: `rebound.example:${PORT}` }, // DNS rebinding
+      { host: host.replace(`:${PORT}`, ':1') }, // the name on another port: another server's
+      { host, origin: 'https://evil.example' }, // another site's page, on the site's own host
+      { host, referer: `http://127.0.0.1:5173/` }, // another local server's page
+    ]) {
+      expect((await get('/', headers)).status).toBe(403);
+    }
     expect(reached).toBe(0);
 
-    const own = await get(path, { host: `localhost:${PORT}` });
+    const own = await get('/', { host });
     expect(own.status).toBe(200);
     expect(own.body).toContain('Painel local');
   } finally {
@@ -47,18 +52,23 @@ test('a request with a foreign Host is refused before it reaches the site', asyn
   }
 });
 
-test('the site at the root registers no service worker: it would control the app too', async () => {
-  const upstream = await startSite((_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/javascript' });
-    res.end('self.skipWaiting();');
+test("the preview's own paths are its own on every site host, and only for its own pages", async () => {
+  const asked: string[] = [];
+  const upstream = await startSite((req, res) => {
+    asked.push(req.url ?? '');
+    html(res, '<h1>Site</h1>');
   });
   try {
-    const rootSite = `__preview_site=${encodeURIComponent(upstream.origin)}`;
-    expect((await get('/sw.js', { cookie: rootSite, 'sec-fetch-dest': 'script' })).status).toBe(
-      200,
-    );
-    const worker = await get('/sw.js', { cookie: rootSite, 'service-worker': 'script' });
-    expect(worker.status).toBe(403);
+    const host = siteHost(upstream.origin, PORT_TEXT)!;
+    const agent = await get(AGENT_PATH, { host });
+    expect(agent.status).toBe(200);
+    expect(agent.body.length).toBeGreaterThan(0);
+    expect((await get('/__preview/outra', { host })).status).toBe(404);
+    // The questions only from the page's own host, the app's stream only on the app's.
+    expect((await get(ASK_PATH, { host }, 'POST')).status).toBe(403);
+    expect((await get(RELAY_PATH, { host: `127.0.0.1:${PORT}` })).status).toBe(403);
+    expect((await get(RELAY_PATH, { host })).status).toBe(404);
+    expect(asked).toEqual([]);
   } finally {
     await upstream.close();
   }
@@ -78,7 +88,8 @@ test('the request to the site ends when the browser goes away', async () => {
     const req = http.get({
       host: '127.0.0.1',
       port: PORT,
-      path: proxiedPath(`${upstream.origin}/lento`),
+      path: '/lento',
+      headers: { host: siteHost(upstream.origin, PORT_TEXT) },
     });
     req.on('error', () => undefined);
     await hasArrived;
@@ -114,9 +125,10 @@ test("the site gets back its own cookies under their names, none of the machine'
     );
   });
   try {
-    // Another local server's cookie: the browser holds it for 127.0.0.1, any port.
+    // Other local servers' cookies: the browser holds them for 127.0.0.1 or localhost, any port.
     await context.addCookies([
       { name: 'painel', value: 'segredo', domain: '127.0.0.1', path: '/' },
+      { name: 'l_painel', value: 'segredo', domain: 'localhost', path: '/' },
     ]);
     await openApp(page, { site: `${upstream.origin}/` });
     await waitForSite(page);

@@ -21,11 +21,16 @@ import {
   PREVIEW_PREFIX,
   RELAY_PATH,
 } from '../../src/preview/site_address';
+import { BLANK_MARKER, BLANK_PATH } from '../../src/preview/relay/protocol';
 import { buildAgent } from './agent_script';
+import { AGENT_TAG } from './agent_tag';
 import { previewHost, refusedOwnPath, refusedSender } from './gate';
 import { createProxy, describeFailure } from './proxy';
 import { createRelay, readAnswer, readQuestion } from './relay';
 import { buildBase, existingFile, fileUnder, notFound, send, serveFile } from './static_files';
+
+/** The blank page a new window waits on, on its opener's host (src/preview/relay/protocol.ts). */
+const BLANK_PAGE = `<!doctype html><html><head>${AGENT_TAG}<meta name="${BLANK_MARKER}" content=""><title></title></head><body></body></html>`;
 
 const REPO = path.resolve(__dirname, '..', '..');
 const TEXT = 'text/plain; charset=utf-8';
@@ -161,6 +166,10 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
         return;
       }
       send(res, 200, 'text/javascript; charset=utf-8', script);
+      return;
+    }
+    if (url.pathname === BLANK_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+      send(res, 200, 'text/html; charset=utf-8', BLANK_PAGE);
       return;
     }
     if (url.pathname === ASK_PATH && req.method === 'POST') {

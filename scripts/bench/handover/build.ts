@@ -1,10 +1,10 @@
 import { build } from 'esbuild';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export interface HandoverSite {
-  /** The web root to serve: index.html, bench.js and the fixtures. */
+  /** The web root to serve: index.html, bench.js, the demo shop and the fixtures. */
   root: string;
   remove(): void;
 }
@@ -21,6 +21,11 @@ export async function buildHandoverSite(): Promise<HandoverSite> {
     outfile: path.join(root, 'bench.js'),
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'silent',
+  });
+  // The demo shop's page on the bench page's own origin: the bench drives its frame directly,
+  // where the preview gives the demo a host of its own.
+  cpSync(path.join(__dirname, '..', '..', '..', 'demo'), path.join(root, 'demo'), {
+    recursive: true,
   });
   // index.html: the preview server serves nothing from a web root without one.
   writeFileSync(

@@ -1,9 +1,13 @@
 import { ASK_PATH } from '@/preview/site_address';
 import type {
+  FramePath,
   NavigateAnswer,
   NavigateQuestion,
   OpenAnswer,
   OpenQuestion,
+  Question,
+  StorageAnswer,
+  WindowAnswer,
 } from '@/preview/relay/protocol';
 
 // Taken before any page script can replace them.
@@ -16,7 +20,7 @@ const toJson = JSON.stringify;
  * has decided: a synchronous request on the page's own host, which the preview server holds
  * until the app answers. Undefined when no answer came.
  */
-function ask(agent: string, question: NavigateQuestion | OpenQuestion): unknown {
+function ask(agent: string, question: Question): unknown {
   try {
     const request = new NativeXHR();
     request.open('POST', ASK_PATH, false);
@@ -43,4 +47,31 @@ export function askOpen(agent: string, question: OpenQuestion): OpenAnswer {
     typeof answer.frame === 'string'
     ? { frame: answer.frame }
     : null;
+}
+
+/** The page's stored items as the app keeps them; none when no answer came. */
+export function askStorage(agent: string): StorageAnswer {
+  const answer = ask(agent, { type: 'storage' });
+  const area = (name: 'session' | 'local') => {
+    const items =
+      typeof answer === 'object' && answer !== null
+        ? (answer as Record<string, unknown>)[name]
+        : undefined;
+    return typeof items === 'object' && items !== null
+      ? { ...(items as Record<string, string>) }
+      : {};
+  };
+  return { session: area('session'), local: area('local') };
+}
+
+export function askWindow(agent: string): WindowAnswer {
+  const answer = ask(agent, { type: 'window' });
+  if (typeof answer !== 'object' || answer === null || !('opener' in answer)) return null;
+  const { opener } = answer as { opener: unknown };
+  const isPath =
+    typeof opener === 'object' &&
+    opener !== null &&
+    typeof (opener as { frame?: unknown }).frame === 'string' &&
+    Array.isArray((opener as { indexes?: unknown }).indexes);
+  return { opener: isPath ? (opener as FramePath) : null };
 }

@@ -10,6 +10,7 @@ import { keepFormsOnPreview } from './forms';
 import { filterNavigations } from './navigation';
 import { reportPage } from './page_reports';
 import { installPageServices } from './page_services';
+import { keepStorageInApp } from './storage';
 import { tieWindow } from './window_ties';
 import { retargetNewWindows, type WindowOpener } from './windows';
 
@@ -24,6 +25,7 @@ function start(win: Window & typeof globalThis): void {
   // The app's frames are children of its document; deeper ones are frames inside a page.
   const isAppFrame = win.parent === top;
 
+  keepStorageInApp(win, agent, channel);
   if (isAppFrame) installPageServices(win, channel);
   const mover = filterNavigations(win, agent, isAppFrame);
   keepFormsOnPreview(win, (url) => frameAddress(realAddress(url), port));

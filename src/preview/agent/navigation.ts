@@ -1,3 +1,4 @@
+import { BLANK_MARKER } from '@/preview/relay/protocol';
 import { realAddress } from '@/preview/site_address';
 import { askNavigate } from './ask';
 import {
@@ -10,6 +11,10 @@ import {
 /** The preview server marks the page that stands for a redirect (scripts/preview/proxy_rules.ts). */
 export const isRedirectPage = (doc: Document): boolean =>
   doc.querySelector('meta[name="preview-redirect"]') !== null;
+
+/** … and the blank page a new window waits on. */
+export const isBlankPage = (doc: Document): boolean =>
+  doc.querySelector(`meta[name="${BLANK_MARKER}"]`) !== null;
 
 /** How the agent moves its own page, past the filter (the app's loads, the frame addresses). */
 export interface PageMover {
@@ -64,7 +69,10 @@ export function filterNavigations(win: Window, agent: string, asks: boolean): Pa
           isTopFrame: true,
         })
       : 'navigate';
-    apply(navigationOutcome(answer, real, navigate, { port: win.location.port, isRedirect }));
+    const isBlank = isBlankPage(win.document);
+    apply(
+      navigationOutcome(answer, real, navigate, { port: win.location.port, isRedirect, isBlank }),
+    );
 
     function apply(outcome: NavigationOutcome): void {
       if (outcome.action === 'proceed' || !navigate.cancelable) return;

@@ -37,13 +37,15 @@ export function navigationOutcome(
   answer: NavigateAnswer,
   real: string,
   event: Pick<NavigateEventLike, 'destination' | 'navigationType'>,
-  context: { port: string; isRedirect: boolean },
+  context: { port: string; isRedirect: boolean; isBlank: boolean },
 ): NavigationOutcome {
   if (answer === 'prevent' || !isWebAddress(real)) {
     return { action: 'cancel', back: context.isRedirect };
   }
   const address = frameAddress(real, context.port);
   if (address === undefined) return { action: 'cancel', back: context.isRedirect };
+  // A window's blank page stands for the browser's first one, which the first page replaces.
+  if (context.isBlank) return { action: 'load', address, replace: true };
   if (address === event.destination.url) return { action: 'proceed' };
   return { action: 'load', address, replace: event.navigationType === 'replace' };
 }

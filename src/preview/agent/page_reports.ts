@@ -1,5 +1,5 @@
 import type { AgentChannel } from './channel';
-import { isRedirectPage, type PageMover } from './navigation';
+import { isBlankPage, isRedirectPage, type PageMover } from './navigation';
 import { COMMAND, REPORT } from '@/preview/relay/protocol';
 
 /** … and the page that stands for a site it could not reach: a failed load, as on a phone. */
@@ -12,8 +12,7 @@ interface HistoryLike extends EventTarget {
 
 /**
  * What the app's web view tells of its page (started, finished, whether back has somewhere to
- * go) and does to it (load an address, back, reload). A redirect's stand-in is no page of its
- * own: the app hears nothing of it.
+ * go) and does to it (load an address, back, reload).
  */
 export function reportPage(win: Window, channel: AgentChannel, mover: PageMover): void {
   const doc = win.document;
@@ -22,12 +21,14 @@ export function reportPage(win: Window, channel: AgentChannel, mover: PageMover)
   history();
   navigation?.addEventListener('currententrychange', history);
 
+  // Neither a redirect's stand-in nor a window's blank page is a page of the site.
+  const standIn = () => isRedirectPage(doc) || isBlankPage(doc);
   const started = () =>
-    !isRedirectPage(doc) && channel.send({ kind: REPORT.started, href: win.location.href });
+    !standIn() && channel.send({ kind: REPORT.started, href: win.location.href });
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', started);
   else started();
   win.addEventListener('load', () => {
-    if (isRedirectPage(doc)) return;
+    if (standIn()) return;
     channel.send({
       kind: REPORT.finished,
       href: win.location.href,
@@ -38,7 +39,8 @@ export function reportPage(win: Window, channel: AgentChannel, mover: PageMover)
   win.addEventListener('pagehide', () => channel.send({ kind: REPORT.left }));
 
   channel.on(COMMAND.navigate, ({ url, replace }) => {
-    if (typeof url === 'string') mover.load(url, replace === true);
+    // The first page of a window replaces its blank one: back never returns to it.
+    if (typeof url === 'string') mover.load(url, replace === true || isBlankPage(doc));
   });
   channel.on(COMMAND.goBack, () => mover.back());
   channel.on(COMMAND.reload, () => win.location.reload());

@@ -3,6 +3,13 @@
 // held until the app answers on its own); everything else goes over the MessagePort the
 // welcome hands the agent.
 
+/**
+ * An empty page with the agent on a site or demo host: a window waits on it, so that its opener
+ * (of that origin) may write to it or send it somewhere, as to a browser's new blank window.
+ */
+export const BLANK_PATH = '/__preview/blank';
+export const BLANK_MARKER = 'preview-blank';
+
 /** The field that marks the handshake's messages among a page's own. */
 export const HANDSHAKE = '__preview';
 
@@ -33,7 +40,7 @@ export interface Welcome {
 export interface WindowTies {
   /** Where its opener is; null when it was opened without one. */
   readonly opener: FramePath | null;
-  /** The name it was opened with, given to its first page only. */
+  /** The name it was opened with, which its pages see as window.name. */
   readonly name?: string;
 }
 
@@ -60,7 +67,22 @@ export interface OpenQuestion {
 /** The name of the app document's iframe that is the window; null when refused. */
 export type OpenAnswer = { readonly frame: string } | null;
 
-export type Question = NavigateQuestion | OpenQuestion;
+/** A page's storage, which its frame (a third party to the app's page) may not keep itself. */
+export interface StorageQuestion {
+  readonly type: 'storage';
+}
+export type StorageArea = 'session' | 'local';
+export type StorageItems = Record<string, string>;
+export type StorageAnswer = Record<StorageArea, StorageItems>;
+
+/** A page of the app's frame reads window.opener before the welcome has come. */
+export interface WindowQuestion {
+  readonly type: 'window';
+}
+/** Null: the page is not in a window a page opened. */
+export type WindowAnswer = WindowTies | null;
+
+export type Question = NavigateQuestion | OpenQuestion | StorageQuestion | WindowQuestion;
 
 /** What a question's XHR gets back from the preview server. */
 export type AskResponse = { readonly answer: unknown } | { readonly timeout: true };
@@ -85,6 +107,8 @@ export const REPORT = {
   finished: 'page.finished',
   history: 'history',
   close: 'close',
+  /** A storage area's items after a page changed them. */
+  storage: 'storage.write',
   /** The page is going: the app's commands go to the frame itself until the next page. */
   left: 'page.left',
 } as const;
@@ -110,7 +134,9 @@ export function isRelayedQuestion(data: unknown): data is RelayedQuestion {
     return false;
   }
   const question = data.question;
-  return isRecord(question) && (question.type === 'navigate' || question.type === 'open');
+  return (
+    isRecord(question) && ['navigate', 'open', 'storage', 'window'].includes(String(question.type))
+  );
 }
 
 /** The app's origins on the preview's port: the tab is on one of them. */

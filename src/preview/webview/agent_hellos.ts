@@ -14,6 +14,8 @@ export interface AgentHello {
 export type HelloHandler = (hello: AgentHello) => void;
 
 const frames = new Map<Window, HelloHandler>();
+/** The last hello of a page of a frame nobody hears yet (a window's waiting frame). */
+const unheard = new WeakMap<Window, AgentHello>();
 let listening = false;
 
 /** The app's frame that `source` is in (its page, or a frame inside that page). */
@@ -22,6 +24,12 @@ function frameOf(source: Window): HelloHandler | undefined {
     const handler = frames.get(at);
     if (handler || at.parent === at || at.parent === window) return handler;
   }
+}
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener('message', onMessage);
 }
 
 function onMessage(event: MessageEvent): void {
@@ -36,16 +44,22 @@ function onMessage(event: MessageEvent): void {
   }
   if (realOriginOfHost(host) === undefined) return;
   const source = event.source as Window;
-  frameOf(source)?.({ hello: event.data, source, origin: event.origin });
+  const hello = { hello: event.data, source, origin: event.origin };
+  const handler = frameOf(source);
+  if (handler) handler(hello);
+  else if (source.parent === window) unheard.set(source, hello);
 }
 
-/** Hands the hellos from `frame` (its pages and the frames inside them) to `handler`. */
+/**
+ * Hands the hellos from `frame` (its pages and the frames inside them) to `handler`, starting
+ * with its page's, if it said hello before.
+ */
 export function hearFrame(frame: Window, handler: HelloHandler): () => void {
-  if (!listening) {
-    listening = true;
-    window.addEventListener('message', onMessage);
-  }
+  listen();
   frames.set(frame, handler);
+  const earlier = unheard.get(frame);
+  unheard.delete(frame);
+  if (earlier) handler(earlier);
   return () => {
     if (frames.get(frame) === handler) frames.delete(frame);
   };

@@ -8,7 +8,6 @@ import {
   type NavigateQuestion,
   type OpenAnswer,
   type OpenQuestion,
-  type Question,
   type Welcome,
 } from '@/preview/relay/protocol';
 import { relayClient } from '@/preview/relay/client';
@@ -23,10 +22,11 @@ import type {
 } from '@/plataforma/servicos/webview/port';
 import { hearFrame, type AgentHello } from './agent_hellos';
 import { framePort } from './frame_message_port';
+import { FrameStorage } from './frame_storage';
 import type { FramePort } from './frame_port';
 import { attachPageServices } from './frame_services';
 import { previewSitePage, previewStartAddress } from './frame_window';
-import { newFrameName, parkedFrame } from './parked_frames';
+import { newFrameName, prepareSpareFrames, takeSpareFrame } from './parked_frames';
 
 // The browser preview's web view: an iframe whose pages are each on an origin of their own
 // (site_address.ts), so the adapter reaches them by messages only. Each page's agent says hello
@@ -47,6 +47,8 @@ interface WindowBirth {
   opener: FramePath | null;
   /** The name it was opened with, if any. */
   name: string | undefined;
+  /** The frame origin of the page that asked for it. */
+  openerOrigin: string;
 }
 
 /** The frame's page now: its agent and port. */
@@ -74,24 +76,27 @@ export class IframeWebViewController implements WebViewController {
   private realUrl: string | undefined;
   private backPossible = false;
   private readonly agents = new Set<string>();
+  private readonly storage = new FrameStorage();
   /** The same for every page of this frame (its page services keep their state by it). */
   private readonly frameKey = {};
   private readonly port = window.location.port;
-  /** The name pages reach the frame by; a window's first page takes the one it was opened with. */
+  /** The name pages reach the frame by (a window's pages see the name it was opened with). */
   private name = newFrameName();
-  private nameTaken = false;
   private closed = false;
 
   /** `birth`: a window a page opened; its frame exists at once, as window.open returns it. */
   constructor(private readonly birth?: WindowBirth) {
+    // Open before the first page asks anything: the relay holds no question for later.
+    relayClient();
     if (birth) {
-      const frame = parkedFrame(this.name);
+      const frame = takeSpareFrame(birth.openerOrigin);
+      this.name = frame.name;
       this.useFrame(frame);
       if (birth.name !== undefined) namedWindows.set(birth.name, this);
     }
   }
 
-  /** The name the frame is created with (a frame's name cannot change once it is created). */
+  /** The name the frame is created with, which stays (a page's window.name is the agent's). */
   get frameName(): string {
     return this.name;
   }
@@ -172,6 +177,7 @@ export class IframeWebViewController implements WebViewController {
 
   setWindowHandler(handler: WindowHandler | undefined): void {
     this.windowHandler = handler;
+    if (handler) prepareSpareFrames();
   }
 
   /** Takes the window's frame away: the opener sees it closed. */
@@ -220,16 +226,21 @@ export class IframeWebViewController implements WebViewController {
       agent: hello.agent,
       top: isTop,
       windows: this.windowHandler !== undefined,
-      window: isTop && this.birth ? this.windowTies(this.birth) : undefined,
+      window:
+        isTop && this.birth ? { opener: this.birth.opener, name: this.birth.name } : undefined,
     };
     source.postMessage(welcome, origin, [channel.port2]);
     this.agents.add(hello.agent);
-    relayClient().know(hello.agent, (question) => this.answer(question, source, isTop));
-    if (!isTop) {
-      channel.port1.close();
-      return;
-    }
+    relayClient().know(hello.agent, (question) => {
+      if (question.type === 'storage') return this.storage.read(origin);
+      if (question.type === 'window')
+        return isTop && this.birth ? { opener: this.birth.opener } : null;
+      return this.answer(question, source, isTop, origin);
+    });
     const port = framePort(channel.port1);
+    this.storage.listen(port, origin);
+    if (!isTop) return;
+    if (this.windowHandler) prepareSpareFrames(origin);
     const page: ShownPage = { agent: hello.agent, port, origin };
     this.page = page;
     this.backPossible = false;
@@ -243,18 +254,6 @@ export class IframeWebViewController implements WebViewController {
       fileSelector: () => this.fileSelector,
       capabilities: () => this.pageCapabilities,
     });
-  }
-
-  /** A window's first page takes the name it was opened with; later ones keep theirs. */
-  private windowTies(birth: WindowBirth): Welcome['window'] {
-    const name = this.nameTaken ? undefined : birth.name;
-    this.nameTaken = true;
-    if (name !== undefined && this.frame) {
-      this.name = name;
-      // Where the opener's path is looked up by (framePathOf).
-      this.frame.name = name;
-    }
-    return { opener: birth.opener, name };
   }
 
   private listenToPage(page: ShownPage): void {
@@ -296,11 +295,16 @@ export class IframeWebViewController implements WebViewController {
     return realAddress(href);
   }
 
-  private answer(question: Question, from: Window, isTop: boolean): unknown {
+  private answer(
+    question: NavigateQuestion | OpenQuestion,
+    from: Window,
+    isTop: boolean,
+    origin: string,
+  ): unknown {
     if (this.closed) return question.type === 'open' ? null : 'prevent';
     return question.type === 'navigate'
       ? this.decideNavigation(question, isTop)
-      : this.openWindow(question, from);
+      : this.openWindow(question, from, origin);
   }
 
   /** Every navigation a page of the frame starts passes here first; the app's own loads do not. */
@@ -322,7 +326,7 @@ export class IframeWebViewController implements WebViewController {
   }
 
   /** A page of this frame (or of a frame inside it) asks for a window; null when refused. */
-  private openWindow(question: OpenQuestion, from: Window): OpenAnswer {
+  private openWindow(question: OpenQuestion, from: Window, origin: string): OpenAnswer {
     const handler = this.windowHandler;
     if (!handler) return null;
     const existing = question.name === undefined ? undefined : namedWindows.get(question.name);
@@ -339,6 +343,7 @@ export class IframeWebViewController implements WebViewController {
     const child = new IframeWebViewController({
       opener: question.withOpener ? framePathOf(from) : null,
       name: question.name,
+      openerOrigin: origin,
     });
     handler.opened(child);
     if (question.url !== undefined) child.openFirst(question.url);

@@ -1,7 +1,12 @@
 // A window that a page opens must exist the moment window.open returns, before the app has drawn
 // the view that shows it: its frame waits, live, in a hidden corner of the preview's page, and
 // the view moves it in (`moveBefore` keeps a frame's document where `appendChild` would reload
-// it).
+// it). Frames wait for the next window before any page asks, so that every page's process knows
+// them by name by the time the app answers (a frame made while the page waits for the answer is
+// not reachable yet). The one for the origin of a page shown holds a blank page of that origin:
+// the page may write to its new window or send it somewhere, as to a browser's blank window,
+// and its navigations meet the filter.
+import { BLANK_PATH } from '@/preview/relay/protocol';
 
 let parking: HTMLElement | undefined;
 
@@ -25,10 +30,37 @@ export const FRAME_ALLOW =
  */
 export const newFrameName = (): string => `preview-${crypto.randomUUID()}`;
 
-/** A new window's frame, parked until its view moves it in. */
-export function parkedFrame(name: string): HTMLIFrameElement {
+/** Waiting frames: one of no origin (about:blank of the app's), one for the last page origin. */
+let plain: HTMLIFrameElement | undefined;
+let ofOrigin: { origin: string; frame: HTMLIFrameElement } | undefined;
+
+/** Makes sure frames wait for the next window, one of them on `origin` (a frame origin). */
+export function prepareSpareFrames(origin?: string): void {
+  if (!plain?.isConnected) plain = newFrame();
+  if (origin === undefined || (ofOrigin?.origin === origin && ofOrigin.frame.isConnected)) return;
+  ofOrigin?.frame.remove();
+  const frame = newFrame();
+  frame.src = origin + BLANK_PATH;
+  ofOrigin = { origin, frame };
+}
+
+/** The waiting frame for a new window that a page of `origin` asks for; others wait on. */
+export function takeSpareFrame(origin: string): HTMLIFrameElement {
+  let frame: HTMLIFrameElement;
+  if (ofOrigin?.origin === origin && ofOrigin.frame.isConnected) {
+    frame = ofOrigin.frame;
+    ofOrigin = undefined;
+  } else {
+    frame = plain?.isConnected ? plain : newFrame();
+    plain = undefined;
+  }
+  prepareSpareFrames(origin);
+  return frame;
+}
+
+function newFrame(): HTMLIFrameElement {
   const frame = document.createElement('iframe');
-  frame.name = name;
+  frame.name = newFrameName();
   frame.title = 'Janela aberta pelo site';
   frame.dataset.testid = 'webview-frame-janela';
   frame.setAttribute('allow', FRAME_ALLOW);

@@ -34,7 +34,7 @@ describe('which navigations the app decides', () => {
 });
 
 describe('what the page does once the app has decided', () => {
-  const page = { port: PORT, isRedirect: false };
+  const page = { port: PORT, isRedirect: false, isBlank: false };
 
   it.each([
     [
@@ -86,6 +86,14 @@ describe('what the page does once the app has decided', () => {
       event(`https://${'a'.repeat(200)}.example.com/`),
       page,
       { action: 'cancel', back: false },
+    ],
+    [
+      "a window's blank page is replaced by its first page, even one of its own host",
+      'navigate',
+      `${DEMO}/demo/pagamento.html`,
+      event(`${DEMO}/demo/pagamento.html`),
+      { ...page, isBlank: true },
+      { action: 'load', address: `${DEMO}/demo/pagamento.html`, replace: true },
     ],
   ] as const)('%s', (_case, answer, real, navigation, context, outcome) => {
     expect(navigationOutcome(answer, real, navigation, context)).toEqual(outcome);
