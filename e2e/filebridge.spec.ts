@@ -89,6 +89,29 @@ test.describe('file inputs of the site', () => {
     await expect(frame.locator('#eventos')).toHaveText('formulario:input\nformulario:change');
   });
 
+  test('a site whose policy allows only its own scripts still gets the app’s dialog', async ({
+    page,
+  }) => {
+    await page.route(`**${PAGINA_TESTE}`, async (route) => {
+      // Node does not resolve *.localhost as the browser does: the same host, by its address.
+      const url = new URL(route.request().url());
+      const response = await route.fetch({
+        url: url.href.replace(url.hostname, '127.0.0.1'),
+        headers: { ...route.request().headers(), host: url.host },
+      });
+      const headers = { ...response.headers(), 'content-security-policy': "script-src 'self'" };
+      await route.fulfill({ response, headers });
+    });
+    const frame = await abrir(page, PAGINA_TESTE);
+    await frame.getByText('Escolher arquivo').click();
+    const seletor = page.waitForEvent('filechooser');
+    await escolher(page, 'Galeria');
+    await (
+      await seletor
+    ).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8]) });
+    await expect(frame.locator('#eventos')).toHaveText('formulario:input\nformulario:change');
+  });
+
   test('"Galeria" cancelled: the page gets cancel and no file', async ({ page }) => {
     const frame = await abrir(page, PAGINA_TESTE);
     await frame.getByText('Escolher arquivo').click();

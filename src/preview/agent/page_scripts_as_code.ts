@@ -5,14 +5,18 @@ import { fileBridgePageScript } from '@/plataforma/servicos/webview/filebridge/p
 
 // A token of the protocols' form, quoted in the text exactly where the page's token goes.
 const MARK = 'pageTokenGoesHere0';
+const PARAMETER = 'pageToken__';
 
 /** One page script's text as a function of the page's token, run where it is called. */
 function asCode(name: string, script: (token: string) => string): string {
+  const text = script(MARK);
+  // The script's own names must not hide the parameter.
+  if (text.includes(PARAMETER)) throw new Error(`${name}: the page script names ${PARAMETER}`);
   // Quoted either way: the app's build minifies the text, which may change the quotes.
-  const parts = script(MARK).split(new RegExp(`'${MARK}'|"${MARK}"`));
+  const parts = text.split(new RegExp(`'${MARK}'|"${MARK}"`));
   if (parts.length < 2) throw new Error(`${name}: the page script has no token to fill in`);
   // The scripts read `window`; the agent calls them in the page's own realm, with its window.
-  return `export function ${name}(_win, token) {\n${parts.join('token')}\n}\n`;
+  return `export function ${name}(_win, ${PARAMETER}) {\n${parts.join(PARAMETER)}\n}\n`;
 }
 
 /**
