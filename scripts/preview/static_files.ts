@@ -63,7 +63,7 @@ export async function existingFile(file: string): Promise<string | undefined> {
   }
 }
 
-export function isHtml(file: string): boolean {
+function isHtml(file: string): boolean {
   return path.extname(file).toLowerCase() === '.html';
 }
 

@@ -11,10 +11,10 @@ const LETTER: Record<SameSite, string> = { strict: 's', lax: 'l', none: 'n' };
 export const SAME_SITE_CLASSES = Object.keys(LETTER) as SameSite[];
 
 /** What every cookie of a site carries in the browser. */
-export const BROWSER_ATTRIBUTES = ['Secure', 'SameSite=None', 'Partitioned'];
+const BROWSER_ATTRIBUTES = ['Secure', 'SameSite=None', 'Partitioned'];
 
 /** The name a cookie of this class has in the browser. */
-export function browserCookieName(name: string, sameSite: SameSite): string {
+function browserCookieName(name: string, sameSite: SameSite): string {
   return `${LETTER[sameSite]}_${name}`;
 }
 
@@ -34,7 +34,7 @@ export function siteCookiePair(
 }
 
 /** A cookie's SameSite as the browser reads its attributes: Lax when absent or unknown. */
-export function sameSiteOf(attributes: readonly string[]): SameSite {
+function sameSiteOf(attributes: readonly string[]): SameSite {
   for (const attribute of attributes) {
     const [key, value = ''] = attribute.split('=').map((part) => part.trim().toLowerCase());
     if (key === 'samesite' && (value === 'strict' || value === 'none')) return value;
@@ -70,7 +70,7 @@ export function browserCookies(cookie: string): string[] {
 }
 
 /** The site's cookies under their real names, from the browser's cookie string. */
-export function siteCookieString(native: string): string {
+function siteCookieString(native: string): string {
   return native
     .split(/;\s*/)
     .flatMap((pair) => siteCookiePair(pair) ?? [])

@@ -12,6 +12,8 @@ export interface NavigateEventLike extends Event {
 /** Schemes a page may navigate to that are neither a site nor something for the system. */
 const LOCAL_SCHEMES = /^(about|javascript|data|blob):/i;
 
+export const isLocalAddress = (url: string): boolean => LOCAL_SCHEMES.test(url);
+
 /**
  * Whether a navigation of the page goes to the app. Back, forward and reload revisit pages;
  * pushState and fragments load nothing.
@@ -19,7 +21,7 @@ const LOCAL_SCHEMES = /^(about|javascript|data|blob):/i;
 export function needsDecision(event: NavigateEventLike): boolean {
   if (event.navigationType === 'traverse' || event.navigationType === 'reload') return false;
   if (event.destination.sameDocument) return false;
-  return !LOCAL_SCHEMES.test(event.destination.url);
+  return !isLocalAddress(event.destination.url);
 }
 
 export type NavigationOutcome =

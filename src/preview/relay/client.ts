@@ -6,16 +6,20 @@ export type Answerer = (question: Question) => unknown;
 
 /** How long a question of an agent whose hello is still on its way waits for it. */
 export const UNKNOWN_AGENT_WAIT_MS = 2000;
+/** How long the first load waits for the relay stream at most. */
+const OPEN_WAIT_MS = 2000;
 
 export interface RelayClient {
   /** Answers `agent`'s questions from now on, and those it asked just before its hello came. */
   know(agent: string, answer: Answerer): void;
   forget(agent: string): void;
+  /** Runs `callback` once the stream is open (the server passes on no question from before). */
+  whenOpen(callback: () => void): void;
 }
 
 interface Transport {
-  /** Calls `receive` with each question the relay stream brings. */
-  listen(receive: (data: unknown) => void): void;
+  /** Calls `receive` with each question the relay stream brings, `opened` once it is open. */
+  listen(receive: (data: unknown) => void, opened: () => void): void;
   reply(id: string, answer: unknown): void;
 }
 
@@ -26,6 +30,8 @@ interface Transport {
  */
 export function createRelayClient(transport: Transport): RelayClient {
   const known = new Map<string, Answerer>();
+  let open = false;
+  const waitingForOpen: (() => void)[] = [];
   const early = new Map<
     string,
     { questions: RelayedQuestion[]; timer: ReturnType<typeof setTimeout> }
@@ -39,6 +45,11 @@ export function createRelayClient(transport: Transport): RelayClient {
       console.error(error);
     }
     transport.reply(id, value ?? null);
+  };
+
+  const opened = () => {
+    open = true;
+    for (const callback of waitingForOpen.splice(0)) callback();
   };
 
   transport.listen((data) => {
@@ -55,7 +66,7 @@ export function createRelayClient(transport: Transport): RelayClient {
     }
     const timer = setTimeout(() => early.delete(data.agent), UNKNOWN_AGENT_WAIT_MS);
     early.set(data.agent, { questions: [data], timer });
-  });
+  }, opened);
 
   return {
     know(agent, answer) {
@@ -69,6 +80,10 @@ export function createRelayClient(transport: Transport): RelayClient {
     forget(agent) {
       known.delete(agent);
     },
+    whenOpen(callback) {
+      if (open) callback();
+      else waitingForOpen.push(callback);
+    },
   };
 }
 
@@ -77,8 +92,14 @@ let shared: RelayClient | undefined;
 /** The tab's relay client, on the stream of the app's own origin. */
 export function relayClient(): RelayClient {
   shared ??= createRelayClient({
-    listen(receive) {
+    listen(receive, opened) {
       const stream = new EventSource(RELAY_PATH);
+      // A stream that does not open must not keep the frame blank.
+      const fallback = setTimeout(opened, OPEN_WAIT_MS);
+      stream.onopen = () => {
+        clearTimeout(fallback);
+        opened();
+      };
       stream.onmessage = (event) => {
         try {
           receive(JSON.parse(event.data));

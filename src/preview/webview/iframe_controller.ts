@@ -1,3 +1,4 @@
+import { isLocalAddress } from '@/preview/agent/navigation_rules';
 import { openInBrowserTab } from '@/preview/browser_tab';
 import { previewLinkAddress } from '@/preview/incoming_links';
 import {
@@ -34,9 +35,6 @@ import { newFrameName, prepareSpareFrames, takeSpareFrame } from './parked_frame
 // the page starts (window.open returns the new window's frame, whose opener is the page that
 // opened it), and reports its pages, always with the site's real address. Other schemes go to
 // the "system" (a new tab).
-
-/** Schemes a window's first address may have that are neither a site nor something for the system. */
-const LOCAL_SCHEMES = /^(about|javascript|data|blob):/i;
 
 /** The windows that pages opened, by the name they were opened with, while they are open. */
 const namedWindows = new Map<string, IframeWebViewController>();
@@ -352,7 +350,7 @@ export class IframeWebViewController implements WebViewController {
 
   /** The address window.open gave, through the filter as any navigation of the page. */
   private openFirst(real: string): void {
-    if (LOCAL_SCHEMES.test(real)) return;
+    if (isLocalAddress(real)) return;
     // A window's first address: a page of the window, not a tap on it.
     const decision = this.delegate?.onNavigationRequest(real, UNKNOWN_NAVIGATION);
     if ((decision ?? (isWebAddress(real) ? 'navigate' : 'prevent')) === 'prevent') return;
@@ -363,8 +361,15 @@ export class IframeWebViewController implements WebViewController {
   private navigateFrame(address: string, replace: boolean): void {
     this.pending = undefined;
     this.approved = realAddress(address);
-    if (this.page) this.page.port.send({ kind: COMMAND.navigate, url: address, replace });
-    else if (this.frame) this.frame.src = address;
+    if (this.page) {
+      this.page.port.send({ kind: COMMAND.navigate, url: address, replace });
+      return;
+    }
+    // The frame's first page may ask the app at once: not before the app hears questions.
+    const frame = this.frame;
+    relayClient().whenOpen(() => {
+      if (frame && this.frame === frame) frame.src = address;
+    });
   }
 
   private forgetAgents(): void {

@@ -10,12 +10,16 @@ const navigate = (url: string) => ({
 
 function relay() {
   let receive: (data: unknown) => void = () => undefined;
+  let open: () => void = () => undefined;
   const replies: [string, unknown][] = [];
   const client = createRelayClient({
-    listen: (r) => void (receive = r),
+    listen: (r, opened) => {
+      receive = r;
+      open = opened;
+    },
     reply: (id, answer) => void replies.push([id, answer]),
   });
-  return { client, replies, ask: (data: unknown) => receive(data) };
+  return { client, replies, ask: (data: unknown) => receive(data), open: () => open() };
 }
 
 describe('the app end of the relay', () => {
@@ -58,6 +62,16 @@ describe('the app end of the relay', () => {
     client.know('a', () => 'navigate');
     ask(data);
     expect(replies).toEqual([]);
+  });
+
+  it('lets the first load wait for the stream, and later ones go at once', () => {
+    const { client, open } = relay();
+    const loads: string[] = [];
+    client.whenOpen(() => loads.push('first'));
+    expect(loads).toEqual([]);
+    open();
+    client.whenOpen(() => loads.push('second'));
+    expect(loads).toEqual(['first', 'second']);
   });
 
   it('answers null when answering throws, so the page is not held for nothing', () => {
