@@ -44,6 +44,25 @@ test.describe('checkout', () => {
     expect(inicio).toBe('%PDF-1.4');
   });
 
+  test('a file the page opens with window.open is offered as a download is', async ({ page }) => {
+    // As a shop's "ver recibo" button does: the file is made in the page and opened.
+    await site(page)
+      .locator('body')
+      .evaluate((body) => {
+        const botao = document.createElement('button');
+        botao.textContent = 'Ver recibo';
+        botao.onclick = () => {
+          const recibo = new Blob(['%PDF-1.4 recibo'], { type: 'application/pdf' });
+          window.open(URL.createObjectURL(recibo));
+        };
+        body.prepend(botao);
+      });
+    await site(page).getByRole('button', { name: 'Ver recibo' }).click();
+    await expect(page.getByTestId('preview-sistema')).toContainText(
+      'Abrir ou compartilhar arquivo',
+    );
+  });
+
   test('"Compartilhar pedido" reaches the share sheet and the page hears it was shared', async ({
     page,
   }) => {

@@ -27,6 +27,8 @@ function start(win: Window & typeof globalThis): void {
 
   keepStorageInApp(win, agent, channel);
   if (isAppFrame) installPageServices(win, channel);
+  // Before the windows' own takes its place: the page services' hands files to the app.
+  const filesOpen = isAppFrame ? win.open : undefined;
   const mover = filterNavigations(win, agent, isAppFrame);
   keepFormsOnPreview(win, (url) => frameAddress(realAddress(url), port));
 
@@ -49,7 +51,7 @@ function start(win: Window & typeof globalThis): void {
       return answer && child ? { window: child, target: answer.frame } : null;
     },
   };
-  retargetNewWindows(win, opener);
+  retargetNewWindows(win, opener, filesOpen);
 
   if (!isAppFrame) return;
   tieWindow(win, handshake, channel);

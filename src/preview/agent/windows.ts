@@ -46,7 +46,12 @@ function watchTaps(win: Window): () => boolean {
  * it loads in this frame instead, through the filter, the target switched only for the one event
  * so the page's own handlers still run and may cancel it.
  */
-export function retargetNewWindows(win: Window & typeof globalThis, opener: WindowOpener): void {
+export function retargetNewWindows(
+  win: Window & typeof globalThis,
+  opener: WindowOpener,
+  /** The page services' open (app frames): a page's own blob: or data: file goes to the app. */
+  filesOpen?: Window['open'],
+): void {
   const doc = win.document;
   const afterTap = watchTaps(win);
   const baseTarget = () => doc.querySelector('base[target]')?.getAttribute('target') ?? '';
@@ -127,6 +132,9 @@ export function retargetNewWindows(win: Window & typeof globalThis, opener: Wind
 
   win.open = (url?: string | URL, target?: string, features?: string) => {
     const address = url === undefined || String(url) === '' ? undefined : String(url);
+    if (filesOpen && address !== undefined && /^(blob|data):/i.test(address)) {
+      return filesOpen.call(win, url, target, features);
+    }
     const absolute = address && new win.URL(address, doc.baseURI).href;
     if (!opener.enabled || !opensElsewhere(target ?? '_blank')) {
       if (absolute === undefined) return null;
