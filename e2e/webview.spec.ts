@@ -310,6 +310,7 @@ test.describe('a site on another origin, through the preview proxy', () => {
       res.end(
         `<!doctype html><html><head><title>${title}</title></head><body><h1>${title}</h1>` +
           '<a href="/segunda">Segunda</a> <a href="/entrar">Entrar</a> ' +
+          `<a href="http://${req.headers.host}/terceira">Terceira</a> ` +
           '<a href="/pedido">Pedir</a></body></html>',
       );
     });
@@ -336,6 +337,14 @@ test.describe('a site on another origin, through the preview proxy', () => {
     await frame.getByRole('link', { name: 'Segunda' }).click();
     await expect(frame.getByRole('heading', { name: 'Página /segunda' })).toBeVisible();
     expect(await siteAddress(page)).toBe(`${siteOrigin}/segunda`);
+
+    // A link to the site's real address loads on the site's host: the frame never leaves the preview.
+    await frame.getByRole('link', { name: 'Terceira' }).click();
+    await expect(frame.getByRole('heading', { name: 'Página /terceira' })).toBeVisible();
+    expect(new URL((await siteFrame(page)).url()).hostname).toMatch(/^o-[a-z2-7.]+\.localhost$/);
+    expect(await siteAddress(page)).toBe(`${siteOrigin}/terceira`);
+    await pressSystemBack(page);
+    await expect(frame.getByRole('heading', { name: 'Página /segunda' })).toBeVisible();
 
     // A redirect within the site is followed.
     await frame.getByRole('link', { name: 'Entrar' }).click();

@@ -64,7 +64,8 @@ export function filterNavigations(win: Window, agent: string, asks: boolean): Pa
           url: real,
           // As the phone's web view tells it: a link or form the user used, or a script right
           // after a tap; the stand-in for a redirect continues the navigation before it.
-          hasGesture: navigate.userInitiated === true || win.navigator.userActivation?.isActive,
+          hasGesture:
+            navigate.userInitiated === true || win.navigator.userActivation?.isActive === true,
           isRedirect,
           isTopFrame: true,
         })

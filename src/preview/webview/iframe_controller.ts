@@ -27,6 +27,7 @@ import { FrameStorage } from './frame_storage';
 import type { FramePort } from './frame_port';
 import { attachPageServices } from './frame_services';
 import { previewSitePage, previewStartAddress } from './frame_window';
+import { framePathOf, originOf } from './frame_paths';
 import { newFrameName, prepareSpareFrames, takeSpareFrame } from './parked_frames';
 
 // The browser preview's web view: an iframe whose pages are each on an origin of their own
@@ -218,6 +219,8 @@ export class IframeWebViewController implements WebViewController {
   private onHello({ hello, source, origin }: AgentHello): void {
     if (this.closed || !this.frame) return;
     const isTop = source === this.frame.contentWindow;
+    // A new page: the last one's agents, and those of the frames inside it, are gone with it.
+    if (isTop) this.forgetAgents();
     const channel = new MessageChannel();
     const welcome: Welcome = {
       [HANDSHAKE]: 'welcome',
@@ -375,29 +378,5 @@ export class IframeWebViewController implements WebViewController {
   private forgetAgents(): void {
     for (const agent of this.agents) relayClient().forget(agent);
     this.agents.clear();
-  }
-}
-
-/** Where `win` is among the app document's frames: the top frame's name, then indexes. */
-function framePathOf(win: Window): FramePath | null {
-  const indexes: number[] = [];
-  let at = win;
-  while (at.parent !== window) {
-    const parent = at.parent;
-    if (parent === at) return null;
-    let index = 0;
-    while (index < parent.frames.length && parent.frames[index] !== at) index += 1;
-    indexes.unshift(index);
-    at = parent;
-  }
-  const frame = Array.from(document.querySelectorAll('iframe')).find((f) => f.contentWindow === at);
-  return frame ? { frame: frame.name, indexes } : null;
-}
-
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
   }
 }
