@@ -14,6 +14,15 @@ import { keepStorageInApp } from './storage';
 import { tieWindow } from './window_ties';
 import { retargetNewWindows, type WindowOpener } from './windows';
 
+/** A frame of the app's document by name; none while this page's process does not know it yet. */
+function frameNamed(top: Window, name: string): Window | undefined {
+  try {
+    return (top as unknown as Record<string, Window | undefined>)[name];
+  } catch {
+    return undefined;
+  }
+}
+
 function start(win: Window & typeof globalThis): void {
   installCookieShim(win);
   // A page open in a tab of its own is no page of the app's.
@@ -47,7 +56,7 @@ function start(win: Window & typeof globalThis): void {
         isUserGesture,
         frameUrl: realAddress(win.location.href),
       });
-      const child = answer && (top as unknown as Record<string, Window | undefined>)[answer.frame];
+      const child = answer && frameNamed(top, answer.frame);
       return answer && child ? { window: child, target: answer.frame } : null;
     },
   };
