@@ -236,6 +236,25 @@ test("the preview's own pages load without a 404, the tab's icon included", asyn
   expect(missing).toEqual([]);
 });
 
+test('back from a page where no script of the preview runs (an image) returns to the site', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForSite(page);
+  const frame = site(page);
+  await expect(frame.getByRole('heading', { name: 'Cardápio' })).toBeVisible();
+  await (
+    await siteFrame(page)
+  ).evaluate(() => {
+    location.href = '/demo/ilustracoes.svg';
+  });
+  await expect.poll(() => siteAddress(page)).toMatch(/\/demo\/ilustracoes\.svg$/);
+
+  await pressSystemBack(page);
+  await expect(frame.getByRole('heading', { name: 'Cardápio' })).toBeVisible();
+  await expect(page.getByText('Deseja realmente sair da aplicação?')).toHaveCount(0);
+});
+
 test('back walks the site history, then asks before leaving', async ({ page }) => {
   await openApp(page);
   await waitForSite(page);

@@ -74,6 +74,11 @@ export class IframeWebViewController implements WebViewController {
   private page: ShownPage | undefined;
   private realUrl: string | undefined;
   private backPossible = false;
+  /**
+   * The frame's page left and no page of ours came after it: an image, a text or a PDF, where no
+   * agent runs. The browser's own history still holds the page before it.
+   */
+  private onPageWithoutAgent = false;
   private readonly agents = new Set<string>();
   private readonly storage = new FrameStorage();
   /** The same for every page of this frame (its page services keep their state by it). */
@@ -141,11 +146,13 @@ export class IframeWebViewController implements WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.page !== undefined && this.backPossible;
+    return this.page ? this.backPossible : this.onPageWithoutAgent;
   }
 
   async goBack(): Promise<void> {
-    this.page?.port.send({ kind: COMMAND.goBack });
+    if (this.page) this.page.port.send({ kind: COMMAND.goBack });
+    // The app's page adds no history entries of its own: the tab's last one is this frame's.
+    else if (this.onPageWithoutAgent) window.history.back();
   }
 
   /** The frame's page again; after a failed load that is the proxy's stand-in, so the site. */
@@ -245,6 +252,7 @@ export class IframeWebViewController implements WebViewController {
     const page: ShownPage = { agent: hello.agent, port, origin };
     this.page = page;
     this.backPossible = false;
+    this.onPageWithoutAgent = false;
     this.approved = undefined;
     this.listenToPage(page);
     attachPageServices({
@@ -286,7 +294,9 @@ export class IframeWebViewController implements WebViewController {
       if (this.birth) this.delegate?.onCloseRequested?.();
     });
     port.on(REPORT.left, () => {
-      if (current()) this.page = undefined;
+      if (!current()) return;
+      this.page = undefined;
+      this.onPageWithoutAgent = true;
     });
   }
 
