@@ -3,7 +3,7 @@
  */
 import path from 'node:path';
 
-import { build } from 'esbuild';
+import { build, stop } from 'esbuild';
 import { JSDOM } from 'jsdom';
 
 import { pageScriptsAsCode } from '@/preview/agent/page_scripts_as_code';
@@ -34,6 +34,9 @@ async function pageWithBundle() {
   (win as unknown as { eval(code: string): void }).eval(code);
   return { win, code };
 }
+
+// esbuild's service process would keep the test worker alive.
+afterAll(() => stop());
 
 it('the bundle carries both page scripts as code, each with the token it is given', async () => {
   const { win, code } = await pageWithBundle();
