@@ -236,6 +236,37 @@ test("the preview's own pages load without a 404, the tab's icon included", asyn
   expect(missing).toEqual([]);
 });
 
+test('a link aimed at the top or the parent loads in the site frame; the app stays', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForSite(page);
+  const frame = site(page);
+  await (
+    await siteFrame(page)
+  ).evaluate(() => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<a id="topo" target="_top" href="produto.html">topo</a>',
+    );
+  });
+  await frame.locator('#topo').click();
+  await expect.poll(() => siteAddress(page)).toMatch(/\/demo\/produto\.html$/);
+  await expect(page.getByRole('button', { name: 'Voltar do sistema' })).toBeVisible();
+
+  await (
+    await siteFrame(page)
+  ).evaluate(() => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<form id="pai" target="_parent" action="carrinho.html"><button>pai</button></form>',
+    );
+  });
+  await frame.getByRole('button', { name: 'pai' }).click();
+  await expect.poll(() => siteAddress(page)).toMatch(/\/demo\/carrinho\.html\??$/);
+  expect(new URL(page.url()).pathname).toMatch(/^\/__app\//);
+});
+
 test('back from a page where no script of the preview runs (an image) returns to the site', async ({
   page,
 }) => {

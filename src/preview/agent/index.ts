@@ -60,7 +60,7 @@ function start(win: Window & typeof globalThis): void {
       return answer && child ? { window: child, target: answer.frame } : null;
     },
   };
-  retargetNewWindows(win, opener, filesOpen);
+  retargetNewWindows(win, opener, { isAppFrame, filesOpen });
 
   if (!isAppFrame) return;
   tieWindow(win, handshake, channel);

@@ -4,6 +4,15 @@ export function opensElsewhere(target: string): boolean {
   return name !== '' && name !== '_self' && name !== '_top' && name !== '_parent';
 }
 
+/**
+ * A target above the page itself. In the app's frame that is the app's page, which no page of the
+ * site's is: the phone's web view shows the page at its top, so there it is the page's own frame.
+ */
+export function aimsAbovePage(target: string): boolean {
+  const name = target.trim().toLowerCase();
+  return name === '_top' || name === '_parent';
+}
+
 /** The name a window is opened with; none for `_blank`. */
 export function windowName(target: string): string | undefined {
   return target.trim().toLowerCase() === '_blank' ? undefined : target.trim();

@@ -1,5 +1,11 @@
 import { setForThisEvent } from './for_this_event';
-import { keepsOpener, linkKeepsOpener, opensElsewhere, windowName } from './window_rules';
+import {
+  aimsAbovePage,
+  keepsOpener,
+  linkKeepsOpener,
+  opensElsewhere,
+  windowName,
+} from './window_rules';
 
 /** What a page gets when it asks for a new window. */
 export interface WindowOpener {
@@ -49,9 +55,14 @@ function watchTaps(win: Window): () => boolean {
 export function retargetNewWindows(
   win: Window & typeof globalThis,
   opener: WindowOpener,
-  /** The page services' open (app frames): a page's own blob: or data: file goes to the app. */
-  filesOpen?: Window['open'],
+  frame: {
+    /** A frame of the app's document (the shop's or a window's), not a frame inside a page. */
+    isAppFrame: boolean;
+    /** The page services' open (app frames): a page's own blob: or data: file goes to the app. */
+    filesOpen?: Window['open'];
+  },
 ): void {
+  const { isAppFrame, filesOpen } = frame;
   const doc = win.document;
   const afterTap = watchTaps(win);
   const baseTarget = () => doc.querySelector('base[target]')?.getAttribute('target') ?? '';
@@ -73,7 +84,9 @@ export function retargetNewWindows(
       return;
     }
     const target = link.getAttribute('target') ?? baseTarget();
-    if (opensElsewhere(target) && !opener.enabled) setForThisEvent(link, 'target', '_self');
+    if ((opensElsewhere(target) && !opener.enabled) || (isAppFrame && aimsAbovePage(target))) {
+      setForThisEvent(link, 'target', '_self');
+    }
   };
   win.addEventListener('click', onClick, true);
   win.addEventListener('auxclick', onClick, true);
@@ -104,6 +117,10 @@ export function retargetNewWindows(
     const element = submitter?.hasAttribute('formtarget') ? submitter : form;
     const attribute = element === form ? 'target' : 'formtarget';
     const target = element.getAttribute(attribute) ?? (element === form ? baseTarget() : '');
+    if (isAppFrame && aimsAbovePage(target)) {
+      setForThisEvent(element, attribute, '_self');
+      return true;
+    }
     if (!opensElsewhere(target)) return true;
     if (!opener.enabled) {
       setForThisEvent(element, attribute, '_self');

@@ -1,4 +1,5 @@
 import {
+  aimsAbovePage,
   keepsOpener,
   linkKeepsOpener,
   opensElsewhere,
@@ -17,6 +18,16 @@ describe('targets', () => {
   ])('%j: elsewhere %s, named %j', (target, elsewhere, name) => {
     expect(opensElsewhere(target)).toBe(elsewhere);
     if (elsewhere) expect(windowName(target)).toBe(name);
+  });
+
+  it.each([
+    ['_top', true],
+    [' _Parent ', true],
+    ['_self', false],
+    ['_blank', false],
+    ['top', false],
+  ])('%j aims above the page: %s', (target, above) => {
+    expect(aimsAbovePage(target)).toBe(above);
   });
 });
 
