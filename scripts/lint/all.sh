@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# `npm run lint`: ESLint, Prettier and the import-circle walk each read the tree on their own, so
+# they run side by side and the slowest alone sets the time. Each one's output is printed whole
+# once it ends, in a fixed order; any failure fails the lint.
+set -uo pipefail
+cd "$(dirname "$0")/../.."
+out=$(mktemp -d)
+trap 'rm -rf "$out"' EXIT
+
+npx eslint . --max-warnings=0 >"$out/eslint" 2>&1 &
+eslint=$!
+# Prettier's cache is per file and its contents, so it never hides a change.
+npx prettier --check --cache . >"$out/prettier" 2>&1 &
+prettier=$!
+npx tsx scripts/lint/import_cycles.ts >"$out/cycles" 2>&1 &
+cycles=$!
+
+status=0
+for check in eslint prettier cycles; do
+  wait "${!check}" || status=1
+  cat "$out/$check"
+done
+exit "$status"
