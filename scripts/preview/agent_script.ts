@@ -1,6 +1,5 @@
 // The agent script, bundled from src/preview/agent/index.ts once per server start and kept in
 // memory: every page of every site loads it, and it must match the app of the same tree.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
@@ -9,11 +8,9 @@ import { pageScriptsAsCode } from '../../src/preview/agent/page_scripts_as_code'
 
 const ENTRY = path.resolve(__dirname, '..', '..', 'src', 'preview', 'agent', 'index.ts');
 
-/** The agent's bundle; a script that does nothing while the tree has no agent. */
-export async function buildAgent(entry = ENTRY): Promise<string> {
-  if (!existsSync(entry)) return '/* the preview has no agent in this tree */\n';
+export async function buildAgent(): Promise<string> {
   const result = await build({
-    entryPoints: [entry],
+    entryPoints: [ENTRY],
     bundle: true,
     format: 'iife',
     platform: 'browser',

@@ -115,9 +115,17 @@ export function demoOrigin(port: string): string {
   return `http://${DEMO_LABEL}${SITE_SUFFIX}:${port}`;
 }
 
+/** The app's hosts on the preview's port: the tab is on one of them. */
+function appHosts(port: string): string[] {
+  return [`127.0.0.1:${port}`, `localhost:${port}`];
+}
+
 export function isAppHost(host: string, port: string): boolean {
-  const value = host.trim().toLowerCase();
-  return value === `127.0.0.1:${port}` || value === `localhost:${port}`;
+  return appHosts(port).includes(host.trim().toLowerCase());
+}
+
+export function appOrigins(port: string): string[] {
+  return appHosts(port).map((host) => `http://${host}`);
 }
 
 /** Host (with port) for a real origin, on the preview's port; undefined if it cannot have one. */

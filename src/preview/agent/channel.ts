@@ -1,10 +1,5 @@
-import {
-  appOrigins,
-  HANDSHAKE,
-  isWelcome,
-  type Hello,
-  type Welcome,
-} from '@/preview/relay/protocol';
+import { appOrigins } from '@/preview/site_address';
+import { HANDSHAKE, isWelcome, type Hello, type Welcome } from '@/preview/relay/protocol';
 
 /** The agent's end of its page's message port to the app. */
 export interface AgentChannel {

@@ -138,8 +138,3 @@ export function isRelayedQuestion(data: unknown): data is RelayedQuestion {
     isRecord(question) && ['navigate', 'open', 'storage', 'window'].includes(String(question.type))
   );
 }
-
-/** The app's origins on the preview's port: the tab is on one of them. */
-export function appOrigins(port: string): string[] {
-  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
-}

@@ -15,11 +15,3 @@ export function framePathOf(win: Window): FramePath | null {
   const frame = Array.from(document.querySelectorAll('iframe')).find((f) => f.contentWindow === at);
   return frame ? { frame: frame.name, indexes } : null;
 }
-
-export function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}

@@ -10,6 +10,7 @@ import {
   type FileBridgeHost,
 } from '@/plataforma/servicos/webview/filebridge/host';
 import { isBridgeId } from '@/plataforma/servicos/webview/filebridge/protocol';
+import { newPageToken } from '@/plataforma/servicos/webview/capabilities/page_token';
 import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import {
   CAPABILITIES_ANSWER,
@@ -33,9 +34,6 @@ interface FrameServices {
 // the one-at-a-time rule, and a new page abandons what the last one asked.
 const frames = new WeakMap<object, FrameServices>();
 
-// Until a page's own tokens come (its first messages), its hosts hold ones nobody has.
-const placeholderToken = (): string => crypto.randomUUID().replace(/-/g, '');
-
 // The page's taps are counted in the page (the agent's taps.ts): only a request a tap of its
 // own allows comes here.
 function createFrameServices(first: FramePage): FrameServices {
@@ -52,10 +50,10 @@ function createFrameServices(first: FramePage): FrameServices {
       getHandler: () => page().fileSelector(),
       readFile: readBridgeFile,
       send: (message, token) => page().port.send({ kind: FILES_ANSWER, message, token }),
-      token: placeholderToken(),
+      token: newPageToken(),
     }),
     capabilities: createPageCapabilitiesHost({
-      token: placeholderToken(),
+      token: newPageToken(),
       siteUrl: () => page().capabilities()?.siteUrl,
       // The page's real address, as long as it is on the origin the browser vouches for.
       topUrl: () => {
@@ -114,8 +112,9 @@ export function attachPageServices(page: FramePage): void {
   if (frame) {
     frame.stopCurrent();
     frame.current = page;
-    frame.files.pageStarted(placeholderToken());
-    frame.capabilities.pageStarted(placeholderToken());
+    // Until the page's own tokens come (its first messages), its hosts hold ones nobody has.
+    frame.files.pageStarted(newPageToken());
+    frame.capabilities.pageStarted(newPageToken());
   } else {
     frame = createFrameServices(page);
     frames.set(page.frameKey, frame);

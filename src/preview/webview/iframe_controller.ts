@@ -13,6 +13,7 @@ import {
 } from '@/preview/relay/protocol';
 import { relayClient } from '@/preview/relay/client';
 import { frameAddress, isWebAddress, realAddress, realOriginOfHost } from '@/preview/site_address';
+import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import { UNKNOWN_NAVIGATION } from '@/plataforma/servicos/webview/port';
 import type {
   FileSelectorHandler,
@@ -27,7 +28,7 @@ import { FrameStorage } from './frame_storage';
 import type { FramePort } from './frame_port';
 import { attachPageServices } from './frame_services';
 import { previewSitePage, previewStartAddress } from './frame_window';
-import { framePathOf, originOf } from './frame_paths';
+import { framePathOf } from './frame_paths';
 import { newFrameName, prepareSpareFrames, takeSpareFrame } from './parked_frames';
 
 // The browser preview's web view: an iframe whose pages are each on an origin of their own
