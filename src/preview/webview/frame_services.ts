@@ -10,7 +10,6 @@ import {
   type FileBridgeHost,
 } from '@/plataforma/servicos/webview/filebridge/host';
 import { isBridgeId } from '@/plataforma/servicos/webview/filebridge/protocol';
-import { newPageToken } from '@/plataforma/servicos/webview/capabilities/page_token';
 import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import {
   CAPABILITIES_ANSWER,
@@ -33,6 +32,9 @@ interface FrameServices {
 // One of each host per frame, as the phone has one per web view: the pages of a frame share
 // the one-at-a-time rule, and a new page abandons what the last one asked.
 const frames = new WeakMap<object, FrameServices>();
+
+// The browser's own generator: the bench bundles this module for a plain page, without Expo.
+const newPageToken = (): string => crypto.randomUUID().replace(/-/g, '');
 
 // The page's taps are counted in the page (the agent's taps.ts): only a request a tap of its
 // own allows comes here.
