@@ -50,7 +50,7 @@ module.exports = defineConfig([
   },
   {
     // The layers of the README's layout map, by folder: each imports only what lies below it.
-    // src/app, the composition root, is imported by the entries alone.
+    // src/raiz, the composition root, is imported by the entries alone.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
@@ -59,17 +59,17 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/plataforma',
-              from: ['./src/app', './src/ui', './src/infra', './src/dominio'],
+              from: ['./src/raiz', './src/ui', './src/infra', './src/dominio'],
             },
             {
               target: './src/dominio',
-              from: ['./src/app', './src/ui', './src/infra', './src/preview'],
+              from: ['./src/raiz', './src/ui', './src/infra', './src/preview'],
             },
-            { target: './src/infra', from: ['./src/app', './src/ui', './src/preview'] },
-            { target: './src/ui', from: ['./src/app', './src/preview'] },
+            { target: './src/infra', from: ['./src/raiz', './src/ui', './src/preview'] },
+            { target: './src/ui', from: ['./src/raiz', './src/preview'] },
             // The preview's own start draws the app's overlay: the edition and the web view
             // screen's overlay are what it may reach of the product, and nothing else may reach it.
-            { target: './src/preview', from: ['./src/app', './src/infra'] },
+            { target: './src/preview', from: ['./src/raiz', './src/infra'] },
             {
               target: ['./src/preview/*.{ts,tsx}', './src/preview/!(arranque)/**'],
               from: ['./src/ui', './src/dominio', './src/preview/arranque'],

@@ -1,6 +1,6 @@
 // `expo` first: it installs the loader of split chunks that `import()` needs.
 import 'expo';
-import { carregarFontes } from '@/app/fontes';
+import { carregarFontes } from '@/raiz/fontes';
 import { iniciarPreview } from '@/preview/arranque';
 
 // The browser's start: the preview's root draws the edition's loading overlay at once, and the

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { carregarFontes } from '@/app/fontes';
-import { criarRaiz, registrarRaiz } from '@/app/raiz';
-import { type OpcoesRotas, TabelaRotas } from '@/app/tabela_rotas';
+import { carregarFontes } from '@/raiz/fontes';
+import { criarRaiz, registrarRaiz } from '@/raiz/raiz';
+import { type OpcoesRotas, TabelaRotas } from '@/raiz/tabela_rotas';
 import { ROTA_WEBVIEW } from '@/infra/rotas';
 import { ThemeDark, ThemeLight } from '@/infra/theme';
 import { LOCALE_APP, LOCALES_SUPORTADOS, TEXTOS_COMPONENTES } from '@/infra/localizacao';

@@ -1,6 +1,6 @@
 import { main, type DependenciasMain } from '../main';
 import { ThemeDark, ThemeLight } from '@/infra/theme';
-import { TabelaRotas } from '@/app/tabela_rotas';
+import { TabelaRotas } from '@/raiz/tabela_rotas';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
 import type { ShellSettings } from '@/plataforma/navegacao';
 

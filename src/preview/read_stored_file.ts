@@ -1,7 +1,7 @@
 import { fileUriToPath } from '@/plataforma/servicos/arquivos/file_uri';
 import { memoryFileStore } from './memory_file_store';
-import type { BridgeFile } from '@/plataforma/servicos/webview/filebridge/host';
-import { lastSegment, mimeTypeFromName } from '@/plataforma/servicos/webview/filebridge/mime_type';
+import type { BridgeFile } from '@/preview/filebridge/host';
+import { lastSegment, mimeTypeFromName } from '@/preview/filebridge/mime_type';
 
 /** In the preview every file (photos, picked files) lives in the in-memory store. */
 export async function readBridgeFile(uri: string): Promise<BridgeFile> {

@@ -1,8 +1,8 @@
 import { runPageScript } from './run_page_script';
 import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
 import { CAPABILITIES_GLOBAL } from '@/plataforma/servicos/webview/capabilities/protocol';
-import { fileBridgePageScript } from '@/plataforma/servicos/webview/filebridge/page_script';
-import { PAGE_GLOBAL } from '@/plataforma/servicos/webview/filebridge/protocol';
+import { fileBridgePageScript } from '@/preview/filebridge/page_script';
+import { PAGE_GLOBAL } from '@/preview/filebridge/protocol';
 
 // The page scripts the phone runs, run in the page from their text. The agent's bundle carries
 // them as code instead (page_scripts_as_code.ts): a site's policy may refuse inline scripts.

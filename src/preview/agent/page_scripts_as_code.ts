@@ -1,7 +1,7 @@
 import type { Plugin } from 'esbuild';
 
 import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
-import { fileBridgePageScript } from '@/plataforma/servicos/webview/filebridge/page_script';
+import { fileBridgePageScript } from '@/preview/filebridge/page_script';
 
 // A token of the protocols' form, quoted in the text exactly where the page's token goes.
 const MARK = 'pageTokenGoesHere0';

@@ -11,7 +11,7 @@ import {
   FILES_REQUEST,
 } from './service_messages';
 import { CAPABILITIES_GLOBAL } from '@/plataforma/servicos/webview/capabilities/protocol';
-import { PAGE_GLOBAL } from '@/plataforma/servicos/webview/filebridge/protocol';
+import { PAGE_GLOBAL } from '@/preview/filebridge/protocol';
 
 /** What each page script leaves on its window (see their page_script.ts). */
 interface PageSide {

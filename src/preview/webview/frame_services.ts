@@ -5,11 +5,8 @@ import {
   type PageCapabilitiesHost,
 } from '@/plataforma/servicos/webview/capabilities/host';
 import { isCapabilityId } from '@/plataforma/servicos/webview/capabilities/protocol';
-import {
-  createFileBridgeHost,
-  type FileBridgeHost,
-} from '@/plataforma/servicos/webview/filebridge/host';
-import { isBridgeId } from '@/plataforma/servicos/webview/filebridge/protocol';
+import { createFileBridgeHost, type FileBridgeHost } from '@/preview/filebridge/host';
+import { isBridgeId } from '@/preview/filebridge/protocol';
 import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import {
   CAPABILITIES_ANSWER,

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { criarRaiz } from '@/app/raiz';
-import { MyBindings, TabelaRotas } from '@/app/tabela_rotas';
+import { criarRaiz } from '@/raiz/raiz';
+import { MyBindings, TabelaRotas } from '@/raiz/tabela_rotas';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { registry } from '@/plataforma/estado';
 import { navigator } from '@/plataforma/navegacao';

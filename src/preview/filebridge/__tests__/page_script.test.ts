@@ -1,13 +1,13 @@
 /**
  * @jest-environment ./jest/dom_environment.js
  */
-import { answerMessages, type BridgeFile } from '@/plataforma/servicos/webview/filebridge/host';
-import { fileBridgePageScript } from '@/plataforma/servicos/webview/filebridge/page_script';
+import { answerMessages, type BridgeFile } from '@/preview/filebridge/host';
+import { fileBridgePageScript } from '@/preview/filebridge/page_script';
 import {
   PAGE_GLOBAL,
   parsePageMessage,
   type FileRequestMessage,
-} from '@/plataforma/servicos/webview/filebridge/protocol';
+} from '@/preview/filebridge/protocol';
 
 // jsdom has no DataTransfer, and its `files` setter takes only its own FileList. These stand-ins
 // keep what the page script relies on; the real browser is covered by the e2e tests.

@@ -1,17 +1,13 @@
 import vm from 'vm';
 
 import type { FileSelectorHandler, FileSelectorParams } from '@/plataforma/servicos/webview/port';
-import {
-  answerMessages,
-  createFileBridgeHost,
-  type BridgeFile,
-} from '@/plataforma/servicos/webview/filebridge/host';
+import { answerMessages, createFileBridgeHost, type BridgeFile } from '@/preview/filebridge/host';
 import {
   deliveryScript,
   parsePageMessage,
   PAGE_GLOBAL,
   type HostMessage,
-} from '@/plataforma/servicos/webview/filebridge/protocol';
+} from '@/preview/filebridge/protocol';
 
 const request = { type: 'file-request', id: 'f1_abc', accept: 'image/*, .pdf', multiple: false };
 
