@@ -261,9 +261,9 @@ describe('native web view', () => {
 });
 
 describe('the pages’ camera and microphone', () => {
-  const { default: modulo } = jest.requireMock<{
-    default: { answerMediaCaptureRequest: jest.Mock };
-  }>('react-native-webview/lib/NativeRNCWebViewModule');
+  const { webViewExtensions: modulo } = jest.requireMock<{
+    webViewExtensions: { answerMediaCaptureRequest: jest.Mock };
+  }>('@/plataforma/servicos/webview/native_module');
   const SITE = 'https://loja.example.com';
   const politica = (resposta: boolean): MediaCapturePolicy => ({
     mayAsk: (origem) => new URL(origem).origin === SITE,
@@ -328,9 +328,9 @@ describe('the pages’ camera and microphone', () => {
 });
 
 describe('the pages’ file requests on Android', () => {
-  const { default: modulo } = jest.requireMock<{
-    default: { answerFileChooserRequest: jest.Mock };
-  }>('react-native-webview/lib/NativeRNCWebViewModule');
+  const { webViewExtensions: modulo } = jest.requireMock<{
+    webViewExtensions: { answerFileChooserRequest: jest.Mock };
+  }>('@/plataforma/servicos/webview/native_module');
   const pedido = (id: number) => ({
     nativeEvent: {
       fileChooserRequest: { id, acceptTypes: ['image/*'], multiple: false, capture: false },
