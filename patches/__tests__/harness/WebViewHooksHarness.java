@@ -359,16 +359,20 @@ public class WebViewHooksHarness {
             same(c[1], client.shouldOverrideUrlLoading(shop, request(c[0], true, false, false, "GET")), "before the app's table nothing loads undecided: " + c[0]);
             js.join();
         }
-        Answers.setNavigationFallback(Arrays.asList(SITE, "not an origin"));
+        Answers.setNavigationFallback(Arrays.asList("https:", "HTTP:", "about:"), Arrays.asList("WhatsApp.com"));
         String[][] table = {
             {SITE + "/carrinho", "false"},
-            {"HTTPS://LOJA.example.com:443/x", "false"},
-            {"http://loja.example.com/x", "true"},
-            {"https://loja.example.com.evil.test/", "true"},
+            {"HTTP://pagamento.test/x", "false"},
+            {"about:blank", "false"},
+            {"https://api.whatsapp.com/send?phone=1", "true"},
+            {"https://whatsapp.com/", "true"},
+            {"https://phish.example/?r=.whatsapp.com", "false"},
+            {"https://notwhatsapp.com/", "false"},
             {"intent://scan#Intent;scheme=zxing;end", "true"},
             {"whatsapp://send?text=oi", "true"},
             {"tel:123", "true"},
             {"javascript:alert(1)", "true"},
+            {"no scheme", "true"},
         };
         for (String[] c : table) {
             js = onNextLoadRequest(null);

@@ -23,10 +23,10 @@ export interface WebViewExtensionsModule {
   /** A reply to the frame that sent the `pageBridgeMessage` with this id. */
   postToPage(id: number, data: string): Promise<void>;
   /**
-   * What a navigation nobody answered in time does: it loads only on one of these origins
-   * (http(s)); anything else, other apps' schemes included, is stopped.
+   * What a navigation nobody answered in time does (see `NavigationFallback`); until this is
+   * called, every such navigation is stopped.
    */
-  setNavigationFallback(loadOrigins: string[]): void;
+  setNavigationFallback(loadSchemes: readonly string[], stopHosts: readonly string[]): void;
 }
 
 export const webViewExtensions =

@@ -7,6 +7,7 @@ import {
   useNativeCapabilities,
 } from './capabilities/use_native_capabilities';
 import { createFileChooserRequests } from './file_chooser';
+import { webViewExtensions } from './native_module';
 import { useKeyboardInset } from './keyboard_inset';
 import { handleMediaCaptureMessage, iosMediaCaptureGrantType } from './media_capture';
 import { NativeWebViewController, navigationDetailsOf } from './native_controller';
@@ -62,6 +63,14 @@ export function WebViewWidget({ controller }: WebViewProps) {
       detach();
     };
   }, [native, fileRequests]);
+
+  // The table is the app's, one for every view; the last one handed over holds.
+  const undecided = state.delegate?.undecided;
+  useEffect(() => {
+    if (Platform.OS === 'android' && undecided) {
+      webViewExtensions?.setNavigationFallback(undecided.loadSchemes, undecided.stopHosts);
+    }
+  }, [undecided]);
 
   if (state.closed) return null;
   const opensWindows = state.windowHandler !== undefined;

@@ -82,6 +82,27 @@ describe('native web view', () => {
     expect(vistos).toEqual([esperado]);
   });
 
+  it.each<[typeof Platform.OS, unknown[][]]>([
+    ['android', [[['https:'], ['whatsapp.com']]]],
+    ['ios', []],
+  ])(
+    '%s: hands the delegate’s table for unanswered navigations to the native side',
+    (os, chamadas) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const { webViewExtensions } = jest.requireMock<{
+        webViewExtensions: { setNavigationFallback: jest.Mock };
+      }>('@/plataforma/servicos/webview/native_module');
+      webViewExtensions.setNavigationFallback.mockClear();
+      const controller = createController();
+      controller.setNavigationDelegate({
+        onNavigationRequest: () => 'navigate',
+        undecided: { loadSchemes: ['https:'], stopHosts: ['whatsapp.com'] },
+      });
+      render(<WebViewWidget controller={controller} />);
+      expect(webViewExtensions.setNavigationFallback.mock.calls).toEqual(chamadas);
+    },
+  );
+
   it('answers every load request at once from the delegate', () => {
     const log: string[] = [];
     const controller = createController();

@@ -38,7 +38,7 @@ public final class Answers {
         PageBridge.postToPage(id, data);
     }
 
-    public static void setNavigationFallback(List<String> loadOrigins) {
-        Navigation.setFallback(loadOrigins);
+    public static void setNavigationFallback(List<String> loadSchemes, List<String> stopHosts) {
+        Navigation.setFallback(loadSchemes, stopHosts);
     }
 }

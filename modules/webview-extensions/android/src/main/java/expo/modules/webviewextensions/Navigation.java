@@ -6,6 +6,7 @@ import com.facebook.react.bridge.WritableMap;
 import com.reactnativecommunity.webview.RNCWebView;
 
 import java.net.URI;
+import java.util.ArrayList;
 import java.util.Collections;
 import java.util.HashSet;
 import java.util.List;
@@ -14,12 +15,23 @@ import java.util.Set;
 
 /**
  * What the app decides a navigation on (its frame, the user's tap, a redirect), added to the
- * library's load request; and the answer to a navigation JavaScript did not decide in time:
- * a web address of an origin the app's table names loads, anything else (another origin, a
- * scheme of another app) is stopped. Until the app hands its table over, nothing loads undecided.
+ * library's load request; and the answer to a navigation JavaScript did not decide in time, by
+ * the table the app hands over: an address of a scheme it names loads unless its host is one
+ * it names (or under one); anything else, other apps' schemes included, is stopped. Until the
+ * app hands its table over, nothing loads undecided.
  */
 final class Navigation {
-    private static volatile Set<String> loadOrigins = Collections.emptySet();
+    private static final class Table {
+        final Set<String> loadSchemes;
+        final List<String> stopHosts;
+
+        Table(Set<String> loadSchemes, List<String> stopHosts) {
+            this.loadSchemes = loadSchemes;
+            this.stopHosts = stopHosts;
+        }
+    }
+
+    private static volatile Table table = new Table(Collections.<String>emptySet(), Collections.<String>emptyList());
 
     private Navigation() {}
 
@@ -33,19 +45,35 @@ final class Navigation {
         event.putBoolean("isRedirect", request != null && request.isRedirect());
     }
 
-    static void setFallback(List<String> origins) {
-        Set<String> set = new HashSet<>();
-        for (String origin : origins) {
-            String normal = originOf(origin);
-            if (normal != null) set.add(normal);
-        }
-        loadOrigins = Collections.unmodifiableSet(set);
+    /** Schemes as "https:", hosts as "whatsapp.com". */
+    static void setFallback(List<String> loadSchemes, List<String> stopHosts) {
+        Set<String> schemes = new HashSet<>();
+        for (String scheme : loadSchemes) schemes.add(scheme.toLowerCase(Locale.ROOT));
+        List<String> hosts = new ArrayList<>();
+        for (String host : stopHosts) hosts.add(host.toLowerCase(Locale.ROOT));
+        table = new Table(Collections.unmodifiableSet(schemes), Collections.unmodifiableList(hosts));
     }
 
     /** Whether to stop a navigation nobody answered. */
     static boolean undecided(String url) {
-        String origin = originOf(url);
-        return origin == null || !loadOrigins.contains(origin);
+        Table current = table;
+        int colon = url == null ? -1 : url.indexOf(':');
+        if (colon <= 0) return true;
+        String scheme = url.substring(0, colon + 1).toLowerCase(Locale.ROOT);
+        if (!current.loadSchemes.contains(scheme)) return true;
+        if (!scheme.equals("http:") && !scheme.equals("https:")) return false;
+        String host;
+        try {
+            host = new URI(url).getHost();
+        } catch (Exception e) {
+            return true;
+        }
+        if (host == null) return true;
+        host = host.toLowerCase(Locale.ROOT);
+        for (String stop : current.stopHosts) {
+            if (host.equals(stop) || host.endsWith("." + stop)) return true;
+        }
+        return false;
     }
 
     /** "scheme://host[:port]" of an http(s) address, or null. */

@@ -15,7 +15,9 @@ class WebViewExtensionsModule : Module() {
     Function("answerMediaCaptureRequest") { id: Int, grant: Boolean -> Answers.mediaCapture(id, grant) }
     Function("answerGeolocationRequest") { id: Int, allow: Boolean -> Answers.geolocation(id, allow) }
     Function("answerWindowRequest") { id: Int, open: Boolean -> Answers.window(id, open) }
-    Function("setNavigationFallback") { loadOrigins: List<String> -> Answers.setNavigationFallback(loadOrigins) }
+    Function("setNavigationFallback") { loadSchemes: List<String>, stopHosts: List<String> ->
+      Answers.setNavigationFallback(loadSchemes, stopHosts)
+    }
 
     AsyncFunction("installPageBridge") { origin: String, script: String, objectName: String ->
       Answers.installPageBridge(origin, script, objectName)
