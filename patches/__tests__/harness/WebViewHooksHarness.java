@@ -390,20 +390,19 @@ public class WebViewHooksHarness {
 
     static void pageBridge() {
         Registro.eventos.clear();
-        RNCWebView before = view();
-        check(!Answers.installPageBridge(SITE, "/*page*/", "LojaBridge"), "an old WebView gets no bridge");
-        view();
+        RNCWebView old = view();
+        check(!Answers.installPageBridge(old.tag, SITE, "/*page*/", "LojaBridge"), "an old WebView gets no bridge");
         check(count("documentStart") == 0 && count("messageListener") == 0, "and nothing is installed");
 
         Registro.recursos.addAll(Arrays.asList("DOCUMENT_START_SCRIPT", "WEB_MESSAGE_LISTENER"));
-        for (String origin : new String[] {"*", SITE + "/", "https://*.example.com", "loja.example.com", "tel:1"}) {
-            check(!Answers.installPageBridge(origin, "/*page*/", "LojaBridge"), "no bridge for " + origin);
-        }
-        check(count("documentStart") == 0, "nothing installed for what is not an origin");
-        check(Answers.installPageBridge(SITE, "/*page*/", "LojaBridge"), "the site's origin gets its bridge");
-        check(events("documentStart", before).size() == 1, "a view made before gets it at once");
         RNCWebView shop = view();
-        check(events("documentStart", shop).size() == 1, "a new view gets it before it loads anything");
+        for (String origin : new String[] {"*", SITE + "/", "https://*.example.com", "loja.example.com", "tel:1"}) {
+            check(!Answers.installPageBridge(shop.tag, origin, "/*page*/", "LojaBridge"), "no bridge for " + origin);
+        }
+        check(!Answers.installPageBridge(-5, SITE, "/*page*/", "LojaBridge"), "no bridge for a view that is not there");
+        check(count("documentStart") == 0, "nothing installed for what is not an origin");
+        check(Answers.installPageBridge(shop.tag, SITE, "/*page*/", "LojaBridge"), "the site's origin gets its bridge");
+        check(events("documentStart").size() == 1 && events("documentStart", shop).size() == 1, "on that view alone");
         Object[] script = events("documentStart", shop).get(0);
         same("/*page*/ [" + SITE + "]", script[2] + " " + script[3], "the script runs first, for the site's origin alone");
         Object[] listener = events("messageListener", shop).get(0);
@@ -427,12 +426,15 @@ public class WebViewHooksHarness {
         Answers.postToPage(id(second) + 100, "nobody");
         same("[] [reply]", top.posted + " " + frame.posted, "a reply reaches the sender frame alone");
 
-        Answers.installPageBridge(SITE, "/*page 2*/", "LojaBridge");
+        Answers.installPageBridge(shop.tag, SITE, "/*page 2*/", "LojaBridge");
         check(events("documentStartRemoved", shop).size() == 1 && events("messageListenerRemoved", shop).size() == 1
             && events("documentStart", shop).size() == 2, "a new script replaces the old one");
+        RNCWebView window = view();
+        check(Answers.installPageBridge(window.tag, SITE, "/*page*/", "LojaBridge") && events("documentStart", window).size() == 1, "a window gets its own");
         shop.destroy();
         Answers.postToPage(id(first), "late");
         same("[]", top.posted, "a view gone takes its senders with it");
+        check(!Answers.installPageBridge(shop.tag, SITE, "/*page*/", "LojaBridge"), "and is no longer there to install on");
         System.out.println("ok page bridge");
     }
 
