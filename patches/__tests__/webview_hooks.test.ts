@@ -89,6 +89,12 @@ describe('react-native-webview hook patch', () => {
         .map((l) => `${arquivo}: ${l}`),
     );
     expect(faltam).toEqual([]);
+    // Android's sources alone: the library's JavaScript and its TurboModule are its own.
+    expect(
+      [...linhasAdicionadas(PATCHES[0]).keys()].filter(
+        (arquivo) => !/\/android\/src\/main\/java\/.+\.(java|kt)$/.test(arquivo),
+      ),
+    ).toEqual([]);
   });
 
   it.each<[string, string, RegExp, RegExp]>([
