@@ -126,7 +126,13 @@ final class PageBridge {
     }
 
     static void received(RNCWebView view, WebMessageCompat message, Uri sourceOrigin, boolean isMainFrame, JavaScriptReplyProxy replyProxy) {
-        String data = message.getData();
+        String data;
+        try {
+            data = message.getData();
+        } catch (RuntimeException e) {
+            // not a text message (an ArrayBuffer): the page script sends text only
+            return;
+        }
         if (data == null || sourceOrigin == null || replyProxy == null) return;
         WritableMap request = Messages.request(senderId(view, replyProxy));
         request.putString("origin", sourceOrigin.toString());
