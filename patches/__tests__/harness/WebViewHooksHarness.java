@@ -443,10 +443,15 @@ public class WebViewHooksHarness {
         RNCWebViewHooks hooks = RNCWebViewHooks.installed;
         RNCWebViewClient client = new RNCWebViewClient();
         client.shouldInterceptRequest(shop, request(SITE + "/recibo", true, false, false, "POST"));
-        client.shouldInterceptRequest(shop, request(SITE + "/imagem.png", false, false, false, "GET"));
+        client.shouldInterceptRequest(shop, request(SITE + "/nota", true, false, false, "POST"));
+        client.shouldInterceptRequest(shop, request(SITE + "/nota", true, false, false, "GET"));
+        client.shouldInterceptRequest(shop, request(SITE + "/pedido", false, false, false, "POST"));
+        client.shouldInterceptRequest(shop, request(SITE + "/pedido", false, false, false, "GET"));
         Object[][] cases = {
             {SITE + "/recibo", "attachment; filename=\"recibo.pdf\"", "application/pdf", "POST"},
             {SITE + "/recibo", "attachment", "application/pdf", "GET"},
+            {SITE + "/nota", "attachment", "application/pdf", "GET"},
+            {SITE + "/pedido", "attachment", "application/pdf", "POST"},
             {"blob:" + SITE + "/5d1e", "", "application/pdf", "GET"},
             {"data:application/pdf;base64,JVBERi0=", null, "application/pdf", "GET"},
         };
