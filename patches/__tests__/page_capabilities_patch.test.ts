@@ -2,11 +2,11 @@
 // chrome client against stubs of Android and React Native, and a Java harness drives it (the
 // location prompt forwarded, answered once, cancelled with its page; a navigation described
 // with its frame, tap and redirect). Its TurboModule answer is named alike on every side.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { compilarJava } from '../../scripts/native/check';
 import { STUBS_ANDROID } from '../android_stubs';
 
 const RAIZ = path.resolve(__dirname, '../..');
@@ -14,8 +14,8 @@ const WEBVIEW = path.join(RAIZ, 'node_modules/react-native-webview');
 const JAVA = path.join(WEBVIEW, 'android/src/main/java/com/reactnativecommunity/webview');
 const ler = (arquivo: string) => fs.readFileSync(path.join(WEBVIEW, arquivo), 'utf8');
 
-// Stubs that do something, for the harness: a map that prints itself, the UI thread run at once,
-// and an SDK level with redirects.
+// Stubs that do something, for the harness: a map that prints itself and the UI thread run at
+// once (the run sees SDK level 30, one with redirects).
 const FUNCIONAIS: Record<string, string> = {
   'com.facebook.react.bridge.Arguments': `public class Arguments {
     public static class M extends java.util.TreeMap<String, Object> implements WritableMap {
@@ -31,8 +31,6 @@ const FUNCIONAIS: Record<string, string> = {
   }`,
   'com.facebook.react.bridge.UiThreadUtil':
     'public class UiThreadUtil { public static void runOnUiThread(Runnable r) { r.run(); } }',
-  'android.os.Build':
-    'public class Build { public static class VERSION { public static final int SDK_INT = 30; } public static class VERSION_CODES { public static final int LOLLIPOP = 21; public static final int M = 23; public static final int O = 26; } }',
 };
 
 const HARNESS = `package com.reactnativecommunity.webview;
@@ -59,6 +57,7 @@ public class Harness {
       public boolean isRedirect() { return redirect; }
       public boolean hasGesture() { return gesture; }
       public String getMethod() { return "GET"; }
+      public Map<String, String> getRequestHeaders() { return new java.util.HashMap<>(); }
     };
   }
   public static void main(String[] args) {
@@ -91,34 +90,12 @@ public class Harness {
 
 /** Compiles the patched sources with the stubs (overridden by `extra`), then runs `main`. */
 function compilarERodar(fontes: string[], extra: Record<string, string>, principal?: string) {
-  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'capacidades-'));
-  try {
-    const reais = new Set(
-      fontes.map((f) => `com.reactnativecommunity.webview.${path.basename(f, '.java')}`),
-    );
-    const stubs = Object.entries({ ...STUBS_ANDROID, ...extra }).filter(
-      ([nome]) => !reais.has(nome),
-    );
-    const arquivos = stubs.map(([nome, corpo]) => {
-      const partes = nome.split('.');
-      const destino = path.join(pasta, 'src', ...partes) + '.java';
-      fs.mkdirSync(path.dirname(destino), { recursive: true });
-      fs.writeFileSync(destino, `package ${partes.slice(0, -1).join('.')};\n${corpo}\n`);
-      return destino;
-    });
-    const saida = path.join(pasta, 'out');
-    const javac = spawnSync(
-      'javac',
-      ['-proc:none', '-nowarn', '-d', saida, ...arquivos, ...fontes],
-      { encoding: 'utf8' },
-    );
-    if (javac.error) throw javac.error;
-    if (javac.status !== 0 || !principal) return { erros: javac.stderr, saida: '' };
-    const java = spawnSync('java', ['-cp', saida, principal], { encoding: 'utf8' });
-    return { erros: java.stderr, saida: java.stdout };
-  } finally {
-    fs.rmSync(pasta, { recursive: true, force: true });
-  }
+  const { erros, saida } = compilarJava(fontes, {
+    stubs: { ...STUBS_ANDROID, ...extra },
+    principal,
+    sdkInt: 30,
+  });
+  return { erros, saida: saida ?? '' };
 }
 
 describe('page-capabilities patch', () => {

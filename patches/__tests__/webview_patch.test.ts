@@ -4,9 +4,9 @@
 // React Native, and the names that cross the bridge are the same on each side.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
+import { compilarJava } from '../../scripts/native/check';
 import { STUBS_ANDROID } from '../android_stubs';
 
 const RAIZ = path.resolve(__dirname, '../..');
@@ -60,50 +60,12 @@ function erroDeSintaxe(arquivo: string): string {
   return saida.stdout.trim();
 }
 
-/** The stubs as Java sources under `pasta`. */
-function escreverStubs(pasta: string): string[] {
-  return Object.entries(STUBS_ANDROID).map(([nome, corpo]) => {
-    const partes = nome.split('.');
-    const destino = path.join(pasta, 'src', ...partes) + '.java';
-    fs.mkdirSync(path.dirname(destino), { recursive: true });
-    fs.writeFileSync(destino, `package ${partes.slice(0, -1).join('.')};\n${corpo}\n`);
-    return destino;
-  });
-}
-
-/**
- * javac on `arquivos` against the stubs; then, with `principal`, runs that class. Answers the
- * compiler's errors, or the run's status and output.
- */
-function compilarEExecutar(
-  arquivos: string[],
-  principal?: string,
-): { erros: string; status?: number; saida?: string } {
-  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'stubs-'));
-  try {
-    const saida = path.join(pasta, 'out');
-    const javac = spawnSync(
-      'javac',
-      [
-        '-proc:none',
-        '-nowarn',
-        '-d',
-        saida,
-        ...escreverStubs(pasta),
-        ...arquivos.map((a) => path.join(RAIZ, a)),
-      ],
-      { encoding: 'utf8' },
-    );
-    if (javac.error) throw javac.error;
-    if (javac.status !== 0) return { erros: javac.stderr };
-    if (!principal) return { erros: '' };
-    const java = spawnSync('java', ['-cp', saida, principal], { encoding: 'utf8' });
-    if (java.error) throw java.error;
-    return { erros: '', status: java.status ?? -1, saida: java.stdout + java.stderr };
-  } finally {
-    fs.rmSync(pasta, { recursive: true, force: true });
-  }
-}
+/** javac on `arquivos` against the stubs; then, with `principal`, runs that class. */
+const compilarEExecutar = (arquivos: string[], principal?: string) =>
+  compilarJava(
+    arquivos.map((a) => path.join(RAIZ, a)),
+    { stubs: STUBS_ANDROID, principal },
+  );
 
 const ler = (arquivo: string) => fs.readFileSync(path.join(RAIZ, arquivo), 'utf8');
 const biblioteca = (arquivo: string) => ler(`node_modules/react-native-webview/${arquivo}`);
@@ -134,7 +96,7 @@ describe('react-native-webview patch', () => {
     },
   );
 
-  it('leaves the chrome client compiling against the SDK and React Native signatures', () => {
+  it('leaves the chrome client compiling against the Android API and React Native signatures', () => {
     expect(compilarEExecutar([CLIENTE, SELETOR, JANELAS]).erros).toBe('');
   });
 
