@@ -147,6 +147,15 @@ const GENERICOS: Readonly<
   },
 };
 
+/**
+ * Checked exceptions, which the declarations do not carry: without them javac refuses a real
+ * `catch` of one (the web view library's chrome client reads the app's declared permissions).
+ */
+const LANCA: Readonly<Record<string, string>> = {
+  'android.content.pm.PackageManager#getPackageInfo':
+    'android.content.pm.PackageManager.NameNotFoundException',
+};
+
 /** Bodies with behaviour for the harnesses, keyed like the tables above; signatures stay the API's. */
 export type Corpos = Readonly<Record<string, string>>;
 
@@ -429,7 +438,8 @@ function escreverMembros(
     if (generico?.params) params2 = generico.params;
     const nul = m.nullable ? NULLABLE : '';
     const acesso = protegidos.has(m.nome) ? 'protected' : 'public';
-    const cabecalho = `${since}${dep}${tipoDe === 'interface' ? '' : `${acesso} `}${m.estatico ? 'static ' : ''}${nul}${tps ? `${tps} ` : ''}${retorno} ${m.nome}(${params2})`;
+    const lanca = LANCA[chave] ? ` throws ${LANCA[chave]}` : '';
+    const cabecalho = `${since}${dep}${tipoDe === 'interface' ? '' : `${acesso} `}${m.estatico ? 'static ' : ''}${nul}${tps ? `${tps} ` : ''}${retorno} ${m.nome}(${params2})${lanca}`;
     const corpo = corpos[`${chave}(${m.params.map((p) => p.nome).join(',')})`] ?? corpos[chave];
     const bloco = `{ ${corpo ?? (retorno === 'void' ? '' : `return ${padrao(retorno)};`)} }`;
     if (tipoDe === 'interface') {

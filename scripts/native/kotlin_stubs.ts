@@ -13,7 +13,11 @@ class AppContext {
   'expo/modules/kotlin/functions/Components.kt': `package expo.modules.kotlin.functions
 
 class SyncFunctionComponent
-class AsyncFunctionComponent
+class AsyncFunctionComponent {
+  fun runOnQueue(queue: Queues) = this
+}
+
+enum class Queues { MAIN, DEFAULT }
 `,
   'expo/modules/kotlin/modules/Module.kt': `package expo.modules.kotlin.modules
 
@@ -51,6 +55,8 @@ class ModuleDefinitionBuilder(@PublishedApi internal val module: Module? = null)
   inline fun <reified R> AsyncFunction(name: String, crossinline body: () -> R): AsyncFunctionComponent = AsyncFunctionComponent()
   inline fun <reified R, reified P0> AsyncFunction(name: String, crossinline body: (p0: P0) -> R): AsyncFunctionComponent = AsyncFunctionComponent()
   inline fun <reified R, reified P0, reified P1> AsyncFunction(name: String, crossinline body: (p0: P0, p1: P1) -> R): AsyncFunctionComponent = AsyncFunctionComponent()
+  inline fun <reified R, reified P0, reified P1, reified P2> AsyncFunction(name: String, crossinline body: (p0: P0, p1: P1, p2: P2) -> R): AsyncFunctionComponent = AsyncFunctionComponent()
+  inline fun <reified R, reified P0, reified P1, reified P2, reified P3> AsyncFunction(name: String, crossinline body: (p0: P0, p1: P1, p2: P2, p3: P3) -> R): AsyncFunctionComponent = AsyncFunctionComponent()
 }
 `,
 };
