@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ARQUIVO_API, lerApi } from './android_api';
-import { fecho, gerarFontes, PACOTES_BASE, type Corpos } from './gerar_stubs';
+import { assinaturaSimples, fecho, gerarFontes, PACOTES_BASE, type Corpos } from './gerar_stubs';
 import { STUBS_KOTLIN } from './kotlin_stubs';
 
 export const RAIZ = path.resolve(__dirname, '../..');
@@ -95,8 +95,36 @@ export interface StubsAndroid {
   classesGeradas: number;
 }
 
+/**
+ * The packages to generate: the base ones and every declared package a native source imports
+ * from (`import android.provider.MediaStore;` brings android.provider).
+ */
+export function pacotesUsados(fontes: readonly string[]): string[] {
+  const pacotes = new Set(PACOTES_BASE);
+  for (const fonte of fontes) {
+    const texto = fs.readFileSync(fonte, 'utf8');
+    for (const [, nome] of texto.matchAll(
+      /^import\s+(?:static\s+)?((?:android|dalvik|org\.json)\.[\w.]+?)\.[A-Z*]/gm,
+    ))
+      pacotes.add(nome);
+  }
+  return [...pacotes].sort();
+}
+
+/** The native sources the check always covers, whose imports decide the generated packages. */
+function fontesDeSempre(): string[] {
+  const { modulos, biblioteca } = fontesNativas();
+  return [
+    ...modulos,
+    ...biblioteca,
+    ...listar(path.join(RAIZ, 'patches/__tests__/harness'), /\.java$/),
+  ].filter((f) => fs.existsSync(f));
+}
+
 /** Builds (or reuses) the generated Android stubs and the plugin. */
-export function stubsAndroid(): StubsAndroid {
+export function stubsAndroid(
+  pacotes: readonly string[] = pacotesUsados(fontesDeSempre()),
+): StubsAndroid {
   const pacoteApi = JSON.parse(
     fs.readFileSync(
       path.join(RAIZ, 'node_modules/@nativescript/types-android/package.json'),
@@ -105,6 +133,7 @@ export function stubsAndroid(): StubsAndroid {
   ) as { version: string };
   const hash = crypto.createHash('sha256');
   hash.update(pacoteApi.version);
+  hash.update(pacotes.join(','));
   for (const arquivo of fs
     .readdirSync(__dirname)
     .filter((a) => a.endsWith('.ts'))
@@ -127,10 +156,11 @@ export function stubsAndroid(): StubsAndroid {
   const temporaria = `${pasta}.${process.pid}`;
   fs.rmSync(temporaria, { recursive: true, force: true });
   const api = lerApi(ARQUIVO_API);
-  const dentro = fecho(api, PACOTES_BASE);
+  const dentro = fecho(api, pacotes);
   // An interface method a concrete class of the declarations leaves unimplemented is a default
   // method in the real API (the declarations cannot say so): javac names them, and they are
-  // written again as defaults.
+  // written again as defaults. Where the interface is the JDK's (CharSequence, Appendable: the
+  // declarations print char and CharSequence as `string`), the class is written abstract instead.
   const padroes = new Set<string>();
   for (let tentativa = 0; ; tentativa++) {
     fs.rmSync(temporaria, { recursive: true, force: true });
@@ -157,13 +187,22 @@ export function stubsAndroid(): StubsAndroid {
     ]);
     if (javac.status === 0) break;
     const faltam = [
-      ...javac.saida.matchAll(/does not override abstract method (\w+)\(([^)]*)\) in ([\w.$]+)/g),
+      ...javac.saida.matchAll(
+        /\/src\/([\w/]+)\.java:\d+: error: (\w+) is not abstract and does not override abstract method (\w+)\(([^)]*)\) in ([\w.$]+)/g,
+      ),
     ];
     if (!faltam.length || tentativa > 5)
       throw new Error(`the generated stubs do not compile:\n${javac.saida.slice(0, 4000)}`);
-    for (const [, metodo, params, dono] of faltam) {
-      const nome = [...dentro].find((n) => n === dono || n.endsWith(`.${dono}`)) ?? dono;
-      padroes.add(`${nome}#${metodo}(${params.replace(/\s/g, '')})`);
+    for (const [, arquivo, classe, metodo, params, dono] of faltam) {
+      const nome = [...dentro].find((n) => n === dono || n.endsWith(`.${dono}`));
+      if (nome) padroes.add(`${nome}#${metodo}(${assinaturaSimples(params)})`);
+      else {
+        const externa = arquivo.replace(/\//g, '.');
+        const alvo = [...dentro].find(
+          (n) => (n === externa || n.startsWith(`${externa}.`)) && n.endsWith(`.${classe}`),
+        );
+        padroes.add(`${alvo ?? externa}#abstract`);
+      }
     }
   }
   const plugin = path.join(temporaria, 'plugin');
@@ -285,7 +324,7 @@ export function compilarKotlin(
       '-jvm-target',
       '17',
       '-cp',
-      [android.classes, saida].join(path.delimiter),
+      (maos.length ? [android.classes, saida] : [android.classes]).join(path.delimiter),
       '-d',
       path.join(pasta, 'kout'),
       ...expo,

@@ -295,6 +295,16 @@ export function fecho(api: ReadonlyMap<string, Classe>, pacotes: readonly string
   return dentro;
 }
 
+/** Parameter types as javac prints them in a message: simple names, no type arguments. */
+export function assinaturaSimples(params: string): string {
+  return params
+    .replace(/<[^<>]*(?:<[^<>]*>[^<>]*)*>/g, '')
+    .split(',')
+    .map((p) => p.trim().replace(/^.*\.(?=[^.]+$)/, ''))
+    .filter(Boolean)
+    .join(',');
+}
+
 function assinatura(m: Membro, ctx: Contexto): string {
   return `${m.nome}(${m.params.map((p) => javaTipo(p.tipo, { ...ctx, param: p.nome }).replace(/<.*>/, '')).join(',')})`;
 }
@@ -434,7 +444,11 @@ function escreverMembros(
     const bloco = `{ ${corpo ?? (retorno === 'void' ? '' : `return ${padrao(retorno)};`)} }`;
     if (tipoDe === 'interface') {
       if (m.estatico) linhas.push(`${cabecalho} ${bloco}`);
-      else if (padroes.has(`${c.nome}#${assin}`))
+      else if (
+        padroes.has(
+          `${c.nome}#${m.nome}(${assinaturaSimples(assin.slice(assin.indexOf('(') + 1, -1))})`,
+        )
+      )
         linhas.push(
           `${cabecalho.replace(/(\S+ \S+\()/, 'default $1')} ${bloco}`.replace(
             /^((?:@\S+ )*)(.*)default /,
@@ -486,7 +500,8 @@ function escreverClasse(
   const tps = c.typeParams.length ? `<${c.typeParams.join(', ')}>` : '';
   const since = c.since && c.since > 21 ? `@android.stub.Since(${c.since}) ` : '';
   const dep = c.deprecated ? '@Deprecated ' : '';
-  const mods = `public ${aninhada && tipoDe === 'class' && !INTERNAS.has(c.nome) ? 'static ' : ''}${tipoDe === 'class' && c.abstract ? 'abstract ' : ''}`;
+  const abstrata = c.abstract || padroes.has(`${c.nome}#abstract`);
+  const mods = `public ${aninhada && tipoDe === 'class' && !INTERNAS.has(c.nome) ? 'static ' : ''}${tipoDe === 'class' && abstrata ? 'abstract ' : ''}`;
   let superclasse = c.superclasse;
   const interfaces = [...c.interfaces];
   if (superclasse?.kind === 'ref' && INTERFACES_DO_JDK.has(superclasse.name)) {
