@@ -6,6 +6,8 @@
 // posted tasks run when the harness says, as the UI thread would.
 export const STUBS_ANDROID: Record<string, string> = {
   // androidx
+  'androidx.annotation.RequiresApi':
+    'public @interface RequiresApi { int api() default 0; int value() default 0; }',
   'androidx.core.content.ContextCompat':
     'public class ContextCompat { public static int checkSelfPermission(android.content.Context context, String permission) { return harness.Estado.concedidas.contains(permission) ? 0 : -1; } }',
   'androidx.core.util.Pair':

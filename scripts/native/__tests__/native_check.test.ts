@@ -25,6 +25,28 @@ function compilarTrecho(corpo: string, importacoes = '') {
   }
 }
 
+/**
+ * The patched library's classes that the modules' sources import and no hand-written stub stands
+ * for (the hook interface): compiled with them, as Gradle has the library on their class path.
+ */
+function classesDaBiblioteca(fontes: string[]): string[] {
+  const { biblioteca } = fontesNativas();
+  const nomes = new Set(
+    fontes.flatMap((f) =>
+      [
+        ...fs
+          .readFileSync(f, 'utf8')
+          .matchAll(/^import (com\.reactnativecommunity\.webview\.\w+);/gm),
+      ]
+        .map((m) => m[1])
+        .filter((nome) => !(nome in STUBS_ANDROID)),
+    ),
+  );
+  return biblioteca.filter((f) =>
+    nomes.has(`com.reactnativecommunity.webview.${path.basename(f, '.java')}`),
+  );
+}
+
 describe('native check', () => {
   it('reads minSdkVersion from the build configuration', () => {
     // No expo-build-properties override: Expo's Gradle plugin takes React Native's catalog.
@@ -38,14 +60,22 @@ describe('native check', () => {
   it('compiles the Kotlin of every local module in one kotlinc run', () => {
     const kotlin = fontesNativas().modulos.filter((f) => f.endsWith('.kt'));
     expect(kotlin.length).toBeGreaterThan(0);
-    const { erros, ms } = compilarKotlin(kotlin, STUBS_ANDROID);
+    // kotlinc reads the Java beside them for its declarations; javac checks that Java below.
+    const java = fontesNativas().modulos.filter((f) => f.endsWith('.java'));
+    const { erros, ms } = compilarKotlin(
+      [...kotlin, ...java, ...classesDaBiblioteca(java)],
+      STUBS_ANDROID,
+    );
     expect(erros).toBe('');
     console.log(`kotlinc over ${kotlin.length} files: ${ms} ms`);
   });
 
   it('compiles the Java of every local module', () => {
     const java = fontesNativas().modulos.filter((f) => f.endsWith('.java'));
-    if (java.length) expect(compilarJava(java, { stubs: STUBS_ANDROID }).erros).toBe('');
+    if (java.length)
+      expect(
+        compilarJava([...java, ...classesDaBiblioteca(java)], { stubs: STUBS_ANDROID }).erros,
+      ).toBe('');
   });
 
   it.each([
