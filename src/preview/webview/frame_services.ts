@@ -33,8 +33,8 @@ const frames = new WeakMap<object, FrameServices>();
 // The browser's own generator: the bench bundles this module for a plain page, without Expo.
 const newPageToken = (): string => crypto.randomUUID().replace(/-/g, '');
 
-// The page's taps are counted in the page (the agent's taps.ts): only a request a tap of its
-// own allows comes here.
+// The page's taps are counted in the page (the agent's taps.ts), and the app checks them against
+// the browser's own word (page.tapped()): what a page writes in a request never makes a tap.
 function createFrameServices(first: FramePage): FrameServices {
   const page = () => frame.current;
   const given = (): CapabilityServices => {
@@ -82,18 +82,24 @@ function listen(frame: FrameServices, page: FramePage): () => void {
       filesToken = true;
       frame.files.pageStarted(token);
     }),
-    port.on(FILES_REQUEST, ({ message }) => frame.files.onPageMessage(message)),
+    port.on(FILES_REQUEST, ({ message }) => {
+      if (page.tapped()) frame.files.onPageMessage(message);
+    }),
     port.on(CAPABILITIES_PAGE, ({ token }) => {
       if (capabilitiesToken || !isCapabilityId(token)) return;
       capabilitiesToken = true;
       frame.capabilities.pageStarted(token);
     }),
     // The page knows its frame address; the rule reads its real one, as the phone's web view
-    // reports it.
+    // reports it, and a tap only where the browser saw one.
     port.on(CAPABILITIES_REQUEST, ({ message }) =>
       frame.capabilities.onPageMessage(
         typeof message === 'object' && message !== null && 'href' in message
-          ? { ...message, href: realUrl }
+          ? {
+              ...message,
+              href: realUrl,
+              activated: (message as { activated?: unknown }).activated === true && page.tapped(),
+            }
           : message,
       ),
     ),
