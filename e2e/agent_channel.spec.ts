@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { BLANK_PATH } from '../src/preview/relay/protocol';
 import { ASK_PATH } from '../src/preview/site_address';
 import { openApp, previewPath, recordLaunches, site, waitForSite } from './support/app';
 import { html, startSite, type Upstream } from './support/upstream';
@@ -52,7 +53,7 @@ const FORGE_FILE_REQUEST = `<script>
 /** Forges the agent's questions with the id the test hands it, flags set as after a tap. */
 const FORGE_QUESTIONS = `<script>
   addEventListener('load', async () => {
-    window.open('/janela');
+    localStorage.getItem('carrinho');
     const agent = await (await fetch('/agente')).text();
     const ask = (question) => fetch('${ASK_PATH}', { method: 'POST',
       headers: { 'content-type': 'application/json' }, body: '{"agent":"' + agent + '","question":' + JSON.stringify(question) + '}' })
@@ -69,7 +70,7 @@ const FORGE_QUESTIONS = `<script>
 </script>`;
 
 let loja: Upstream;
-/** The agent's id, once the test has seen it; the page's request for it waits until then. */
+/** The agent's id, once the test has seen it; the page's request for it waits for the test. */
 let agentId: string | undefined;
 let handAgent: (() => void) | undefined;
 let reported: (text: string) => void = () => undefined;
@@ -78,7 +79,6 @@ test.beforeAll(async () => {
   loja = await startSite((req, res) => {
     if (req.url === '/agente') {
       handAgent = () => res.writeHead(200, { 'content-type': 'text/plain' }).end(agentId);
-      if (agentId) handAgent();
       return;
     }
     if (req.url === '/resultado') {
@@ -127,17 +127,23 @@ test("a page that forges the agent's questions gets no window and hands out noth
   context,
 }) => {
   const launched = await recordLaunches(context);
+  let takesWindows = false;
   page.on('request', (request) => {
+    // The app readies a window's frame once it takes windows.
+    if (request.url().includes(BLANK_PATH)) takesWindows = true;
     if (!request.url().endsWith(ASK_PATH)) return;
     const { agent } = JSON.parse(request.postData() ?? '{}') as { agent?: string };
     // What the page learnt in the preview before: the test hands it over.
-    if (agent && !agentId) {
-      agentId = agent;
-      handAgent?.();
-    }
+    if (agent) agentId ??= agent;
   });
   const report = new Promise<string>((resolve) => (reported = resolve));
   await page.goto(previewPath({ site: `${loja.origin}/perguntas` }));
+  // Once the app takes windows, as a page that waited a little would find it; no evaluation
+  // or locator on the page before the answers: Playwright's count as taps.
+  await expect
+    .poll(() => takesWindows && handAgent !== undefined && agentId !== undefined)
+    .toBe(true);
+  handAgent!();
   const { answers, stolen } = JSON.parse(await report) as { answers: string[]; stolen: string[] };
   expect(answers.map((text) => JSON.parse(text) as unknown)).toEqual([
     { answer: null },
