@@ -66,11 +66,14 @@ export function askStorage(agent: string): StorageAnswer {
 export function askWindow(agent: string): WindowAnswer {
   const answer = ask(agent, { type: 'window' });
   if (typeof answer !== 'object' || answer === null || !('opener' in answer)) return null;
-  const { opener } = answer as { opener: unknown };
+  const { opener, name } = answer as { opener: unknown; name?: unknown };
   const isPath =
     typeof opener === 'object' &&
     opener !== null &&
     typeof (opener as { frame?: unknown }).frame === 'string' &&
     Array.isArray((opener as { indexes?: unknown }).indexes);
-  return { opener: isPath ? (opener as FramePath) : null };
+  return {
+    opener: isPath ? (opener as FramePath) : null,
+    name: typeof name === 'string' ? name : undefined,
+  };
 }

@@ -244,7 +244,7 @@ export class IframeWebViewController implements WebViewController {
     relayClient().know(hello.agent, (question) => {
       if (question.type === 'storage') return this.storage.read(origin);
       if (question.type === 'window')
-        return isTop && this.birth ? { opener: this.birth.opener } : null;
+        return isTop && this.birth ? { opener: this.birth.opener, name: this.birth.name } : null;
       return this.answer(question, source, isTop, origin);
     });
     const port = framePort(channel.port1);
