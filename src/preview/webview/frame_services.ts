@@ -17,6 +17,7 @@ import {
   FILES_REQUEST,
 } from '@/preview/agent/service_messages';
 import { readBridgeFile } from '@/preview/read_stored_file';
+import { sharedWithRealAddresses, withRealAddresses } from './real_addresses';
 
 interface FrameServices {
   readonly files: FileBridgeHost;
@@ -60,8 +61,8 @@ function createFrameServices(first: FramePage): FrameServices {
         return originOf(realUrl) === origin ? realUrl : undefined;
       },
       services: {
-        writeClipboard: (text) => given().writeClipboard(text),
-        share: (content) => given().share(content),
+        writeClipboard: (text) => given().writeClipboard(withRealAddresses(text)),
+        share: (content) => given().share(sharedWithRealAddresses(content)),
         beginDownload: (name, mimeType) => given().beginDownload(name, mimeType),
         location: (requester, siteUrl) => given().location(requester, siteUrl),
         notify: (message) => given().notify(message),
