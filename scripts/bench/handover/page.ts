@@ -205,6 +205,7 @@ const receipt = {
       writeClipboard: refuse,
       share: refuse,
       location: async () => false,
+      saveAddress: refuse,
       notify: (message) => console.error(message),
       async beginDownload(name, type) {
         const file = await downloads.create(name, type);

@@ -1,48 +1,84 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { findNodeHandle, Platform } from 'react-native';
 import type WebView from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { newPageToken } from './page_token';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 import { forwardedRequest } from '@/plataforma/servicos/webview/forwarded';
+import { originOf } from '@/plataforma/servicos/webview/page_rule';
+import {
+  PAGE_BRIDGE_FIELD,
+  pageBridgeModule,
+  type PageBridgeModule,
+} from '@/plataforma/servicos/webview/page_bridge';
 import { createPageCapabilitiesHost, type PageCapabilitiesHost } from './host';
 import { capabilitiesPageScript } from './page_script';
-import { capabilityDeliveryScript } from './protocol';
+import { iosDeliveryScript, parseCapabilityMessage, type PageSender } from './protocol';
 
 export interface NativeCapabilities {
-  /** The page script, before the content loads and again after load; none without capabilities. */
+  /** iOS: the page script as the library's document-start user script (top page only). */
   script: string | undefined;
-  onMessage(data: string): void;
-  /** The top page starts loading (a new document or history entry) at `url`. */
-  pageStarted(url: string): void;
-  /** The top page's address changed without a load (a single-page site's own navigation). */
-  addressChanged(url: string): void;
+  /** Android: false until the page bridge is installed (or found missing): the first load waits. */
+  ready: boolean;
+  /** Handles one web view message if it belongs to the page bridge, and says whether it did. */
+  onMessage(nativeEvent: unknown): boolean;
+  /** The top page starts loading. */
+  pageStarted(): void;
+  /** The host of this view, for the downloads the web view's listener hands over. */
+  host(): PageCapabilitiesHost | undefined;
 }
 
+// The one sender iOS knows of: messages come from the top page (or any frame, which the secret
+// tells apart), never named by WebKit to the library.
+const IOS_TOP: PageSender = { id: 'top', origin: '', isMainFrame: true };
+
 /**
- * The page's capabilities on the native web view: the page script with the current page's
- * token, requests through `onMessage`, answers through `injectJavaScript`. The token changes at
- * every top page start, as the file bridge's does.
+ * The page's capabilities on the native web view. Android: the app's module runs the page script
+ * first in each document of the site and names each message's sender (origin, top page or frame)
+ * itself; without the module's features nothing is served. iOS: WebKit brings the clipboard,
+ * sharing and location itself; the script saves `blob:` and `data:` files, which it cannot.
  */
 export function useNativeCapabilities(
   ref: RefObject<WebView<object> | null>,
   capabilities: PageCapabilities | undefined,
+  bridge: PageBridgeModule | undefined = pageBridgeModule,
 ): NativeCapabilities {
-  const [token, setToken] = useState(newPageToken);
-  const topUrl = useRef<string | undefined>(undefined);
+  const android = Platform.OS === 'android';
   const hosts = useRef<{ capabilities: PageCapabilities; host: PageCapabilitiesHost }>(undefined);
+  const [installed, setInstalled] = useState<{ origin: string; ok: boolean }>();
+  const iosSecret = useRef<string | undefined>(undefined);
+  const siteOrigin = capabilities ? originOf(capabilities.siteUrl) : undefined;
+
+  useEffect(() => {
+    if (!android || siteOrigin === undefined || installed?.origin === siteOrigin) return;
+    const tag = findNodeHandle(ref.current);
+    let ok = false;
+    try {
+      ok =
+        typeof tag === 'number' &&
+        bridge !== undefined &&
+        bridge.installPageBridge(tag, siteOrigin, capabilitiesPageScript());
+    } catch {
+      ok = false;
+    }
+    setInstalled({ origin: siteOrigin, ok });
+  }, [android, siteOrigin, installed, ref, bridge]);
 
   const host = (): PageCapabilitiesHost | undefined => {
     if (!capabilities) return undefined;
+    if (android && !(installed?.ok === true && installed.origin === siteOrigin)) return undefined;
     if (hosts.current?.capabilities !== capabilities) {
       hosts.current = {
         capabilities,
         host: createPageCapabilitiesHost({
-          token: hosts.current?.host.token ?? token,
           siteUrl: () => capabilities.siteUrl,
-          topUrl: () => topUrl.current,
           services: capabilities.services,
-          send: (answer, to) => ref.current?.injectJavaScript(capabilityDeliveryScript(answer, to)),
+          serves: android ? undefined : ['download'],
+          send: (to, message) => {
+            if (android) bridge?.postToPage(to.id, JSON.stringify(message));
+            else if (iosSecret.current)
+              ref.current?.injectJavaScript(iosDeliveryScript(message, iosSecret.current));
+          },
         }),
       };
     }
@@ -50,19 +86,42 @@ export function useNativeCapabilities(
   };
 
   return {
-    script: capabilities ? capabilitiesPageScript(token) : undefined,
-    onMessage: (data) => host()?.onPageMessage(data),
-    pageStarted: (url) => {
-      topUrl.current = url;
-      const current = host();
-      if (!current) return;
-      const next = newPageToken();
-      current.pageStarted(next);
-      ref.current?.injectJavaScript(capabilitiesPageScript(next));
-      setToken(next);
+    script: !android && capabilities ? capabilitiesPageScript('downloads') : undefined,
+    ready: !android || siteOrigin === undefined || installed?.origin === siteOrigin,
+    host,
+    onMessage(nativeEvent) {
+      const event = nativeEvent as Record<string, unknown> | null | undefined;
+      if (android) {
+        const forwarded = event?.[PAGE_BRIDGE_FIELD] as Record<string, unknown> | undefined;
+        if (forwarded === undefined) return false;
+        const { id, origin, isMainFrame, data } = forwarded ?? {};
+        if ((typeof id !== 'string' && typeof id !== 'number') || typeof origin !== 'string')
+          return true;
+        host()?.onPageMessage(data, {
+          id: String(id),
+          origin,
+          isMainFrame: isMainFrame === true,
+        });
+        return true;
+      }
+      // iOS: the page's own messages, taken on the secret of the top page's first one.
+      const data = event?.data;
+      const url = typeof event?.url === 'string' ? event.url : '';
+      const message = parseCapabilityMessage(data);
+      if (message?.type === 'hello' && iosSecret.current === undefined)
+        iosSecret.current = message.secret;
+      const origin = originOf(url);
+      if (origin !== undefined) host()?.onPageMessage(data, { ...IOS_TOP, origin });
+      return message !== undefined;
     },
-    addressChanged: (url) => {
-      topUrl.current = url;
+    pageStarted() {
+      const current = host();
+      current?.pageStarted();
+      if (!android) {
+        // A new top document: its script says hello first, before any page script of its own.
+        iosSecret.current = undefined;
+        current?.forget(IOS_TOP.id);
+      }
     },
   };
 }
