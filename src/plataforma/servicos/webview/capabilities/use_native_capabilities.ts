@@ -51,9 +51,9 @@ export function useNativeCapabilities(
 
   useEffect(() => {
     if (!android || siteOrigin === undefined || installed?.origin === siteOrigin) return;
-    const tag = findNodeHandle(ref.current);
     let ok = false;
     try {
+      const tag = findNodeHandle(ref.current);
       ok =
         typeof tag === 'number' &&
         bridge !== undefined &&
