@@ -1,5 +1,7 @@
-import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
-import type { PageCapabilitiesHost } from '@/plataforma/servicos/webview/capabilities/host';
+import type {
+  CapabilityServices,
+  PageCapabilitiesHost,
+} from '@/plataforma/servicos/webview/capabilities/host';
 import {
   handleDownloadMessage,
   nameOfDownload,
