@@ -1,8 +1,10 @@
 import type { PageCapabilitiesHost } from './capabilities/host';
 import { MENSAGEM_FALHA_ARQUIVO } from './capabilities/host';
 import { originOf } from './page_rule';
-import { DOWNLOAD_REQUEST_FIELD } from './page_bridge';
 import type { PageCapabilities } from './port';
+
+/** The web view message field of what reached the library's download listener. */
+export const DOWNLOAD_REQUEST_FIELD = 'downloadRequest';
 
 /** What reached the web view's download listener, as the app's module forwards it. */
 export interface DownloadRequest {

@@ -1,19 +1,49 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { findNodeHandle, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import type WebView from 'react-native-webview';
-import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 import { forwardedRequest } from '@/plataforma/servicos/webview/forwarded';
 import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import {
-  PAGE_BRIDGE_FIELD,
-  pageBridgeModule,
-  type PageBridgeModule,
-} from '@/plataforma/servicos/webview/page_bridge';
+  webViewExtensions,
+  type WebViewExtensionsModule,
+} from '@/plataforma/servicos/webview/native_module';
 import { createPageCapabilitiesHost, type PageCapabilitiesHost } from './host';
 import { capabilitiesPageScript } from './page_script';
-import { iosDeliveryScript, parseCapabilityMessage, type PageSender } from './protocol';
+import {
+  iosDeliveryScript,
+  PAGE_CHANNEL,
+  parseCapabilityMessage,
+  type PageSender,
+} from './protocol';
+
+/** The web view message field of one page script message, with its sender as the view names it. */
+export const PAGE_BRIDGE_FIELD = 'pageBridgeMessage';
+
+type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage'>;
+
+// The module installs the script on every web view, made or to be made: once for the app.
+const installs = new Map<string, Promise<boolean>>();
+const installed = new Map<string, boolean>();
+
+function installBridge(origin: string, bridge: Bridge | null | undefined): Promise<boolean> {
+  let install = installs.get(origin);
+  if (!install) {
+    install = (
+      bridge
+        ? bridge.installPageBridge(origin, capabilitiesPageScript(), PAGE_CHANNEL)
+        : Promise.resolve(false)
+    )
+      .catch(() => false)
+      .then((ok) => {
+        installed.set(origin, ok);
+        return ok;
+      });
+    installs.set(origin, install);
+  }
+  return install;
+}
 
 export interface NativeCapabilities {
   /** iOS: the page script as the library's document-start user script (top page only). */
@@ -41,32 +71,27 @@ const IOS_TOP: PageSender = { id: 'top', origin: '', isMainFrame: true };
 export function useNativeCapabilities(
   ref: RefObject<WebView<object> | null>,
   capabilities: PageCapabilities | undefined,
-  bridge: PageBridgeModule | undefined = pageBridgeModule,
+  bridge: Bridge | null | undefined = webViewExtensions,
 ): NativeCapabilities {
   const android = Platform.OS === 'android';
   const hosts = useRef<{ capabilities: PageCapabilities; host: PageCapabilitiesHost }>(undefined);
-  const [installed, setInstalled] = useState<{ origin: string; ok: boolean }>();
   const iosSecret = useRef<string | undefined>(undefined);
   const siteOrigin = capabilities ? originOf(capabilities.siteUrl) : undefined;
+  const [, setSettled] = useState(0);
+  const ok = siteOrigin === undefined ? undefined : installed.get(siteOrigin);
 
   useEffect(() => {
-    if (!android || siteOrigin === undefined || installed?.origin === siteOrigin) return;
-    let ok = false;
-    try {
-      const tag = findNodeHandle(ref.current);
-      ok =
-        typeof tag === 'number' &&
-        bridge !== undefined &&
-        bridge.installPageBridge(tag, siteOrigin, capabilitiesPageScript());
-    } catch {
-      ok = false;
-    }
-    setInstalled({ origin: siteOrigin, ok });
-  }, [android, siteOrigin, installed, ref, bridge]);
+    if (!android || siteOrigin === undefined || ok !== undefined) return;
+    let live = true;
+    void installBridge(siteOrigin, bridge).then(() => live && setSettled((n) => n + 1));
+    return () => {
+      live = false;
+    };
+  }, [android, siteOrigin, ok, bridge]);
 
   const host = (): PageCapabilitiesHost | undefined => {
     if (!capabilities) return undefined;
-    if (android && !(installed?.ok === true && installed.origin === siteOrigin)) return undefined;
+    if (android && ok !== true) return undefined;
     if (hosts.current?.capabilities !== capabilities) {
       hosts.current = {
         capabilities,
@@ -75,7 +100,7 @@ export function useNativeCapabilities(
           services: capabilities.services,
           serves: android ? undefined : ['download'],
           send: (to, message) => {
-            if (android) bridge?.postToPage(to.id, JSON.stringify(message));
+            if (android) void bridge?.postToPage(Number(to.id), JSON.stringify(message));
             else if (iosSecret.current)
               ref.current?.injectJavaScript(iosDeliveryScript(message, iosSecret.current));
           },
@@ -87,18 +112,18 @@ export function useNativeCapabilities(
 
   return {
     script: !android && capabilities ? capabilitiesPageScript('downloads') : undefined,
-    ready: !android || siteOrigin === undefined || installed?.origin === siteOrigin,
+    ready: !android || siteOrigin === undefined || ok !== undefined,
     host,
     onMessage(nativeEvent) {
       const event = nativeEvent as Record<string, unknown> | null | undefined;
       if (android) {
-        const forwarded = event?.[PAGE_BRIDGE_FIELD] as Record<string, unknown> | undefined;
+        const forwarded = forwardedRequest(nativeEvent, PAGE_BRIDGE_FIELD);
         if (forwarded === undefined) return false;
-        const { id, origin, isMainFrame, data } = forwarded ?? {};
-        if ((typeof id !== 'string' && typeof id !== 'number') || typeof origin !== 'string')
-          return true;
+        if (forwarded === null) return true;
+        const { origin, isMainFrame, data } = forwarded.fields;
+        if (typeof origin !== 'string') return true;
         host()?.onPageMessage(data, {
-          id: String(id),
+          id: String(forwarded.id),
           origin,
           isMainFrame: isMainFrame === true,
         });
@@ -127,19 +152,15 @@ export function useNativeCapabilities(
 }
 
 /**
- * The field of a web view message that carries the web view's location prompt, forwarded by our
- * patch of the library's Android chrome client (a page's own messages carry only `data`).
+ * The field of a web view message that carries the web view's location prompt, forwarded by the
+ * app's web view extensions on Android (a page's own messages carry only `data`).
  */
 export const GEOLOCATION_FIELD = 'geolocationRequest';
 
 export type AnswerGeolocation = (id: number, allow: boolean) => void;
 
-interface AnswerModule {
-  answerGeolocationRequest(requestId: number, allow: boolean): void;
-}
-
 const answerNative: AnswerGeolocation = (id, allow) =>
-  (RNCWebViewModule as unknown as AnswerModule).answerGeolocationRequest(id, allow);
+  webViewExtensions?.answerGeolocationRequest(id, allow);
 
 /**
  * Handles one message of the Android web view if it is a forwarded location prompt, and says
