@@ -33,8 +33,8 @@ const frames = new WeakMap<object, FrameServices>();
 // The browser's own generator: the bench bundles this module for a plain page, without Expo.
 const newPageToken = (): string => crypto.randomUUID().replace(/-/g, '');
 
-// The page's taps are counted in the page (the agent's taps.ts): only a request a tap of its
-// own allows comes here.
+// The page's taps are counted in the page (the agent's taps.ts), and the app checks them against
+// the browser's own word (page.tapped()): what a page writes in a request never makes a tap.
 function createFrameServices(first: FramePage): FrameServices {
   const page = () => frame.current;
   const given = (): CapabilityServices => {
@@ -72,6 +72,17 @@ function createFrameServices(first: FramePage): FrameServices {
   return frame;
 }
 
+/** The page script's request with its tap kept only if the app's document saw one as well. */
+function withTapSeen(message: unknown, tapped: boolean): unknown {
+  if (tapped || typeof message !== 'string') return message;
+  try {
+    const value = JSON.parse(message) as Record<string, unknown>;
+    return value?.type === 'capability' ? JSON.stringify({ ...value, activated: false }) : message;
+  } catch {
+    return message;
+  }
+}
+
 let pages = 0;
 const senderOf = (page: FramePage): PageSender => {
   pages += 1;
@@ -88,9 +99,12 @@ function listen(frame: FrameServices, page: FramePage): () => void {
       filesToken = true;
       frame.files.pageStarted(token);
     }),
-    port.on(FILES_REQUEST, ({ message }) => frame.files.onPageMessage(message)),
+    port.on(FILES_REQUEST, ({ message }) => {
+      if (page.tapped()) frame.files.onPageMessage(message);
+    }),
+    // A tap counts only where the browser saw one too.
     port.on(CAPABILITIES_REQUEST, ({ message }) =>
-      frame.capabilities.onPageMessage(message, sender),
+      frame.capabilities.onPageMessage(withTapSeen(message, page.tapped()), sender),
     ),
   ];
   return () => stops.forEach((stop) => stop());

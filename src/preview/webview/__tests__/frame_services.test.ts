@@ -20,6 +20,7 @@ function fakePage(frameKey: object, options: Partial<FramePage> = {}) {
     frameKey,
     fileSelector: () => handler,
     capabilities: () => ({ siteUrl: SITE, services }),
+    tapped: () => true,
     ...options,
     port: {
       send: (message) => received.push(message),
@@ -126,6 +127,11 @@ describe('file requests', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it('a request with a tap the browser did not see opens nothing', () => {
+    fakePage({}, { tapped: () => false }).askFile();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
   it('frames do not share a dialog slot', () => {
     fakePage({}).askFile();
     fakePage({}).askFile();
@@ -138,6 +144,7 @@ describe('capabilities', () => {
     ['the site’s page', {}, true],
     ['another site', { realUrl: 'https://outra.example/', origin: 'https://outra.example' }, false],
     ['a frame the app gives nothing', { capabilities: () => undefined }, false],
+    ['a request with a tap the browser did not see', { tapped: () => false }, false],
   ])('%s', async (_, options, allowed) => {
     const page = fakePage({}, options);
     const id = page.copy('PIX-123');
