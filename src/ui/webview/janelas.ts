@@ -101,6 +101,7 @@ export class PilhaJanelas {
     const atuais = this.janelas.peek();
     const topo = atuais[atuais.length - 1];
     if (!topo) return false;
+    // The back press is answered now; the window's page goes back on its own.
     if (await topo.webview.canGoBack()) void topo.webview.goBack();
     else this.fechar(topo);
     return true;

@@ -5,6 +5,7 @@ import { FakeClipboard } from '@/plataforma/servicos/clipboard/clipboard.fake';
 import {
   createPageCapabilitiesHost,
   MENSAGEM_ARQUIVO_GRANDE,
+  MENSAGEM_FALHA_ARQUIVO,
   type CapabilityServices,
   type DownloadSink,
 } from '@/plataforma/servicos/webview/capabilities/host';
@@ -240,11 +241,14 @@ describe('the channel', () => {
 
 describe('downloads (the app side)', () => {
   type Sent = AppMessage;
-  function montar(max = 10) {
+  function montar(max = 10, escritaFalha?: string) {
     const answers: Sent[] = [];
     const log: string[] = [];
     const sink: DownloadSink = {
-      append: async (b) => void log.push(`append:${b}`),
+      append: async (b) => {
+        log.push(`append:${b}`);
+        if (b === escritaFalha) throw new Error('disco cheio');
+      },
       finish: async () => void log.push('finish'),
       abort: async () => void log.push('abort'),
     };
@@ -312,6 +316,19 @@ describe('downloads (the app side)', () => {
     enviar(m);
     await m.settle();
     expect(m.log.slice(1)).toEqual(depois);
+    expect(m.answers.at(-1)).toMatchObject({ ok: false });
+  });
+
+  it('ends a failed write on the app message and discards the file', async () => {
+    const m = montar(10, 'AAAA');
+    m.pedir(6);
+    await m.settle();
+    m.pedaco(0, 'AAAA');
+    m.pedaco(1, 'BBBB');
+    m.fim();
+    await m.settle();
+    expect(m.log.slice(1)).toEqual(['append:AAAA', 'abort']);
+    expect(m.notas).toEqual([MENSAGEM_FALHA_ARQUIVO]);
     expect(m.answers.at(-1)).toMatchObject({ ok: false });
   });
 
