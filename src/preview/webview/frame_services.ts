@@ -4,9 +4,8 @@ import {
   type CapabilityServices,
   type PageCapabilitiesHost,
 } from '@/plataforma/servicos/webview/capabilities/host';
-import { isCapabilityId } from '@/plataforma/servicos/webview/capabilities/protocol';
+import { isPageId } from '@/plataforma/servicos/webview/page_protocol';
 import { createFileBridgeHost, type FileBridgeHost } from '@/preview/filebridge/host';
-import { isBridgeId } from '@/preview/filebridge/protocol';
 import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import {
   CAPABILITIES_ANSWER,
@@ -78,13 +77,13 @@ function listen(frame: FrameServices, page: FramePage): () => void {
   let capabilitiesToken = false;
   const stops = [
     port.on(FILES_PAGE, ({ token }) => {
-      if (filesToken || !isBridgeId(token)) return;
+      if (filesToken || !isPageId(token)) return;
       filesToken = true;
       frame.files.pageStarted(token);
     }),
     port.on(FILES_REQUEST, ({ message }) => frame.files.onPageMessage(message)),
     port.on(CAPABILITIES_PAGE, ({ token }) => {
-      if (capabilitiesToken || !isCapabilityId(token)) return;
+      if (capabilitiesToken || !isPageId(token)) return;
       capabilitiesToken = true;
       frame.capabilities.pageStarted(token);
     }),

@@ -3,8 +3,5 @@ export {
   CAMERA_SETTINGS,
   type CameraDescription,
   type CameraHandle,
-  type CameraPreviewProps,
   type CameraService,
-  type CameraSettings,
-  type LensDirection,
 } from './port';

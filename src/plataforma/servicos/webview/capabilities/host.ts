@@ -1,6 +1,10 @@
-import { originOf, refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
 import {
   base64ByteLength,
+  tokenCheckedHost,
+  type PageHost,
+} from '@/plataforma/servicos/webview/page_protocol';
+import { originOf, refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
+import {
   parseCapabilityMessage,
   type CapabilityAnswer,
   type GeoPosition,
@@ -54,12 +58,8 @@ export const MENSAGEM_ARQUIVO_GRANDE =
   'Este arquivo tem mais de 20 MB e não pode ser salvo pelo aplicativo.';
 export const MENSAGEM_FALHA_ARQUIVO = 'Não foi possível salvar o arquivo.';
 
-export interface PageCapabilitiesHost {
-  onPageMessage(raw: unknown): void;
-  /** The top page changed: a fresh token; what the last page asked is dropped. */
-  pageStarted(token: string): void;
-  readonly token: string;
-}
+/** On a new top page, what the last page asked is dropped (a download under way is aborted). */
+export type PageCapabilitiesHost = PageHost;
 
 interface OpenDownload {
   id: string;
@@ -80,7 +80,6 @@ interface OpenDownload {
 export function createPageCapabilitiesHost(
   options: PageCapabilitiesHostOptions,
 ): PageCapabilitiesHost {
-  let token = options.token;
   let download: OpenDownload | undefined;
   const max = options.maxDownloadBytes ?? MAX_DOWNLOAD_BYTES;
 
@@ -174,7 +173,7 @@ export function createPageCapabilitiesHost(
 
   const onPiece = (message: Extract<PageMessage, { type: 'download-chunk' | 'download-end' }>) => {
     const open = download;
-    if (!open || open.id !== message.id || open.token !== token) return;
+    if (!open || open.id !== message.id || open.token !== host.token) return;
     if (message.type === 'download-chunk') {
       const bytes = base64ByteLength(message.base64);
       if (message.seq !== open.seq || open.received + bytes > open.size) return failDownload(open);
@@ -194,23 +193,16 @@ export function createPageCapabilitiesHost(
       );
   };
 
-  return {
-    get token() {
-      return token;
-    },
-
-    onPageMessage(raw) {
-      const message = parseCapabilityMessage(raw);
-      // No token, or another page's: not from the script the app put into the page shown now.
-      if (!message || message.token !== token) return;
+  const host = tokenCheckedHost({
+    token: options.token,
+    parse: parseCapabilityMessage,
+    receive(message, to) {
       if (message.type !== 'capability') return onPiece(message);
-      const to = token;
       serve(message, to).catch(() => refuse(message.id, to));
     },
-
-    pageStarted(next) {
+    leave() {
       if (download) failDownload(download, true);
-      token = next;
     },
-  };
+  });
+  return host;
 }

@@ -1,4 +1,5 @@
-import { CAPABILITIES_GLOBAL, DOWNLOAD_CHUNK, isCapabilityId } from './protocol';
+import { isPageId } from '@/plataforma/servicos/webview/page_protocol';
+import { CAPABILITIES_GLOBAL, DOWNLOAD_CHUNK } from './protocol';
 
 /**
  * The page side of what the Android web view lacks, run in the site's top page (Android: before
@@ -16,7 +17,7 @@ import { CAPABILITIES_GLOBAL, DOWNLOAD_CHUNK, isCapabilityId } from './protocol'
  * was waiting for; answers count only with the current token.
  */
 export function capabilitiesPageScript(token: string): string {
-  if (!isCapabilityId(token)) throw new Error(`Token inválido: ${token}`);
+  if (!isPageId(token)) throw new Error(`Token inválido: ${token}`);
   return PAGE_SCRIPT.split('__TOKEN__').join(token);
 }
 

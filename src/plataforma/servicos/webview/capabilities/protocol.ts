@@ -5,6 +5,7 @@
  * page had a tap just then; the app answers the same id. Everything from the page is untrusted
  * text, validated here; anything that is not exactly one of these messages is dropped.
  */
+import { deliveryScript, isPageId } from '@/plataforma/servicos/webview/page_protocol';
 
 export type CapabilityRequest =
   | { kind: 'clipboard'; text: string }
@@ -41,25 +42,6 @@ export interface GeoPosition {
   timestamp: number;
 }
 
-const ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-/** Tokens and ids share one form, safe to write into a script as they are. */
-export function isCapabilityId(value: unknown): value is string {
-  return typeof value === 'string' && ID.test(value);
-}
-
-/** Bytes that a base64 text (a multiple of 4 characters) stands for. */
-export function base64ByteLength(base64: string): number {
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  return (base64.length / 4) * 3 - padding;
-}
-
-/** JSON is a JS expression except for U+2028/U+2029, which end a string in older engines. */
-const asScriptValue = (value: unknown) =>
-  JSON.stringify(value)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-
 /** The global through which the app reaches the page script (see page_script.ts). */
 export const CAPABILITIES_GLOBAL = '__lojaPageCapabilities';
 
@@ -91,8 +73,8 @@ function decodeRaw(raw: unknown): Record<string, unknown> | undefined {
 /** A page message (a JSON text from the Android web view, or an object in the preview). */
 export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
   const m = decodeRaw(raw);
-  if (!m || !isCapabilityId(m.id)) return undefined;
-  if (m.token !== undefined && !isCapabilityId(m.token)) return undefined;
+  if (!m || !isPageId(m.id)) return undefined;
+  if (m.token !== undefined && !isPageId(m.token)) return undefined;
   const id = m.id;
   const token = m.token as string | undefined;
   if (m.type === 'download-chunk') {
@@ -123,5 +105,5 @@ export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
 
 /** The script that hands one answer, with the token it was given to, to the page on Android. */
 export function capabilityDeliveryScript(answer: CapabilityAnswer, token: string): string {
-  return `(function(){var c=window.${CAPABILITIES_GLOBAL};if(c)c.receive(${asScriptValue(answer)},${asScriptValue(token)});})();true;`;
+  return deliveryScript(CAPABILITIES_GLOBAL, answer, token);
 }
