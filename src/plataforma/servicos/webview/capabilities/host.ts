@@ -1,6 +1,6 @@
 import { refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
+import { base64ByteLength } from '@/plataforma/servicos/webview/page_protocol';
 import {
-  base64ByteLength,
   parseCapabilityMessage,
   type AppMessage,
   type GeoPosition,

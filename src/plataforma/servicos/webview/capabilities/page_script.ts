@@ -128,8 +128,10 @@ const PAGE_SCRIPT = String.raw`(function () {
     var rnPost = rn && rn.postMessage;
     if (typeof rnPost !== 'function') return;
     post = function (text) { apply(rnPost, rn, [text]); };
+    var receiver = create(null);
+    receiver.receive = function (text, to) { if (to === secret) receiveText(text); };
     defineProperty(win, RECEIVER, {
-      value: function (text, to) { if (to === secret) receiveText(text); },
+      value: O.freeze(receiver),
       enumerable: false, configurable: false, writable: false
     });
   }
