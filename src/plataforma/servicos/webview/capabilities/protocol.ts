@@ -59,7 +59,6 @@ export interface GeoPosition {
   timestamp: number;
 }
 
-
 /**
  * The name of the page script's channel object on the window until the script takes it away:
  * the Android web view's message listener object, the preview agent's stand-in for it.
