@@ -48,6 +48,8 @@ export interface SaveRequest {
   url: string;
   name: string;
   grant: string;
+  /** POST: the page sends its last form to `url` again (its body and cookies), never a GET. */
+  method?: 'POST';
 }
 
 export type AppMessage = CapabilityAnswer | SaveRequest;
