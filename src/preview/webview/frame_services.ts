@@ -6,7 +6,7 @@ import {
 } from '@/plataforma/servicos/webview/capabilities/host';
 import type { PageSender } from '@/plataforma/servicos/webview/capabilities/protocol';
 import { createFileBridgeHost, type FileBridgeHost } from '@/preview/filebridge/host';
-import { isBridgeId } from '@/preview/filebridge/protocol';
+import { isPageId } from '@/plataforma/servicos/webview/page_protocol';
 import {
   CAPABILITIES_ANSWER,
   CAPABILITIES_REQUEST,
@@ -96,7 +96,7 @@ function listen(frame: FrameServices, page: FramePage): () => void {
   let filesToken = false;
   const stops = [
     port.on(FILES_PAGE, ({ token }) => {
-      if (filesToken || !isBridgeId(token)) return;
+      if (filesToken || !isPageId(token)) return;
       filesToken = true;
       frame.files.pageStarted(token);
     }),

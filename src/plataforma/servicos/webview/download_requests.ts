@@ -12,6 +12,8 @@ export interface DownloadRequest {
   readonly userAgent: string;
   readonly contentDisposition: string;
   readonly mimeType: string;
+  /** How the page asked for it: a file a POST answered is never fetched again as a GET. */
+  readonly method: string;
   /** The window's first answer was this file: the window has nothing to show. */
   readonly isWindow: boolean;
 }
@@ -39,7 +41,8 @@ const blobOrigin = (url: string) => originOf(url.replace(/^blob:/i, ''));
 
 /**
  * Where a download the web view could not save goes: a `blob:` file is read by the site's page
- * that made it; a `data:` or http(s) file the app saves itself (with the web view's cookies and
+ * that made it, a receipt a form's POST answered is posted again by that page; a `data:` or
+ * http(s) file the app saves itself (with the web view's cookies and
  * user agent, and no storage permission); either ends on the system's sheet.
  */
 export function handleDownloadMessage(
@@ -59,6 +62,7 @@ export function handleDownloadMessage(
     userAgent: text(fields.userAgent),
     contentDisposition: text(fields.contentDisposition),
     mimeType: text(fields.mimeType),
+    method: (text(fields.method) || 'GET').toUpperCase(),
     isWindow: fields.isWindow === true,
   };
   if (request.isWindow) target.closeWindow();
@@ -70,6 +74,9 @@ export function handleDownloadMessage(
   if (scheme === 'blob') {
     const sameSite = blobOrigin(request.url) === originOf(capabilities.siteUrl);
     if (!sameSite || !host.saveFromPage(request.url, name)) fail();
+  } else if ((scheme === 'http' || scheme === 'https') && request.method !== 'GET') {
+    // The page that posted it sends its form again; no other method is a page's form's.
+    if (request.method !== 'POST' || !host.saveFromPage(request.url, name, 'POST')) fail();
   } else if (scheme === 'data' || scheme === 'http' || scheme === 'https') {
     capabilities.services.saveAddress({ ...request, name }).catch(fail);
   }

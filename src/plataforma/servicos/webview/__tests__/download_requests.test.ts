@@ -10,14 +10,17 @@ import {
 const SITE = 'https://loja.example/';
 
 describe("the web view's download listener", () => {
-  function receber(url: string, isWindow = false) {
+  function receber(url: string, isWindow = false, method = 'GET') {
     const log: string[] = [];
     const services = {
       saveAddress: async (f: { url: string; name: string }) => void log.push(`app:${f.name}`),
       notify: (m: string) => void log.push(`aviso:${m}`),
     } as unknown as CapabilityServices;
     const host = {
-      saveFromPage: (u: string) => (log.push(`página:${u}`), true),
+      saveFromPage: (u: string, _n: string, m?: string) => (
+        log.push(`página:${m ?? ''}${u}`),
+        true
+      ),
     } as unknown as PageCapabilitiesHost;
     const evento = {
       downloadRequest: {
@@ -26,6 +29,7 @@ describe("the web view's download listener", () => {
         userAgent: 'UA',
         contentDisposition: 'attachment; filename="recibo 12.pdf"',
         mimeType: 'application/pdf',
+        method,
         isWindow,
       },
     };
@@ -58,6 +62,17 @@ describe("the web view's download listener", () => {
     const { tratado, log } = receber(url);
     expect(tratado).toBe(true);
     expect(log).toEqual(esperado);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'a POST receipt: the page posts its form again, never a GET',
+      'POST',
+      'página:POSThttps://loja.example/recibo',
+    ],
+    ['any other method: refused', 'PUT', 'aviso:Não foi possível salvar o arquivo.'],
+  ])('%s', (_caso, method, esperado) => {
+    expect(receber('https://loja.example/recibo', false, method).log).toEqual([esperado]);
   });
 
   it('closes a window whose first answer was the file', () => {

@@ -1,6 +1,6 @@
 import { refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
+import { base64ByteLength } from '@/plataforma/servicos/webview/page_protocol';
 import {
-  base64ByteLength,
   parseCapabilityMessage,
   type AppMessage,
   type GeoPosition,
@@ -77,7 +77,7 @@ export interface PageCapabilitiesHost {
    * A `blob:` file the web view could not save (its download listener): the site's top page,
    * which made it, is asked to read it. False when no such page is there to ask.
    */
-  saveFromPage(url: string, name: string): boolean;
+  saveFromPage(url: string, name: string, method?: 'POST'): boolean;
 }
 
 interface OpenDownload {
@@ -274,7 +274,7 @@ export function createPageCapabilitiesHost(
       senders.delete(id);
     },
 
-    saveFromPage(url, name) {
+    saveFromPage(url, name, method) {
       const site = options.siteUrl();
       if (site === undefined) return false;
       const mayAsk = ({ sender }: KnownSender) =>
@@ -287,7 +287,7 @@ export function createPageCapabilitiesHost(
       const grant = newGrant();
       grants.push(grant);
       if (grants.length > GRANTS_KEPT) grants.shift();
-      answer(top.sender, { type: 'save', url, name, grant });
+      answer(top.sender, { type: 'save', url, name, grant, ...(method ? { method } : {}) });
       return true;
     },
   };

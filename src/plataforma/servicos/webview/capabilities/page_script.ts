@@ -106,6 +106,15 @@ const PAGE_SCRIPT = String.raw`(function () {
   var randomValues = method(protoOf('Crypto'), 'getRandomValues');
   var Uint32 = win.Uint32Array;
   var doc = win.document;
+  var FormDataC = win.FormData;
+  var SearchParams = win.URLSearchParams;
+  var formProto = protoOf('HTMLFormElement');
+  var readFormAction = getter(formProto, 'action');
+  var readFormMethod = getter(formProto, 'method');
+  var readFormEnctype = getter(formProto, 'enctype');
+  var readSubmitter = getter(protoOf('SubmitEvent'), 'submitter');
+  var formDataForEach = method(FormDataC && FormDataC.prototype, 'forEach');
+  var paramsAppend = method(SearchParams && SearchParams.prototype, 'append');
 
   // ---- the channel, taken off the window ----
   var channel = win[CHANNEL];
@@ -128,8 +137,10 @@ const PAGE_SCRIPT = String.raw`(function () {
     var rnPost = rn && rn.postMessage;
     if (typeof rnPost !== 'function') return;
     post = function (text) { apply(rnPost, rn, [text]); };
+    var receiver = create(null);
+    receiver.receive = function (text, to) { if (to === secret) receiveText(text); };
     defineProperty(win, RECEIVER, {
-      value: function (text, to) { if (to === secret) receiveText(text); },
+      value: O.freeze(receiver),
       enumerable: false, configurable: false, writable: false
     });
   }
@@ -199,7 +210,9 @@ const PAGE_SCRIPT = String.raw`(function () {
     try { message = parse(text); } catch (e) { return; }
     if (!message || typeof message !== 'object') return;
     if (message.type === 'save' && typeof message.url === 'string') {
-      download(message.url, typeof message.name === 'string' ? message.name : '', message.grant);
+      var name = typeof message.name === 'string' ? message.name : '';
+      if (message.method === 'POST') resubmit(message.url, name, message.grant);
+      else download(message.url, name, message.grant);
       return;
     }
     if (message.type !== 'answer' || typeof message.id !== 'string' || !hasOwn(pending, message.id)) return;
@@ -229,11 +242,13 @@ const PAGE_SCRIPT = String.raw`(function () {
   }
 
   // grant: the app's own request (the web view's download listener), which needs no tap.
-  function download(href, name, grant, done) {
+  // init: the request as the page made it (a form's POST), sent again with its body and cookies.
+  function download(href, name, grant, done, init) {
     if (downloading) { if (done) done(false); return; }
     downloading = true;
     var finish = function (ok) { downloading = false; if (done) done(ok); };
-    then(then(apply(doFetch, win, [href]), function (response) { return responseBlob(response); }), function (blob) {
+    var args = init ? [href, init] : [href];
+    then(then(apply(doFetch, win, args), function (response) { return responseBlob(response); }), function (blob) {
       var fields = { kind: 'download', name: Str(name), mimeType: Str(readBlobType(blob) || ''), size: readSize(blob) };
       if (typeof grant === 'string') fields.grant = grant;
       var id = ask(fields, function (answer) {
@@ -244,6 +259,29 @@ const PAGE_SCRIPT = String.raw`(function () {
       finish(false);
       if (typeof grant === 'string') send({ type: 'save-failed', grant: grant });
     });
+  }
+
+  // The last forms posted from this page, by address: a receipt a POST answered with a file.
+  var posted = create(null);
+  addListener(win, 'submit', function (event) {
+    var form = readTarget(event);
+    if (!form || readTag(form) !== 'FORM' || strLower(Str(readFormMethod(form))) !== 'post') return;
+    var submitter = readSubmitter ? readSubmitter(event) : null;
+    var data;
+    try { data = submitter ? new FormDataC(form, submitter) : new FormDataC(form); } catch (e) { data = new FormDataC(form); }
+    var body = data;
+    if (readFormEnctype(form) !== 'multipart/form-data') {
+      body = new SearchParams();
+      formDataForEach(data, function (value, key) { if (typeof value === 'string') paramsAppend(body, key, value); });
+    }
+    posted[readFormAction(form)] = body;
+  }, true);
+
+  function resubmit(url, name, grant) {
+    if (!hasOwn(posted, url)) { send({ type: 'save-failed', grant: grant }); return; }
+    var body = posted[url];
+    delete posted[url];
+    download(url, name, grant, undefined, { method: 'POST', body: body, credentials: 'include' });
   }
 
   function hrefOf(node) {

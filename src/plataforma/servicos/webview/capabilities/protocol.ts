@@ -1,3 +1,5 @@
+import { deliveryScript, isPageId } from '@/plataforma/servicos/webview/page_protocol';
+
 /**
  * Messages between the capabilities page script (first in each document of the site) and the
  * app. The page asks for what the web view lacks: writing the clipboard, the share sheet, saving
@@ -46,6 +48,8 @@ export interface SaveRequest {
   url: string;
   name: string;
   grant: string;
+  /** POST: the page sends its last form to `url` again (its body and cookies), never a GET. */
+  method?: 'POST';
 }
 
 export type AppMessage = CapabilityAnswer | SaveRequest;
@@ -56,25 +60,6 @@ export interface GeoPosition {
   accuracy: number;
   timestamp: number;
 }
-
-const ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-/** Secrets, ids and grants share one form, safe to write into a script as they are. */
-export function isCapabilityId(value: unknown): value is string {
-  return typeof value === 'string' && ID.test(value);
-}
-
-/** Bytes that a base64 text (a multiple of 4 characters) stands for. */
-export function base64ByteLength(base64: string): number {
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  return (base64.length / 4) * 3 - padding;
-}
-
-/** JSON is a JS expression except for U+2028/U+2029, which end a string in older engines. */
-const asScriptValue = (value: unknown) =>
-  JSON.stringify(value)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
 
 /**
  * The name of the page script's channel object on the window until the script takes it away:
@@ -110,12 +95,12 @@ function decodeRaw(raw: unknown): Record<string, unknown> | undefined {
 /** A page message: the JSON text the page script posts on its channel. */
 export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
   const m = decodeRaw(raw);
-  if (!m || !isCapabilityId(m.secret)) return undefined;
+  if (!m || !isPageId(m.secret)) return undefined;
   const secret = m.secret;
   if (m.type === 'hello') return { type: 'hello', secret };
   if (m.type === 'save-failed')
-    return isCapabilityId(m.grant) ? { type: 'save-failed', grant: m.grant, secret } : undefined;
-  if (!isCapabilityId(m.id)) return undefined;
+    return isPageId(m.grant) ? { type: 'save-failed', grant: m.grant, secret } : undefined;
+  if (!isPageId(m.id)) return undefined;
   const id = m.id;
   if (m.type === 'download-chunk') {
     if (!isCount(m.seq) || !isText(m.base64, DOWNLOAD_CHUNK) || m.base64.length % 4 !== 0)
@@ -134,7 +119,7 @@ export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
       return { ...envelope, kind: 'share', title: m.title, text: m.text, url: m.url };
     case 'download': {
       if (!isText(m.name, 1024) || !isText(m.mimeType, 256) || !isCount(m.size)) return undefined;
-      if (m.grant !== undefined && !isCapabilityId(m.grant)) return undefined;
+      if (m.grant !== undefined && !isPageId(m.grant)) return undefined;
       const file = { name: m.name, mimeType: m.mimeType, size: m.size };
       return { ...envelope, kind: 'download', ...file, ...(m.grant ? { grant: m.grant } : {}) };
     }
@@ -147,6 +132,5 @@ export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
 
 /** iOS: the script that hands one message of the app's to the page script that has `secret`. */
 export function iosDeliveryScript(message: AppMessage, secret: string): string {
-  const text = asScriptValue(JSON.stringify(message));
-  return `(function(){var r=window.${IOS_RECEIVER};if(typeof r==='function')r(${text},${asScriptValue(secret)});})();true;`;
+  return deliveryScript(IOS_RECEIVER, JSON.stringify(message), secret);
 }
