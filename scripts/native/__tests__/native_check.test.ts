@@ -6,7 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { STUBS_ANDROID } from '../../../patches/android_stubs';
+import { lerApi } from '../android_api';
 import { compilarJava, compilarKotlin, fontesNativas, minSdkVersion, RAIZ } from '../check';
+import { EXACTO } from '../numeric_types';
 
 jest.setTimeout(180_000);
 
@@ -35,17 +37,45 @@ describe('native check', () => {
     expect(minSdkVersion()).toBe(Number(/^minSdk\s*=\s*"(\d+)"/m.exec(catalogo)?.[1]));
   });
 
+  // Every Java source the app ships (its modules and the library files its patch touches, as
+  // patched) in one javac run, with the API-level check. The hand stubs' RNCWebViewWrapper reads a
+  // field only the harness's RNCWebView has; here the library's real RNCWebView is compiled.
+  const java = () => {
+    const { modulos, biblioteca } = fontesNativas();
+    return [...modulos, ...biblioteca].filter((f) => f.endsWith('.java'));
+  };
+  const STUBS_ARVORE = {
+    ...STUBS_ANDROID,
+    'com.reactnativecommunity.webview.RNCWebViewWrapper':
+      'public class RNCWebViewWrapper { public static int getReactTagFromWebView(android.webkit.WebView webView) { return -1; } }',
+  };
+
+  it('compiles every Java source of the local modules and the patched library files', () => {
+    expect(java().length).toBeGreaterThan(0);
+    const { pastas } = fontesNativas();
+    expect(compilarJava(java(), { stubs: STUBS_ARVORE, sourcepath: pastas }).erros).toBe('');
+  });
+
   it('compiles the Kotlin of every local module in one kotlinc run', () => {
     const kotlin = fontesNativas().modulos.filter((f) => f.endsWith('.kt'));
     expect(kotlin.length).toBeGreaterThan(0);
-    const { erros, ms } = compilarKotlin(kotlin, STUBS_ANDROID);
+    // The Java beside them is given to kotlinc to resolve against, as Gradle does.
+    const { erros, ms } = compilarKotlin([...kotlin, ...java()], STUBS_ARVORE);
     expect(erros).toBe('');
-    console.log(`kotlinc over ${kotlin.length} files: ${ms} ms`);
+    console.log(`kotlinc over ${kotlin.length} Kotlin files: ${ms} ms`);
   });
 
-  it('compiles the Java of every local module', () => {
-    const java = fontesNativas().modulos.filter((f) => f.endsWith('.java'));
-    if (java.length) expect(compilarJava(java, { stubs: STUBS_ANDROID }).erros).toBe('');
+  it('names a real member in every row of the numeric table', () => {
+    const api = lerApi();
+    const faltam = Object.keys(EXACTO).filter((chave) => {
+      const [, classe, membro, param] = /^([\w.]+)#(\w+)(?:\((\w+)(?:\[\])?\))?$/.exec(chave)!;
+      return !api
+        .get(classe)
+        ?.membros.some(
+          (m) => m.nome === membro && (!param || m.params.some((p) => p.nome === param)),
+        );
+    });
+    expect(faltam).toEqual([]);
   });
 
   it.each([
