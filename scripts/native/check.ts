@@ -214,6 +214,10 @@ export function stubsAndroid(
   fs.writeFileSync(path.join(temporaria, 'pronto.json'), JSON.stringify(info));
   fs.rmSync(pasta, { recursive: true, force: true });
   fs.renameSync(temporaria, pasta);
+  // Builds for older generators or package sets are not read again.
+  for (const antiga of fs.readdirSync(CACHE))
+    if (antiga !== path.basename(pasta) && !antiga.includes('.'))
+      fs.rmSync(path.join(CACHE, antiga), { recursive: true, force: true });
   return { ...resultado, classesGeradas: dentro.size };
 }
 

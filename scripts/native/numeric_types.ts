@@ -8,6 +8,8 @@
 //     `…Time`, `delay…`, `…_MILLIS`) are long; View and MotionEvent geometry (x, y, alpha,
 //     scale, rotation, translation, elevation, pivot) and the graphics `…F` classes are float;
 //     latitude / longitude / altitude are double.
+//     Arrays: a typed accessor's own word (`getByteArray`, `putFloatArray`), and raw data
+//     parameters (`data`, `bytes`, `buffer`, `postData`…) are byte[].
 //  3. Everything else is int: the platform's ids, flags, modes, counts, colours and sizes are.
 // A wrong guess shows up as a call that does not compile; it is mended by adding a row to EXACTO.
 export type Numerico = 'int' | 'long' | 'float' | 'double' | 'short' | 'byte' | 'char';
@@ -79,6 +81,12 @@ export const EXACTO: Readonly<Record<string, Numerico>> = {
   'android.app.DownloadManager#remove(ids[])': 'long',
   'android.app.DownloadManager.Query#setFilterById(ids[])': 'long',
   'android.app.DownloadManager#EXTRA_DOWNLOAD_ID': 'int',
+  'android.webkit.WebView#postUrl(postData[])': 'byte',
+  'android.util.Base64#decode': 'byte',
+  'android.util.Base64#decode(input[])': 'byte',
+  'android.util.Base64#encode': 'byte',
+  'android.util.Base64#encode(input[])': 'byte',
+  'android.util.Base64#encodeToString(input[])': 'byte',
 };
 
 const GEOMETRIA_VIEW =
@@ -125,6 +133,13 @@ export function numerico({ classe, membro, param, array }: Onde): Numerico {
   const exato = EXACTO[`${classe}#${membro}${sufixo}`] ?? DO_JDK[`${membro}${sufixo}`];
   if (exato) return exato;
   const nome = param ?? membro;
+  if (array) {
+    // Typed array accessors say their type (getByteArray, putFloatArray…); raw data is bytes.
+    const tipado = /(Byte|Float|Double|Long|Short|Char)Array/.exec(membro)?.[1];
+    if (tipado) return tipado.toLowerCase() as Numerico;
+    if (param !== undefined && /^(?:postData|data|bytes|buffer|buf|body|payload)$/.test(param))
+      return 'byte';
+  }
   if (CONSTANTE_TEMPO.test(membro) && param === undefined) return 'long';
   if (TEMPO.test(nome.replace(/^(?:get|set)/, ''))) return 'long';
   if (GEO.test(nome)) return 'double';

@@ -131,6 +131,16 @@ describe('native check', () => {
       /is API 28/,
     ],
     [
+      'an int taken from what the platform gives as a long',
+      'DownloadListener d = (url, agent, disposition, mime, length) -> { int n = length; };',
+      /lossy conversion from long to int/,
+    ],
+    [
+      'ints where the platform takes bytes',
+      'void f(WebView w) { w.postUrl("https://loja.example.com/", new int[0]); }',
+      /incompatible types|cannot be applied/,
+    ],
+    [
       'a method marked for a lower level',
       '@androidx.annotation.RequiresApi(23) void f(WebView w) { w.getWebViewClient(); }',
       /is API 26/,
@@ -173,6 +183,10 @@ describe('native check', () => {
       'boolean f(WebResourceRequest r) { return r.isRedirect(); }',
     ],
     ['a constant of a later level', 'int f() { return Build.VERSION_CODES.TIRAMISU; }'],
+    [
+      'raw bytes where the platform takes them',
+      'void f(WebView w) { w.postUrl("https://loja.example.com/", new byte[0]); }',
+    ],
   ])('passes a source with %s', (_caso, corpo) => {
     expect(compilarTrecho(corpo)).toBe('');
   });
