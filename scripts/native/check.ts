@@ -212,8 +212,14 @@ export function stubsAndroid(
   escrever(plugin, [['META-INF/services/com.sun.source.util.Plugin', 'SinceChecker\n']]);
   const info = { classesGeradas: dentro.size, padroes: [...padroes] };
   fs.writeFileSync(path.join(temporaria, 'pronto.json'), JSON.stringify(info));
-  fs.rmSync(pasta, { recursive: true, force: true });
-  fs.renameSync(temporaria, pasta);
+  // Jest workers may build at once: the first finished build stays, a later one is dropped, so
+  // no worker's class path is taken away under it.
+  try {
+    fs.renameSync(temporaria, pasta);
+  } catch (erro) {
+    if (!fs.existsSync(pronto)) throw erro;
+    fs.rmSync(temporaria, { recursive: true, force: true });
+  }
   // Builds for older generators or package sets are not read again.
   for (const antiga of fs.readdirSync(CACHE))
     if (antiga !== path.basename(pasta) && !antiga.includes('.'))
