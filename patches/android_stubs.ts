@@ -6,8 +6,9 @@
 // posted tasks run when the harness says, as the UI thread would.
 export const STUBS_ANDROID: Record<string, string> = {
   // androidx
+  'androidx.annotation.NonNull': 'public @interface NonNull {}',
   'androidx.annotation.RequiresApi':
-    'public @interface RequiresApi { int api() default 0; int value() default 0; }',
+    'public @interface RequiresApi { int value() default 1; int api() default 1; }',
   'androidx.core.content.ContextCompat':
     'public class ContextCompat { public static int checkSelfPermission(android.content.Context context, String permission) { return harness.Estado.concedidas.contains(permission) ? 0 : -1; } }',
   'androidx.core.util.Pair':
@@ -48,7 +49,21 @@ export const STUBS_ANDROID: Record<string, string> = {
   'com.facebook.react.bridge.JavaScriptContextHolder':
     'public class JavaScriptContextHolder { public long get() { return 1; } }',
   'com.facebook.react.bridge.ReactContext':
-    'public class ReactContext extends android.content.Context { public android.app.Activity getCurrentActivity() { return null; } public <T extends NativeModule> T getNativeModule(Class<T> c) { return null; } public JavaScriptContextHolder getJavaScriptContextHolder() { return new JavaScriptContextHolder(); } }',
+    'public class ReactContext extends android.content.Context { public android.app.Activity getCurrentActivity() { return null; } public <T extends NativeModule> T getNativeModule(Class<T> c) { return null; } public JavaScriptContextHolder getJavaScriptContextHolder() { return new JavaScriptContextHolder(); } public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; } }',
+  'com.facebook.react.bridge.JavaScriptModule': 'public interface JavaScriptModule {}',
+  'com.facebook.react.bridge.CatalystInstance': 'public interface CatalystInstance {}',
+  'com.facebook.react.bridge.WritableNativeMap':
+    'public class WritableNativeMap implements WritableMap { public void putString(String key, String value) {} public void putInt(String key, int value) {} public void putDouble(String key, double value) {} public void putBoolean(String key, boolean value) {} public void putMap(String key, ReadableMap value) {} public void putArray(String key, ReadableArray value) {} }',
+  'com.facebook.react.bridge.WritableNativeArray':
+    'public class WritableNativeArray implements WritableArray { public void pushString(String value) {} public int size() { return 0; } public String getString(int index) { return null; } }',
+  'com.facebook.react.uimanager.events.ContentSizeChangeEvent':
+    'public class ContentSizeChangeEvent extends Event<ContentSizeChangeEvent> { public ContentSizeChangeEvent(int surfaceId, int viewTag, int width, int height) {} }',
+  'com.facebook.react.views.scroll.OnScrollDispatchHelper':
+    'public class OnScrollDispatchHelper { public boolean onScrollChanged(int x, int y) { return false; } public float getXFlingVelocity() { return 0; } public float getYFlingVelocity() { return 0; } }',
+  'com.facebook.react.views.scroll.ScrollEventType':
+    'public enum ScrollEventType { BEGIN_DRAG, END_DRAG, SCROLL, MOMENTUM_BEGIN, MOMENTUM_END }',
+  'com.facebook.react.views.scroll.ScrollEvent':
+    'public class ScrollEvent extends com.facebook.react.uimanager.events.Event<ScrollEvent> { public static ScrollEvent obtain(int surfaceId, int viewTag, ScrollEventType scrollEventType, float scrollX, float scrollY, float xVelocity, float yVelocity, int contentWidth, int contentHeight, int scrollViewWidth, int scrollViewHeight) { return null; } }',
   'com.facebook.react.bridge.ReactApplicationContext':
     'public class ReactApplicationContext extends ReactContext {}',
   'com.facebook.react.uimanager.ThemedReactContext':
@@ -71,6 +86,8 @@ export const STUBS_ANDROID: Record<string, string> = {
       'SubResourceErrorEvent',
       'TopHttpErrorEvent',
       'TopLoadingErrorEvent',
+      'TopCustomMenuSelectionEvent',
+      'TopMessageEvent',
       'TopLoadingFinishEvent',
       'TopLoadingProgressEvent',
       'TopLoadingStartEvent',
@@ -86,8 +103,9 @@ export const STUBS_ANDROID: Record<string, string> = {
     'public class RNCWebView extends android.webkit.WebView { public final java.util.List<com.facebook.react.bridge.WritableMap> sent = new java.util.ArrayList<>(); private static int tags = 0; public final int tag = ++tags; public RNCWebView() { super((android.content.Context) null); } public static class ProgressChangedFilter { public void setWaitingForCommandLoadUrl(boolean w) {} public boolean isWaitingForCommandLoadUrl() { return false; } } public com.facebook.react.uimanager.ThemedReactContext getThemedReactContext() { return new com.facebook.react.uimanager.ThemedReactContext(); } public com.facebook.react.bridge.ReactApplicationContext getReactApplicationContext() { return getThemedReactContext().getReactApplicationContext(); } @Override public android.content.Context getContext() { return getThemedReactContext(); } public android.webkit.CookieManager getCookieManager() { return null; } public void callInjectedJavaScript() {} public void callInjectedJavaScriptBeforeContentLoaded() {} RNCWebViewMessagingModule mMessagingJSModule; protected void dispatchDirectMessage(com.facebook.react.bridge.WritableMap data) { sent.add(data); } protected boolean dispatchDirectShouldStartLoadWithRequest(com.facebook.react.bridge.WritableMap data) { harness.Registro.evento("shouldStart", this, data); return true; } protected void dispatchEvent(android.webkit.WebView w, com.facebook.react.uimanager.events.Event e) {} }',
   'com.reactnativecommunity.webview.RNCWebViewWrapper':
     'public class RNCWebViewWrapper { public static int getReactTagFromWebView(android.webkit.WebView w) { return w instanceof RNCWebView ? ((RNCWebView) w).tag : -1; } }',
+  // Abstract in the library; defaults here so a harness may pass an empty one.
   'com.reactnativecommunity.webview.RNCWebViewMessagingModule':
-    'public interface RNCWebViewMessagingModule {}',
+    'public interface RNCWebViewMessagingModule extends com.facebook.react.bridge.JavaScriptModule { default void onShouldStartLoadWithRequest(com.facebook.react.bridge.WritableMap event) {} default void onMessage(com.facebook.react.bridge.WritableMap event) {} }',
   // The library's module: its photo picker and its navigation lock, as RNCWebViewModule has them.
   'com.reactnativecommunity.webview.RNCWebViewModule':
     'public class RNCWebViewModule implements com.facebook.react.bridge.NativeModule { public boolean startPhotoPickerIntent(android.webkit.ValueCallback<android.net.Uri[]> cb, String[] acceptTypes, boolean allowMultiple, boolean isCaptureEnabled) { return false; } protected static class ShouldOverrideUrlLoadingLock { protected enum ShouldOverrideCallbackState { UNDECIDED, SHOULD_OVERRIDE, DO_NOT_OVERRIDE } private double nextLockIdentifier = 1; private final java.util.HashMap<Double, java.util.concurrent.atomic.AtomicReference<ShouldOverrideCallbackState>> shouldOverrideLocks = new java.util.HashMap<>(); public synchronized androidx.core.util.Pair<Double, java.util.concurrent.atomic.AtomicReference<ShouldOverrideCallbackState>> getNewLock() { final double lockIdentifier = nextLockIdentifier++; final java.util.concurrent.atomic.AtomicReference<ShouldOverrideCallbackState> shouldOverride = new java.util.concurrent.atomic.AtomicReference<>(ShouldOverrideCallbackState.UNDECIDED); shouldOverrideLocks.put(lockIdentifier, shouldOverride); return new androidx.core.util.Pair<>(lockIdentifier, shouldOverride); } public synchronized java.util.concurrent.atomic.AtomicReference<ShouldOverrideCallbackState> getLock(Double lockIdentifier) { return shouldOverrideLocks.get(lockIdentifier); } public synchronized void removeLock(Double lockIdentifier) { shouldOverrideLocks.remove(lockIdentifier); } } protected static final ShouldOverrideUrlLoadingLock shouldOverrideUrlLoadingLock = new ShouldOverrideUrlLoadingLock(); public void shouldStartLoadWithLockIdentifier(boolean shouldStart, double lockIdentifier) { final java.util.concurrent.atomic.AtomicReference<ShouldOverrideUrlLoadingLock.ShouldOverrideCallbackState> lockObject = shouldOverrideUrlLoadingLock.getLock(lockIdentifier); if (lockObject != null) { synchronized (lockObject) { lockObject.set(shouldStart ? ShouldOverrideUrlLoadingLock.ShouldOverrideCallbackState.DO_NOT_OVERRIDE : ShouldOverrideUrlLoadingLock.ShouldOverrideCallbackState.SHOULD_OVERRIDE); lockObject.notify(); } } } }',

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Brings a fresh clone to a runnable state: a supported Node, npm packages, and with --tests what
-# the tests need from Debian (chromium for the browser tests, a JDK for the web view patch checks).
+# the tests need from Debian (chromium for the browser tests, a JDK for the native checks: javac,
+# and java for kotlinc).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node_env.sh

@@ -104,7 +104,7 @@ export function pacotesUsados(fontes: readonly string[]): string[] {
   for (const fonte of fontes) {
     const texto = fs.readFileSync(fonte, 'utf8');
     for (const [, nome] of texto.matchAll(
-      /^import\s+(?:static\s+)?((?:android|dalvik|org\.json)\.[\w.]+?)\.[A-Z*]/gm,
+      /^import\s+(?:static\s+)?((?:android|dalvik|org)(?:\.[a-z]\w*)+)\.[A-Z*]/gm,
     ))
       pacotes.add(nome);
   }
@@ -212,8 +212,18 @@ export function stubsAndroid(
   escrever(plugin, [['META-INF/services/com.sun.source.util.Plugin', 'SinceChecker\n']]);
   const info = { classesGeradas: dentro.size, padroes: [...padroes] };
   fs.writeFileSync(path.join(temporaria, 'pronto.json'), JSON.stringify(info));
-  fs.rmSync(pasta, { recursive: true, force: true });
-  fs.renameSync(temporaria, pasta);
+  // Jest workers may build at once: the first finished build stays, a later one is dropped, so
+  // no worker's class path is taken away under it.
+  try {
+    fs.renameSync(temporaria, pasta);
+  } catch (erro) {
+    if (!fs.existsSync(pronto)) throw erro;
+    fs.rmSync(temporaria, { recursive: true, force: true });
+  }
+  // Builds for older generators or package sets are not read again.
+  for (const antiga of fs.readdirSync(CACHE))
+    if (antiga !== path.basename(pasta) && !antiga.includes('.'))
+      fs.rmSync(path.join(CACHE, antiga), { recursive: true, force: true });
   return { ...resultado, classesGeradas: dentro.size };
 }
 
@@ -231,6 +241,8 @@ export interface OpcoesJava {
   /** The SDK_INT the run sees (default 37). */
   sdkInt?: number;
   minSdk?: number;
+  /** Folders javac takes further classes from as needed (the library's own sources). */
+  sourcepath?: string[];
 }
 
 /** javac over `arquivos` (absolute) against the stubs, with the @since plugin; then runs `principal`. */
@@ -238,44 +250,38 @@ export function compilarJava(arquivos: string[], opcoes: OpcoesJava = {}): Compi
   const android = stubsAndroid();
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'nativo-'));
   try {
-    const reais = new Set(arquivos.map((a) => path.basename(a, '.java')));
-    const stubs = Object.fromEntries(
-      Object.entries(opcoes.stubs ?? {}).filter(
-        ([nome]) => !reais.has(nome.slice(nome.lastIndexOf('.') + 1)),
-      ),
+    // A stub gives way to the real class when it is among the sources.
+    const reais = new Set(
+      arquivos.map((a) => {
+        const pacote = /^package ([\w.]+);/m.exec(fs.readFileSync(a, 'utf8'))?.[1];
+        return `${pacote ? `${pacote}.` : ''}${path.basename(a, '.java')}`;
+      }),
     );
-    const maos = escreverStubsJava(path.join(pasta, 'stubs'), stubs);
+    const stubs = Object.fromEntries(
+      Object.entries(opcoes.stubs ?? {}).filter(([nome]) => !reais.has(nome)),
+    );
+    const pastaStubs = path.join(pasta, 'stubs');
+    const maos = escreverStubsJava(pastaStubs, stubs);
     const saida = path.join(pasta, 'out');
-    // The hand-written stubs first, without the plugin: it judges the app's code, not theirs.
-    if (maos.length) {
-      const r = executar('javac', [
-        '-proc:none',
-        '-nowarn',
-        '-encoding',
-        'UTF-8',
-        '-cp',
-        android.classes,
-        '-d',
-        saida,
-        ...maos,
-      ]);
-      if (r.status !== 0) return { erros: r.saida };
-    }
-    const cp = [android.classes, saida].join(path.delimiter);
+    // The hand-written stubs compile with the sources (they may name the real library classes
+    // among them); the plugin judges the sources alone.
     const javac = executar('javac', [
       '-nowarn',
       '-encoding',
       'UTF-8',
       '-cp',
-      cp,
+      android.classes,
       '-processorpath',
       android.plugin,
-      `-Xplugin:SinceChecker ${opcoes.minSdk ?? minSdkVersion()}`,
+      `-Xplugin:SinceChecker ${opcoes.minSdk ?? minSdkVersion()} ${pastaStubs}`,
       '-proc:none',
+      ...(opcoes.sourcepath ? ['-sourcepath', opcoes.sourcepath.join(path.delimiter)] : []),
       '-d',
       saida,
+      ...maos,
       ...arquivos,
     ]);
+    const cp = [android.classes, saida].join(path.delimiter);
     if (javac.status !== 0) return { erros: javac.saida };
     if (!opcoes.principal) return { erros: '' };
     const java = executar(
@@ -350,7 +356,7 @@ function listar(pasta: string, extensoes: RegExp): string[] {
  * Every native source the app ships, found by place: each local module's `android/src`, and the
  * library files its patches name (as patch-package left them in node_modules).
  */
-export function fontesNativas(): { modulos: string[]; biblioteca: string[] } {
+export function fontesNativas(): { modulos: string[]; biblioteca: string[]; pastas: string[] } {
   const modulos = fs
     .readdirSync(path.join(RAIZ, 'modules'))
     .flatMap((m) => listar(path.join(RAIZ, 'modules', m, 'android/src'), /\.(java|kt)$/));
@@ -362,5 +368,9 @@ export function fontesNativas(): { modulos: string[]; biblioteca: string[] } {
       .matchAll(/^\+\+\+ b\/(\S+\.(?:java|kt))$/gm))
       biblioteca.add(path.join(RAIZ, alvo));
   }
-  return { modulos, biblioteca: [...biblioteca].sort() };
+  // The source folders those library files sit in, for the classes of the library they use.
+  const pastas = [...biblioteca]
+    .map((f) => /^(.*\/android\/src\/main\/java)\//.exec(f)?.[1])
+    .filter((p): p is string => !!p);
+  return { modulos, biblioteca: [...biblioteca].sort(), pastas: [...new Set(pastas)] };
 }

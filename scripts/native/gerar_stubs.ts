@@ -154,6 +154,32 @@ const GENERICOS: Readonly<
 const LANCA: Readonly<Record<string, string>> = {
   'android.content.pm.PackageManager#getPackageInfo':
     'android.content.pm.PackageManager.NameNotFoundException',
+  'android.content.pm.PackageManager#getApplicationInfo':
+    'android.content.pm.PackageManager.NameNotFoundException',
+  'android.content.ContentResolver#openInputStream': 'java.io.FileNotFoundException',
+  'android.content.ContentResolver#openOutputStream': 'java.io.FileNotFoundException',
+  'android.content.ContentResolver#openFileDescriptor': 'java.io.FileNotFoundException',
+  'android.os.ParcelFileDescriptor#close': 'java.io.IOException',
+  // org.json: every typed read, JSONObject's puts and the parsing constructors (from a String or a
+  // JSONTokener); JSONArray's put of one value does not throw.
+  ...Object.fromEntries(
+    ['JSONObject', 'JSONArray']
+      .flatMap((classe) =>
+        [
+          '<init>',
+          'get',
+          'getString',
+          'getInt',
+          'getLong',
+          'getDouble',
+          'getBoolean',
+          'getJSONObject',
+          'getJSONArray',
+          'put',
+        ].map((m) => [`org.json.${classe}#${m}`, 'org.json.JSONException']),
+      )
+      .filter(([chave]) => chave !== 'org.json.JSONArray#put'),
+  ),
 };
 
 /** Bodies with behaviour for the harnesses, keyed like the tables above; signatures stay the API's. */
@@ -413,8 +439,14 @@ function escreverMembros(
       .join(', ');
     if (m.kind === 'ctor') {
       if (tipoDe !== 'class') continue;
+      const primeiro = m.params[0]?.tipo;
+      const analisa =
+        (primeiro?.kind === 'prim' && primeiro.name === 'string') ||
+        (primeiro?.kind === 'ref' && primeiro.name === 'org.json.JSONTokener');
+      const lancaCtor =
+        LANCA[`${c.nome}#<init>`] && analisa ? ` throws ${LANCA[`${c.nome}#<init>`]}` : '';
       linhas.push(
-        `${since}${dep}public ${simples}(${params}) { ${corpos[`${c.nome}#<init>`] ?? 'this((android.stub.Marca) null);'} }`,
+        `${since}${dep}public ${simples}(${params})${lancaCtor} { ${corpos[`${c.nome}#<init>`] ?? 'this((android.stub.Marca) null);'} }`,
       );
       continue;
     }

@@ -2,16 +2,19 @@
 // here, first match wins:
 //  1. EXACTO: members whose type is known from the platform's reference and that a name rule
 //     would get wrong (or that the app's native code calls), by `Class#member` or
-//     `Class#member(param)`; `[]` marks an array element.
+//     `Class#member(param)` with the parameter's declared name (`param4` where the declarations
+//     have no name, as in interfaces); `[]` marks an array element.
 //  2. Name rules, as the platform names things: times and durations (`…Millis`, `…Nanos`,
 //     `…Time`, `delay…`, `…_MILLIS`) are long; View and MotionEvent geometry (x, y, alpha,
 //     scale, rotation, translation, elevation, pivot) and the graphics `…F` classes are float;
 //     latitude / longitude / altitude are double.
+//     Arrays: a typed accessor's own word (`getByteArray`, `putFloatArray`), and raw data
+//     parameters (`data`, `bytes`, `buffer`, `postData`…) are byte[].
 //  3. Everything else is int: the platform's ids, flags, modes, counts, colours and sizes are.
 // A wrong guess shows up as a call that does not compile; it is mended by adding a row to EXACTO.
 export type Numerico = 'int' | 'long' | 'float' | 'double' | 'short' | 'byte' | 'char';
 
-const EXACTO: Readonly<Record<string, Numerico>> = {
+export const EXACTO: Readonly<Record<string, Numerico>> = {
   'android.os.SystemClock#elapsedRealtime': 'long',
   'android.os.SystemClock#elapsedRealtimeNanos': 'long',
   'android.os.SystemClock#uptimeMillis': 'long',
@@ -22,12 +25,6 @@ const EXACTO: Readonly<Record<string, Numerico>> = {
   'android.os.Handler#sendMessageDelayed(delayMillis)': 'long',
   'android.os.Handler#sendEmptyMessageDelayed(delayMillis)': 'long',
   'android.os.Message#getWhen': 'long',
-  'android.os.Bundle#putLong(value)': 'long',
-  'android.os.Bundle#getLong': 'long',
-  'android.os.Bundle#getLong(defaultValue)': 'long',
-  'android.os.Bundle#putDouble(value)': 'double',
-  'android.os.Bundle#getDouble': 'double',
-  'android.os.Bundle#getDouble(defaultValue)': 'double',
   'android.os.Bundle#putFloat(value)': 'float',
   'android.os.Bundle#getFloat': 'float',
   'android.os.Bundle#getFloat(defaultValue)': 'float',
@@ -44,11 +41,11 @@ const EXACTO: Readonly<Record<string, Numerico>> = {
   'android.content.Intent#getFloatExtra': 'float',
   'android.content.Intent#getFloatExtra(defaultValue)': 'float',
   'android.content.SharedPreferences#getLong': 'long',
-  'android.content.SharedPreferences#getLong(defValue)': 'long',
+  'android.content.SharedPreferences#getLong(param1)': 'long',
   'android.content.SharedPreferences#getFloat': 'float',
-  'android.content.SharedPreferences#getFloat(defValue)': 'float',
-  'android.content.SharedPreferences.Editor#putLong(value)': 'long',
-  'android.content.SharedPreferences.Editor#putFloat(value)': 'float',
+  'android.content.SharedPreferences#getFloat(param1)': 'float',
+  'android.content.SharedPreferences.Editor#putLong(param1)': 'long',
+  'android.content.SharedPreferences.Editor#putFloat(param1)': 'float',
   'android.content.ContentUris#parseId': 'long',
   'android.content.ContentUris#withAppendedId(id)': 'long',
   'android.util.DisplayMetrics#density': 'float',
@@ -60,11 +57,11 @@ const EXACTO: Readonly<Record<string, Numerico>> = {
   'android.webkit.WebView#getScale': 'float',
   'android.webkit.WebViewClient#onScaleChanged(oldScale)': 'float',
   'android.webkit.WebViewClient#onScaleChanged(newScale)': 'float',
-  'android.webkit.WebSettings#setAppCacheMaxSize(appCacheMaxSize)': 'long',
-  'android.webkit.WebStorage.QuotaUpdater#updateQuota(newQuota)': 'long',
-  'android.webkit.DownloadListener#onDownloadStart(contentLength)': 'long',
+  'android.webkit.WebSettings#setAppCacheMaxSize(param0)': 'long',
+  'android.webkit.WebStorage.QuotaUpdater#updateQuota(param0)': 'long',
+  'android.webkit.DownloadListener#onDownloadStart(param4)': 'long',
   'android.webkit.WebView#postVisualStateCallback(requestId)': 'long',
-  'android.webkit.WebView.VisualStateCallback#onComplete(requestId)': 'long',
+  'android.webkit.WebView.VisualStateCallback#onComplete(param0)': 'long',
   'android.webkit.WebViewClient#onPageCommitVisible': 'int',
   'android.view.View#setAlpha(alpha)': 'float',
   'android.view.View#getAlpha': 'float',
@@ -84,6 +81,12 @@ const EXACTO: Readonly<Record<string, Numerico>> = {
   'android.app.DownloadManager#remove(ids[])': 'long',
   'android.app.DownloadManager.Query#setFilterById(ids[])': 'long',
   'android.app.DownloadManager#EXTRA_DOWNLOAD_ID': 'int',
+  'android.webkit.WebView#postUrl(postData[])': 'byte',
+  'android.util.Base64#decode': 'byte',
+  'android.util.Base64#decode(input[])': 'byte',
+  'android.util.Base64#encode': 'byte',
+  'android.util.Base64#encode(input[])': 'byte',
+  'android.util.Base64#encodeToString(input[])': 'byte',
 };
 
 const GEOMETRIA_VIEW =
@@ -130,6 +133,13 @@ export function numerico({ classe, membro, param, array }: Onde): Numerico {
   const exato = EXACTO[`${classe}#${membro}${sufixo}`] ?? DO_JDK[`${membro}${sufixo}`];
   if (exato) return exato;
   const nome = param ?? membro;
+  if (array) {
+    // Typed array accessors say their type (getByteArray, putFloatArray…); raw data is bytes.
+    const tipado = /(Byte|Float|Double|Long|Short|Char)Array/.exec(membro)?.[1];
+    if (tipado) return tipado.toLowerCase() as Numerico;
+    if (param !== undefined && /^(?:postData|data|bytes|buffer|buf|body|payload)$/.test(param))
+      return 'byte';
+  }
   if (CONSTANTE_TEMPO.test(membro) && param === undefined) return 'long';
   if (TEMPO.test(nome.replace(/^(?:get|set)/, ''))) return 'long';
   if (GEO.test(nome)) return 'double';

@@ -6,7 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { STUBS_ANDROID } from '../../../patches/android_stubs';
+import { lerApi } from '../android_api';
 import { compilarJava, compilarKotlin, fontesNativas, minSdkVersion, RAIZ } from '../check';
+import { EXACTO } from '../numeric_types';
 
 jest.setTimeout(180_000);
 
@@ -25,28 +27,6 @@ function compilarTrecho(corpo: string, importacoes = '') {
   }
 }
 
-/**
- * The patched library's classes that the modules' sources import and no hand-written stub stands
- * for (the hook interface): compiled with them, as Gradle has the library on their class path.
- */
-function classesDaBiblioteca(fontes: string[]): string[] {
-  const { biblioteca } = fontesNativas();
-  const nomes = new Set(
-    fontes.flatMap((f) =>
-      [
-        ...fs
-          .readFileSync(f, 'utf8')
-          .matchAll(/^import (com\.reactnativecommunity\.webview\.\w+);/gm),
-      ]
-        .map((m) => m[1])
-        .filter((nome) => !(nome in STUBS_ANDROID)),
-    ),
-  );
-  return biblioteca.filter((f) =>
-    nomes.has(`com.reactnativecommunity.webview.${path.basename(f, '.java')}`),
-  );
-}
-
 describe('native check', () => {
   it('reads minSdkVersion from the build configuration', () => {
     // No expo-build-properties override: Expo's Gradle plugin takes React Native's catalog.
@@ -57,25 +37,45 @@ describe('native check', () => {
     expect(minSdkVersion()).toBe(Number(/^minSdk\s*=\s*"(\d+)"/m.exec(catalogo)?.[1]));
   });
 
+  // Every Java source the app ships (its modules and the library files its patch touches, as
+  // patched) in one javac run, with the API-level check. The hand stubs' RNCWebViewWrapper reads a
+  // field only the harness's RNCWebView has; here the library's real RNCWebView is compiled.
+  const java = () => {
+    const { modulos, biblioteca } = fontesNativas();
+    return [...modulos, ...biblioteca].filter((f) => f.endsWith('.java'));
+  };
+  const STUBS_ARVORE = {
+    ...STUBS_ANDROID,
+    'com.reactnativecommunity.webview.RNCWebViewWrapper':
+      'public class RNCWebViewWrapper { public static int getReactTagFromWebView(android.webkit.WebView webView) { return -1; } }',
+  };
+
+  it('compiles every Java source of the local modules and the patched library files', () => {
+    expect(java().length).toBeGreaterThan(0);
+    const { pastas } = fontesNativas();
+    expect(compilarJava(java(), { stubs: STUBS_ARVORE, sourcepath: pastas }).erros).toBe('');
+  });
+
   it('compiles the Kotlin of every local module in one kotlinc run', () => {
     const kotlin = fontesNativas().modulos.filter((f) => f.endsWith('.kt'));
     expect(kotlin.length).toBeGreaterThan(0);
-    // kotlinc reads the Java beside them for its declarations; javac checks that Java below.
-    const java = fontesNativas().modulos.filter((f) => f.endsWith('.java'));
-    const { erros, ms } = compilarKotlin(
-      [...kotlin, ...java, ...classesDaBiblioteca(java)],
-      STUBS_ANDROID,
-    );
+    // The Java beside them is given to kotlinc to resolve against, as Gradle does.
+    const { erros, ms } = compilarKotlin([...kotlin, ...java()], STUBS_ARVORE);
     expect(erros).toBe('');
-    console.log(`kotlinc over ${kotlin.length} files: ${ms} ms`);
+    console.log(`kotlinc over ${kotlin.length} Kotlin files: ${ms} ms`);
   });
 
-  it('compiles the Java of every local module', () => {
-    const java = fontesNativas().modulos.filter((f) => f.endsWith('.java'));
-    if (java.length)
-      expect(
-        compilarJava([...java, ...classesDaBiblioteca(java)], { stubs: STUBS_ANDROID }).erros,
-      ).toBe('');
+  it('names a real member in every row of the numeric table', () => {
+    const api = lerApi();
+    const faltam = Object.keys(EXACTO).filter((chave) => {
+      const [, classe, membro, param] = /^([\w.]+)#(\w+)(?:\((\w+)(?:\[\])?\))?$/.exec(chave)!;
+      return !api
+        .get(classe)
+        ?.membros.some(
+          (m) => m.nome === membro && (!param || m.params.some((p) => p.nome === param)),
+        );
+    });
+    expect(faltam).toEqual([]);
   });
 
   it.each([
@@ -131,6 +131,16 @@ describe('native check', () => {
       /is API 28/,
     ],
     [
+      'an int taken from what the platform gives as a long',
+      'DownloadListener d = (url, agent, disposition, mime, length) -> { int n = length; };',
+      /lossy conversion from long to int/,
+    ],
+    [
+      'ints where the platform takes bytes',
+      'void f(WebView w) { w.postUrl("https://loja.example.com/", new int[0]); }',
+      /incompatible types|cannot be applied/,
+    ],
+    [
       'a method marked for a lower level',
       '@androidx.annotation.RequiresApi(23) void f(WebView w) { w.getWebViewClient(); }',
       /is API 26/,
@@ -173,6 +183,10 @@ describe('native check', () => {
       'boolean f(WebResourceRequest r) { return r.isRedirect(); }',
     ],
     ['a constant of a later level', 'int f() { return Build.VERSION_CODES.TIRAMISU; }'],
+    [
+      'raw bytes where the platform takes them',
+      'void f(WebView w) { w.postUrl("https://loja.example.com/", new byte[0]); }',
+    ],
   ])('passes a source with %s', (_caso, corpo) => {
     expect(compilarTrecho(corpo)).toBe('');
   });

@@ -11,7 +11,8 @@ import javax.tools.Diagnostic;
  * compiler has already resolved each use to its declaration, so an overload, an inherited method
  * or a call through a subclass is judged by the member really called.
  *
- * Usage: javac -Xplugin:"SinceChecker <minSdk>" (the plugin on the processor path).
+ * Usage: javac -Xplugin:"SinceChecker <minSdk> [<folder>]" (the plugin on the processor path);
+ * sources under the folder (the hand-written stubs compiled alongside) are not judged.
  */
 public final class SinceChecker implements Plugin {
   @Override
@@ -22,12 +23,14 @@ public final class SinceChecker implements Plugin {
   @Override
   public void init(JavacTask task, String... args) {
     final int minSdk = Integer.parseInt(args[0]);
+    final String skipped = args.length > 1 ? args[1] : null;
     final Trees trees = Trees.instance(task);
     task.addTaskListener(
         new TaskListener() {
           @Override
           public void finished(TaskEvent e) {
             if (e.getKind() != TaskEvent.Kind.ANALYZE) return;
+            if (skipped != null && e.getSourceFile().toUri().getPath().startsWith(skipped)) return;
             new Scanner(trees, e.getCompilationUnit(), minSdk).scan(e.getCompilationUnit(), null);
           }
         });
