@@ -80,3 +80,18 @@ test("the shop's PIX page in a window copies its code", async ({ page }) => {
   await expect(janela(page).locator('#estado')).toHaveText('copiado');
   expect(await clipboardText(page)).toBe('00020126PIX7');
 });
+
+test('a tapped tel: link with target=_blank goes to the system and leaves no window', async ({
+  page,
+}) => {
+  await site(page).locator('#ligar').click();
+  await expect(page.getByTestId('preview-sistema')).toContainText('tel:+5511988887777');
+  await expect(page.getByTestId('janela-filha')).toHaveCount(0);
+});
+
+test('a blob: receipt opened with location.href reaches the system sheet', async ({ page }) => {
+  await site(page).locator('#recibo').click();
+  const folha = page.getByTestId('preview-sistema');
+  await expect(folha.getByRole('link', { name: 'Salvar' })).toBeVisible();
+  await expect(site(page).getByRole('heading', { name: 'Loja' })).toBeVisible();
+});

@@ -355,18 +355,19 @@ export class IframeWebViewController implements WebViewController {
       originOf(question.frameUrl) === realOriginOfHost(new URL(origin).host)
         ? question.frameUrl
         : realAddress(origin);
-    const allowed = handler.mayOpen({
+    const request = {
       isUserGesture: question.isUserGesture === true && appTappedJustNow(),
       openerUrl: this.realUrl,
       frameUrl,
-    });
-    if (!allowed) return null;
+    };
+    if (!handler.mayOpen(request)) return null;
     const child = new IframeWebViewController({
       opener: question.withOpener ? framePathOf(from) : null,
       name: question.name,
       openerOrigin: origin,
     });
-    handler.opened(child);
+    // The window's first address carries the tap of the request, as on the phone.
+    handler.opened(child, request);
     if (question.url !== undefined) child.openFirst(question.url);
     return child.closed ? null : { frame: child.frameName };
   }
