@@ -160,5 +160,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   };
   // react-native-vision-camera 5 ships no config plugin: the camera permission and its usage
   // text come from ours, and the microphone stays off.
-  return withLojaNativo(expo, { hostsHttp: hostsHttp(edicao) });
+  return withLojaNativo(expo, {
+    hostsHttp: hostsHttp(edicao),
+    devClient: process.env.DEV_CLIENT === '1',
+  });
 };

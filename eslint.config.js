@@ -52,7 +52,7 @@ module.exports = defineConfig([
   {
     // The layers of the README's layout map, by folder: each imports only what lies below it.
     // src/raiz, the composition root, is imported by the entries alone.
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'index.ts', 'main.tsx'],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -67,7 +67,7 @@ module.exports = defineConfig([
               from: ['./src/raiz', './src/ui', './src/infra', './src/preview'],
             },
             { target: './src/infra', from: ['./src/raiz', './src/ui', './src/preview'] },
-            { target: './src/ui', from: ['./src/raiz', './src/preview'] },
+            { target: './src/ui', from: './src/raiz' },
             // The preview's own start draws the app's overlay: the edition and the web view
             // screen's overlay are what it may reach of the product, and nothing else may reach it.
             { target: './src/preview', from: ['./src/raiz', './src/infra'] },
@@ -77,8 +77,9 @@ module.exports = defineConfig([
             },
             { target: './src/preview/arranque', from: './src/ui', except: ['./webview'] },
             {
-              // The browser preview reaches the product only through its .web seams.
-              target: './src/plataforma/**/!(*.web).{ts,tsx}',
+              // The browser preview reaches the product only through its .web seams (and the
+              // browser's entry, index.web.ts): the phone's path never reads it.
+              target: ['./src/!(preview)/**/!(*.web).{ts,tsx}', './index.ts', './main.tsx'],
               from: './src/preview',
             },
           ],

@@ -17,6 +17,8 @@ type UsesPermission = AndroidConfig.Manifest.ManifestUsesPermission;
 export interface LojaNativoProps {
   /** Hosts that this build may reach over plain HTTP; empty for every HTTPS edition. */
   hostsHttp: readonly string[];
+  /** A development build (DEV_CLIENT=1): the dev client looks for this machine's server. */
+  devClient: boolean;
 }
 
 /**
@@ -51,6 +53,11 @@ export const TEXTO_FOTOS_IOS =
   'Permita o acesso às suas fotos para escolher imagens e enviá-las à loja.';
 export const TEXTO_LOCALIZACAO_IOS =
   'Permita o acesso à sua localização para a loja preencher o endereço de entrega.';
+/** The dev client's own question, in the app's language; development builds only. */
+export const TEXTO_REDE_LOCAL_IOS =
+  'O aplicativo de desenvolvimento usa a rede local para encontrar o servidor de desenvolvimento no seu computador.';
+/** The Bonjour service the dev client browses for that server. */
+const SERVICO_DEV_CLIENT = '_expo._tcp';
 /** Location is asked only while the app is in use: never these. */
 const CHAVES_LOCALIZACAO_SEMPRE = [
   'NSLocationAlwaysUsageDescription',
@@ -188,7 +195,20 @@ const NSC_DEBUG = [
 
 type Plist = Record<string, unknown>;
 
-export function configurarInfoPlist(plist: Plist, hostsHttp: readonly string[]): Plist {
+export function configurarInfoPlist(
+  plist: Plist,
+  hostsHttp: readonly string[],
+  devClient: boolean,
+): Plist {
+  // The dev client's plugin adds its English local-network question to every build; a store
+  // build never looks for a development server, so it asks nothing of the kind.
+  const servicos = ((plist.NSBonjourServices as string[] | undefined) ?? []).filter(
+    (s) => devClient || s.toLowerCase().replace(/\.$/, '') !== SERVICO_DEV_CLIENT,
+  );
+  if (servicos.length > 0) plist.NSBonjourServices = servicos;
+  else delete plist.NSBonjourServices;
+  if (devClient) plist.NSLocalNetworkUsageDescription = TEXTO_REDE_LOCAL_IOS;
+  else delete plist.NSLocalNetworkUsageDescription;
   plist.NSCameraUsageDescription = TEXTO_CAMERA_IOS;
   plist.NSPhotoLibraryUsageDescription = TEXTO_FOTOS_IOS;
   plist.NSLocationWhenInUseUsageDescription = TEXTO_LOCALIZACAO_IOS;
@@ -210,7 +230,7 @@ export function configurarInfoPlist(plist: Plist, hostsHttp: readonly string[]):
   return plist;
 }
 
-const withLojaNativo: ConfigPlugin<LojaNativoProps> = (config, { hostsHttp }) => {
+const withLojaNativo: ConfigPlugin<LojaNativoProps> = (config, { hostsHttp, devClient }) => {
   config = withAndroidManifest(config, (mod) => {
     podarPermissoes(mod.modResults);
     declararConsultas(mod.modResults);
@@ -241,7 +261,7 @@ const withLojaNativo: ConfigPlugin<LojaNativoProps> = (config, { hostsHttp }) =>
     },
   ]);
   return withInfoPlist(config, (mod) => {
-    configurarInfoPlist(mod.modResults, hostsHttp);
+    configurarInfoPlist(mod.modResults, hostsHttp, devClient);
     return mod;
   });
 };

@@ -14,6 +14,7 @@ import {
   declararConsultas,
   networkSecurityConfig,
   podarPermissoes,
+  TEXTO_REDE_LOCAL_IOS,
 } from '../with_loja_nativo';
 
 type Ambiente = Record<string, string | undefined>;
@@ -167,6 +168,7 @@ describe('native plugin', () => {
         NSAppTransportSecurity: { NSExceptionDomains: { 'old.example.com': {} } },
       },
       hosts,
+      false,
     );
     expect(plist.NSMicrophoneUsageDescription).toBeUndefined();
     expect(plist.NSCameraUsageDescription).toMatch(/câmera/);
@@ -178,4 +180,23 @@ describe('native plugin', () => {
       ...(excecoes ? { NSExceptionDomains: excecoes } : {}),
     });
   });
+
+  it.each([
+    [false, undefined, ['_other._tcp']],
+    [true, TEXTO_REDE_LOCAL_IOS, ['_expo._tcp', '_other._tcp']],
+  ])(
+    'iOS: the dev client’s local-network question only in a development build (%p), in Portuguese',
+    (devClient, texto, servicos) => {
+      const plist = configurarInfoPlist(
+        {
+          NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network …',
+          NSBonjourServices: ['_expo._tcp', '_other._tcp'],
+        },
+        [],
+        devClient,
+      );
+      expect(plist.NSLocalNetworkUsageDescription).toBe(texto);
+      expect(plist.NSBonjourServices).toEqual(servicos);
+    },
+  );
 });

@@ -2,8 +2,6 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium';
 
-export { CHROMIUM_PATH };
-
 /** The phone frame of the preview, as the browser tests use it. */
 export const VIEWPORT = { width: 1000, height: 1000 };
 

@@ -19,7 +19,9 @@ import { markdownTable, simpleTable, type Row } from './report';
 import { portFrom, serve } from '../shared/preview_server';
 import { measureStartup } from './startup';
 import { startupRows } from './startup_rows';
-import { ratio } from './stats';
+import { ratio, summarize } from './stats';
+import { transformSync } from 'esbuild';
+import { capabilitiesPageScript } from '../../src/plataforma/servicos/webview/capabilities/page_script';
 import { MiB } from './jpeg';
 
 const quick = process.argv.includes('--quick');
@@ -117,6 +119,20 @@ function receiptRows(r: ReceiptRow): Row[] {
   ];
 }
 
+/** What the page script costs each document of the site: its text, as the app's build ships it. */
+function pageScriptRows(): Row[] {
+  const text = capabilitiesPageScript();
+  const shipped = transformSync(text, { minify: true, target: 'es5', loader: 'js' }).code;
+  return [
+    {
+      figure: 'Page script, run first in every document of the site',
+      unit: 'bytes',
+      value: summarize([Buffer.byteLength(shipped)]),
+      note: `minified as the build ships it (source ${Buffer.byteLength(text)} bytes)`,
+    },
+  ];
+}
+
 function memoryRows(handover: HandoverRow[]): Row[] {
   const rows: Row[] = [];
   const under4 = (v: { median: number }) => ({ goal: '< 4 ×', met: v.median < 4 });
@@ -183,6 +199,7 @@ async function main(): Promise<void> {
       ...startupRows(startup),
       ...handoverRows(handover),
       ...receiptRows(receipt),
+      ...pageScriptRows(),
       ...memoryRows(handover),
     ];
     const packages = bundle.packages.filter((p) => p.added !== 0).slice(0, 15);

@@ -47,6 +47,20 @@ export function alvosDasEdicoes(edicoes: readonly Edicao[] = EDICOES): Alvo[] {
   return alvos;
 }
 
+/**
+ * The targets of the named rows only (`loja24`, or the default row's name); an empty list keeps
+ * them all. A name no row has is an error naming the rows there are.
+ */
+export function alvosDasLinhas(alvos: readonly Alvo[], linhas: readonly string[]): Alvo[] {
+  if (linhas.length === 0) return [...alvos];
+  const conhecidas = [...new Set(alvos.map((a) => a.linha))];
+  const desconhecidas = linhas.filter((l) => !conhecidas.includes(l));
+  if (desconhecidas.length > 0) {
+    throw new Error(`no row named ${desconhecidas.join(', ')}; rows: ${conhecidas.join(' ')}`);
+  }
+  return alvos.filter((a) => linhas.includes(a.linha));
+}
+
 export function rotuloTamanho(tamanho: Tamanho): string {
   return `${tamanho.largura}x${tamanho.altura}`;
 }

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { TAMANHOS, alvosDasEdicoes, rotuloTamanho, type Alvo } from './alvos';
+import { TAMANHOS, alvosDasEdicoes, alvosDasLinhas, rotuloTamanho, type Alvo } from './alvos';
 import { verificarSite, verificarSobreposicao } from './amostras';
 import {
   NOME_FOLHA,
@@ -36,7 +36,7 @@ export /**
  * Samples a folder written earlier against today's table: every id and size present in the
  * manifest and the sheet, every PNG's colours right.
  */
-function verificarPasta(saida: string): string[] {
+function verificarPasta(saida: string, linhas: readonly string[] = []): string[] {
   const lerTexto = (nome: string) => fs.readFileSync(path.join(saida, nome), 'utf8');
   let manifesto: Manifesto;
   try {
@@ -44,7 +44,7 @@ function verificarPasta(saida: string): string[] {
   } catch (error) {
     return [`${path.join(saida, NOME_MANIFESTO)}: ${mensagemDe(error)}`];
   }
-  const alvos = alvosDasEdicoes();
+  const alvos = alvosDasLinhas(alvosDasEdicoes(), linhas);
   const problemas: string[] = [];
   for (const alvo of alvos) {
     const gravado = manifesto.alvos.find((r) => r.alvo.id === alvo.id);

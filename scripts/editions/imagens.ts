@@ -1,7 +1,7 @@
-// Reads just enough of a PNG or JPEG file to tell whether it really is one and how big it is.
-// A PNG is decoded all the way (chunk checksums and the inflated pixel data); a JPEG is walked
-// marker by marker to its frame header and its end. No image library: this runs in CI as is.
-import zlib from 'node:zlib';
+// Reads enough of a PNG or JPEG file to tell whether it really is one and how big it is.
+// A PNG is decoded all the way by pngjs; a JPEG is walked marker by marker to its frame header
+// and its end.
+import { PNG } from 'pngjs';
 
 export type FormatoImagem = 'png' | 'jpeg';
 
@@ -13,62 +13,15 @@ export interface InfoImagem {
 
 const ASSINATURA_PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-const TABELA_CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = TABELA_CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-/** Samples per pixel of each PNG colour type. */
-const CANAIS_PNG: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
-
 function lerPng(bytes: Buffer): InfoImagem {
-  let pos = ASSINATURA_PNG.length;
-  let ihdr: Buffer | undefined;
-  const idat: Buffer[] = [];
-  let fim = false;
-  while (!fim) {
-    if (pos + 12 > bytes.length) throw new Error('PNG ends before its IEND chunk');
-    const tamanho = bytes.readUInt32BE(pos);
-    const tipo = bytes.toString('latin1', pos + 4, pos + 8);
-    if (pos + 12 + tamanho > bytes.length) throw new Error(`PNG chunk ${tipo} is cut short`);
-    const dados = bytes.subarray(pos + 8, pos + 8 + tamanho);
-    if (
-      crc32(bytes.subarray(pos + 4, pos + 8 + tamanho)) !== bytes.readUInt32BE(pos + 8 + tamanho)
-    ) {
-      throw new Error(`PNG chunk ${tipo} has a bad checksum`);
-    }
-    if (!ihdr && tipo !== 'IHDR') throw new Error('PNG does not start with IHDR');
-    if (tipo === 'IHDR') ihdr = dados;
-    else if (tipo === 'IDAT') idat.push(dados);
-    else if (tipo === 'IEND') fim = true;
-    pos += 12 + tamanho;
-  }
-  if (!ihdr || ihdr.length !== 13) throw new Error('PNG has no valid IHDR');
-  const largura = ihdr.readUInt32BE(0);
-  const altura = ihdr.readUInt32BE(4);
-  const profundidade = ihdr[8];
-  const canais = CANAIS_PNG[ihdr[9]];
-  const entrelacado = ihdr[12] === 1;
-  if (!canais || largura === 0 || altura === 0) throw new Error('PNG header is not valid');
-  let pixels: Buffer;
+  // Decoded whole, as a phone's decoder would: chunk checksums, the header and every row.
+  let png: PNG;
   try {
-    pixels = zlib.inflateSync(Buffer.concat(idat));
-  } catch {
-    throw new Error('PNG pixel data does not decompress');
+    png = PNG.sync.read(bytes);
+  } catch (erro) {
+    throw new Error(`PNG does not decode (${erro instanceof Error ? erro.message : erro})`);
   }
-  // Non-interlaced: one filter byte plus the packed samples per row.
-  const porLinha = 1 + Math.ceil((largura * canais * profundidade) / 8);
-  if (!entrelacado && pixels.length !== porLinha * altura) {
-    throw new Error(`PNG pixel data holds ${pixels.length} bytes, not ${porLinha * altura}`);
-  }
-  return { formato: 'png', largura, altura };
+  return { formato: 'png', largura: png.width, altura: png.height };
 }
 
 /** Start-of-frame markers: baseline, progressive and the rarer codings (not DHT/JPG/DAC). */

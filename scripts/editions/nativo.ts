@@ -142,6 +142,12 @@ export function verificarInfoPlist(alvo: AlvoDaBuild, plist: Record<string, unkn
   ]) {
     if (chave in plist) problemas.push(`asks for the location in the background (${chave})`);
   }
+  // A store build looks for no development server: the dev client's question stays out.
+  if (alvo.env.DEV_CLIENT !== '1') {
+    if ('NSLocalNetworkUsageDescription' in plist) problemas.push('asks for the local network');
+    const servicos = (plist.NSBonjourServices as unknown[] | undefined) ?? [];
+    if (servicos.includes('_expo._tcp')) problemas.push('browses for the dev client’s server');
+  }
   const ats = (plist.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
   if (ats.NSAllowsArbitraryLoads !== false) problemas.push('ATS must not allow arbitrary loads');
   const excecoes = Object.entries(

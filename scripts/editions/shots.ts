@@ -3,7 +3,7 @@
 // and the sheet editions.html into one folder, samples every capture's colours, and exits
 // non-zero naming any capture that failed or came out wrong.
 //
-// Usage: tsx scripts/editions/shots.ts [--out DIR] [--jobs N]
+// Usage: tsx scripts/editions/shots.ts [--out DIR] [--jobs N] [--only ROW]…
 //        tsx scripts/editions/shots.ts --verify [--out DIR]   (checks a folder already written)
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,7 +16,7 @@ import { ensureWebBuild } from '../preview/web_build';
 import { inParallel } from '../shared/pool';
 import { portFrom, serve } from '../shared/preview_server';
 import { countOf } from '../shared/count';
-import { TAMANHOS, alvosDasEdicoes, rotuloTamanho } from './alvos';
+import { TAMANHOS, alvosDasEdicoes, alvosDasLinhas, rotuloTamanho } from './alvos';
 import { capturarAlvo } from './captura';
 import { verificarPasta } from './conferencia';
 import {
@@ -35,16 +35,27 @@ interface Opcoes {
   saida: string;
   verificar: boolean;
   paralelas: number;
+  /** Rows to shoot (`--only loja24`, repeatable); none: every row. */
+  linhas: string[];
 }
 
 function lerOpcoes(argv: string[]): Opcoes {
-  const opcoes: Opcoes = { saida: path.join(RAIZ, 'editions-out'), verificar: false, paralelas: 4 };
+  const opcoes: Opcoes = {
+    saida: path.join(RAIZ, 'editions-out'),
+    verificar: false,
+    paralelas: 4,
+    linhas: [],
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--verify') opcoes.verificar = true;
     else if (arg === '--out' && argv[i + 1]) opcoes.saida = path.resolve(argv[++i]);
     else if (arg === '--jobs' && Number(argv[i + 1]) >= 1) opcoes.paralelas = Number(argv[++i]);
-    else throw new Error(`unknown argument ${arg}; usage: [--out DIR] [--jobs N] [--verify]`);
+    else if (arg === '--only' && argv[i + 1]) opcoes.linhas.push(...argv[++i].split(','));
+    else
+      throw new Error(
+        `unknown argument ${arg}; usage: [--out DIR] [--jobs N] [--only ROW]… [--verify]`,
+      );
   }
   return opcoes;
 }
@@ -90,7 +101,7 @@ function limparSaida(saida: string): void {
 }
 
 async function tirarCapturas(opcoes: Opcoes): Promise<string[]> {
-  const alvos = alvosDasEdicoes();
+  const alvos = alvosDasLinhas(alvosDasEdicoes(), opcoes.linhas);
   const inicioDaBuild = Date.now();
   ensureWebBuild();
   console.log(`Web edition ready in ${((Date.now() - inicioDaBuild) / 1000).toFixed(1)} s.`);
@@ -148,7 +159,9 @@ function rotular(registro: RegistroAlvo, problema: string): string {
 async function principal(): Promise<void> {
   const opcoes = lerOpcoes(process.argv.slice(2));
   const inicio = Date.now();
-  const problemas = opcoes.verificar ? verificarPasta(opcoes.saida) : await tirarCapturas(opcoes);
+  const problemas = opcoes.verificar
+    ? verificarPasta(opcoes.saida, opcoes.linhas)
+    : await tirarCapturas(opcoes);
   const segundos = ((Date.now() - inicio) / 1000).toFixed(1);
   const folha = path.relative(process.cwd(), path.join(opcoes.saida, NOME_FOLHA));
   if (problemas.length > 0) {
@@ -159,7 +172,7 @@ async function principal(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  const alvos = alvosDasEdicoes().length;
+  const alvos = alvosDasLinhas(alvosDasEdicoes(), opcoes.linhas).length;
   console.log(
     `editions:shots: ${alvos} application ids × ${TAMANHOS.length} sizes, colours right, in ${segundos} s: ${folha}`,
   );

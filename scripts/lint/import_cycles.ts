@@ -1,6 +1,7 @@
 // Part of `npm run lint`: the app's import graph has no circle, on every platform. ESLint's
 // import/no-cycle follows the native default files only (`x.ts`); Metro picks `x.web.ts` for the
 // browser, which may close a circle of its own. This walks both graphs, dynamic imports included.
+// It also follows the phone's start (index.ts on Android and iOS): the preview harness is not in it.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -64,8 +65,32 @@ export function findCycles(platform: string): string[][] {
   return cycles;
 }
 
+/** The project modules the phone's entry reaches on `platform`, in the order first reached. */
+export function phoneGraph(platform: 'android' | 'ios'): string[] {
+  const options = { ...compilerOptions(), moduleSuffixes: PLATFORMS[platform] };
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const next of importsOf(file, options)) visit(next);
+  };
+  visit(path.join(ROOT, 'index.ts'));
+  return [...seen];
+}
+
+const PREVIEW = path.join(ROOT, 'src', 'preview') + path.sep;
+
 if (require.main === module) {
   let failed = false;
+  for (const platform of ['android', 'ios'] as const) {
+    const graph = phoneGraph(platform);
+    for (const file of graph.filter((f) => f.startsWith(PREVIEW))) {
+      failed = true;
+      console.error(
+        `the phone's start (${platform}) reaches the preview: ${path.relative(ROOT, file)}`,
+      );
+    }
+  }
   for (const platform of Object.keys(PLATFORMS)) {
     for (const cycle of findCycles(platform)) {
       failed = true;

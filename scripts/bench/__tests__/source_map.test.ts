@@ -20,6 +20,8 @@ describe('bytesPerPackage', () => {
     const code = '(w)AAAAçBB\nCCC';
     // Segments (VLQ): 1:3 → react, 1:7 → app, 2:1 → react.
     const map = {
+      version: 3 as const,
+      names: [],
       sources: ['/r/node_modules/react/index.js', '/src/app.ts'],
       mappings: 'GAAA,ICAA;CDAA',
     };
@@ -37,17 +39,25 @@ describe('bytesPerPackage', () => {
     // The same bundle as above, its map split at line 2 (how Metro writes Android exports).
     const code = '(w)AAAAçBB\nCCC';
     const map = {
+      version: 3 as const,
       sections: [
         {
           offset: { line: 0, column: 0 },
           map: {
+            version: 3 as const,
+            names: [],
             sources: ['/r/node_modules/react/index.js', '/src/app.ts'],
             mappings: 'GAAA,ICAA',
           },
         },
         {
           offset: { line: 1, column: 0 },
-          map: { sources: ['/r/node_modules/react/index.js'], mappings: 'CAAA' },
+          map: {
+            version: 3 as const,
+            names: [],
+            sources: ['/r/node_modules/react/index.js'],
+            mappings: 'CAAA',
+          },
         },
       ],
     };

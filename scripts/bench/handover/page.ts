@@ -18,6 +18,7 @@ import { attachPageServices } from '../../../src/preview/webview/frame_services'
 import { readBridgeFile } from '../../../src/preview/read_stored_file';
 import { downloads } from '../../../src/plataforma/servicos/downloads/downloads.web';
 import type { CapabilityServices } from '../../../src/plataforma/servicos/webview/capabilities/host';
+import { appTappedJustNow } from '../../../src/preview/webview/app_activation';
 
 /** The demo shop's product page, with its photo input. */
 export const SITE_PAGE = '/demo/produto.html';
@@ -90,6 +91,7 @@ function servePage(win: Window): void {
     frameKey: {},
     fileSelector: () => handler,
     capabilities: () => capabilities,
+    tapped: appTappedJustNow,
   });
 }
 
@@ -210,6 +212,7 @@ const receipt = {
       writeClipboard: refuse,
       share: refuse,
       location: async () => false,
+      saveAddress: refuse,
       notify: (message) => console.error(message),
       async beginDownload(name, type) {
         const file = await downloads.create(name, type);
@@ -223,16 +226,12 @@ const receipt = {
     capabilities = { siteUrl: win.location.href, services };
     const blob = receiptIn(win, size);
     const expected = await sha256OfBlob(blob);
-    // The bench times the hand-over, not the tap: this stands in for a tap's activation.
-    Object.defineProperty(win.navigator, 'userActivation', {
-      configurable: true,
-      value: { isActive: true },
-    });
-    const link = win.document.createElement('a');
-    link.href = win.URL.createObjectURL(blob);
-    link.download = 'recibo.pdf';
+    // The page goes to its receipt, as a site's "ver recibo" does: the app hears of the file
+    // (on the phone from the web view's download listener) and asks the page script for it, with
+    // no tap to stand in for.
+    const url = win.URL.createObjectURL(blob);
     const startedAt = performance.now();
-    link.click();
+    win.location.href = url;
     const uri = await saved;
     const ms = performance.now() - startedAt;
     return { ms, expected, ...(await sha256OfUrl(uri)) };

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
@@ -220,38 +219,11 @@ describe('edition checker', () => {
   });
 });
 
-/** A valid grey PNG of the given size, built by hand. */
+/** A valid grey PNG of the given size. */
 function pngLiso(largura: number, altura: number): Buffer {
-  const chunk = (tipo: string, dados: Buffer) => {
-    const corpo = Buffer.concat([Buffer.from(tipo, 'latin1'), dados]);
-    const tamanho = Buffer.alloc(4);
-    tamanho.writeUInt32BE(dados.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(corpo));
-    return Buffer.concat([tamanho, corpo, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(largura, 0);
-  ihdr.writeUInt32BE(altura, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 0; // greyscale
-  const linhas = Buffer.alloc((largura + 1) * altura, 0x80);
-  for (let y = 0; y < altura; y++) linhas[y * (largura + 1)] = 0;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(linhas)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return (c ^ 0xffffffff) >>> 0;
+  const png = new PNG({ width: largura, height: altura });
+  png.data.fill(0x80);
+  return PNG.sync.write(png, { colorType: 0 });
 }
 
 describe('lerImagem', () => {
@@ -273,10 +245,19 @@ describe('lerImagem', () => {
   it.each<[string, (b: Buffer) => Buffer, RegExp]>([
     [
       'a flipped byte',
-      (b) => Buffer.concat([b.subarray(0, 40), Buffer.from([b[40] ^ 1]), b.subarray(41)]),
-      /checksum/,
+      (b) => Buffer.concat([b.subarray(0, 60), Buffer.from([b[60] ^ 1]), b.subarray(61)]),
+      /does not decode/,
     ],
-    ['no IEND', (b) => b.subarray(0, b.length - 12), /IEND/],
+    [
+      'its pixel data’s checksum wrong',
+      (b) => {
+        const c = Buffer.from(b);
+        c[c.length - 13] ^= 1; // the last byte of the IDAT chunk's CRC
+        return c;
+      },
+      /does not decode/,
+    ],
+    ['no IEND', (b) => b.subarray(0, b.length - 12), /does not decode/],
   ])('rejects a PNG with %s', (_caso, estragar, erro) => {
     expect(() => lerImagem(estragar(pngLiso(300, 300)))).toThrow(erro);
   });

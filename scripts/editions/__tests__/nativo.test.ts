@@ -93,6 +93,22 @@ describe('native build checks', () => {
       'ATS allows HTTP for [loja09.example.com], expected []',
     ]);
   });
+
+  it('catch the dev client’s local-network question in a store build', () => {
+    const plist = {
+      CFBundleDisplayName: 'Loja 02',
+      NSCameraUsageDescription: 'c',
+      NSPhotoLibraryUsageDescription: 'f',
+      NSLocationWhenInUseUsageDescription: 'l',
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
+      NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network …',
+      NSBonjourServices: ['_expo._tcp'],
+    };
+    expect(verificarInfoPlist(alvo('loja02'), plist)).toEqual([
+      'asks for the local network',
+      'browses for the dev client’s server',
+    ]);
+  });
 });
 
 describe('iOS associated domains', () => {

@@ -75,13 +75,5 @@ export const greenAccent: Swatch<AccentShades> = {
   primary: 0xff69f0ae,
 };
 
-export const redAccent: Swatch<AccentShades> = {
-  100: 0xffff8a80,
-  200: 0xffff5252,
-  400: 0xffff1744,
-  700: 0xffd50000,
-  primary: 0xffff5252,
-};
-
 export const black: Argb = 0xff000000;
 export const white: Argb = 0xffffffff;

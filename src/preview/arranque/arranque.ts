@@ -101,5 +101,3 @@ export class ArranqueController {
     this.liberar();
   }
 }
-
-export const arranque = new ArranqueController();

@@ -3,9 +3,9 @@ import { createPortal } from 'react-dom';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { Obx } from '@/plataforma/estado/obx';
-import { CamadaInicialContext, type CamadaInicial } from '@/ui/webview/camada_inicial';
 import { OverlayCarregamento } from '@/ui/webview/overlay_carregamento';
 import type { ArranqueController } from './arranque';
+import { CamadaInicialContext, type CamadaInicial } from './camada_inicial';
 
 /**
  * The loading overlay from the page's first frame, before the app's code is in, and the same

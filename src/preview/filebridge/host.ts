@@ -1,3 +1,8 @@
+import {
+  base64ByteLength,
+  tokenCheckedHost,
+  type PageHost,
+} from '@/plataforma/servicos/webview/page_protocol';
 import type { FileSelectorHandler } from '@/plataforma/servicos/webview/port';
 import {
   parsePageMessage,
@@ -35,7 +40,7 @@ export interface FileBridgeHostOptions {
  */
 export const DEFAULT_CHUNK_SIZE = 64 * 1024;
 
-export interface FileBridgeHost {
+export interface FileBridgeHost extends PageHost {
   /**
    * Every message the page posts. Only a valid request with the current page's token is served,
    * one at a time: a request while another is served (its dialog or camera still up, even for a
@@ -48,13 +53,6 @@ export interface FileBridgeHost {
    * asked is answered now with no file and its late answer is dropped.
    */
   pageStarted(token: string): void;
-  /** The token of the page shown now. */
-  readonly token: string;
-}
-
-export function base64ByteLength(base64: string): number {
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  return (base64.length / 4) * 3 - padding;
 }
 
 /** The messages that carry `files` to request `id`, in order. */
@@ -93,7 +91,6 @@ export function answerMessages(
  * waits forever.
  */
 export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridgeHost {
-  let token = options.token;
   // The request being served, until its handler settles (its page may have gone before).
   let open: { id: string; token: string; abandoned: boolean } | undefined;
 
@@ -141,7 +138,7 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
         open = undefined;
         const next = waiting;
         waiting = undefined;
-        if (next && next.token === token) serve(next.request, next.token);
+        if (next && next.token === host.token) serve(next.request, next.token);
       });
   };
 
@@ -153,15 +150,10 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
     }
   };
 
-  return {
-    get token() {
-      return token;
-    },
-
-    onPageMessage(raw) {
-      const request = parsePageMessage(raw);
-      // No token, or another page's: not from the script the app put into the page shown now.
-      if (!request || request.token !== token) return;
+  const host = tokenCheckedHost({
+    token: options.token,
+    parse: parsePageMessage,
+    receive(request, token) {
       if (open && !open.abandoned) {
         if (open.id !== request.id) sendAll(answerMessages(request.id, []), token);
         return;
@@ -175,8 +167,7 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
       }
       serve(request, token);
     },
-
-    pageStarted(next) {
+    leave() {
       if (open && !open.abandoned) {
         open.abandoned = true;
         // A page that has gone takes nothing more; answered, in case it is still there.
@@ -188,7 +179,7 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
         sendAll(answerMessages(waiting.request.id, []), waiting.token);
         waiting = undefined;
       }
-      token = next;
     },
-  };
+  });
+  return host;
 }

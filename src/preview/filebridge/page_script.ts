@@ -1,4 +1,5 @@
-import { isBridgeId, PAGE_GLOBAL } from './protocol';
+import { isPageId } from '@/plataforma/servicos/webview/page_protocol';
+import { PAGE_GLOBAL } from './protocol';
 
 /**
  * The page side of the file bridge, injected into the site's pages (Android: before content
@@ -28,7 +29,7 @@ import { isBridgeId, PAGE_GLOBAL } from './protocol';
  * Vue and plain forms on the input. An empty answer fires `cancel` and leaves `files` as it was.
  */
 export function fileBridgePageScript(token: string): string {
-  if (!isBridgeId(token)) throw new Error(`Token inválido: ${token}`);
+  if (!isPageId(token)) throw new Error(`Token inválido: ${token}`);
   return PAGE_SCRIPT.replace('__TOKEN__', token);
 }
 

@@ -9,6 +9,7 @@
  * another origin cannot read it (so it cannot open the app's dialog), and a page accepts only
  * answers given to its own token.
  */
+import { isPageId } from '@/plataforma/servicos/webview/page_protocol';
 
 export interface FileRequestMessage {
   type: 'file-request';
@@ -29,12 +30,6 @@ export type HostMessage =
 /** The global through which the app reaches the page script (see page_script.ts). */
 export const PAGE_GLOBAL = '__lojaFileBridge';
 
-const ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-/** Tokens and ids share one form, safe to write into a script as they are. */
-export function isBridgeId(value: unknown): value is string {
-  return typeof value === 'string' && ID.test(value);
-}
 const MAX_TEXT = 1024;
 
 const isShortText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
@@ -53,8 +48,8 @@ export function parsePageMessage(raw: unknown): FileRequestMessage | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const m = value as Record<string, unknown>;
   if (m.type !== 'file-request') return undefined;
-  if (!isBridgeId(m.id)) return undefined;
-  if (m.token !== undefined && !isBridgeId(m.token)) return undefined;
+  if (!isPageId(m.id)) return undefined;
+  if (m.token !== undefined && !isPageId(m.token)) return undefined;
   if (!isShortText(m.accept) || typeof m.multiple !== 'boolean') return undefined;
   if (m.capture !== null && !isShortText(m.capture)) return undefined;
   return {
@@ -73,18 +68,4 @@ export function splitAccept(accept: string): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-}
-
-const asScriptValue = (value: unknown) =>
-  JSON.stringify(value)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-
-/**
- * The script that hands one message, with the token it was given to, to the page script on
- * Android (`injectJavaScript`). JSON is a JS expression except for U+2028/U+2029, which end a
- * string literal in engines before ES2019.
- */
-export function deliveryScript(message: HostMessage, token: string): string {
-  return `(function(){var b=window.${PAGE_GLOBAL};if(b)b.receive(${asScriptValue(message)},${asScriptValue(token)});})();true;`;
 }

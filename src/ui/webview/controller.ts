@@ -27,7 +27,7 @@ import { exibirDialogException } from '@/ui/componentes/utils';
 import { abrirConfirmacaoSaida } from './confirmacao_saida';
 import { criarCapacidadesPagina } from './capacidades_pagina';
 import { criarConsentimentoMidia } from './consentimento_midia';
-import { analisarUri, decidirLink } from './filtro_navegacao';
+import { analisarUri, decidirLink, NAVEGACAO_SEM_RESPOSTA } from './filtro_navegacao';
 import { PilhaJanelas, type JanelaFilha } from './janelas';
 import { enderecoDeEntrada } from './links_entrada';
 import { criarSeletorArquivos } from './seletor_arquivos';
@@ -143,6 +143,7 @@ export class MyWebviewController extends ScreenController {
   private pararDeOuvirCicloVida: (() => void) | undefined;
   private pararDeOuvirLinks: (() => void) | undefined;
   private seletorArquivos: FileSelectorHandler | undefined;
+  private capacidadesPagina: PageCapabilities | undefined;
   /** The windows the site's pages opened over the shop (payment providers, logins). */
   private readonly pilhaJanelas = new PilhaJanelas((webview) => this.configurarJanela(webview));
 
@@ -184,6 +185,7 @@ export class MyWebviewController extends ScreenController {
       controller.setJavaScriptEnabled(true);
       controller.setNavigationDelegate({
         onNavigationRequest: (url, detalhes) => this.filtrarNavegacao(url, detalhes),
+        undecided: NAVEGACAO_SEM_RESPOSTA,
         onPageFinished: () => {
           this.onFimCarregamento();
           void this.onPageFinish();
@@ -196,7 +198,9 @@ export class MyWebviewController extends ScreenController {
       controller.setMediaCapturePolicy(
         this.deps.criarConsentimentoMidia(this.configuracaoLoja.url),
       );
-      controller.setPageCapabilities(this.deps.criarCapacidadesPagina(this.configuracaoLoja.url));
+      // One for the shop's view and its windows: the location answer holds for all of them.
+      this.capacidadesPagina = this.deps.criarCapacidadesPagina(this.configuracaoLoja.url);
+      controller.setPageCapabilities(this.capacidadesPagina);
       this.pilhaJanelas.acolher(controller);
       // A tapped link to the shop opens on its page instead of the site's first one.
       controller.loadUrl(link ?? analisarUri(this.configuracaoLoja.url));
@@ -266,14 +270,22 @@ export class MyWebviewController extends ScreenController {
     this.vigiarCarregamento();
   }
 
-  /** A window a page opened: the shop's own filter, file chooser and camera rule. */
+  /**
+   * A window a page opened: the shop's own filter, file chooser, camera rule and page bridge (the
+   * shop's own pages there get what they get on the shop's view; other origins' get nothing).
+   */
   private configurarJanela(webview: WebViewController): NavigationDelegate {
     webview.setJavaScriptEnabled(true);
     if (this.configuracaoLoja) {
       webview.setMediaCapturePolicy(this.deps.criarConsentimentoMidia(this.configuracaoLoja.url));
+      this.capacidadesPagina ??= this.deps.criarCapacidadesPagina(this.configuracaoLoja.url);
+      webview.setPageCapabilities(this.capacidadesPagina);
     }
     if (this.seletorArquivos) webview.setOnShowFileSelector(this.seletorArquivos);
-    return { onNavigationRequest: (url, detalhes) => this.filtrarNavegacao(url, detalhes) };
+    return {
+      onNavigationRequest: (url, detalhes) => this.filtrarNavegacao(url, detalhes),
+      undecided: NAVEGACAO_SEM_RESPOSTA,
+    };
   }
 
   /** The close control of a window's top bar. */

@@ -1,4 +1,4 @@
-import type { NavigationDetails } from '@/plataforma/servicos/webview/port';
+import type { NavigationDetails, NavigationFallback } from '@/plataforma/servicos/webview/port';
 
 /** WhatsApp's web domain with the full stop in front: matches api., web. and chat. alike. */
 export const DOMINIO_WHATSAPP = '.whatsapp.com';
@@ -6,6 +6,17 @@ export const DOMINIO_WHATSAPP = '.whatsapp.com';
 /** A plain, case-sensitive substring test on the whole address, query string included. */
 export function isEnderecoWhatsapp(url: string): boolean {
   return url.includes(DOMINIO_WHATSAPP);
+}
+
+/** The address is on WhatsApp's own hosts (whatsapp.com and its subdomains, any scheme). */
+export function isHostWhatsapp(url: string): boolean {
+  const host = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#\\]*)/.exec(url)?.[1];
+  if (host === undefined) return false;
+  const nome = host
+    .slice(host.lastIndexOf('@') + 1)
+    .replace(/:\d*$/, '')
+    .toLowerCase();
+  return nome === 'whatsapp.com' || nome.endsWith(DOMINIO_WHATSAPP);
 }
 
 /**
@@ -125,7 +136,13 @@ function isLocalOuProibido(esquema: string): boolean {
  * on its own never leaves the app); every other web address loads here.
  */
 export function decidirLink(url: string, detalhes: NavigationDetails): DecisaoLink {
-  if (isEnderecoWhatsapp(url)) return { tipo: 'whatsapp' };
+  // WhatsApp's own hosts always go to WhatsApp; another host that only names the domain (in its
+  // query, say) leaves the app only from the top page right after a tap.
+  if (
+    isEnderecoWhatsapp(url) &&
+    (isHostWhatsapp(url) || (detalhes.isTopFrame && detalhes.hasGesture))
+  )
+    return { tipo: 'whatsapp' };
   const esquema = esquemaDe(url);
   if (esquema === undefined) return BLOQUEAR;
   if (ESQUEMAS_LOCAIS.has(esquema)) return CARREGAR;
@@ -149,3 +166,13 @@ export function decidirLink(url: string, detalhes: NavigationDetails): DecisaoLi
   // tel:, mailto:, sms:, geo:, a bank app's own scheme…
   return { tipo: 'sistema', enderecos: [url] };
 }
+
+/**
+ * What the Android web view does with a navigation this table could not be asked about in time:
+ * what it would load untapped, loads (web addresses and the browser's own documents), except
+ * WhatsApp's hosts, which it hands to the system; nothing is handed to another app.
+ */
+export const NAVEGACAO_SEM_RESPOSTA: NavigationFallback = {
+  loadSchemes: ['http:', 'https:', ...ESQUEMAS_LOCAIS].filter((e) => e !== 'javascript:'),
+  stopHosts: [DOMINIO_WHATSAPP.slice(1)],
+};

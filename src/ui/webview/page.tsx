@@ -6,10 +6,9 @@ import { Obx } from '@/plataforma/estado/obx';
 import { navigator, useController, useSystemBack } from '@/plataforma/navegacao';
 import type { WebViewController } from '@/plataforma/servicos/webview/port';
 import { WebViewWidget } from '@/plataforma/servicos/webview/webview';
-import { FimDaCamadaInicial, LugarDaCamadaInicial, useCamadaInicial } from './camada_inicial';
+import { FimDaCamadaInicial, OverlayDaTela } from './camada_inicial';
 import { MyWebviewController } from './controller';
 import { JanelaSobreposta } from './janela_filha';
-import { OverlayCarregamento } from './overlay_carregamento';
 import { PaginaSemConexao, TelaFalhaInicio } from './sem_conexao';
 
 /** The shop's site, under its loading overlay until the first page has loaded. */
@@ -89,7 +88,6 @@ function CamadaWebview(props: { isInicializado: boolean; controller: MyWebviewCo
 }
 
 function SobreposicaoCarregando({ controller }: { controller: MyWebviewController }) {
-  const camada = useCamadaInicial();
   const conteudo = useMemo(
     () => ({
       // Set before `isInicializado` became true, which is what lets this overlay show.
@@ -98,12 +96,7 @@ function SobreposicaoCarregando({ controller }: { controller: MyWebviewControlle
     }),
     [controller],
   );
-  // In the browser the overlay on screen since the first frame becomes this one.
-  return camada ? (
-    <LugarDaCamadaInicial camada={camada} conteudo={conteudo} />
-  ) : (
-    <OverlayCarregamento {...conteudo} />
-  );
+  return <OverlayDaTela {...conteudo} />;
 }
 
 const styles = StyleSheet.create({

@@ -4,8 +4,5 @@ export {
   CameraError,
   type CameraDescription,
   type CameraHandle,
-  type CameraPreviewProps,
   type CameraService,
-  type CameraSettings,
-  type LensDirection,
 } from './port';

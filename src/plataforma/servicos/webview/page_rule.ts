@@ -56,7 +56,3 @@ export function refusalOf(requester: PageRequester, siteUrl: string): Refusal | 
   if (!requester.hasGesture) return 'no-gesture';
   return undefined;
 }
-
-export function mayServe(requester: PageRequester, siteUrl: string): boolean {
-  return refusalOf(requester, siteUrl) === undefined;
-}

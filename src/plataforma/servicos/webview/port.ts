@@ -34,6 +34,16 @@ export const UNKNOWN_NAVIGATION: NavigationDetails = {
   isRedirect: false,
 };
 
+/**
+ * Android: what a navigation does when the app has not answered it within the web view's short
+ * deadline. An address of one of `loadSchemes` ("https:") loads unless its host is one of
+ * `stopHosts` ("whatsapp.com") or under one; everything else is stopped, never handed out.
+ */
+export interface NavigationFallback {
+  readonly loadSchemes: readonly string[];
+  readonly stopHosts: readonly string[];
+}
+
 /** Callbacks the app installs on the web view. */
 export interface NavigationDelegate {
   /**
@@ -42,6 +52,8 @@ export interface NavigationDelegate {
    * work (asking the launcher) runs after the answer.
    */
   onNavigationRequest: (url: string, details: NavigationDetails) => NavigationDecision;
+  /** Android: the answer when `onNavigationRequest` could not be asked in time. */
+  undecided?: NavigationFallback;
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
   onProgress?: (percent: number) => void;
@@ -72,7 +84,7 @@ export interface WindowHandler {
    * The window the page got: a web view of its own whose first load is the page's. The app sets
    * its delegate here, before anything loads, and shows it until it is closed.
    */
-  opened(child: WebViewController): void;
+  opened(child: WebViewController, request?: WindowRequest): void;
 }
 
 /** What the page asked for when it opened a file input. The app answers every request alike. */

@@ -1,13 +1,6 @@
-import vm from 'vm';
-
 import type { FileSelectorHandler, FileSelectorParams } from '@/plataforma/servicos/webview/port';
 import { answerMessages, createFileBridgeHost, type BridgeFile } from '@/preview/filebridge/host';
-import {
-  deliveryScript,
-  parsePageMessage,
-  PAGE_GLOBAL,
-  type HostMessage,
-} from '@/preview/filebridge/protocol';
+import { parsePageMessage, type HostMessage } from '@/preview/filebridge/protocol';
 
 const request = { type: 'file-request', id: 'f1_abc', accept: 'image/*, .pdf', multiple: false };
 
@@ -33,31 +26,6 @@ describe('page messages', () => {
     ['null', null],
   ])('drops %s', (_, raw) => {
     expect(parsePageMessage(raw)).toBeUndefined();
-  });
-});
-
-describe('deliveryScript', () => {
-  it('hands the message and its token to the page script intact, line separators included', () => {
-    const received: unknown[] = [];
-    const window = {
-      [PAGE_GLOBAL]: { receive: (m: unknown, token: unknown) => received.push(m, token) },
-    };
-    const message: HostMessage = {
-      type: 'file-begin',
-      id: 'f1',
-      index: 0,
-      name: 'a\u2028b\u2029"c\'</script>.jpg',
-      mimeType: 'image/jpeg',
-      size: 3,
-    };
-    vm.runInNewContext(deliveryScript(message, 'tk1'), { window });
-    expect(received).toEqual([message, 'tk1']);
-  });
-
-  it('does nothing on a page without the script', () => {
-    expect(() =>
-      vm.runInNewContext(deliveryScript({ type: 'file-none', id: 'f1' }, 'tk1'), { window: {} }),
-    ).not.toThrow();
   });
 });
 

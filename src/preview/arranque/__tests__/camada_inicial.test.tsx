@@ -4,10 +4,15 @@ import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { registry } from '@/plataforma/estado';
 import { navigator, Shell } from '@/plataforma/navegacao';
 import { testShellSettings } from '@/plataforma/navegacao/testing';
-import { CamadaInicialContext, type CamadaInicial } from '@/ui/webview/camada_inicial';
+import { CamadaInicialContext, type CamadaInicial } from '@/preview/arranque/camada_inicial';
 import { MyWebviewController } from '@/ui/webview/controller';
 import type { ConteudoOverlay } from '@/ui/webview/overlay_carregamento';
 import { MyWebviewPage } from '@/ui/webview/page';
+
+// The screen as the browser builds it: its overlay from the .web seam (Jest resolves the phone's).
+jest.mock('@/ui/webview/camada_inicial', () =>
+  jest.requireActual('@/ui/webview/camada_inicial.web'),
+);
 
 const SITE = 'https://loja01.example.com/';
 const LOJA = new ConfiguracaoLoja(SITE, 'images/loja_padrao.png', 0xff102030, 0xfffafafa);

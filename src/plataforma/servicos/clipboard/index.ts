@@ -1,2 +1,0 @@
-export { clipboard } from './clipboard';
-export type { Clipboard } from './port';

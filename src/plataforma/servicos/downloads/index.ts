@@ -1,2 +1,0 @@
-export { downloads } from './downloads';
-export type { DownloadFile, Downloads } from './port';

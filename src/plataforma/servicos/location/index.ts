@@ -1,2 +1,0 @@
-export { pagePosition } from './location';
-export type { PagePosition } from './port';

@@ -1,2 +1,0 @@
-export { shareSheet } from './share';
-export type { ShareSheet, SharedContent } from './port';
