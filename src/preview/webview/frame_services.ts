@@ -89,7 +89,7 @@ function withTapSeen(message: unknown, tapped: boolean): unknown {
 let pages = 0;
 const senderOf = (page: FramePage): PageSender => {
   pages += 1;
-  return { id: `p${pages}`, origin: page.origin, isMainFrame: true };
+  return { id: `p${pages}`, origin: page.origin, isMainFrame: page.isSubframe !== true };
 };
 
 function listen(frame: FrameServices, page: FramePage): () => void {
