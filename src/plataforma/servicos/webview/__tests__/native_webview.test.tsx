@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
+import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
+import { PAGE_CHANNEL } from '@/plataforma/servicos/webview/capabilities/protocol';
 import type { MediaCapturePolicy, NavigationDelegate } from '@/plataforma/servicos/webview/port';
 import { createController, WebViewWidget } from '@/plataforma/servicos/webview/webview';
 import { FakeWebViewController } from '@/plataforma/servicos/webview/webview.fake';
@@ -400,5 +402,65 @@ describe('the pages’ file requests on Android', () => {
     expect(modulo.answerFileChooserRequest.mock.calls).toEqual([[9, []]]);
     await act(async () => m.responder(['file:///data/user/0/app/cache/camera/1/foto.jpg']));
     expect(modulo.answerFileChooserRequest.mock.calls).toEqual([[9, []]]);
+  });
+});
+
+describe('the page bridge on Android', () => {
+  const modulo = jest.requireMock<{
+    webViewExtensions: { installPageBridge: jest.Mock; postToPage: jest.Mock };
+  }>('@/plataforma/servicos/webview/native_module').webViewExtensions;
+
+  it('installs the script for the site origin before the first load; serves what the web view vouches for', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const copied: string[] = [];
+    const controller = createController();
+    controller.setPageCapabilities({
+      siteUrl: 'https://ponte.example.com/loja',
+      services: {
+        writeClipboard: async (text: string) => void copied.push(text),
+      } as unknown as CapabilityServices,
+    });
+    controller.loadUrl('https://ponte.example.com/loja');
+    render(<WebViewWidget controller={controller} />);
+    // The first load waits for the script to be in place.
+    expect(view().props.source).toBeUndefined();
+    await act(async () => undefined);
+    expect(modulo.installPageBridge).toHaveBeenCalledWith(
+      'https://ponte.example.com',
+      expect.any(String),
+      PAGE_CHANNEL,
+    );
+    expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/loja' });
+
+    const from = (id: number, origin: string, isMainFrame: boolean, data: object) =>
+      act(async () =>
+        view().props.onMessage({
+          nativeEvent: {
+            pageBridgeMessage: { id, origin, isMainFrame, data: JSON.stringify(data) },
+          },
+        }),
+      );
+    const pede = (id: string) => ({
+      type: 'capability',
+      id,
+      secret: 's1',
+      activated: true,
+      kind: 'clipboard',
+      text: id,
+    });
+    await from(4, 'https://ponte.example.com', true, { type: 'hello', secret: 's1' });
+    await from(4, 'https://ponte.example.com', true, pede('top'));
+    await from(5, 'https://ponte.example.com', false, { type: 'hello', secret: 's1' });
+    await from(5, 'https://ponte.example.com', false, pede('quadro'));
+    // The page's own message (only `data`) is no request of the bridge's.
+    await act(async () =>
+      view().props.onMessage({ nativeEvent: { data: JSON.stringify(pede('x')) } }),
+    );
+    expect(copied).toEqual(['top']);
+    const answers = modulo.postToPage.mock.calls.map(([id, data]) => [id, JSON.parse(data).ok]);
+    expect(answers).toEqual([
+      [4, true],
+      [5, false],
+    ]);
   });
 });
