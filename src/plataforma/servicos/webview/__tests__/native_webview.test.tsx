@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
+import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
 import { PAGE_CHANNEL } from '@/plataforma/servicos/webview/capabilities/protocol';
 import type { MediaCapturePolicy, NavigationDelegate } from '@/plataforma/servicos/webview/port';
 import { createController, WebViewWidget } from '@/plataforma/servicos/webview/webview';
@@ -462,5 +463,45 @@ describe('the page bridge on Android', () => {
       [4, true],
       [5, false],
     ]);
+  });
+});
+
+describe('the page script on iOS', () => {
+  it("runs first in the top page for files alone; WebKit's own clipboard is left to it", async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const copied: string[] = [];
+    const controller = createController();
+    controller.setPageCapabilities({
+      siteUrl: 'https://ponte.example.com/',
+      services: {
+        writeClipboard: async (text: string) => void copied.push(text),
+      } as unknown as CapabilityServices,
+    });
+    controller.loadUrl('https://ponte.example.com/');
+    render(<WebViewWidget controller={controller} />);
+    expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
+    expect(view().props.injectedJavaScriptBeforeContentLoaded).toBe(
+      capabilitiesPageScript('downloads'),
+    );
+
+    const post = (data: object) =>
+      act(async () =>
+        view().props.onMessage({
+          nativeEvent: { url: 'https://ponte.example.com/', data: JSON.stringify(data) },
+        }),
+      );
+    await post({ type: 'hello', secret: 'seg1' });
+    await post({
+      type: 'capability',
+      id: 'c1',
+      secret: 'seg1',
+      activated: true,
+      kind: 'clipboard',
+      text: 'x',
+    });
+    expect(copied).toEqual([]);
+    // The answer reaches only the script that holds the secret.
+    expect(comandos.at(-1)).toContain('"seg1"');
+    expect(comandos.at(-1)).toContain('NotAllowedError');
   });
 });
