@@ -10,8 +10,9 @@ function Size() {
 
 describe('the preview phone as the screen', () => {
   beforeAll(() => {
-    // The frame reads its size from the preview's address when it loads.
+    // The frame reads its size from the preview's address when it loads: an address first.
     Object.assign(window, { location: { search: '' } });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('@/preview/phone_frame');
   });
 

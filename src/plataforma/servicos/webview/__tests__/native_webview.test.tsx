@@ -24,6 +24,9 @@ function delegateRecording(log: string[], decide: (url: string) => 'navigate' | 
 
 const view = () => screen.getByTestId('webview-nativo');
 
+// The stand-in web view has no native view: this is its React tag.
+jest.mock('@/plataforma/servicos/webview/view_tag', () => ({ viewTagOf: () => 7 }));
+
 beforeEach(() => {
   comandos.length = 0;
 });
@@ -43,6 +46,7 @@ describe('native web view', () => {
       javaScriptEnabled: true,
       webviewDebuggingEnabled: false,
       setSupportMultipleWindows: false,
+      dataDetectorTypes: 'none',
     });
     // Every scheme reaches the app's filter: the library would hand tel: and the like out itself.
     expect(view().props.originWhitelist).toEqual(['*']);
@@ -427,6 +431,7 @@ describe('the page bridge on Android', () => {
     expect(view().props.source).toBeUndefined();
     await act(async () => undefined);
     expect(modulo.installPageBridge).toHaveBeenCalledWith(
+      7,
       'https://ponte.example.com',
       expect.any(String),
       PAGE_CHANNEL,

@@ -5,6 +5,7 @@ import type WebView from 'react-native-webview';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 import { forwardedRequest } from '@/plataforma/servicos/webview/forwarded';
 import { originOf } from '@/plataforma/servicos/webview/page_rule';
+import { viewTagOf } from '@/plataforma/servicos/webview/view_tag';
 import {
   webViewExtensions,
   type WebViewExtensionsModule,
@@ -22,28 +23,6 @@ import {
 export const PAGE_BRIDGE_FIELD = 'pageBridgeMessage';
 
 type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage'>;
-
-// The module installs the script on every web view, made or to be made: once for the app.
-const installs = new Map<string, Promise<boolean>>();
-const installed = new Map<string, boolean>();
-
-function installBridge(origin: string, bridge: Bridge | null | undefined): Promise<boolean> {
-  let install = installs.get(origin);
-  if (!install) {
-    install = (
-      bridge
-        ? bridge.installPageBridge(origin, capabilitiesPageScript(), PAGE_CHANNEL)
-        : Promise.resolve(false)
-    )
-      .catch(() => false)
-      .then((ok) => {
-        installed.set(origin, ok);
-        return ok;
-      });
-    installs.set(origin, install);
-  }
-  return install;
-}
 
 export interface NativeCapabilities {
   /** iOS: the page script as the library's document-start user script (top page only). */
@@ -77,17 +56,25 @@ export function useNativeCapabilities(
   const hosts = useRef<{ capabilities: PageCapabilities; host: PageCapabilitiesHost }>(undefined);
   const iosSecret = useRef<string | undefined>(undefined);
   const siteOrigin = capabilities ? originOf(capabilities.siteUrl) : undefined;
-  const [, setSettled] = useState(0);
-  const ok = siteOrigin === undefined ? undefined : installed.get(siteOrigin);
+  const [installed, setInstalled] = useState<{ origin: string; ok: boolean }>();
+  const ok = installed?.origin === siteOrigin ? installed?.ok : undefined;
 
+  // On this view, before it loads its first page (the source waits for the answer).
   useEffect(() => {
     if (!android || siteOrigin === undefined || ok !== undefined) return;
     let live = true;
-    void installBridge(siteOrigin, bridge).then(() => live && setSettled((n) => n + 1));
+    const tag = viewTagOf(ref.current);
+    const install =
+      tag !== undefined && bridge
+        ? bridge.installPageBridge(tag, siteOrigin, capabilitiesPageScript(), PAGE_CHANNEL)
+        : Promise.resolve(false);
+    void install
+      .catch(() => false)
+      .then((result) => live && setInstalled({ origin: siteOrigin, ok: result }));
     return () => {
       live = false;
     };
-  }, [android, siteOrigin, ok, bridge]);
+  }, [android, siteOrigin, ok, bridge, ref]);
 
   const host = (): PageCapabilitiesHost | undefined => {
     if (!capabilities) return undefined;
