@@ -18,6 +18,7 @@ import {
   FILES_REQUEST,
 } from '@/preview/agent/service_messages';
 import { readBridgeFile } from '@/preview/read_stored_file';
+import { sharedWithRealAddresses, withRealAddresses } from './real_addresses';
 
 interface FrameServices {
   readonly files: FileBridgeHost;
@@ -58,8 +59,8 @@ function createFrameServices(first: FramePage): FrameServices {
     capabilities: createPageCapabilitiesHost({
       siteUrl: () => page().capabilities()?.siteUrl,
       services: {
-        writeClipboard: (text) => given().writeClipboard(text),
-        share: (content) => given().share(content),
+        writeClipboard: (text) => given().writeClipboard(withRealAddresses(text)),
+        share: (content) => given().share(sharedWithRealAddresses(content)),
         beginDownload: (name, mimeType) => given().beginDownload(name, mimeType),
         saveAddress: (file) => given().saveAddress(file),
         location: (requester, siteUrl) => given().location(requester, siteUrl),
