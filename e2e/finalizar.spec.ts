@@ -18,6 +18,42 @@ test.describe('checkout', () => {
     await page.context().setGeolocation(POSICAO);
     await openApp(page, { site: checkout(baseURL) });
     await waitForSite(page);
+    // A pizza in the cart (the shop's session storage), then the checkout again.
+    await (
+      await siteFrame(page)
+    ).evaluate(() => {
+      const loja = window as unknown as { lojaCarrinho: { adicionar(nome: string): void } };
+      loja.lojaCarrinho.adicionar('Pizza de muçarela');
+      location.reload();
+    });
+    await expect(site(page).locator('#codigo-pix')).not.toBeEmpty();
+  });
+
+  test('fits the phone: the PIX code wraps, nothing scrolls sideways', async ({ page }) => {
+    const larguras = await (
+      await siteFrame(page)
+    ).evaluate(() => ({
+      pagina: document.documentElement.scrollWidth,
+      tela: document.documentElement.clientWidth,
+    }));
+    expect(larguras.pagina).toBeLessThanOrEqual(larguras.tela);
+  });
+
+  test('an empty cart offers nothing to pay', async ({ page }) => {
+    await (
+      await siteFrame(page)
+    ).evaluate(() => {
+      sessionStorage.removeItem('carrinho');
+      location.reload();
+    });
+    await expect(site(page).getByText(/Seu carrinho está vazio/)).toBeVisible();
+    await expect(site(page).getByRole('button', { name: 'Copiar' })).toBeHidden();
+    await site(page)
+      .getByRole('link', { name: /Carrinho/ })
+      .click();
+    await expect(site(page).getByRole('heading', { name: 'Seu carrinho' })).toBeVisible();
+    await expect(site(page).getByRole('button', { name: 'Pagar com cartão' })).toBeHidden();
+    await expect(site(page).getByRole('link', { name: 'Pagar com PIX' })).toBeHidden();
   });
 
   test('"Copiar" puts the PIX code on the clipboard', async ({ page }) => {

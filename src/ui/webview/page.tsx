@@ -95,7 +95,8 @@ function SobreposicaoCarregando({ controller }: { controller: MyWebviewControlle
     }),
     [controller],
   );
-  return <OverlayDaTela {...conteudo} />;
+  // One object for the screen's life: the browser's root adopts it once.
+  return <OverlayDaTela conteudo={conteudo} />;
 }
 
 const styles = StyleSheet.create({
