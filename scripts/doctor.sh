@@ -8,7 +8,7 @@ source scripts/node_env.sh
 unset npm_config_loglevel
 log="$(mktemp)"
 trap 'rm -f "$log"' EXIT
-npx -y expo-doctor@1.21.6 >"$log" 2>&1 || true
+npx -y expo-doctor@1.21.9 >"$log" 2>&1 || true
 failed="$(grep '^✖' "$log" | grep -v \
   -e '^✖ Check Expo config (app.json/ app.config.js) schema$' \
   -e '^✖ Validate packages against React Native Directory package metadata$' || true)"

@@ -123,7 +123,7 @@ function makeApp(name: string, files: Record<string, string>, assets: string[] =
 }
 
 /**
- * A bare Expo SDK 56 TypeScript app that renders one white View, in a temporary folder, on this
+ * A bare Expo TypeScript app of the installed SDK that renders one white View, in a temporary folder, on this
  * repo's installed packages (node_modules linked, nothing fetched): the baseline for the bundle
  * and the white-view first frame.
  */

@@ -237,6 +237,12 @@ interface ResolucaoApple {
   }[];
 }
 
+/** A Swift class as autolinking names it, without the `Module::` prefix it has since SDK 59. */
+function nomeDaClasseSwift(nome: string): string {
+  const corte = nome.lastIndexOf('::');
+  return corte < 0 ? nome : nome.slice(corte + 2);
+}
+
 /**
  * Every local module must be in the autolinking resolution of both platforms with its declared
  * classes, and each class must exist in the module's tracked sources: an ignore rule that drops
@@ -272,7 +278,10 @@ export function verificarModulosLocais(
     }
     const naApple = apple.modules.find((m) => m.packageName === modulo.nome);
     for (const classe of modulo.apple) {
-      if (!naApple?.modules?.some((m) => m.class === classe) || !naApple.pods?.length) {
+      if (
+        !naApple?.modules?.some((m) => nomeDaClasseSwift(m.class) === classe) ||
+        !naApple.pods?.length
+      ) {
         falha(`iOS autolinking does not list ${modulo.nome} (${classe})`);
         continue;
       }

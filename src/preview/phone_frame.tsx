@@ -18,11 +18,18 @@ type ChangeHandler = (change: { window: Metrics; screen: Metrics }) => void;
  */
 function reportFrameAsScreen(): void {
   const get = Dimensions.get.bind(Dimensions);
-  const frameMetrics = (): Metrics => ({
-    ...get('window'),
-    width: size.width,
-    height: size.height,
-  });
+  // One object per browser metrics: useWindowDimensions reads them through
+  // useSyncExternalStore, which loops forever on a fresh object at every read.
+  let base: Metrics | undefined;
+  let framed: Metrics | undefined;
+  const frameMetrics = (): Metrics => {
+    const current = get('window');
+    if (framed === undefined || current !== base) {
+      base = current;
+      framed = { ...current, width: size.width, height: size.height };
+    }
+    return framed;
+  };
   Dimensions.get = () => frameMetrics();
   const addEventListener = Dimensions.addEventListener.bind(Dimensions);
   Dimensions.addEventListener = ((type: 'change', handler: ChangeHandler) =>

@@ -352,25 +352,28 @@ describe('local modules', () => {
   const android = (sourceDir: string, classifier = MODULO.android[0]) => ({
     modules: [{ packageName: 'app-exit', projects: [{ sourceDir, modules: [{ classifier }] }] }],
   });
-  const apple = (podspecDir: string) => ({
+  const apple = (podspecDir: string, classe = 'AppExit::AppExitModule') => ({
     modules: [
       {
         packageName: 'app-exit',
         pods: [{ podName: 'AppExit', podspecDir }],
-        modules: [{ class: 'AppExitModule' }],
+        modules: [{ class: classe }],
       },
     ],
   });
 
-  it('accept a module linked on both platforms with its sources', () => {
-    expect(
-      verificarModulosLocais(
-        [MODULO],
-        android(path.join(raiz, 'android')),
-        apple(path.join(raiz, 'ios')),
-      ),
-    ).toEqual([]);
-  });
+  it.each(['AppExit::AppExitModule', 'AppExitModule'])(
+    'accept a module linked on both platforms with its sources (iOS class %s)',
+    (classe) => {
+      expect(
+        verificarModulosLocais(
+          [MODULO],
+          android(path.join(raiz, 'android')),
+          apple(path.join(raiz, 'ios'), classe),
+        ),
+      ).toEqual([]);
+    },
+  );
 
   it.each<[string, () => Parameters<typeof verificarModulosLocais>, RegExp]>([
     [
@@ -381,6 +384,15 @@ describe('local modules', () => {
     [
       'not linked on iOS',
       () => [[MODULO], android(path.join(raiz, 'android')), { modules: [] }],
+      /iOS autolinking does not list app-exit/,
+    ],
+    [
+      'linked on iOS under another class',
+      () => [
+        [MODULO],
+        android(path.join(raiz, 'android')),
+        apple(path.join(raiz, 'ios'), 'AppExit::Outro'),
+      ],
       /iOS autolinking does not list app-exit/,
     ],
     [

@@ -134,6 +134,9 @@ export function WebViewWidget({ controller }: WebViewProps) {
               }
             : undefined
         }
+        // iOS: the site's text stays text; WebKit turns no phone number into a link of its own
+        // (the library's default since 17 detects them).
+        dataDetectorTypes="none"
         mediaCapturePermissionGrantType={iosMediaCaptureGrantType(
           state.mediaCapture,
           topUrl ?? state.source?.uri,

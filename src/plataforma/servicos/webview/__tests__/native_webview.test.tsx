@@ -40,6 +40,7 @@ describe('native web view', () => {
       javaScriptEnabled: true,
       webviewDebuggingEnabled: false,
       setSupportMultipleWindows: false,
+      dataDetectorTypes: 'none',
     });
     // Every scheme reaches the app's filter: the library would hand tel: and the like out itself.
     expect(view().props.originWhitelist).toEqual(['*']);
