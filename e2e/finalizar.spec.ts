@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, recordHandOvers, site, siteFrame, waitForSite } from './support/app';
 import { demoOrigin } from '../src/preview/site_address';
@@ -12,21 +12,25 @@ const checkout = (baseURL: string | undefined) =>
   new URL(FINALIZAR, demoOrigin(new URL(baseURL ?? '').port)).href;
 const POSICAO = { latitude: -23.55052, longitude: -46.63331 };
 
+/** The checkout in the app with a pizza in the cart (the shop's session storage). */
+async function abrirComPizza(page: Page, baseURL: string | undefined): Promise<void> {
+  await openApp(page, { site: checkout(baseURL) });
+  await waitForSite(page);
+  await (
+    await siteFrame(page)
+  ).evaluate(() => {
+    const loja = window as unknown as { lojaCarrinho: { adicionar(nome: string): void } };
+    loja.lojaCarrinho.adicionar('Pizza de muçarela');
+    location.reload();
+  });
+  await expect(site(page).locator('#codigo-pix')).not.toBeEmpty();
+}
+
 test.describe('checkout', () => {
   test.beforeEach(async ({ page, baseURL }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write', 'geolocation']);
     await page.context().setGeolocation(POSICAO);
-    await openApp(page, { site: checkout(baseURL) });
-    await waitForSite(page);
-    // A pizza in the cart (the shop's session storage), then the checkout again.
-    await (
-      await siteFrame(page)
-    ).evaluate(() => {
-      const loja = window as unknown as { lojaCarrinho: { adicionar(nome: string): void } };
-      loja.lojaCarrinho.adicionar('Pizza de muçarela');
-      location.reload();
-    });
-    await expect(site(page).locator('#codigo-pix')).not.toBeEmpty();
+    await abrirComPizza(page, baseURL);
   });
 
   test('fits the phone: the PIX code wraps, nothing scrolls sideways', async ({ page }) => {
@@ -170,8 +174,7 @@ test('the hand-overs of the checkout never open a browser tab for a scheme', asy
   baseURL,
 }) => {
   const handed = await recordHandOvers(page);
-  await openApp(page, { site: checkout(baseURL) });
-  await waitForSite(page);
+  await abrirComPizza(page, baseURL);
   await site(page).getByRole('link', { name: 'Abrir no app do banco' }).click();
   await expect(page.getByTestId('preview-sistema')).toBeVisible();
   expect(await handed()).toEqual([]);
