@@ -16,15 +16,17 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView, __commands: commands };
 });
 
-// The library's native module, with the answers our patch adds for the pages' camera and file
-// requests.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => true),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-    answerMediaCaptureRequest: jest.fn(),
+// The app's own native answers (modules/webview-extensions), as src/plataforma/servicos/webview/
+// native_module.ts declares them.
+jest.mock('@/plataforma/servicos/webview/native_module', () => ({
+  webViewExtensions: {
     answerFileChooserRequest: jest.fn(),
+    answerMediaCaptureRequest: jest.fn(),
+    answerGeolocationRequest: jest.fn(),
+    answerWindowRequest: jest.fn(),
+    installPageBridge: jest.fn(async () => true),
+    postToPage: jest.fn(async () => undefined),
+    setNavigationFallback: jest.fn(),
   },
 }));
 

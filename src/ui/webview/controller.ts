@@ -26,7 +26,7 @@ import { exibirDialogException } from '@/ui/componentes/utils';
 import { abrirConfirmacaoSaida } from './confirmacao_saida';
 import { criarCapacidadesPagina } from './capacidades_pagina';
 import { criarConsentimentoMidia } from './consentimento_midia';
-import { analisarUri, decidirLink } from './filtro_navegacao';
+import { analisarUri, decidirLink, NAVEGACAO_SEM_RESPOSTA } from './filtro_navegacao';
 import { PilhaJanelas, type JanelaFilha } from './janelas';
 import { enderecoDeEntrada } from './links_entrada';
 import { criarSeletorArquivos } from './seletor_arquivos';
@@ -168,6 +168,7 @@ export class MyWebviewController extends ScreenController {
       controller.setJavaScriptEnabled(true);
       controller.setNavigationDelegate({
         onNavigationRequest: (url, detalhes) => this.filtrarNavegacao(url, detalhes),
+        undecided: NAVEGACAO_SEM_RESPOSTA,
         onPageFinished: () => {
           this.onFimCarregamento();
           void this.onPageFinish();
@@ -255,7 +256,10 @@ export class MyWebviewController extends ScreenController {
       webview.setMediaCapturePolicy(this.deps.criarConsentimentoMidia(this.configuracaoLoja.url));
     }
     if (this.seletorArquivos) webview.setOnShowFileSelector(this.seletorArquivos);
-    return { onNavigationRequest: (url, detalhes) => this.filtrarNavegacao(url, detalhes) };
+    return {
+      onNavigationRequest: (url, detalhes) => this.filtrarNavegacao(url, detalhes),
+      undecided: NAVEGACAO_SEM_RESPOSTA,
+    };
   }
 
   /** The close control of a window's top bar. */

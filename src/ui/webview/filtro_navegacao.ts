@@ -1,4 +1,4 @@
-import type { NavigationDetails } from '@/plataforma/servicos/webview/port';
+import type { NavigationDetails, NavigationFallback } from '@/plataforma/servicos/webview/port';
 
 /** WhatsApp's web domain with the full stop in front: matches api., web. and chat. alike. */
 export const DOMINIO_WHATSAPP = '.whatsapp.com';
@@ -149,3 +149,13 @@ export function decidirLink(url: string, detalhes: NavigationDetails): DecisaoLi
   // tel:, mailto:, sms:, geo:, a bank app's own scheme…
   return { tipo: 'sistema', enderecos: [url] };
 }
+
+/**
+ * What the Android web view does with a navigation this table could not be asked about in time:
+ * what it would load untapped, loads (web addresses and the browser's own documents), except
+ * WhatsApp's hosts, which it hands to the system; nothing is handed to another app.
+ */
+export const NAVEGACAO_SEM_RESPOSTA: NavigationFallback = {
+  loadSchemes: ['http:', 'https:', ...ESQUEMAS_LOCAIS].filter((e) => e !== 'javascript:'),
+  stopHosts: [DOMINIO_WHATSAPP.slice(1)],
+};

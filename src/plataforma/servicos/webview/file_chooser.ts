@@ -1,12 +1,12 @@
 import { File } from 'expo-file-system';
-import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { forwardedRequest } from './forwarded';
+import { webViewExtensions } from './native_module';
 import type { FileSelectorHandler, FileSelectorParams } from './port';
 
 /**
- * The field of a web view message that carries a page's file request, forwarded by our patch of
- * the library's Android chrome client (RNCWebViewFileChooser). A page's own messages carry only
+ * The field of a web view message that carries a page's file request, forwarded by the app's web
+ * view extensions (FileChooser). A page's own messages carry only
  * `data`, so no page can make one up. The web view itself opens a request only on a user
  * activation and binds the answer to the input that asked, frames included.
  */
@@ -24,13 +24,8 @@ export interface FileChooserNative {
   readableUri(uri: string): string;
 }
 
-interface AnswerModule {
-  answerFileChooserRequest(requestId: number, uris: string[]): void;
-}
-
 export const nativeFileChooser: FileChooserNative = {
-  answer: (id, uris) =>
-    (RNCWebViewModule as unknown as AnswerModule).answerFileChooserRequest(id, uris),
+  answer: (id, uris) => webViewExtensions?.answerFileChooserRequest(id, uris),
   readableUri: (uri) => (uri.startsWith('file:') ? new File(uri).contentUri : uri),
 };
 

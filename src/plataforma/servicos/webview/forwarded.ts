@@ -1,4 +1,4 @@
-/** A request of the Android web view that our patches of its chrome client hand to the app. */
+/** A request of the Android web view that the app's web view extensions hand to its JavaScript. */
 export interface ForwardedRequest {
   /** What the answer names. */
   id: number;

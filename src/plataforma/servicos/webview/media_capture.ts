@@ -1,11 +1,10 @@
-import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-
 import type { MediaCapturePolicy, MediaCaptureRequest, MediaResource } from './port';
 import { forwardedRequest } from './forwarded';
+import { webViewExtensions } from './native_module';
 
 /**
  * The field of a web view message that carries a page's camera or microphone request, forwarded
- * by our patch of the library's Android chrome client. A page's own messages carry only `data`,
+ * by the app's web view extensions on Android. A page's own messages carry only `data`,
  * so no page can make one up.
  */
 export const MEDIA_CAPTURE_FIELD = 'mediaCaptureRequest';
@@ -18,12 +17,8 @@ const ANDROID_RESOURCES: Readonly<Record<string, MediaResource>> = {
 /** Grants (true) or refuses the forwarded request with this id; the web view waits for it. */
 export type AnswerMediaCapture = (id: number, grant: boolean) => void;
 
-interface AnswerModule {
-  answerMediaCaptureRequest(requestId: number, grant: boolean): void;
-}
-
 const answerNative: AnswerMediaCapture = (id, grant) =>
-  (RNCWebViewModule as unknown as AnswerModule).answerMediaCaptureRequest(id, grant);
+  webViewExtensions?.answerMediaCaptureRequest(id, grant);
 
 /**
  * Handles one message of the Android web view if it is a forwarded media request, and says

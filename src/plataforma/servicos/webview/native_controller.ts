@@ -15,13 +15,13 @@ import { windowSource, type WindowMessageTarget } from './windows';
 export interface LoadRequestLike {
   isTopFrame?: boolean;
   navigationType?: string;
-  /** Android, from our patch of the library's web view client. */
+  /** Android, from the app's web view extensions. */
   hasGesture?: boolean;
   isRedirect?: boolean;
 }
 
 /**
- * Android tells the tap and the redirect itself (`WebResourceRequest`, forwarded by our patch);
+ * Android tells the tap and the redirect itself (`WebResourceRequest`, forwarded by the app's web view extensions);
  * iOS tells how the navigation came about, and a link or form there is the user's.
  */
 export function navigationDetailsOf(request: LoadRequestLike, os: string): NavigationDetails {
@@ -200,7 +200,7 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     return delegate === undefined || delegate.onNavigationRequest(url, details) === 'navigate';
   }
 
-  /** Android: the patch holds a page's `window.open` under `id` until this answers. */
+  /** Android: the extensions hold a page's `window.open` under `id` until this answers. */
   windowRequested(id: number, isUserGesture: boolean): boolean {
     return this.openWindow(isUserGesture, windowSource(id));
   }

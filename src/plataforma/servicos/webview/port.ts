@@ -34,6 +34,16 @@ export const UNKNOWN_NAVIGATION: NavigationDetails = {
   isRedirect: false,
 };
 
+/**
+ * Android: what a navigation does when the app has not answered it within the web view's short
+ * deadline. An address of one of `loadSchemes` ("https:") loads unless its host is one of
+ * `stopHosts` ("whatsapp.com") or under one; everything else is stopped, never handed out.
+ */
+export interface NavigationFallback {
+  readonly loadSchemes: readonly string[];
+  readonly stopHosts: readonly string[];
+}
+
 /** Callbacks the app installs on the web view. */
 export interface NavigationDelegate {
   /**
@@ -42,6 +52,8 @@ export interface NavigationDelegate {
    * work (asking the launcher) runs after the answer.
    */
   onNavigationRequest: (url: string, details: NavigationDetails) => NavigationDecision;
+  /** Android: the answer when `onNavigationRequest` could not be asked in time. */
+  undecided?: NavigationFallback;
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
   onProgress?: (percent: number) => void;

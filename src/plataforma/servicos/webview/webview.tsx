@@ -7,6 +7,7 @@ import {
   useNativeCapabilities,
 } from './capabilities/use_native_capabilities';
 import { createFileChooserRequests } from './file_chooser';
+import { webViewExtensions } from './native_module';
 import { useKeyboardInset } from './keyboard_inset';
 import { handleMediaCaptureMessage, iosMediaCaptureGrantType } from './media_capture';
 import { NativeWebViewController, navigationDetailsOf } from './native_controller';
@@ -36,7 +37,7 @@ export function WebViewWidget({ controller }: WebViewProps) {
   const state = useSyncExternalStore(native.subscribe, native.snapshot);
   const ref = useRef<WebView<object>>(null);
   const keyboardInset = useKeyboardInset();
-  // Android hands the pages' file requests to the app (patches/); no script of the app's is in
+  // Android hands the pages' file requests to the app (its web view extensions); no script of the app's is in
   // the page for them, and no byte of a file passes through JavaScript.
   const [fileRequests] = useState(createFileChooserRequests);
   // The page script fills what the Android web view lacks; WebKit has its own.
@@ -63,6 +64,14 @@ export function WebViewWidget({ controller }: WebViewProps) {
     };
   }, [native, fileRequests]);
 
+  // The table is the app's, one for every view; the last one handed over holds.
+  const undecided = state.delegate?.undecided;
+  useEffect(() => {
+    if (Platform.OS === 'android' && undecided) {
+      webViewExtensions?.setNavigationFallback(undecided.loadSchemes, undecided.stopHosts);
+    }
+  }, [undecided]);
+
   if (state.closed) return null;
   const opensWindows = state.windowHandler !== undefined;
   return (
@@ -75,7 +84,7 @@ export function WebViewWidget({ controller }: WebViewProps) {
         source={state.source}
         javaScriptEnabled={state.javaScriptEnabled}
         webviewDebuggingEnabled={state.debuggingEnabled}
-        // Android: window.open and target=_blank ask the app (patches/), which shows the window
+        // Android: window.open and target=_blank ask the app (its web view extensions), which shows the window
         // the page gets over the shop; without a handler they load here, through the filter.
         setSupportMultipleWindows={opensWindows}
         // iOS: WebKit lets a page open windows only after a tap; the library hands over the
@@ -116,12 +125,12 @@ export function WebViewWidget({ controller }: WebViewProps) {
         }
         injectedJavaScriptBeforeContentLoaded={capabilities.script}
         injectedJavaScript={capabilities.script}
-        // Location only when the site asks, and the prompt is the app's (patches/).
+        // Location only when the site asks, and the prompt is the app's (its web view extensions).
         geolocationEnabled={state.pageCapabilities !== undefined}
         downloadingMessage={TEXTO_BAIXANDO}
         lackPermissionToDownloadMessage={TEXTO_SEM_PERMISSAO_DOWNLOAD}
         // Android forwards the pages' file requests, their camera, microphone and location
-        // requests as messages (patches/); the page script's own messages follow.
+        // requests as messages (its web view extensions); the page script's own messages follow.
         onMessage={
           Platform.OS === 'android'
             ? (event) => {

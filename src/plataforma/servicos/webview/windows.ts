@@ -1,9 +1,8 @@
-import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-
 import { forwardedRequest } from './forwarded';
+import { webViewExtensions } from './native_module';
 
 /**
- * Fields of a web view message that our patch of the library's Android chrome client sends (a
+ * Fields of a web view message that the app's web view extensions send on Android (a
  * page's own messages carry only `data`, so no page can make one up): a page asks for a window
  * and the web view holds its `window.open` until the answer; a window's page called
  * `window.close()`.
@@ -11,7 +10,7 @@ import { forwardedRequest } from './forwarded';
 export const WINDOW_REQUEST_FIELD = 'windowRequest';
 export const WINDOW_CLOSE_FIELD = 'windowCloseRequest';
 
-/** The source of a window's web view: the patch hands it the page's pending window. */
+/** The source of a window's web view: the extensions hand it the page's pending window. */
 export const WINDOW_SOURCE_SCHEME = 'rncwebview-window:';
 
 export function windowSource(id: number): { uri: string } {
@@ -21,9 +20,7 @@ export function windowSource(id: number): { uri: string } {
 /** Opens (true) or refuses the held window with this id; the page waits for it. */
 export type AnswerWindow = (id: number, open: boolean) => void;
 
-// The web view waits on the library's own lock, the one its navigation answers use.
-const answerNative: AnswerWindow = (id, open) =>
-  RNCWebViewModule.shouldStartLoadWithLockIdentifier(open, id);
+const answerNative: AnswerWindow = (id, open) => webViewExtensions?.answerWindowRequest(id, open);
 
 export interface WindowMessageTarget {
   /** Whether the page gets its window; the child is made under `id` when it does. */

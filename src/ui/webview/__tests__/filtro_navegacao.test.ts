@@ -1,5 +1,10 @@
 import type { NavigationDetails } from '@/plataforma/servicos/webview/port';
-import { decidirLink, enderecosDeIntent, type DecisaoLink } from '@/ui/webview/filtro_navegacao';
+import {
+  decidirLink,
+  enderecosDeIntent,
+  NAVEGACAO_SEM_RESPOSTA,
+  type DecisaoLink,
+} from '@/ui/webview/filtro_navegacao';
 
 const TOQUE: NavigationDetails = { isTopFrame: true, hasGesture: true, isRedirect: false };
 const SEM_TOQUE: NavigationDetails = { ...TOQUE, hasGesture: false };
@@ -102,5 +107,33 @@ describe('the link table', () => {
     expect(decidirLink(url, TOQUE)).toMatchObject({ tipo: 'sistema' });
     expect(decidirLink(url, QUADRO)).toEqual(bloquear);
     expect(decidirLink(url, SEM_TOQUE)).toEqual(bloquear);
+  });
+});
+
+describe('the table for navigations the app could not answer in time', () => {
+  const { loadSchemes, stopHosts } = NAVEGACAO_SEM_RESPOSTA;
+
+  it.each([
+    'https://loja.example.com/carrinho',
+    'http://pagamento.test/',
+    'about:blank',
+    'blob:https://loja.example.com/1',
+    'data:text/html,oi',
+  ])('loads only what the filter loads untapped, in any frame: %s', (url) => {
+    expect(loadSchemes).toContain(url.slice(0, url.indexOf(':') + 1));
+    expect(decidirLink(url, SEM_TOQUE)).toEqual(carregar);
+    expect(decidirLink(url, { ...QUADRO, hasGesture: false })).toEqual(carregar);
+  });
+
+  it.each(['tel:123', 'intent://x#Intent;scheme=app;end', 'whatsapp://send', 'javascript:void 0'])(
+    'stops every other scheme: %s',
+    (url) => {
+      expect(loadSchemes).not.toContain(url.slice(0, url.indexOf(':') + 1));
+    },
+  );
+
+  it('stops WhatsApp’s hosts, which the filter hands to the system', () => {
+    expect(stopHosts).toEqual(['whatsapp.com']);
+    expect(decidirLink('https://api.whatsapp.com/send', SEM_TOQUE)).toEqual({ tipo: 'whatsapp' });
   });
 });

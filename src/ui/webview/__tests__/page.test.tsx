@@ -228,10 +228,10 @@ describe('MyWebviewPage when something goes wrong', () => {
 
 describe('a window the site opens (Android)', () => {
   const modulo = jest.requireMock<{
-    default: { shouldStartLoadWithLockIdentifier: jest.Mock };
-  }>('react-native-webview/lib/NativeRNCWebViewModule').default;
+    webViewExtensions: { answerWindowRequest: jest.Mock };
+  }>('@/plataforma/servicos/webview/native_module').webViewExtensions;
 
-  /** The shop's page asks for a window under `id`, as the patched chrome client sends it. */
+  /** The shop's page asks for a window under `id`, as the app's web view extensions send it. */
   async function pedirJanela(id: number, isUserGesture = true) {
     const loja = screen.getAllByTestId('webview-nativo')[0];
     await act(async () => {
@@ -247,7 +247,7 @@ describe('a window the site opens (Android)', () => {
     fireEvent(screen.getByTestId('webview-nativo'), 'loadStart', { nativeEvent: { url: SITE } });
     fireEvent(screen.getByTestId('webview-nativo'), 'loadEnd', { nativeEvent: { url: SITE } });
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    modulo.shouldStartLoadWithLockIdentifier.mockClear();
+    modulo.answerWindowRequest.mockClear();
     return montado;
   }
 
@@ -255,7 +255,7 @@ describe('a window the site opens (Android)', () => {
     const { controller } = await aberto();
     expect(screen.getByTestId('webview-nativo').props.setSupportMultipleWindows).toBe(true);
     await pedirJanela(5);
-    expect(modulo.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(true, 5);
+    expect(modulo.answerWindowRequest).toHaveBeenCalledWith(5, true);
 
     const [loja, janela] = screen.getAllByTestId('webview-nativo');
     // The window's view takes the page's held window instead of loading anything.
@@ -275,7 +275,7 @@ describe('a window the site opens (Android)', () => {
   it("refuses one asked without a tap; the page's window.close() and back close an open one", async () => {
     await aberto();
     await pedirJanela(6, false);
-    expect(modulo.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 6);
+    expect(modulo.answerWindowRequest).toHaveBeenCalledWith(6, false);
     expect(screen.queryByTestId('janela-filha')).toBeNull();
 
     await pedirJanela(7);

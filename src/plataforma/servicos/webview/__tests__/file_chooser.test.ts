@@ -5,7 +5,7 @@ import {
 } from '@/plataforma/servicos/webview/file_chooser';
 import type { FileSelectorHandler } from '@/plataforma/servicos/webview/port';
 
-/** The native side as the patch behaves: it records answers and makes URIs readable. */
+/** The native side as the app's extensions behave: it records answers and makes URIs readable. */
 function fakeNative() {
   const answers: [number, string[]][] = [];
   const native: FileChooserNative = {

@@ -83,6 +83,27 @@ describe('native web view', () => {
     expect(vistos).toEqual([esperado]);
   });
 
+  it.each<[typeof Platform.OS, unknown[][]]>([
+    ['android', [[['https:'], ['whatsapp.com']]]],
+    ['ios', []],
+  ])(
+    '%s: hands the delegate’s table for unanswered navigations to the native side',
+    (os, chamadas) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const { webViewExtensions } = jest.requireMock<{
+        webViewExtensions: { setNavigationFallback: jest.Mock };
+      }>('@/plataforma/servicos/webview/native_module');
+      webViewExtensions.setNavigationFallback.mockClear();
+      const controller = createController();
+      controller.setNavigationDelegate({
+        onNavigationRequest: () => 'navigate',
+        undecided: { loadSchemes: ['https:'], stopHosts: ['whatsapp.com'] },
+      });
+      render(<WebViewWidget controller={controller} />);
+      expect(webViewExtensions.setNavigationFallback.mock.calls).toEqual(chamadas);
+    },
+  );
+
   it('answers every load request at once from the delegate', () => {
     const log: string[] = [];
     const controller = createController();
@@ -262,9 +283,9 @@ describe('native web view', () => {
 });
 
 describe('the pages’ camera and microphone', () => {
-  const { default: modulo } = jest.requireMock<{
-    default: { answerMediaCaptureRequest: jest.Mock };
-  }>('react-native-webview/lib/NativeRNCWebViewModule');
+  const { webViewExtensions: modulo } = jest.requireMock<{
+    webViewExtensions: { answerMediaCaptureRequest: jest.Mock };
+  }>('@/plataforma/servicos/webview/native_module');
   const SITE = 'https://loja.example.com';
   const politica = (resposta: boolean): MediaCapturePolicy => ({
     mayAsk: (origem) => new URL(origem).origin === SITE,
@@ -329,9 +350,9 @@ describe('the pages’ camera and microphone', () => {
 });
 
 describe('the pages’ file requests on Android', () => {
-  const { default: modulo } = jest.requireMock<{
-    default: { answerFileChooserRequest: jest.Mock };
-  }>('react-native-webview/lib/NativeRNCWebViewModule');
+  const { webViewExtensions: modulo } = jest.requireMock<{
+    webViewExtensions: { answerFileChooserRequest: jest.Mock };
+  }>('@/plataforma/servicos/webview/native_module');
   const pedido = (id: number) => ({
     nativeEvent: {
       fileChooserRequest: { id, acceptTypes: ['image/*'], multiple: false, capture: false },

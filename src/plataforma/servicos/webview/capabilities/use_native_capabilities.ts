@@ -1,10 +1,10 @@
 import { useRef, useState, type RefObject } from 'react';
 import type WebView from 'react-native-webview';
-import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { newPageToken } from './page_token';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 import { forwardedRequest } from '@/plataforma/servicos/webview/forwarded';
+import { webViewExtensions } from '@/plataforma/servicos/webview/native_module';
 import { createPageCapabilitiesHost, type PageCapabilitiesHost } from './host';
 import { capabilitiesPageScript } from './page_script';
 import { capabilityDeliveryScript } from './protocol';
@@ -68,19 +68,15 @@ export function useNativeCapabilities(
 }
 
 /**
- * The field of a web view message that carries the web view's location prompt, forwarded by our
- * patch of the library's Android chrome client (a page's own messages carry only `data`).
+ * The field of a web view message that carries the web view's location prompt, forwarded by the
+ * app's web view extensions on Android (a page's own messages carry only `data`).
  */
 export const GEOLOCATION_FIELD = 'geolocationRequest';
 
 export type AnswerGeolocation = (id: number, allow: boolean) => void;
 
-interface AnswerModule {
-  answerGeolocationRequest(requestId: number, allow: boolean): void;
-}
-
 const answerNative: AnswerGeolocation = (id, allow) =>
-  (RNCWebViewModule as unknown as AnswerModule).answerGeolocationRequest(id, allow);
+  webViewExtensions?.answerGeolocationRequest(id, allow);
 
 /**
  * Handles one message of the Android web view if it is a forwarded location prompt, and says
