@@ -1,3 +1,4 @@
+/* global __dirname */
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -99,6 +100,18 @@ module.exports = defineConfig([
         'error',
         { '{src,scripts,e2e,plugins,patches}/**/!(__tests__|__testing__)/': 'SNAKE_CASE' },
       ],
+    },
+  },
+  {
+    // A promise nobody awaits loses its failure (an unhandled rejection the customer never hears
+    // of) and its order. Where one is left on purpose, `void` says so, with a comment why.
+    files: ['src/**/*.{ts,tsx}', 'scripts/**/*.ts', 'main.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

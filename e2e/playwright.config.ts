@@ -18,6 +18,9 @@ function freePort(): string {
 }
 process.env.E2E_PORT ??= freePort();
 const PORT = process.env.E2E_PORT;
+// A test's own server on this port plays a site of the internet (local_reach.ts).
+process.env.E2E_REMOTE_PORT ??= freePort();
+const REMOTE_ORIGIN = `http://127.0.0.1:${process.env.E2E_REMOTE_PORT}`;
 export const BASE_URL = `http://127.0.0.1:${PORT}`;
 
 export default defineConfig({
@@ -53,7 +56,7 @@ export default defineConfig({
     // Up once it listens: global setup builds the web edition after this, so no page of the
     // app can answer yet.
     port: Number(PORT),
-    env: { PORT },
+    env: { PORT, PREVIEW_REMOTE_FOR_TESTS: REMOTE_ORIGIN },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

@@ -181,3 +181,50 @@ test.describe('links that open the app', () => {
     await expect(site(page).getByRole('heading', { name: 'Seu carrinho' })).toBeVisible();
   });
 });
+
+test.describe('a card check in a window of its own (3-D Secure)', () => {
+  let emissor: Upstream; // the card issuer's check page
+  let loja: Upstream;
+  const recebido: string[] = [];
+
+  test.beforeAll(async () => {
+    emissor = await startSite((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        recebido.push(`${req.method} ${body}`);
+        // Its first script reads the window's name, as such pages do to find their way back.
+        html(
+          res,
+          `<p id="nome"></p><script>document.getElementById("nome").textContent = window.name</script><h1>Confirme a compra</h1><p id="metodo">${req.method}</p>`,
+        );
+      });
+    });
+    loja = await startSite((_req, res) =>
+      html(
+        res,
+        `<form method="post" target="desafio" action="${emissor.origin}/acs">
+          <input type="hidden" name="creq" value="eyJ0aHJlZURTIjoiMi4yIn0">
+          <input type="hidden" name="threeDSSessionData" value="pedido-42">
+          <button>Confirmar com o banco</button>
+        </form>`,
+      ),
+    );
+  });
+  test.afterAll(() => Promise.all([emissor.close(), loja.close()]));
+
+  test('the form arrives as a POST with its fields, in a window of the name the page gave', async ({
+    page,
+  }) => {
+    await openApp(page, { site: `${loja.origin}/` });
+    await waitForSite(page);
+    await site(page).getByRole('button', { name: 'Confirmar com o banco' }).click();
+    await expect(janela(page).getByRole('heading', { name: 'Confirme a compra' })).toBeVisible();
+    await expect(janela(page).locator('#metodo')).toHaveText('POST');
+    expect(recebido).toEqual(['POST creq=eyJ0aHJlZURTIjoiMi4yIn0&threeDSSessionData=pedido-42']);
+    await expect(janela(page).locator('#nome')).toHaveText('desafio');
+    // Back from its first page closes the window, the blank page it started on unseen.
+    await pressSystemBack(page);
+    await expect(page.getByTestId('janela-filha')).toHaveCount(0);
+  });
+});

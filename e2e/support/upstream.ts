@@ -8,11 +8,15 @@ export interface Upstream {
 }
 
 /** A small site of our own on a free port, for what the preview must do with real sites. */
-export async function startSite(handler: http.RequestListener): Promise<Upstream> {
+export async function startSite(
+  handler: http.RequestListener,
+  { port = 0, host = '127.0.0.1' }: { port?: number; host?: string } = {},
+): Promise<Upstream> {
   const server = http.createServer(handler);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, host, resolve));
+  const bound = (server.address() as AddressInfo).port;
   return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    origin: host.includes(':') ? `http://[${host}]:${bound}` : `http://${host}:${bound}`,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -4,7 +4,8 @@ import { VIEWPORT } from './browser';
 import type { Fixture } from './fixtures';
 import type { Trial } from './handover/page';
 import { MiB } from './jpeg';
-import { summarize, type Summary } from './stats';
+import { NO_SAMPLES, summarize, type Summary } from './stats';
+import { TimeLimitError, withTimeLimit } from './time_limit';
 
 export type Path = 'gallery' | 'camera';
 
@@ -61,6 +62,37 @@ function check(trial: Trial, fixture: Fixture): string | undefined {
   return undefined;
 }
 
+/** A fresh bench page in a fresh context, in place of one a lost trial may still hold. */
+async function afterLostTrial(page: Page, origin: string): Promise<Page> {
+  const browser = page.context().browser();
+  await page
+    .context()
+    .close()
+    .catch(() => undefined);
+  if (!browser) throw new Error('the browser has gone');
+  return openBenchPage(browser, origin);
+}
+
+/** A row with no good trial: no figures, only its failures. */
+function failedRow(path: Path, fixture: Fixture, errors: string[]): HandoverRow {
+  const none = NO_SAMPLES;
+  return {
+    path,
+    fixture: fixture.label,
+    size: fixture.size,
+    handover: none,
+    baseline: none,
+    handoverMiBs: NaN,
+    baselineMiBs: NaN,
+    appSideMs: NaN,
+    pageSideMs: NaN,
+    failures: errors.length,
+    errors,
+    heapPeakX: none,
+    baselineHeapPeakX: none,
+  };
+}
+
 /**
  * The preview's file bridge from the handler's answer to the page's `change`, per fixture and
  * path, against one script evaluation carrying the same bytes; interleaved trial by trial.
@@ -72,7 +104,7 @@ export async function measureHandover(
   repeats: number,
   log: (line: string) => void,
 ): Promise<HandoverRow[]> {
-  const page = await openBenchPage(browser, origin);
+  let page = await openBenchPage(browser, origin);
   const rows: HandoverRow[] = [];
   try {
     for (const fixture of fixtures) {
@@ -84,31 +116,51 @@ export async function measureHandover(
         const baseline: Trial[] = [];
         const errors: string[] = [];
         for (let i = 0; i < repeats; i++) {
-          const stored = await store(page, path, fixture, url);
+          let stored: string;
+          try {
+            stored = await withTimeLimit(store(page, path, fixture, url), 'storing the file');
+          } catch (error) {
+            errors.push(`store: ${(error as Error).message.split('\n')[0]}`);
+            page = await afterLostTrial(page, origin);
+            continue;
+          }
           for (const [kind, into] of [
             ['handOver', handover],
             ['baseline', baseline],
           ] as const) {
             try {
-              if (kind === 'handOver') {
-                await page.evaluate(`window.__bench.prepareHandOver(${JSON.stringify(stored)})`);
-                await page.frameLocator('iframe').locator('#foto-produto').press('Shift');
-              }
-              const trial = (await page.evaluate(
-                `window.__bench.${kind}(${JSON.stringify(stored)})`,
-              )) as Trial;
+              const trial = await withTimeLimit(
+                (async () => {
+                  if (kind === 'handOver') {
+                    await page.evaluate(
+                      `window.__bench.prepareHandOver(${JSON.stringify(stored)})`,
+                    );
+                    await page.frameLocator('iframe').locator('#foto-produto').press('Shift');
+                  }
+                  return (await page.evaluate(
+                    `window.__bench.${kind}(${JSON.stringify(stored)})`,
+                  )) as Trial;
+                })(),
+                kind,
+              );
               const problem = check(trial, fixture);
               if (problem) errors.push(`${kind}: ${problem}`);
               else into.push(trial);
             } catch (error) {
               errors.push(`${kind}: ${(error as Error).message.split('\n')[0]}`);
+              // A trial past its limit may still hold the page: the next one starts afresh.
+              if (error instanceof TimeLimitError) page = await afterLostTrial(page, origin);
             }
           }
+          await page
+            .evaluate(`window.__bench.release(${JSON.stringify(stored)})`)
+            .catch(() => undefined);
         }
         if (handover.length === 0 || baseline.length === 0) {
-          throw new Error(
-            `hand-over ${fixture.label} ${path}: no good trial (${errors.join('; ')})`,
-          );
+          // The row is reported as failed; the run goes on with the next one.
+          log(`hand-over ${fixture.label} ${path}: no good trial (${errors.join('; ')})`);
+          rows.push(failedRow(path, fixture, errors));
+          continue;
         }
         const h = summarize(handover.map((t) => t.ms));
         const b = summarize(baseline.map((t) => t.ms));

@@ -57,6 +57,16 @@ function bundleRows(b: BundleResult): Row[] {
 
 function handoverRows(rows: HandoverRow[]): Row[] {
   return rows.map((r) => {
+    if (r.handover.n === 0) {
+      return {
+        figure: `Hand-over ${r.fixture}, ${r.path} (preview)`,
+        unit: 'ms',
+        value: r.handover,
+        goal: r.fixture === '12 MiB' ? 'no failure' : undefined,
+        met: false,
+        note: `no good trial: ${r.errors.slice(0, 2).join('; ')}`,
+      };
+    }
     const x = ratio(r.handover, r.baseline) ?? Infinity;
     const goal =
       r.fixture === '4 MiB'
@@ -81,6 +91,16 @@ function handoverRows(rows: HandoverRow[]): Row[] {
 }
 
 function receiptRows(r: ReceiptRow): Row[] {
+  if (r.handover.n === 0) {
+    return [
+      {
+        figure: `Receipt ${r.size / MiB} MiB blob: to the app (preview)`,
+        unit: 'ms',
+        value: r.handover,
+        note: `no good trial: ${r.errors.slice(0, 2).join('; ')}`,
+      },
+    ];
+  }
   const mibs = (ms: number) => (r.size / MiB / (ms / 1000)).toFixed(1);
   return [
     {
@@ -100,7 +120,7 @@ function receiptRows(r: ReceiptRow): Row[] {
 function memoryRows(handover: HandoverRow[]): Row[] {
   const rows: Row[] = [];
   const under4 = (v: { median: number }) => ({ goal: '< 4 ×', met: v.median < 4 });
-  for (const r of handover.filter((h) => h.fixture === '12 MiB')) {
+  for (const r of handover.filter((h) => h.fixture === '12 MiB' && h.handover.n > 0)) {
     rows.push({
       figure: `Heap peak, 12 MiB ${r.path}: app + page (preview, one heap)`,
       unit: '×',

@@ -3,7 +3,8 @@ import type { Browser } from 'playwright-core';
 import { VIEWPORT } from './browser';
 import type { ReceiptTrial } from './handover/page';
 import { MiB } from './jpeg';
-import { summarize, type Summary } from './stats';
+import { NO_SAMPLES, summarize, type Summary } from './stats';
+import { TimeLimitError, withTimeLimit } from './time_limit';
 
 export interface ReceiptRow {
   size: number;
@@ -25,11 +26,15 @@ export async function measureReceipt(
   log: (line: string) => void,
   size = 5 * MiB,
 ): Promise<ReceiptRow> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  try {
+  const open = async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
     await page.goto(`${origin}/`);
     await page.waitForFunction('!!window.__bench');
+    return page;
+  };
+  let page = await open();
+  try {
     log(`receipt: ${size / MiB} MiB blob:, ${repeats} trials`);
     const handover: number[] = [];
     const baseline: number[] = [];
@@ -40,8 +45,9 @@ export async function measureReceipt(
         ['baseline', baseline],
       ] as const) {
         try {
-          const trial = (await page.evaluate(
-            `window.__bench.receipt.${kind}(${size})`,
+          const trial = (await withTimeLimit(
+            page.evaluate(`window.__bench.receipt.${kind}(${size})`),
+            `receipt ${kind}`,
           )) as ReceiptTrial & { expected: string };
           if (trial.size !== size || trial.sha256 !== trial.expected) {
             errors.push(
@@ -50,11 +56,21 @@ export async function measureReceipt(
           } else into.push(trial.ms);
         } catch (error) {
           errors.push(`${kind}: ${(error as Error).message.split('\n')[0]}`);
+          // A trial past its limit may still hold the page: the next one starts afresh.
+          if (error instanceof TimeLimitError) {
+            await page
+              .context()
+              .close()
+              .catch(() => undefined);
+            page = await open();
+          }
         }
       }
     }
     if (handover.length === 0 || baseline.length === 0) {
-      throw new Error(`receipt: no good trial (${errors.join('; ')})`);
+      // Reported as a failed row; the run goes on.
+      log(`receipt: no good trial (${errors.join('; ')})`);
+      return { size, handover: NO_SAMPLES, baseline: NO_SAMPLES, failures: errors.length, errors };
     }
     return {
       size,
@@ -64,6 +80,6 @@ export async function measureReceipt(
       errors,
     };
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }

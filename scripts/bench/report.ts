@@ -23,6 +23,16 @@ function num(value: number, unit: Row['unit']): string {
 
 function cells(row: Row): string[] {
   const v = row.value;
+  if (v.n === 0)
+    return [
+      row.figure,
+      'FAILED',
+      '',
+      '',
+      '',
+      row.goal ? `${row.goal} NOT met` : '',
+      row.note ?? '',
+    ];
   const b = row.baseline;
   return [
     row.figure,

@@ -6,6 +6,9 @@ export interface Summary {
   n: number;
 }
 
+/** The summary of a figure that has no good sample (its row failed). */
+export const NO_SAMPLES: Summary = { median: NaN, min: NaN, max: NaN, n: 0 };
+
 export function summarize(samples: readonly number[]): Summary {
   if (samples.length === 0) throw new Error('no samples');
   const sorted = [...samples].sort((a, b) => a - b);

@@ -7,12 +7,14 @@ import type http from 'node:http';
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
+import { fetch as fetchUpstream, type Response } from 'undici';
+
 import { browserCookies } from '../../src/preview/agent/cookies';
 import { realAddress, realOriginOfHost } from '../../src/preview/site_address';
 import { withAgentTag } from './agent_tag';
 import { siteCookieHeader } from './cookies';
 import { decideCrossSite, requesterOf, type CrossSiteDecision, type Requester } from './cross_site';
-import { isLocalHost } from './local_addresses';
+import { pinnedDispatcher, type LocalReach } from './local_reach';
 import {
   UNREACHABLE_HEADER,
   allowedOriginForFrame,
@@ -31,6 +33,8 @@ export interface ProxyOptions {
   maxHtmlBytes: number;
   /** Largest request body (a form, an upload) the proxy passes on. */
   maxBodyBytes: number;
+  /** Which sites are on this machine or its network, and how to reach one. */
+  reach: LocalReach;
 }
 
 /** One request for a site, as the server routed it. */
@@ -95,7 +99,7 @@ async function readBody(
   return body;
 }
 
-async function readLimited(body: ReadableStream<Uint8Array>, limit: number): Promise<Buffer> {
+async function readLimited(body: NodeReadableStream<Uint8Array>, limit: number): Promise<Buffer> {
   const chunks: Uint8Array[] = [];
   let size = 0;
   const reader = body.getReader();
@@ -171,8 +175,8 @@ function sitePageAddress(address: string | undefined): string | undefined {
   return realOriginOfHost(url.host) === undefined ? undefined : realAddress(url.href);
 }
 
-async function isLocalRequester(requester: Requester): Promise<boolean> {
-  if (requester.kind === 'page') return isLocalHost(new URL(requester.origin).hostname);
+async function isLocalRequester(requester: Requester, reach: LocalReach): Promise<boolean> {
+  if (requester.kind === 'page') return reach.isLocalSite(requester.origin);
   return requester.kind !== 'unknown';
 }
 
@@ -218,9 +222,9 @@ export function createProxy(options: ProxyOptions) {
       target,
       site.port,
     );
-    const [requesterIsLocal, targetIsLocal] = await Promise.all([
-      isLocalRequester(requester),
-      isLocalHost(target.hostname),
+    const [requesterIsLocal, targetHost] = await Promise.all([
+      isLocalRequester(requester, options.reach),
+      options.reach.resolve(target),
     ]);
     const decision = decideCrossSite({
       requester,
@@ -228,10 +232,15 @@ export function createProxy(options: ProxyOptions) {
       method,
       mode: fetchMode,
       requesterIsLocal,
-      targetIsLocal,
+      targetIsLocal: targetHost?.local ?? false,
     });
     if (decision.refused !== undefined) {
       refuse(req, res, decision.refused);
+      return;
+    }
+
+    if (!targetHost) {
+      unreachable(res, isPage, target, 'net::ERR_NAME_NOT_RESOLVED');
       return;
     }
 
@@ -254,12 +263,14 @@ export function createProxy(options: ProxyOptions) {
     const signal = AbortSignal.any([gone.signal, AbortSignal.timeout(options.upstreamTimeoutMs)]);
     let upstream: Response;
     try {
-      upstream = await fetch(target, {
+      // To the addresses just checked, never to what the name resolves to by then.
+      upstream = await fetchUpstream(target, {
         method,
         headers: upstreamHeaders(req, site, decision),
         body,
         redirect: 'manual',
         signal,
+        dispatcher: pinnedDispatcher(targetHost),
       });
     } catch (error) {
       if (!gone.signal.aborted) unreachable(res, isPage, target, describeFailure(error));
@@ -271,7 +282,12 @@ export function createProxy(options: ProxyOptions) {
     });
     const policy = upstream.headers.get('content-security-policy');
     const keptPolicy = policy ? withoutFrameAncestors(policy) : undefined;
-    if (keptPolicy) out['content-security-policy'] = keptPolicy;
+    // Alongside the server's own policy for the host, if it set one: both hold.
+    const ownPolicy = res.getHeader('content-security-policy');
+    if (keptPolicy) {
+      out['content-security-policy'] =
+        typeof ownPolicy === 'string' ? [ownPolicy, keptPolicy] : keptPolicy;
+    }
     const allowed = upstream.headers.get('access-control-allow-origin');
     if (allowed) out['access-control-allow-origin'] = allowedOriginForFrame(allowed, site.port);
     const cookies = upstream.headers.getSetCookie();

@@ -25,6 +25,7 @@ import { BLANK_MARKER, BLANK_PATH } from '../../src/preview/relay/protocol';
 import { buildAgent } from './agent_script';
 import { AGENT_TAG } from './agent_tag';
 import { previewHost, refusedOwnPath, refusedSender } from './gate';
+import { createLocalReach, nonLocalPagePolicy, remoteOriginsForTests } from './local_reach';
 import { createProxy, describeFailure } from './proxy';
 import { createRelay, readAnswer, readQuestion } from './relay';
 import { buildBase, existingFile, fileUnder, notFound, send, serveFile } from './static_files';
@@ -49,6 +50,8 @@ export interface PreviewOptions {
   maxHtmlBytes?: number;
   /** Largest request body the proxy passes on. */
   maxBodyBytes?: number;
+  /** Sites on this machine that count as the internet's: tests only (local_reach.ts). */
+  remoteForTests?: ReadonlySet<string>;
 }
 
 function under(pathname: string, base: string): boolean {
@@ -72,7 +75,9 @@ async function readText(req: http.IncomingMessage, limit: number): Promise<strin
 export function createPreviewServer(options: PreviewOptions): http.Server {
   const webRoot = path.resolve(options.webRoot ?? path.join(REPO, 'dist', 'web'));
   const demoRoot = path.resolve(options.demoRoot ?? path.join(REPO, 'demo'));
+  const reach = createLocalReach(options.remoteForTests);
   const forward = createProxy({
+    reach,
     upstreamTimeoutMs: options.upstreamTimeoutMs ?? 30_000,
     maxHtmlBytes: options.maxHtmlBytes ?? 16 * 1024 * 1024,
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024 * 1024,
@@ -209,6 +214,10 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
       await serveAppHost(req, res, url);
       return;
     }
+    // Every answer on the host: a page may script any document of its own origin.
+    if (!host.demo && !(await reach.isLocalSite(host.origin))) {
+      res.setHeader('content-security-policy', nonLocalPagePolicy(port));
+    }
     if (url.pathname.startsWith(PREVIEW_PREFIX)) {
       await servePreviewPath(req, res, url);
       return;
@@ -242,7 +251,8 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
 if (require.main === module) {
   const port = Number(process.env.PORT ?? 8080);
   const host = '127.0.0.1';
-  const server = createPreviewServer({ port, host });
+  const remoteForTests = remoteOriginsForTests(process.env.PREVIEW_REMOTE_FOR_TESTS);
+  const server = createPreviewServer({ port, host, remoteForTests });
   server.on('error', (error: NodeJS.ErrnoException) => {
     console.error(
       error.code === 'EADDRINUSE'

@@ -23,5 +23,8 @@ public class CookieStoreModule: Module {
       WKWebsiteDataStore.default().httpCookieStore.getAllCookies { _ in finish() }
     }
     .runOnQueue(.main)
+
+    // WebKit saves the site's files itself: the app fetches none on iOS.
+    AsyncFunction("cookiesFor") { (_: String) in "" }
   }
 }

@@ -18,6 +18,7 @@ import { attachPageServices } from '../../../src/preview/webview/frame_services'
 import { readBridgeFile } from '../../../src/preview/read_stored_file';
 import { downloads } from '../../../src/plataforma/servicos/downloads/downloads.web';
 import type { CapabilityServices } from '../../../src/plataforma/servicos/webview/capabilities/host';
+import { appTappedJustNow } from '../../../src/preview/webview/app_activation';
 
 /** The demo shop's product page, with its photo input. */
 export const SITE_PAGE = '/demo/produto.html';
@@ -90,6 +91,7 @@ function servePage(win: Window): void {
     frameKey: {},
     fileSelector: () => handler,
     capabilities: () => capabilities,
+    tapped: appTappedJustNow,
   });
 }
 
@@ -121,18 +123,23 @@ async function sha256(file: File): Promise<string> {
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** Resolves at the page's first `change` on the input, with the time and the file it got. */
+/**
+ * Resolves at the page's first `change` on the input, with the time and the file it got; at a
+ * `cancel` (the bridge answered with no file) with no file, so the trial fails instead of waiting.
+ */
 function nextChange(win: FrameWindow): Promise<{ at: number; file: File | undefined }> {
   return new Promise((resolve) => {
     const input = win.document.getElementById(INPUT_ID) as HTMLInputElement;
     // Capture on the window: before any listener of the site.
-    const onChange = () => {
+    const onEvent = (event: Event) => {
       const at = performance.now();
       sample();
-      win.removeEventListener('change', onChange, true);
-      resolve({ at, file: input.files?.[0] });
+      win.removeEventListener('change', onEvent, true);
+      win.removeEventListener('cancel', onEvent, true);
+      resolve({ at, file: event.type === 'change' ? input.files?.[0] : undefined });
     };
-    win.addEventListener('change', onChange, true);
+    win.addEventListener('change', onEvent, true);
+    win.addEventListener('cancel', onEvent, true);
   });
 }
 
@@ -142,7 +149,7 @@ async function finish(
   heapBefore: number,
 ): Promise<Trial> {
   const { at, file } = await change;
-  if (!file) throw new Error('change without a file');
+  if (!file) throw new Error('the page got no file (cancel)');
   const heapPeak = peak;
   const decodeAt = firstDecodeAt ?? at;
   return {
@@ -205,6 +212,7 @@ const receipt = {
       writeClipboard: refuse,
       share: refuse,
       location: async () => false,
+      saveAddress: refuse,
       notify: (message) => console.error(message),
       async beginDownload(name, type) {
         const file = await downloads.create(name, type);
@@ -268,6 +276,15 @@ const bench = {
         type: 'image/jpeg',
       }),
     );
+  },
+
+  /**
+   * Lets the store forget a trial's file. Chromium keeps blobs of a private context in memory
+   * only, up to a quota: with every trial's photo kept, the 12 MiB trials ran out of it and the
+   * bridge could read nothing.
+   */
+  release(path: string): void {
+    memoryFileStore.delete(path);
   },
 
   /** Gallery path: the browser's file chooser, as "Galeria" opens it (call inside a click). */

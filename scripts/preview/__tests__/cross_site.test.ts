@@ -7,7 +7,6 @@ import {
   type Requester,
   type SenderHeaders,
 } from '../cross_site';
-import { isLocalIp } from '../local_addresses';
 
 const PORT = '8080';
 const SHOP = 'https://pedidos.pizzaria.example.com.br';
@@ -162,23 +161,5 @@ describe('sites and local addresses', () => {
     ['http://localhost:3000/', 'http://localhost'],
   ])('%s is of the site %s', (url, site) => {
     expect(siteOf(new URL(url))).toBe(site);
-  });
-
-  it.each([
-    ['127.0.0.1', true],
-    ['127.8.9.10', true],
-    ['10.0.0.2', true],
-    ['172.16.0.1', true],
-    ['172.32.0.1', false],
-    ['192.168.1.20', true],
-    ['169.254.169.254', true],
-    ['8.8.8.8', false],
-    ['::1', true],
-    ['::ffff:127.0.0.1', true],
-    ['fd12::1', true],
-    ['fe80::1', true],
-    ['2001:db8::1', false],
-  ])('%s is local: %s', (ip, local) => {
-    expect(isLocalIp(ip)).toBe(local);
   });
 });

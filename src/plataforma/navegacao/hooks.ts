@@ -57,6 +57,7 @@ export function useSystemBack(handler: () => boolean | Promise<boolean>): void {
   const navigation = useNavigation();
 
   const onBack = useCallback(() => {
+    // The system's press is taken at once; the screen's handler decides later whether to pop.
     void Promise.resolve(handlerRef.current()).then((mayPop) => {
       if (mayPop && routeKey !== undefined && navigator.currentRouteKey() === routeKey) {
         navigator.closeTop();

@@ -120,12 +120,17 @@ class AppNavigator {
       return;
     }
     const routes = this.screenRoutes();
-    if (routes.length < 2) return;
-    const token = (routes[routes.length - 1].params as RouteParams)?.token;
-    const pending = token === undefined ? undefined : this.pendingScreens.get(token);
-    if (pending) pending.result = result;
-    closingByApp.add(routes[routes.length - 1].key);
-    navigationRef.dispatch(StackActions.pop(1));
+    this.closeFrom(routes, routes.length - 1, result);
+  }
+
+  /**
+   * Closes the topmost screen route named `name` with `result`, and any screen above it; false
+   * when none is open (or it is closing already). Dialogs are not screens: they stay.
+   */
+  closeScreen(name: string, result?: unknown): boolean {
+    const routes = this.screenRoutes();
+    const index = routes.findLastIndex((r) => r.name === name && !closingByApp.has(r.key));
+    return this.closeFrom(routes, index, result);
   }
 
   /**
@@ -134,8 +139,19 @@ class AppNavigator {
    */
   closeRoute(key: string): boolean {
     const routes = this.screenRoutes();
-    const index = routes.findIndex((r) => r.key === key);
+    return this.closeFrom(
+      routes,
+      routes.findIndex((r) => r.key === key),
+      undefined,
+    );
+  }
+
+  /** Pops `routes[index]` and those above it; its opener gets `result`. Never the first route. */
+  private closeFrom(routes: NavigationState['routes'], index: number, result: unknown): boolean {
     if (index < 1) return false;
+    const token = (routes[index].params as RouteParams)?.token;
+    const pending = token === undefined ? undefined : this.pendingScreens.get(token);
+    if (pending) pending.result = result;
     for (const route of routes.slice(index)) closingByApp.add(route.key);
     navigationRef.dispatch(StackActions.pop(routes.length - index));
     return true;

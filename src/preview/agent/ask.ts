@@ -10,10 +10,10 @@ import type {
   WindowAnswer,
 } from '@/preview/relay/protocol';
 
-// Taken before any page script can replace them.
+import { fromJson, postSync, toJson } from './intrinsics';
+
+// Taken before any page script can replace it; its methods are in intrinsics.ts.
 const NativeXHR = XMLHttpRequest;
-const parseJson = JSON.parse;
-const toJson = JSON.stringify;
 
 /**
  * Asks the app and waits for its answer, as the phone's web view holds the page until the app
@@ -22,13 +22,12 @@ const toJson = JSON.stringify;
  */
 function ask(agent: string, question: Question): unknown {
   try {
-    const request = new NativeXHR();
-    request.open('POST', ASK_PATH, false);
-    request.setRequestHeader('content-type', 'application/json');
-    request.send(toJson({ agent, question }));
-    if (request.status !== 200) return undefined;
-    const body: unknown = parseJson(request.responseText);
-    return typeof body === 'object' && body !== null && 'answer' in body ? body.answer : undefined;
+    const { status, text } = postSync(NativeXHR, ASK_PATH, toJson({ agent, question }));
+    if (status !== 200) return undefined;
+    const body: unknown = fromJson(text);
+    return typeof body === 'object' && body !== null && Object.hasOwn(body, 'answer')
+      ? (body as { answer: unknown }).answer
+      : undefined;
   } catch {
     return undefined;
   }
@@ -67,11 +66,14 @@ export function askStorage(agent: string): StorageAnswer {
 export function askWindow(agent: string): WindowAnswer {
   const answer = ask(agent, { type: 'window' });
   if (typeof answer !== 'object' || answer === null || !('opener' in answer)) return null;
-  const { opener } = answer as { opener: unknown };
+  const { opener, name } = answer as { opener: unknown; name?: unknown };
   const isPath =
     typeof opener === 'object' &&
     opener !== null &&
     typeof (opener as { frame?: unknown }).frame === 'string' &&
     Array.isArray((opener as { indexes?: unknown }).indexes);
-  return { opener: isPath ? (opener as FramePath) : null };
+  return {
+    opener: isPath ? (opener as FramePath) : null,
+    name: typeof name === 'string' ? name : undefined,
+  };
 }

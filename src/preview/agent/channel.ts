@@ -1,5 +1,8 @@
 import { appOrigins } from '@/preview/site_address';
 import { HANDSHAKE, isWelcome, type Hello, type Welcome } from '@/preview/relay/protocol';
+import { safe } from './intrinsics';
+
+const { hasOwn } = Object;
 
 /** The agent's end of its page's message port to the app. */
 export interface AgentChannel {
@@ -15,48 +18,91 @@ export interface Handshake {
   welcomed(callback: (welcome: Welcome) => void): void;
 }
 
+type Handler = (message: Record<string, unknown>) => void;
+
 /**
  * Says hello to the app's document and takes the port its welcome brings. The welcome is taken
  * in the capture phase, before any listener of the page's (this runs first), and goes no further:
  * no page script ever sees the port. Only the app's document, on one of the app's origins,
- * answering this agent's own id, counts.
+ * answering this agent's own id, counts. Everything it keeps is in closures, in objects without
+ * a prototype, and reached with the browser's own built-ins (intrinsics.ts): no message, port or
+ * token passes through anything a page can replace.
  */
 export function shakeHands(win: Window): Handshake {
   const agent = win.crypto.randomUUID();
   const top = win.top;
-  const origins = appOrigins(win.location.port);
-  const queue: Record<string, unknown>[] = [];
-  const handlers = new Map<string, ((message: Record<string, unknown>) => void)[]>();
-  const waiting: ((welcome: Welcome) => void)[] = [];
+  const [appOrigin, otherAppOrigin] = appOrigins(win.location.port);
+  const queue = Object.create(null) as Record<number, Record<string, unknown>>;
+  let queued = 0;
+  const handlers = Object.create(null) as Record<string, Handler>;
+  let whenWelcome: ((welcome: Welcome) => void) | undefined;
   let port: MessagePort | undefined;
   let welcome: Welcome | undefined;
 
-  const onWelcome = (event: MessageEvent) => {
-    if (event.source !== top || !origins.includes(event.origin) || !isWelcome(event.data)) return;
-    if (event.data.agent !== agent || port || !event.ports[0]) return;
-    event.stopImmediatePropagation();
-    win.removeEventListener('message', onWelcome, true);
-    welcome = event.data;
-    port = event.ports[0];
-    port.onmessage = ({ data }: MessageEvent) => {
-      if (typeof data !== 'object' || data === null || typeof data.kind !== 'string') return;
-      for (const handler of handlers.get(data.kind) ?? []) handler(data);
-    };
-    for (const message of queue.splice(0)) port.postMessage(message);
-    for (const callback of waiting.splice(0)) callback(welcome);
+  const onMessage = (event: MessageEvent) => {
+    const data = safe.eventData(event);
+    if (typeof data !== 'object' || data === null) return;
+    const kind = (data as { kind?: unknown }).kind;
+    if (typeof kind !== 'string' || !hasOwn(handlers, kind)) return;
+    handlers[kind](data as Record<string, unknown>);
   };
-  win.addEventListener('message', onWelcome, true);
+
+  const onWelcome = (event: MessageEvent) => {
+    const origin = safe.eventOrigin(event);
+    const data = safe.eventData(event);
+    if (safe.eventSource(event) !== top) return;
+    if ((origin !== appOrigin && origin !== otherAppOrigin) || !isWelcome(data)) return;
+    const given = safe.eventPorts(event)[0];
+    if (data.agent !== agent || port || !given) return;
+    safe.stopImmediatePropagation(event);
+    safe.removeEventListener(win, 'message', onWelcome, true);
+    welcome = data;
+    port = given;
+    safe.setOnMessage(port, onMessage);
+    for (let i = 0; i < queued; i += 1) {
+      safe.postMessage(port, queue[i]);
+      delete queue[i];
+    }
+    const callback = whenWelcome;
+    whenWelcome = undefined;
+    callback?.(welcome);
+  };
+  safe.addEventListener(win, 'message', onWelcome, true);
 
   const hello: Hello = { [HANDSHAKE]: 'hello', agent, href: win.location.href };
   // The tab is on one of the two; the browser drops the message aimed at the other.
-  for (const origin of origins) top?.postMessage(hello, origin);
+  top?.postMessage(hello, appOrigin);
+  top?.postMessage(hello, otherAppOrigin);
 
   return {
     agent,
     channel: {
-      send: (message) => (port ? port.postMessage(message) : queue.push(message)),
-      on: (kind, handler) => handlers.set(kind, [...(handlers.get(kind) ?? []), handler]),
+      send(message) {
+        if (port) safe.postMessage(port, message);
+        else queue[queued++] = message;
+      },
+      on(kind, handler) {
+        const before = hasOwn(handlers, kind) ? handlers[kind] : undefined;
+        handlers[kind] = before
+          ? (message) => {
+              before(message);
+              handler(message);
+            }
+          : handler;
+      },
     },
-    welcomed: (callback) => (welcome ? callback(welcome) : waiting.push(callback)),
+    welcomed(callback) {
+      if (welcome) {
+        callback(welcome);
+        return;
+      }
+      const before = whenWelcome;
+      whenWelcome = before
+        ? (given) => {
+            before(given);
+            callback(given);
+          }
+        : callback;
+    },
   };
 }

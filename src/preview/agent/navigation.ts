@@ -71,8 +71,14 @@ export function filterNavigations(win: Window, agent: string, asks: boolean): Pa
         })
       : 'navigate';
     const isBlank = isBlankPage(win.document);
+    const hasBody = navigate.formData !== null && navigate.formData !== undefined;
     apply(
-      navigationOutcome(answer, real, navigate, { port: win.location.port, isRedirect, isBlank }),
+      navigationOutcome(answer, real, navigate, {
+        port: win.location.port,
+        isRedirect,
+        isBlank,
+        hasBody,
+      }),
     );
 
     function apply(outcome: NavigationOutcome): void {

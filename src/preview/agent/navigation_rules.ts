@@ -7,6 +7,8 @@ export interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly cancelable: boolean;
   readonly userInitiated?: boolean;
+  /** A form's fields when the navigation posts one; null otherwise. */
+  readonly formData?: FormData | null;
 }
 
 /** Schemes a page may navigate to that are neither a site nor something for the system. */
@@ -39,15 +41,18 @@ export function navigationOutcome(
   answer: NavigateAnswer,
   real: string,
   event: Pick<NavigateEventLike, 'destination' | 'navigationType'>,
-  context: { port: string; isRedirect: boolean; isBlank: boolean },
+  context: { port: string; isRedirect: boolean; isBlank: boolean; hasBody?: boolean },
 ): NavigationOutcome {
   if (answer === 'prevent' || !isWebAddress(real)) {
     return { action: 'cancel', back: context.isRedirect };
   }
   const address = frameAddress(real, context.port);
   if (address === undefined) return { action: 'cancel', back: context.isRedirect };
-  // A window's blank page stands for the browser's first one, which the first page replaces.
-  if (context.isBlank) return { action: 'load', address, replace: true };
+  // A window's blank page stands for the browser's first one, which the first page replaces;
+  // a form posted into the window goes on as it is, its body with it (a load again is a GET).
+  if (context.isBlank && !(context.hasBody && address === event.destination.url)) {
+    return { action: 'load', address, replace: true };
+  }
   if (address === event.destination.url) return { action: 'proceed' };
   return { action: 'load', address, replace: event.navigationType === 'replace' };
 }

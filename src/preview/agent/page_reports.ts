@@ -8,6 +8,7 @@ const unreachableReason = (doc: Document): string | undefined =>
 
 interface HistoryLike extends EventTarget {
   readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
 }
 
 /**
@@ -37,6 +38,14 @@ export function reportPage(win: Window, channel: AgentChannel, mover: PageMover)
   });
 
   win.addEventListener('pagehide', () => channel.send({ kind: REPORT.left }));
+
+  // A form posted into a window leaves its blank page in the history (a load again would lose
+  // the body): back to it is back past the window's first page, which closes the window.
+  const backOnBlank = () => {
+    if (isBlankPage(doc) && navigation?.canGoForward) channel.send({ kind: REPORT.close });
+  };
+  backOnBlank();
+  win.addEventListener('pageshow', (event) => void (event.persisted && backOnBlank()));
 
   channel.on(COMMAND.navigate, ({ url, replace }) => {
     // The first page of a window replaces its blank one: back never returns to it.

@@ -1,6 +1,5 @@
 import { runPageScript } from './run_page_script';
 import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
-import { CAPABILITIES_GLOBAL } from '@/plataforma/servicos/webview/capabilities/protocol';
 import { fileBridgePageScript } from '@/preview/filebridge/page_script';
 import { PAGE_GLOBAL } from '@/preview/filebridge/protocol';
 
@@ -14,6 +13,7 @@ export function runFileBridgePageScript(win: Window, token: string): void {
   runPageScript(win, fileBridgePageScript(token), installed(win, PAGE_GLOBAL));
 }
 
-export function runCapabilitiesPageScript(win: Window, token: string): void {
-  runPageScript(win, capabilitiesPageScript(token), installed(win, CAPABILITIES_GLOBAL));
+/** Takes its channel off the window, as it does in the phone's web view. */
+export function runCapabilitiesPageScript(win: Window): void {
+  runPageScript(win, capabilitiesPageScript(), installed(win, '__lojaCapabilitiesRan'));
 }

@@ -8,8 +8,9 @@ const MARK = 'pageTokenGoesHere0';
 const PARAMETER = 'pageToken__';
 
 /** One page script's text as a function of the page's token, run where it is called. */
-function asCode(name: string, script: (token: string) => string): string {
+function asCode(name: string, script: (token: string) => string, hasToken = true): string {
   const text = script(MARK);
+  if (!hasToken) return `export function ${name}(_win) {\n${text}\n}\n`;
   // The script's own names must not hide the parameter.
   if (text.includes(PARAMETER)) throw new Error(`${name}: the page script names ${PARAMETER}`);
   // Quoted either way: the app's build minifies the text, which may change the quotes.
@@ -30,7 +31,7 @@ export const pageScriptsAsCode: Plugin = {
       loader: 'js',
       contents:
         asCode('runFileBridgePageScript', fileBridgePageScript) +
-        asCode('runCapabilitiesPageScript', capabilitiesPageScript),
+        asCode('runCapabilitiesPageScript', () => capabilitiesPageScript(), false),
     }));
   },
 };

@@ -1,16 +1,17 @@
 import type { AgentChannel } from './channel';
+import type { NavigateEventLike } from './navigation_rules';
 import { takeAwayDesktopApis } from './phone_apis';
 import { runCapabilitiesPageScript, runFileBridgePageScript } from './page_scripts';
 import { createTapRule } from './taps';
 import {
   CAPABILITIES_ANSWER,
-  CAPABILITIES_PAGE,
+  CAPABILITIES_DOWNLOAD,
   CAPABILITIES_REQUEST,
   FILES_ANSWER,
   FILES_PAGE,
   FILES_REQUEST,
 } from './service_messages';
-import { CAPABILITIES_GLOBAL } from '@/plataforma/servicos/webview/capabilities/protocol';
+import { PAGE_CHANNEL } from '@/plataforma/servicos/webview/capabilities/protocol';
 import { PAGE_GLOBAL } from '@/preview/filebridge/protocol';
 
 /** What each page script leaves on its window (see their page_script.ts). */
@@ -55,16 +56,46 @@ function installFileBridge(win: Window, channel: AgentChannel): void {
   });
 }
 
-/** Clipboard, share, downloads and location as the app gives them to the phone's pages. */
+/**
+ * A top page that goes to one of its own `blob:` files (`location.href = url`) stays, and the
+ * app hears of the file, as the Android web view's download listener does: the app then asks the
+ * page script to read it.
+ */
+function reportBlobNavigations(win: Window, channel: AgentChannel): void {
+  const navigation = (win as Window & { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const navigate = event as NavigateEventLike;
+    const url = navigate.destination.url;
+    if (!/^blob:/i.test(url) || !navigate.cancelable || navigate.destination.sameDocument) return;
+    navigate.preventDefault();
+    channel.send({ kind: CAPABILITIES_DOWNLOAD, url });
+  });
+}
+
+/**
+ * Clipboard, share, downloads and location as the app gives them to the phone's pages. The page
+ * script finds its channel where the Android web view puts its message listener's object, and
+ * takes it away before any page script runs; the app knows the sender by this page's port, whose
+ * origin the browser vouched for.
+ */
 function installCapabilities(win: Window, channel: AgentChannel): void {
-  const token = newToken(win);
-  runCapabilitiesPageScript(win, token);
-  const side = sideOf(win, CAPABILITIES_GLOBAL);
-  if (!side) return;
-  const { receive } = side;
-  channel.send({ kind: CAPABILITIES_PAGE, token });
-  channel.on(CAPABILITIES_ANSWER, (m) => receive(m.answer, m.token));
-  side.setTransport((message) => channel.send({ kind: CAPABILITIES_REQUEST, message }));
+  const listeners: EventListener[] = [];
+  const standIn = {
+    postMessage: (data: unknown) =>
+      channel.send({ kind: CAPABILITIES_REQUEST, message: String(data) }),
+    addEventListener: (type: string, listener: EventListener) => {
+      if (type === 'message') listeners.push(listener);
+    },
+  };
+  Object.defineProperty(win, PAGE_CHANNEL, { value: standIn, configurable: true });
+  runCapabilitiesPageScript(win);
+  delete (win as unknown as Record<string, unknown>)[PAGE_CHANNEL];
+  reportBlobNavigations(win, channel);
+  const { MessageEvent: PageMessageEvent } = win as unknown as typeof globalThis;
+  channel.on(CAPABILITIES_ANSWER, ({ message }) => {
+    if (typeof message !== 'string') return;
+    for (const listener of listeners) listener(new PageMessageEvent('message', { data: message }));
+  });
 }
 
 /**

@@ -6,6 +6,7 @@
 export const FILES_PAGE = 'files.page'; // { token }
 export const FILES_REQUEST = 'files.request'; // { message }
 export const FILES_ANSWER = 'files.answer'; // { message, token }
-export const CAPABILITIES_PAGE = 'capabilities.page'; // { token }
-export const CAPABILITIES_REQUEST = 'capabilities.request'; // { message }
-export const CAPABILITIES_ANSWER = 'capabilities.answer'; // { answer, token }
+export const CAPABILITIES_REQUEST = 'capabilities.request'; // { message: the script's text }
+export const CAPABILITIES_ANSWER = 'capabilities.answer'; // { message: the app's text }
+/** The page went to one of its `blob:` files, which the phone's web view hands to its download listener. */
+export const CAPABILITIES_DOWNLOAD = 'capabilities.download'; // { url }

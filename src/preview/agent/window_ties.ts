@@ -17,24 +17,21 @@ function frameAt(top: Window, path: FramePath): Window | null {
 export function tieWindow(win: Window, handshake: Handshake, channel: AgentChannel): void {
   let ties: WindowAnswer | undefined;
   let opener: { value: unknown } | undefined;
-  handshake.welcomed((welcome) => {
-    ties ??= welcome.window ?? null;
-    const name = welcome.window?.name;
-    // The frame keeps the name the app reaches it by; the page sees the window's.
-    if (name !== undefined) {
-      let value = name;
-      Object.defineProperty(win, 'name', {
-        configurable: true,
-        get: () => value,
-        set: (given: unknown) => void (value = String(given)),
-      });
-    }
+  let name: string | undefined;
+  const tiesNow = () => (ties ??= askWindow(handshake.agent));
+  handshake.welcomed((welcome) => void (ties ??= welcome.window ?? null));
+  // The frame keeps the name the app reaches it by; the page sees the window's from its first
+  // script on (none for the shop's own frame, as the phone's web view has none).
+  Object.defineProperty(win, 'name', {
+    configurable: true,
+    get: () => (name ??= tiesNow()?.name ?? ''),
+    set: (given: unknown) => void (name = String(given)),
   });
   Object.defineProperty(win, 'opener', {
     configurable: true,
     get() {
-      ties ??= askWindow(handshake.agent);
-      opener ??= { value: ties?.opener && win.top ? frameAt(win.top, ties.opener) : null };
+      const known = tiesNow();
+      opener ??= { value: known?.opener && win.top ? frameAt(win.top, known.opener) : null };
       return opener.value;
     },
     // A page may let go of its opener (`opener = null`), as browsers allow.

@@ -128,6 +128,7 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
   const serve = (request: FileRequestMessage, from: string) => {
     const current = { id: request.id, token: from, abandoned: false };
     open = current;
+    // The page waits for its files; they are sent when the customer has chosen.
     void answer(request, current)
       .then((messages) => {
         if (!current.abandoned) sendAll(messages, current.token);

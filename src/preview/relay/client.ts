@@ -109,6 +109,7 @@ export function relayClient(): RelayClient {
       };
     },
     reply(id, answer) {
+      // Posted and left: a relay that is gone has no page left to answer.
       void fetch(ANSWER_PATH, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

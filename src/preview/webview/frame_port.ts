@@ -23,4 +23,6 @@ export interface FramePage {
   fileSelector(): FileSelectorHandler | undefined;
   /** What the app gives the site's pages; read at request time, like the file selector. */
   capabilities(): PageCapabilities | undefined;
+  /** Whether the person has just tapped, as the browser tells the app (app_activation.ts). */
+  tapped(): boolean;
 }

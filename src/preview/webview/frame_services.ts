@@ -1,15 +1,17 @@
 import type { FramePage } from './frame_port';
+import { isSiteOrigin } from '@/plataforma/servicos/webview/page_rule';
 import {
   createPageCapabilitiesHost,
+  MENSAGEM_FALHA_ARQUIVO,
   type CapabilityServices,
   type PageCapabilitiesHost,
 } from '@/plataforma/servicos/webview/capabilities/host';
-import { isPageId } from '@/plataforma/servicos/webview/page_protocol';
+import type { PageSender } from '@/plataforma/servicos/webview/capabilities/protocol';
 import { createFileBridgeHost, type FileBridgeHost } from '@/preview/filebridge/host';
-import { originOf } from '@/plataforma/servicos/webview/page_rule';
+import { isPageId } from '@/plataforma/servicos/webview/page_protocol';
 import {
   CAPABILITIES_ANSWER,
-  CAPABILITIES_PAGE,
+  CAPABILITIES_DOWNLOAD,
   CAPABILITIES_REQUEST,
   FILES_ANSWER,
   FILES_PAGE,
@@ -22,6 +24,8 @@ interface FrameServices {
   readonly capabilities: PageCapabilitiesHost;
   /** The frame's page shown now. */
   current: FramePage;
+  /** Who that page is to the capabilities host: its port's origin, the top of its frame. */
+  sender: PageSender;
   stopCurrent: () => void;
 }
 
@@ -32,8 +36,8 @@ const frames = new WeakMap<object, FrameServices>();
 // The browser's own generator: the bench bundles this module for a plain page, without Expo.
 const newPageToken = (): string => crypto.randomUUID().replace(/-/g, '');
 
-// The page's taps are counted in the page (the agent's taps.ts): only a request a tap of its
-// own allows comes here.
+// The page's taps are counted in the page (the agent's taps.ts), and the app checks them against
+// the browser's own word (page.tapped()): what a page writes in a request never makes a tap.
 function createFrameServices(first: FramePage): FrameServices {
   const page = () => frame.current;
   const given = (): CapabilityServices => {
@@ -43,6 +47,7 @@ function createFrameServices(first: FramePage): FrameServices {
   };
   const frame: FrameServices = {
     current: first,
+    sender: senderOf(first),
     stopCurrent: () => undefined,
     files: createFileBridgeHost({
       getHandler: () => page().fileSelector(),
@@ -51,50 +56,66 @@ function createFrameServices(first: FramePage): FrameServices {
       token: newPageToken(),
     }),
     capabilities: createPageCapabilitiesHost({
-      token: newPageToken(),
       siteUrl: () => page().capabilities()?.siteUrl,
-      // The page's real address, as long as it is on the origin the browser vouches for.
-      topUrl: () => {
-        const { realUrl, origin } = page();
-        return originOf(realUrl) === origin ? realUrl : undefined;
-      },
       services: {
         writeClipboard: (text) => given().writeClipboard(text),
         share: (content) => given().share(content),
         beginDownload: (name, mimeType) => given().beginDownload(name, mimeType),
+        saveAddress: (file) => given().saveAddress(file),
         location: (requester, siteUrl) => given().location(requester, siteUrl),
         notify: (message) => given().notify(message),
       },
-      send: (answer, token) => page().port.send({ kind: CAPABILITIES_ANSWER, answer, token }),
+      // An answer for a page that has gone finds no port.
+      send: (to, message) => {
+        if (to.id === frame.sender.id)
+          page().port.send({ kind: CAPABILITIES_ANSWER, message: JSON.stringify(message) });
+      },
     }),
   };
   return frame;
 }
 
+/** The page script's request with its tap kept only if the app's document saw one as well. */
+function withTapSeen(message: unknown, tapped: boolean): unknown {
+  if (tapped || typeof message !== 'string') return message;
+  try {
+    const value = JSON.parse(message) as Record<string, unknown>;
+    return value?.type === 'capability' ? JSON.stringify({ ...value, activated: false }) : message;
+  } catch {
+    return message;
+  }
+}
+
+let pages = 0;
+const senderOf = (page: FramePage): PageSender => {
+  pages += 1;
+  return { id: `p${pages}`, origin: page.origin, isMainFrame: true };
+};
+
 function listen(frame: FrameServices, page: FramePage): () => void {
-  const { port, realUrl } = page;
+  const { port } = page;
+  const sender = frame.sender;
   let filesToken = false;
-  let capabilitiesToken = false;
   const stops = [
     port.on(FILES_PAGE, ({ token }) => {
       if (filesToken || !isPageId(token)) return;
       filesToken = true;
       frame.files.pageStarted(token);
     }),
-    port.on(FILES_REQUEST, ({ message }) => frame.files.onPageMessage(message)),
-    port.on(CAPABILITIES_PAGE, ({ token }) => {
-      if (capabilitiesToken || !isPageId(token)) return;
-      capabilitiesToken = true;
-      frame.capabilities.pageStarted(token);
+    port.on(FILES_REQUEST, ({ message }) => {
+      if (page.tapped()) frame.files.onPageMessage(message);
     }),
-    // The page knows its frame address; the rule reads its real one, as the phone's web view
-    // reports it.
+    // A tap counts only where the browser saw one too.
+    // Its own file, by the origin the browser vouched for: the page script reads it.
+    port.on(CAPABILITIES_DOWNLOAD, ({ url }) => {
+      const capabilities = page.capabilities();
+      if (typeof url !== 'string' || !capabilities) return;
+      const own = isSiteOrigin(page.origin, capabilities.siteUrl);
+      if (!own || !frame.capabilities.saveFromPage(url, ''))
+        capabilities.services.notify(MENSAGEM_FALHA_ARQUIVO);
+    }),
     port.on(CAPABILITIES_REQUEST, ({ message }) =>
-      frame.capabilities.onPageMessage(
-        typeof message === 'object' && message !== null && 'href' in message
-          ? { ...message, href: realUrl }
-          : message,
-      ),
+      frame.capabilities.onPageMessage(withTapSeen(message, page.tapped()), sender),
     ),
   ];
   return () => stops.forEach((stop) => stop());
@@ -112,7 +133,8 @@ export function attachPageServices(page: FramePage): void {
     frame.current = page;
     // Until the page's own tokens come (its first messages), its hosts hold ones nobody has.
     frame.files.pageStarted(newPageToken());
-    frame.capabilities.pageStarted(newPageToken());
+    frame.capabilities.pageStarted();
+    frame.sender = senderOf(page);
   } else {
     frame = createFrameServices(page);
     frames.set(page.frameKey, frame);

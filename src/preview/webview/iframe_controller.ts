@@ -23,6 +23,7 @@ import type {
   WindowHandler,
 } from '@/plataforma/servicos/webview/port';
 import { hearFrame, type AgentHello } from './agent_hellos';
+import { appTappedJustNow } from './app_activation';
 import { framePort } from './frame_message_port';
 import { FrameStorage } from './frame_storage';
 import type { FramePort } from './frame_port';
@@ -243,7 +244,7 @@ export class IframeWebViewController implements WebViewController {
     relayClient().know(hello.agent, (question) => {
       if (question.type === 'storage') return this.storage.read(origin);
       if (question.type === 'window')
-        return isTop && this.birth ? { opener: this.birth.opener } : null;
+        return isTop && this.birth ? { opener: this.birth.opener, name: this.birth.name } : null;
       return this.answer(question, source, isTop, origin);
     });
     const port = framePort(channel.port1);
@@ -263,6 +264,7 @@ export class IframeWebViewController implements WebViewController {
       frameKey: this.frameKey,
       fileSelector: () => this.fileSelector,
       capabilities: () => this.pageCapabilities,
+      tapped: appTappedJustNow,
     });
   }
 
@@ -326,10 +328,12 @@ export class IframeWebViewController implements WebViewController {
       this.approved = undefined;
       return 'navigate';
     }
+    // The page's word narrows what the browser vouches for, never widens it: the top document
+    // is the frame's own window, a tap is the app's document's activation.
     const details = {
-      isTopFrame: isTop && question.isTopFrame,
-      hasGesture: question.hasGesture,
-      isRedirect: question.isRedirect,
+      isTopFrame: isTop && question.isTopFrame === true,
+      hasGesture: question.hasGesture === true && appTappedJustNow(),
+      isRedirect: question.isRedirect === true,
     };
     return (
       this.delegate?.onNavigationRequest(url, details) ??
@@ -346,18 +350,24 @@ export class IframeWebViewController implements WebViewController {
       if (question.url !== undefined) existing.openFirst(question.url);
       return { frame: existing.frameName };
     }
-    const allowed = handler.mayOpen({
-      isUserGesture: question.isUserGesture,
+    // The asking page's address only on the origin the browser vouched for at its hello.
+    const frameUrl =
+      originOf(question.frameUrl) === realOriginOfHost(new URL(origin).host)
+        ? question.frameUrl
+        : realAddress(origin);
+    const request = {
+      isUserGesture: question.isUserGesture === true && appTappedJustNow(),
       openerUrl: this.realUrl,
-      frameUrl: question.frameUrl,
-    });
-    if (!allowed) return null;
+      frameUrl,
+    };
+    if (!handler.mayOpen(request)) return null;
     const child = new IframeWebViewController({
       opener: question.withOpener ? framePathOf(from) : null,
       name: question.name,
       openerOrigin: origin,
     });
-    handler.opened(child);
+    // The window's first address carries the tap of the request, as on the phone.
+    handler.opened(child, request);
     if (question.url !== undefined) child.openFirst(question.url);
     return child.closed ? null : { frame: child.frameName };
   }

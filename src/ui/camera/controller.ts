@@ -2,13 +2,14 @@ import { Observable, ScreenController } from '@/plataforma/estado';
 import { navigator } from '@/plataforma/navegacao';
 import {
   CAMERA_SETTINGS,
+  CameraError,
   cameraService,
   type CameraDescription,
   type CameraHandle,
   type CameraService,
 } from '@/plataforma/servicos/camera';
 import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
-import { ROTA_VISUALIZADOR, Rotas } from '@/infra/rotas';
+import { ROTA_CAMERA, ROTA_VISUALIZADOR, Rotas } from '@/infra/rotas';
 import { exibirDialogException } from '@/ui/componentes/utils';
 
 export const MENSAGEM_SEM_CAMERA =
@@ -16,6 +17,21 @@ export const MENSAGEM_SEM_CAMERA =
 export const MENSAGEM_CAMERA_NAO_INICIALIZADA = 'Câmera não foi inicializada corretamente.';
 export const MENSAGEM_CAMERA_INDISPONIVEL =
   'Não foi possível abrir a câmera. Verifique a permissão do aplicativo.';
+export const MENSAGEM_FALHA_ABERTURA = 'Não foi possível abrir a câmera.';
+export const MENSAGEM_ABERTURA_SEM_RESPOSTA =
+  'A câmera não respondeu. Feche outros aplicativos que a usem e tente novamente.';
+export const MENSAGEM_FOTO_SEM_RESPOSTA = 'A câmera não tirou a foto. Tente novamente.';
+
+/**
+ * A phone's camera opens in well under 2 s; past 10 s it is busy or hung (another app holds it,
+ * the camera service is stuck), and the customer gets the page back instead of a spinner.
+ */
+export const LIMITE_ABERTURA_MS = 10_000;
+/**
+ * A photo at the camera's highest resolution takes up to a few seconds on a slow phone; 15 s
+ * without one means the capture is lost.
+ */
+export const LIMITE_FOTO_MS = 15_000;
 
 /** Everything the controller reaches outside itself; tests swap any of it. */
 export interface DependenciasCamera {
@@ -23,7 +39,7 @@ export interface DependenciasCamera {
   permissions: Permissions;
   /** Opens a screen (`Rotas.ir`); completes with what it closes with. */
   ir(route: string, argumentos?: unknown): Promise<unknown>;
-  /** Closes the topmost route with `resultado`. */
+  /** Closes the camera screen (whatever lies above it) with `resultado`. */
   fecharTela(resultado?: unknown): void;
   exibirDialogException(error: unknown): void;
 }
@@ -32,9 +48,34 @@ const padrao: DependenciasCamera = {
   cameraService,
   permissions,
   ir: (route, argumentos) => Rotas.ir(route, argumentos),
-  fecharTela: (resultado) => navigator.closeTop(resultado),
+  // The camera route by name: a dialog shown over the camera is never what closes.
+  fecharTela: (resultado) => {
+    navigator.closeScreen(ROTA_CAMERA, resultado);
+  },
   exibirDialogException,
 };
+
+/** Fails with `mensagem` when `tarefa` has not settled within `ms`; `tarefa` itself goes on. */
+function comLimite<T>(tarefa: Promise<T>, ms: number, mensagem: string): Promise<T> {
+  let relogio: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<never>((_, reject) => {
+    relogio = setTimeout(() => reject(new CameraError(mensagem)), ms);
+  });
+  return Promise.race([tarefa, limite]).finally(() => clearTimeout(relogio));
+}
+
+/**
+ * What the customer reads when the camera would not open: the permission only when it is the
+ * cause, the service's own words when it has them, else the plain fact (the libraries' own texts
+ * are English).
+ */
+export function mensagemFalhaAbertura(error: unknown): Error {
+  if (error instanceof CameraError) {
+    return error.isPermissao ? new Error(MENSAGEM_CAMERA_INDISPONIVEL) : error;
+  }
+  if (error instanceof Error && error.message === MENSAGEM_SEM_CAMERA) return error;
+  return new Error(MENSAGEM_FALHA_ABERTURA);
+}
 
 /**
  * The camera screen's state and actions: picks the lens, opens the camera, switches lenses,
@@ -50,11 +91,15 @@ export class MyCameraController extends ScreenController {
   private readonly deps: DependenciasCamera;
   /** From the shutter until the preview has answered: one photo at a time. */
   private isFotografando = false;
-  /** Back has begun to close the screen: nothing may open after it, no photo is kept. */
+  /**
+   * The screen is closing (back, a failed start, "Salvar"): nothing opens after it, no photo is
+   * kept and no failure is shown for a camera cut short by the closing.
+   */
   private isSaindo = false;
   /**
-   * Openings and disposals of the camera run one after the other: a switch pressed while a camera
-   * is still opening waits for that opening, so two cameras are never open at once.
+   * Openings of the camera run one after the other: a switch pressed while a camera is still
+   * opening waits for that opening, so two cameras are never open at once. Leaving never waits
+   * here: it closes the screen at once and disposes the camera directly.
    */
   private fila: Promise<void> = Promise.resolve();
 
@@ -65,37 +110,34 @@ export class MyCameraController extends ScreenController {
 
   /**
    * A camera that is refused or does not open closes the screen with no photo, so the page that
-   * asked gets its answer, and says why in Portuguese (the libraries' own texts are English).
+   * asked gets its answer, and says why in Portuguese.
    */
   override async onStart(): Promise<void> {
     // Photos an earlier run left behind; not waited for, and a failure only leaves them there.
     this.deps.cameraService.deleteOldPhotos().catch(() => undefined);
     try {
-      const permissao = await this.deps.permissions.requestCamera();
+      // A permission service that fails to ask leaves the camera as refused as a "no".
+      const permissao = await this.deps.permissions.requestCamera().catch(() => 'denied' as const);
       if (permissao === 'denied' || permissao === 'blocked') {
-        throw new Error(MENSAGEM_CAMERA_INDISPONIVEL);
+        throw new CameraError(MENSAGEM_CAMERA_INDISPONIVEL, { isPermissao: true });
       }
+      if (this.isSaindo) return;
       await this.selecionarCamera();
       await this.inicializarCameraController();
     } catch (error) {
-      await this.desistir(error);
+      this.desistir(error);
       return;
     }
+    if (this.isSaindo) return;
     await super.onStart();
   }
 
   /** Leaves the screen as back does, then shows why: no camera, or one that would not open. */
-  private async desistir(error: unknown): Promise<void> {
-    const mensagem =
-      error instanceof Error && error.message === MENSAGEM_SEM_CAMERA
-        ? error
-        : new Error(MENSAGEM_CAMERA_INDISPONIVEL);
-    // Left with back meanwhile: a camera cut short by its closing is no news for the customer.
+  private desistir(error: unknown): void {
+    // Left meanwhile: a camera cut short by its closing is no news for the customer.
     if (this.isSaindo) return;
-    this.isSaindo = true;
-    await this.emFila(() => this.descartarCamera()).catch(() => undefined);
-    this.deps.fecharTela();
-    this.deps.exibirDialogException(mensagem);
+    this.sair();
+    this.deps.exibirDialogException(mensagemFalhaAbertura(error));
   }
 
   override onReady(): void {
@@ -103,7 +145,8 @@ export class MyCameraController extends ScreenController {
   }
 
   override async onClose(): Promise<void> {
-    await this.emFila(() => this.descartarCamera());
+    this.isSaindo = true;
+    await this.descartarCamera();
   }
 
   async selecionarCamera(): Promise<void> {
@@ -118,7 +161,7 @@ export class MyCameraController extends ScreenController {
   }
 
   async onClickAlterarCamera(): Promise<void> {
-    if (!this.cameraSelecionada) return;
+    if (!this.cameraSelecionada || this.isSaindo) return;
     try {
       // The lens is chosen when this switch's turn comes, from the camera open at that moment.
       await this.emFila(async () => {
@@ -128,7 +171,7 @@ export class MyCameraController extends ScreenController {
         await this.abrirCameraSelecionada();
       });
     } catch (error) {
-      this.deps.exibirDialogException(error);
+      if (!this.isSaindo) this.deps.exibirDialogException(error);
     }
   }
 
@@ -142,15 +185,15 @@ export class MyCameraController extends ScreenController {
       if (!camera || !camera.isInitialized) throw new Error(MENSAGEM_CAMERA_NAO_INICIALIZADA);
       if (camera.isTakingPicture) return;
       this.isFotografando = true;
-      pathImagem = await camera.takePicture();
+      pathImagem = await this.fotografar(camera);
       if (this.isSaindo) return;
       const resposta = await this.deps.ir(ROTA_VISUALIZADOR, { pathImagem });
       if (typeof resposta !== 'boolean') {
         throw new Error(`A visualização da foto respondeu ${String(resposta)}, não sim ou não.`);
       }
-      if (resposta) {
+      if (resposta && !this.isSaindo) {
         isEntregue = true;
-        this.deps.fecharTela(pathImagem);
+        this.sair(pathImagem);
       }
     } catch (error) {
       // After back, a capture cut short by the closed camera is no news for the customer.
@@ -163,20 +206,51 @@ export class MyCameraController extends ScreenController {
   }
 
   /**
-   * Leaves the screen with no photo. A camera that fails to close does not keep the customer
-   * here: the screen closes all the same (so the page gets its answer), then the error shows.
+   * Leaves the screen with no photo, at once, whatever the camera is doing: one still opening is
+   * abandoned (its handle closes what it opens when it arrives). A camera that fails to close does
+   * not keep the customer here: the screen has closed already (the page has its answer), then the
+   * error shows.
    */
   async onClickVoltar(): Promise<void> {
     if (this.isSaindo) return;
-    this.isSaindo = true;
-    let falha: { error: unknown } | undefined;
+    const camera = this.sair();
     try {
-      await this.emFila(() => this.descartarCamera());
+      await camera?.dispose();
     } catch (error) {
-      falha = { error };
+      this.deps.exibirDialogException(error);
     }
-    this.deps.fecharTela();
-    if (falha) this.deps.exibirDialogException(falha.error);
+  }
+
+  /** Closes the screen with `resultado` once; answers the camera that was open, to dispose. */
+  private sair(resultado?: string): CameraHandle | undefined {
+    this.isSaindo = true;
+    if (resultado === undefined) this.deps.fecharTela();
+    else this.deps.fecharTela(resultado);
+    return this.cameraController;
+  }
+
+  /**
+   * A capture with a time limit. One that never completes leaves its camera stuck "taking a
+   * picture": that camera is closed and the same lens opened again, and a photo that still comes
+   * is deleted.
+   */
+  private async fotografar(camera: CameraHandle): Promise<string> {
+    const captura = camera.takePicture();
+    try {
+      return await comLimite(captura, LIMITE_FOTO_MS, MENSAGEM_FOTO_SEM_RESPOSTA);
+    } catch (error) {
+      if (!(error instanceof CameraError) || error.message !== MENSAGEM_FOTO_SEM_RESPOSTA) {
+        throw error;
+      }
+      captura.then((tardia) => this.apagarFoto(tardia)).catch(() => undefined);
+      if (this.cameraController === camera && !this.isSaindo) {
+        // Reopened in the background: the customer reads the error meanwhile.
+        this.inicializarCameraController().catch((falha: unknown) => {
+          if (!this.isSaindo) this.deps.exibirDialogException(falha);
+        });
+      }
+      throw error;
+    }
   }
 
   private apagarFoto(path: string): void {
@@ -184,11 +258,21 @@ export class MyCameraController extends ScreenController {
   }
 
   private async abrirCameraSelecionada(): Promise<void> {
+    if (this.isSaindo) return;
     await this.descartarCamera();
+    if (this.isSaindo) return;
     const selecionada = this.cameraSelecionada as CameraDescription;
     // Stored before it is opened: after a failed opening it is the closed one that stays.
-    this.cameraController = this.deps.cameraService.createController(selecionada, CAMERA_SETTINGS);
-    await this.cameraController.initialize();
+    const camera = this.deps.cameraService.createController(selecionada, CAMERA_SETTINGS);
+    this.cameraController = camera;
+    try {
+      await comLimite(camera.initialize(), LIMITE_ABERTURA_MS, MENSAGEM_ABERTURA_SEM_RESPOSTA);
+    } catch (error) {
+      // Abandoned, not waited for: a handle disposed while it opens closes what it opens.
+      camera.dispose().catch(() => undefined);
+      throw error;
+    }
+    if (this.isSaindo) return;
     this.contadorInicializacoes.value = this.contadorInicializacoes.peek() + 1;
   }
 

@@ -22,5 +22,6 @@ export const COR_ERRO = swatches.red[700];
 export function exibirDialogException(error: unknown): void {
   // The root context exists once the first screen is shown, which is before any action runs.
   const context = navigator.rootContext() as DialogContext;
+  // Not waited for: the failed action ends here, and the dialog answers nothing it needs.
   void showMyDialog(context, COR_ERRO, 'close', textoDoErro(error), 'Atenção', 'Ok');
 }

@@ -68,11 +68,11 @@ export class MyVisualizadorImagemController extends ScreenController {
   }
 
   async onClickSalvar(): Promise<void> {
-    void this.onVoltar(true);
+    await this.onVoltar(true);
   }
 
   async onClickOutraFoto(): Promise<void> {
-    void this.onVoltar(false);
+    await this.onVoltar(false);
   }
 
   async onVoltar(resposta: boolean): Promise<void> {

@@ -2,7 +2,9 @@
 // the Android bundle.
 import { clipboard } from '@/plataforma/servicos/clipboard/clipboard';
 import type { Clipboard } from '@/plataforma/servicos/clipboard/port';
+import { cookieStore, type CookieStore } from '@/plataforma/servicos/cookies';
 import { downloads } from '@/plataforma/servicos/downloads/downloads';
+import { fetchToCache } from '@/plataforma/servicos/downloads/web_file';
 import type { Downloads } from '@/plataforma/servicos/downloads/port';
 import { pagePosition } from '@/plataforma/servicos/location/location';
 import type { PagePosition } from '@/plataforma/servicos/location/port';
@@ -25,6 +27,9 @@ export interface DependenciasCapacidades {
   downloads: Downloads;
   permissions: Pick<Permissions, 'requestLocation'>;
   pagePosition: PagePosition;
+  cookies: Pick<CookieStore, 'cookiesFor'>;
+  /** Saves an http(s) file in the app's own storage; answers where. */
+  baixar: typeof fetchToCache;
   /** Tells the customer something in the app's dialog. */
   exibirMensagem(mensagem: string): void;
 }
@@ -35,7 +40,26 @@ const padrao: Omit<DependenciasCapacidades, 'exibirMensagem'> = {
   downloads,
   permissions,
   pagePosition,
+  cookies: cookieStore,
+  baixar: fetchToCache,
 };
+
+/** The bytes of a `data:` address as base64 (percent-encoded text included). */
+export function base64DeDados(url: string): { base64: string; tipo: string } | undefined {
+  const virgula = url.indexOf(',');
+  if (!/^data:/i.test(url) || virgula < 0) return undefined;
+  const cabecalho = url.slice(5, virgula);
+  const tipo = cabecalho.split(';')[0] || 'text/plain';
+  const corpo = url.slice(virgula + 1);
+  if (/;base64$/i.test(cabecalho)) return { base64: corpo.replace(/\s+/g, ''), tipo };
+  try {
+    // %XX are bytes as they are; any other character is its UTF-8 bytes.
+    const bytes = unescape(corpo.replace(/[^\x00-\x7f]+/g, (c) => encodeURIComponent(c)));
+    return { base64: btoa(bytes), tipo };
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * Location for the site: the first time its top page asks after a tap, Android is asked (while
@@ -82,6 +106,28 @@ export function criarCapacidadesPagina(
         },
         abort: () => arquivo.discard(),
       };
+    },
+    async saveAddress({ url, name, mimeType, userAgent }) {
+      const dados = base64DeDados(url);
+      if (dados) {
+        const tipo = mimeType || dados.tipo;
+        const arquivo = await deps.downloads.create(name, tipo);
+        try {
+          await arquivo.append(dados.base64);
+          await deps.shareSheet.shareFile(await arquivo.close(), tipo, arquivo.name);
+        } catch (erro) {
+          await arquivo.discard();
+          throw erro;
+        }
+        return;
+      }
+      if (!/^https?:/i.test(url)) throw new Error(`Endereço de arquivo inválido: ${url}`);
+      const cookie = await deps.cookies.cookiesFor(url);
+      const cabecalhos: Record<string, string> = {};
+      if (userAgent) cabecalhos['User-Agent'] = userAgent;
+      if (cookie) cabecalhos.Cookie = cookie;
+      const salvo = await deps.baixar(url, name, mimeType, cabecalhos);
+      await deps.shareSheet.shareFile(salvo.uri, mimeType, salvo.name);
     },
     location: criarPoliticaLocalizacao(deps),
     notify: (mensagem) => deps.exibirMensagem(mensagem),

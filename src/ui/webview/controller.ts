@@ -127,6 +127,7 @@ export class MyWebviewController extends ScreenController {
   private pararDeOuvirCicloVida: (() => void) | undefined;
   private pararDeOuvirLinks: (() => void) | undefined;
   private seletorArquivos: FileSelectorHandler | undefined;
+  private capacidadesPagina: PageCapabilities | undefined;
   /** The windows the site's pages opened over the shop (payment providers, logins). */
   private readonly pilhaJanelas = new PilhaJanelas((webview) => this.configurarJanela(webview));
 
@@ -181,7 +182,9 @@ export class MyWebviewController extends ScreenController {
       controller.setMediaCapturePolicy(
         this.deps.criarConsentimentoMidia(this.configuracaoLoja.url),
       );
-      controller.setPageCapabilities(this.deps.criarCapacidadesPagina(this.configuracaoLoja.url));
+      // One for the shop's view and its windows: the location answer holds for all of them.
+      this.capacidadesPagina = this.deps.criarCapacidadesPagina(this.configuracaoLoja.url);
+      controller.setPageCapabilities(this.capacidadesPagina);
       this.pilhaJanelas.acolher(controller);
       // A tapped link to the shop opens on its page instead of the site's first one.
       controller.loadUrl(link ?? analisarUri(this.configuracaoLoja.url));
@@ -249,11 +252,16 @@ export class MyWebviewController extends ScreenController {
     webview.loadUrl(link);
   }
 
-  /** A window a page opened: the shop's own filter, file chooser and camera rule. */
+  /**
+   * A window a page opened: the shop's own filter, file chooser, camera rule and page bridge (the
+   * shop's own pages there get what they get on the shop's view; other origins' get nothing).
+   */
   private configurarJanela(webview: WebViewController): NavigationDelegate {
     webview.setJavaScriptEnabled(true);
     if (this.configuracaoLoja) {
       webview.setMediaCapturePolicy(this.deps.criarConsentimentoMidia(this.configuracaoLoja.url));
+      this.capacidadesPagina ??= this.deps.criarCapacidadesPagina(this.configuracaoLoja.url);
+      webview.setPageCapabilities(this.capacidadesPagina);
     }
     if (this.seletorArquivos) webview.setOnShowFileSelector(this.seletorArquivos);
     return {

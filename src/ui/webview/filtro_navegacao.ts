@@ -8,6 +8,17 @@ export function isEnderecoWhatsapp(url: string): boolean {
   return url.includes(DOMINIO_WHATSAPP);
 }
 
+/** The address is on WhatsApp's own hosts (whatsapp.com and its subdomains, any scheme). */
+export function isHostWhatsapp(url: string): boolean {
+  const host = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#\\]*)/.exec(url)?.[1];
+  if (host === undefined) return false;
+  const nome = host
+    .slice(host.lastIndexOf('@') + 1)
+    .replace(/:\d*$/, '')
+    .toLowerCase();
+  return nome === 'whatsapp.com' || nome.endsWith(DOMINIO_WHATSAPP);
+}
+
 /**
  * Checks that `texto` is an absolute URI (a scheme, then no white space), the only form a web
  * view can load; throws otherwise. The address is loaded as written.
@@ -125,7 +136,13 @@ function isLocalOuProibido(esquema: string): boolean {
  * on its own never leaves the app); every other web address loads here.
  */
 export function decidirLink(url: string, detalhes: NavigationDetails): DecisaoLink {
-  if (isEnderecoWhatsapp(url)) return { tipo: 'whatsapp' };
+  // WhatsApp's own hosts always go to WhatsApp; another host that only names the domain (in its
+  // query, say) leaves the app only from the top page right after a tap.
+  if (
+    isEnderecoWhatsapp(url) &&
+    (isHostWhatsapp(url) || (detalhes.isTopFrame && detalhes.hasGesture))
+  )
+    return { tipo: 'whatsapp' };
   const esquema = esquemaDe(url);
   if (esquema === undefined) return BLOQUEAR;
   if (ESQUEMAS_LOCAIS.has(esquema)) return CARREGAR;

@@ -46,18 +46,22 @@ export class PilhaJanelas {
   acolher(webview: WebViewController): void {
     webview.setWindowHandler({
       mayOpen: (pedido) => podeAbrirJanela(pedido, this.janelas.peek().length),
-      opened: (filha) => this.abrir(filha),
+      opened: (filha, pedido) => this.abrir(filha, pedido?.isUserGesture === true),
     });
   }
 
-  private abrir(webview: WebViewController): void {
+  /** `comToque`: the request that opened it followed a tap, which its first address carries. */
+  private abrir(webview: WebViewController, comToque = false): void {
     this.abertasAteAgora += 1;
     const janela: JanelaFilha = { id: this.abertasAteAgora, webview, endereco: new Observable('') };
     const delegate = this.configurar(webview);
     let carregou = false;
     webview.setNavigationDelegate({
       ...delegate,
-      onNavigationRequest: (url, detalhes) => {
+      onNavigationRequest: (url, pedidos) => {
+        // A tapped target=_blank link to another app (tel:, maps) goes there and leaves no window.
+        const detalhes =
+          !carregou && comToque && pedidos.isTopFrame ? { ...pedidos, hasGesture: true } : pedidos;
         const decisao = delegate.onNavigationRequest(url, detalhes);
         // A window whose first address went to another app (WhatsApp) would stay blank.
         if (decisao === 'prevent' && !carregou) queueMicrotask(() => this.fechar(janela));
@@ -97,6 +101,7 @@ export class PilhaJanelas {
     const atuais = this.janelas.peek();
     const topo = atuais[atuais.length - 1];
     if (!topo) return false;
+    // The back press is answered now; the window's page goes back on its own.
     if (await topo.webview.canGoBack()) void topo.webview.goBack();
     else this.fechar(topo);
     return true;

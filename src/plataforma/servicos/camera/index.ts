@@ -1,6 +1,7 @@
 export { cameraService, CameraPreview } from './camera';
 export {
   CAMERA_SETTINGS,
+  CameraError,
   type CameraDescription,
   type CameraHandle,
   type CameraService,

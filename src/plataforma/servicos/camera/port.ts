@@ -47,3 +47,18 @@ export interface CameraService {
 export interface CameraPreviewProps {
   handle: CameraHandle;
 }
+
+/**
+ * A failure the camera service words itself, in Portuguese, for the customer; every other failure
+ * (the libraries' own, in English) is told by the screen in its own words.
+ */
+export class CameraError extends Error {
+  /** The camera was refused to the app: the customer can change that in the system's settings. */
+  readonly isPermissao: boolean;
+
+  constructor(message: string, { isPermissao = false }: { isPermissao?: boolean } = {}) {
+    super(message);
+    this.name = 'CameraError';
+    this.isPermissao = isPermissao;
+  }
+}

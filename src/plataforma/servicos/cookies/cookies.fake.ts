@@ -4,6 +4,11 @@ import type { CookieStore } from './port';
 export class FakeCookieStore implements CookieStore {
   flushes = 0;
   failure: Error | undefined;
+  cookies: Record<string, string> = {};
+
+  async cookiesFor(url: string): Promise<string> {
+    return this.cookies[url] ?? '';
+  }
 
   async flush(): Promise<void> {
     this.flushes += 1;

@@ -4,6 +4,7 @@ import type { CookieStore } from './port';
 
 interface CookieStoreModule {
   flush(): Promise<void>;
+  cookiesFor(url: string): Promise<string>;
 }
 
 // The local module in modules/cookie-store; absent in Expo Go and in builds made without it,
@@ -13,5 +14,8 @@ const nativo = requireOptionalNativeModule<CookieStoreModule>('CookieStore');
 export const cookieStore: CookieStore = {
   async flush() {
     await nativo?.flush();
+  },
+  async cookiesFor(url) {
+    return (await nativo?.cookiesFor(url)) ?? '';
   },
 };

@@ -2,4 +2,6 @@
 export interface CookieStore {
   /** Writes what the store holds to disk now, so a kill of the app loses none of it. */
   flush(): Promise<void>;
+  /** The `Cookie` header the web view would send to `url` ("" when none). */
+  cookiesFor(url: string): Promise<string>;
 }

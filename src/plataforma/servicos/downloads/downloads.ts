@@ -18,16 +18,32 @@ export const downloads: Downloads = {
     pasta.create({ intermediates: true });
     const file = new File(pasta, name);
     file.create();
+    // The native writes are asynchronous and may land in any order: each piece waits for the one
+    // before it, and the file is only handed on (or deleted) once every piece has landed.
+    let escrita: Promise<void> = Promise.resolve();
+    let falha: { error: unknown } | undefined;
+    const esperarEscritas = () => escrita;
     return {
       name,
-      async append(base64) {
-        file.write(base64, { encoding: 'base64', append: true });
+      append(base64) {
+        const vez = escrita.then(() => {
+          // After a failed piece the file has a hole: nothing more is written to it.
+          if (falha) throw falha.error;
+          return file.write(base64, { encoding: 'base64', append: true });
+        });
+        escrita = vez.catch((error: unknown) => {
+          falha ??= { error };
+        });
+        return vez;
       },
       async close() {
+        await esperarEscritas();
+        if (falha) throw falha.error;
         return file.uri;
       },
       async discard() {
-        pasta.delete();
+        await esperarEscritas();
+        if (pasta.exists) pasta.delete();
       },
     };
   },

@@ -85,6 +85,7 @@ export function createFileChooserRequests(
       const current = { id: request.id, answered: false };
       open = current;
       serving = true;
+      // The web view waits for this answer; it comes when the customer has chosen.
       void serve(handler, request.params)
         .then(({ uris, readable }) => {
           if (current.answered) {

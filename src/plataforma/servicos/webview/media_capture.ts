@@ -48,6 +48,7 @@ export function handleMediaCaptureMessage(
     answer(id, false);
     return true;
   }
+  // The web view holds the request until the customer has decided; both endings answer it.
   void policy.decide(request).then(
     (grant) => answer(id, grant === true),
     () => answer(id, false),

@@ -216,10 +216,9 @@ export class NativeWebViewController implements WebViewController, WindowMessage
 
   private openWindow(isUserGesture: boolean, source: { uri: string }): boolean {
     const handler = this.state.windowHandler;
-    if (this.state.closed || !handler?.mayOpen({ isUserGesture, openerUrl: this.topUrl })) {
-      return false;
-    }
-    handler.opened(new NativeWebViewController(this.platform, this.afterEvents, source));
+    const request = { isUserGesture, openerUrl: this.topUrl };
+    if (this.state.closed || !handler?.mayOpen(request)) return false;
+    handler.opened(new NativeWebViewController(this.platform, this.afterEvents, source), request);
     return true;
   }
 

@@ -84,7 +84,7 @@ export interface WindowHandler {
    * The window the page got: a web view of its own whose first load is the page's. The app sets
    * its delegate here, before anything loads, and shows it until it is closed.
    */
-  opened(child: WebViewController): void;
+  opened(child: WebViewController, request?: WindowRequest): void;
 }
 
 /** What the page asked for when it opened a file input. The app answers every request alike. */

@@ -94,7 +94,7 @@ export class FakeWebViewController implements WebViewController {
     const full: WindowRequest = { isUserGesture: true, openerUrl: this.url, ...request };
     if (!this.windowHandler?.mayOpen(full)) return undefined;
     const child = new FakeWebViewController(this.platform, this.log);
-    this.windowHandler.opened(child);
+    this.windowHandler.opened(child, full);
     return child;
   }
 }

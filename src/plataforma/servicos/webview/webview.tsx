@@ -6,6 +6,7 @@ import {
   handleGeolocationMessage,
   useNativeCapabilities,
 } from './capabilities/use_native_capabilities';
+import { handleDownloadMessage } from './download_requests';
 import { createFileChooserRequests } from './file_chooser';
 import { webViewExtensions } from './native_module';
 import { useKeyboardInset } from './keyboard_inset';
@@ -40,11 +41,8 @@ export function WebViewWidget({ controller }: WebViewProps) {
   // Android hands the pages' file requests to the app (its web view extensions); no script of the app's is in
   // the page for them, and no byte of a file passes through JavaScript.
   const [fileRequests] = useState(createFileChooserRequests);
-  // The page script fills what the Android web view lacks; WebKit has its own.
-  const capabilities = useNativeCapabilities(
-    ref,
-    Platform.OS === 'android' ? state.pageCapabilities : undefined,
-  );
+  // The page script fills what the web view lacks (on iOS only files: WebKit has the rest).
+  const capabilities = useNativeCapabilities(ref, state.pageCapabilities);
   // The top page's address, for iOS's camera and microphone rule.
   const [topUrl, setTopUrl] = useState<string>();
 
@@ -81,7 +79,8 @@ export function WebViewWidget({ controller }: WebViewProps) {
       <WebView<object>
         ref={ref}
         style={styles.fill}
-        source={state.source}
+        // The first load waits for the page script to be in place, so it runs before the site's.
+        source={capabilities.ready ? state.source : undefined}
         javaScriptEnabled={state.javaScriptEnabled}
         webviewDebuggingEnabled={state.debuggingEnabled}
         // Android: window.open and target=_blank ask the app (its web view extensions), which shows the window
@@ -102,11 +101,10 @@ export function WebViewWidget({ controller }: WebViewProps) {
         }
         onNavigationStateChange={(navigation) => {
           native.navigationStateChanged(navigation.canGoBack);
-          capabilities.addressChanged(navigation.url);
         }}
         onLoadStart={(event) => {
           native.loadStarted(event.nativeEvent.url);
-          capabilities.pageStarted(event.nativeEvent.url);
+          capabilities.pageStarted();
           setTopUrl(event.nativeEvent.url);
         }}
         onLoadEnd={(event) => native.loadEnded(event.nativeEvent.url)}
@@ -124,25 +122,27 @@ export function WebViewWidget({ controller }: WebViewProps) {
           )
         }
         injectedJavaScriptBeforeContentLoaded={capabilities.script}
-        injectedJavaScript={capabilities.script}
         // Location only when the site asks, and the prompt is the app's (its web view extensions).
         geolocationEnabled={state.pageCapabilities !== undefined}
         downloadingMessage={TEXTO_BAIXANDO}
         lackPermissionToDownloadMessage={TEXTO_SEM_PERMISSAO_DOWNLOAD}
-        // Android forwards the pages' file requests, their camera, microphone and location
-        // requests as messages (its web view extensions); the page script's own messages follow.
-        onMessage={
-          Platform.OS === 'android'
-            ? (event) => {
-                const nativeEvent = event.nativeEvent;
-                if (handleWindowMessage(nativeEvent, native)) return;
-                if (fileRequests.handleMessage(nativeEvent, state.fileSelector)) return;
-                if (handleMediaCaptureMessage(nativeEvent, state.mediaCapture)) return;
-                if (handleGeolocationMessage(nativeEvent, state.pageCapabilities)) return;
-                capabilities.onMessage(nativeEvent.data);
-              }
-            : undefined
-        }
+        // The page script's messages (iOS: the library's channel; Android: the app's module
+        // names their sender); Android forwards the pages' file, camera, microphone, location,
+        // window and download requests as messages too (its web view extensions).
+        onMessage={(event) => {
+          const nativeEvent = event.nativeEvent;
+          if (capabilities.onMessage(nativeEvent)) return;
+          if (Platform.OS !== 'android') return;
+          if (handleWindowMessage(nativeEvent, native)) return;
+          if (fileRequests.handleMessage(nativeEvent, state.fileSelector)) return;
+          if (handleMediaCaptureMessage(nativeEvent, state.mediaCapture)) return;
+          if (handleGeolocationMessage(nativeEvent, state.pageCapabilities)) return;
+          handleDownloadMessage(nativeEvent, {
+            capabilities: state.pageCapabilities,
+            host: capabilities.host(),
+            closeWindow: () => native.closeRequested(),
+          });
+        }}
         // iOS: the site's text stays text; WebKit turns no phone number into a link of its own
         // (the library's default since 17 detects them).
         dataDetectorTypes="none"

@@ -95,6 +95,14 @@ describe('what the page does once the app has decided', () => {
       { ...page, isBlank: true },
       { action: 'load', address: `${DEMO}/demo/pagamento.html`, replace: true },
     ],
+    [
+      "a form posted into a window's blank page goes on, with its body",
+      'navigate',
+      `${DEMO}/demo/pagamento.html`,
+      event(`${DEMO}/demo/pagamento.html`),
+      { ...page, isBlank: true, hasBody: true },
+      { action: 'proceed' },
+    ],
   ] as const)('%s', (_case, answer, real, navigation, context, outcome) => {
     expect(navigationOutcome(answer, real, navigation, context)).toEqual(outcome);
   });

@@ -11,8 +11,11 @@ function newPage(before: (win: Window) => void = () => undefined) {
   const frame = document.createElement('iframe');
   document.body.append(frame);
   const win = frame.contentWindow as Window & typeof globalThis;
-  // jsdom has no User Activation API: the page has a tap just now.
-  Object.defineProperty(win.navigator, 'userActivation', { value: { isActive: true } });
+  // jsdom has no User Activation API: the browser's getter, and a tap just now.
+  Object.defineProperty(win.Navigator.prototype, 'userActivation', {
+    configurable: true,
+    get: () => ({ isActive: true }),
+  });
   win.document.body.innerHTML = '<input id="foto" type="file" accept="image/*">';
   before(win);
   const sent: Message[] = [];
@@ -39,7 +42,7 @@ function newPage(before: (win: Window) => void = () => undefined) {
 describe('the file bridge on the channel', () => {
   it('says its tokens before anything the page asks, each page its own', () => {
     const [one, two] = [newPage(), newPage()];
-    expect(one.sent.map((m) => m.kind)).toEqual(['files.page', 'capabilities.page']);
+    expect(one.sent.map((m) => m.kind)).toEqual(['files.page', 'capabilities.request']);
     expect(one.tokenOf('files.page')).toMatch(/^[0-9a-f]{32}$/);
     expect(one.tokenOf('files.page')).not.toEqual(two.tokenOf('files.page'));
   });
@@ -60,19 +63,15 @@ describe('the file bridge on the channel', () => {
 describe('capabilities on the channel', () => {
   it('the page’s share goes to the app, and the app’s answer settles it', async () => {
     const page = newPage();
+    expect(page.win).not.toHaveProperty('__lojaPageChannel');
     const shared = page.win.navigator.share({ text: 'Pedido 42' });
-    const request = page.sent.find((m) => m.kind === 'capabilities.request')!;
-    expect(request.message).toMatchObject({
-      kind: 'share',
-      text: 'Pedido 42',
-      token: page.tokenOf('capabilities.page'),
-    });
-    const { id } = request.message as { id: string };
-    page.deliver({
-      kind: 'capabilities.answer',
-      answer: { type: 'answer', id, ok: true },
-      token: page.tokenOf('capabilities.page'),
-    });
+    const [hello, request] = page.sent
+      .filter((m) => m.kind === 'capabilities.request')
+      .map((m) => JSON.parse(m.message as string) as Record<string, unknown>);
+    expect(hello).toEqual({ type: 'hello', secret: expect.any(String) });
+    expect(request).toMatchObject({ kind: 'share', text: 'Pedido 42', secret: hello.secret });
+    const message = JSON.stringify({ type: 'answer', id: request.id, ok: true });
+    page.deliver({ kind: 'capabilities.answer', message });
     await expect(shared).resolves.toBeUndefined();
   });
 });

@@ -20,6 +20,7 @@ function fakePage(frameKey: object, options: Partial<FramePage> = {}) {
     frameKey,
     fileSelector: () => handler,
     capabilities: () => ({ siteUrl: SITE, services }),
+    tapped: () => true,
     ...options,
     port: {
       send: (message) => received.push(message),
@@ -35,7 +36,8 @@ function fakePage(frameKey: object, options: Partial<FramePage> = {}) {
   let counter = 0;
   attachPageServices(page);
   post({ kind: 'files.page', token });
-  post({ kind: 'capabilities.page', token });
+  const secret = 'segredo' + token.slice(0, 8);
+  post({ kind: 'capabilities.request', message: JSON.stringify({ type: 'hello', secret }) });
   return {
     received,
     post,
@@ -56,19 +58,18 @@ function fakePage(frameKey: object, options: Partial<FramePage> = {}) {
       });
       return id;
     },
-    copy(text: string, href = 'http://o-abc.localhost:8081/checkout') {
+    copy(text: string) {
       counter += 1;
       const id = `c${counter}`;
-      post({
-        kind: 'capabilities.request',
-        message: { type: 'capability', id, token, href, activated: true, kind: 'clipboard', text },
-      });
+      const request = { type: 'capability', id, secret, activated: true, kind: 'clipboard', text };
+      post({ kind: 'capabilities.request', message: JSON.stringify(request) });
       return id;
     },
     answersTo: (id: string) =>
       received
-        .filter((m) => m.token === token)
-        .map((m) => (m.message ?? m.answer) as { id: string; type: string; ok?: boolean })
+        .filter((m) => m.token === token || m.kind === 'capabilities.answer')
+        .map((m) => (typeof m.message === 'string' ? JSON.parse(m.message) : m.message))
+        .map((m) => m as { id: string; type: string; ok?: boolean })
         .filter((m) => m.id === id),
   };
 }
@@ -82,6 +83,7 @@ const services: CapabilityServices = {
   beginDownload: async () => {
     throw new Error('not here');
   },
+  saveAddress: async () => undefined,
   location: async () => false,
   notify: () => undefined,
 };
@@ -125,6 +127,11 @@ describe('file requests', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it('a request with a tap the browser did not see opens nothing', () => {
+    fakePage({}, { tapped: () => false }).askFile();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
   it('frames do not share a dialog slot', () => {
     fakePage({}).askFile();
     fakePage({}).askFile();
@@ -135,13 +142,9 @@ describe('file requests', () => {
 describe('capabilities', () => {
   it.each<[string, Partial<FramePage>, boolean]>([
     ['the site’s page', {}, true],
-    [
-      'a real address off the origin the browser vouches for',
-      { origin: 'https://outra.example' },
-      false,
-    ],
     ['another site', { realUrl: 'https://outra.example/', origin: 'https://outra.example' }, false],
     ['a frame the app gives nothing', { capabilities: () => undefined }, false],
+    ['a request with a tap the browser did not see', { tapped: () => false }, false],
   ])('%s', async (_, options, allowed) => {
     const page = fakePage({}, options);
     const id = page.copy('PIX-123');

@@ -4,6 +4,7 @@ import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fak
 import {
   MENSAGEM_CAMERA_INDISPONIVEL,
   MENSAGEM_CAMERA_NAO_INICIALIZADA,
+  MENSAGEM_FALHA_ABERTURA,
   MENSAGEM_SEM_CAMERA,
   MyCameraController,
 } from '@/ui/camera/controller';
@@ -160,7 +161,7 @@ describe('a failing camera service step', () => {
     {
       passo: 'list',
       quando: 'start',
-      texto: MENSAGEM_CAMERA_INDISPONIVEL,
+      texto: MENSAGEM_FALHA_ABERTURA,
       depois: (c) => {
         expect(c.isPronto.value).toBe(false);
         expect(c.cameraSelecionada).toBeUndefined();
@@ -170,7 +171,7 @@ describe('a failing camera service step', () => {
     {
       passo: 'create',
       quando: 'start',
-      texto: MENSAGEM_CAMERA_INDISPONIVEL,
+      texto: MENSAGEM_FALHA_ABERTURA,
       depois: (c) => {
         expect(c.isPronto.value).toBe(false);
         expect(c.cameraController).toBeUndefined();
@@ -180,7 +181,7 @@ describe('a failing camera service step', () => {
     {
       passo: 'initialize',
       quando: 'start',
-      texto: MENSAGEM_CAMERA_INDISPONIVEL,
+      texto: MENSAGEM_FALHA_ABERTURA,
       depois: (c, s) => {
         expect(c.isPronto.value).toBe(false);
         expect(c.contadorInicializacoes.value).toBe(0);
@@ -401,18 +402,20 @@ describe('reopenings run one at a time', () => {
     expect(service.maxOpen).toBe(1);
   });
 
-  it('back while a camera is opening waits for it and leaves nothing open', async () => {
+  it('back while a camera is opening leaves at once; the camera that arrives is closed', async () => {
     const { controller, service } = montar([A]);
     service.hold('initialize');
     const inicio = controller.onStart();
     await assentar();
-    const voltar = controller.onClickVoltar();
-    await assentar();
-    expect(closeTop).not.toHaveBeenCalled();
-    service.release('initialize', { all: true });
-    await Promise.all([inicio, voltar]);
+    await controller.onClickVoltar();
     expect(closeTop).toHaveBeenCalledWith();
+    service.release('initialize', { all: true });
+    await inicio;
+    jest.runAllTimers();
     expect(service.openCount).toBe(0);
+    expect(controller.isPronto.value).toBe(false);
+    expect(closeTop).toHaveBeenCalledTimes(1);
+    expect(dialog).not.toHaveBeenCalled();
   });
 });
 

@@ -605,6 +605,30 @@ describe('windows that pages open', () => {
     expect(controller.janelas.peek()).toHaveLength(1);
   });
 
+  it("gives a window the shop's page bridge, the very one of the shop's view", async () => {
+    const { webview } = await iniciado();
+    const filha = webview().openWindow()!;
+    expect(filha.pageCapabilities).toBeDefined();
+    expect(filha.pageCapabilities).toBe(webview().pageCapabilities);
+  });
+
+  it("carries the opening tap to the window's first address only", async () => {
+    const { webview, controller, log } = await iniciado();
+    // The web view names no tap of its own for a window's first address.
+    const semToque = { ...UNKNOWN_NAVIGATION, hasGesture: false };
+    const filha = webview().openWindow({ isUserGesture: true })!;
+    expect(filha.delegate!.onNavigationRequest('tel:+5511999990000', semToque)).toBe('prevent');
+    await depoisDasEsperas();
+    expect(log).toContain('launch:tel:+5511999990000');
+    expect(controller.janelas.peek()).toEqual([]);
+
+    const outra = webview().openWindow({ isUserGesture: true })!;
+    outra.delegate!.onPageStarted!(SITE);
+    expect(outra.delegate!.onNavigationRequest('tel:+5511000000000', semToque)).toBe('prevent');
+    await depoisDasEsperas();
+    expect(log).not.toContain('launch:tel:+5511000000000');
+  });
+
   it('closes a window whose first address went to another app', async () => {
     const { webview, controller } = await iniciado();
     const filha = webview().openWindow()!;

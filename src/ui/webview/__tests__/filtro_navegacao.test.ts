@@ -26,8 +26,26 @@ describe('the link table', () => {
       { tipo: 'whatsapp' },
     ],
     [
-      'WhatsApp only in the query',
+      'WhatsApp only in the query, top page after a tap',
       'https://x.test/?u=.whatsapp.com',
+      TOQUE,
+      { tipo: 'whatsapp' },
+    ],
+    [
+      'WhatsApp only in the query, no tap',
+      'https://phish.example/?r=.whatsapp.com',
+      SEM_TOQUE,
+      carregar,
+    ],
+    [
+      'WhatsApp only in the query, from a frame',
+      'https://x.test/?u=.whatsapp.com',
+      QUADRO,
+      carregar,
+    ],
+    [
+      'WhatsApp web, no tap',
+      'https://web.whatsapp.com/send?text=oi',
       SEM_TOQUE,
       { tipo: 'whatsapp' },
     ],

@@ -1,31 +1,33 @@
 import vm from 'vm';
 
 import {
-  CAPABILITIES_GLOBAL,
-  capabilityDeliveryScript,
+  IOS_RECEIVER,
+  iosDeliveryScript,
   type CapabilityAnswer,
 } from '@/plataforma/servicos/webview/capabilities/protocol';
 import { base64ByteLength } from '@/plataforma/servicos/webview/page_protocol';
 
 describe('the delivery script', () => {
-  it('hands the answer and its token to the page script intact, line separators included', () => {
+  it('hands the answer and its secret to the page script intact, line separators included', () => {
     const received: unknown[] = [];
     const window = {
-      [CAPABILITIES_GLOBAL]: { receive: (m: unknown, token: unknown) => received.push(m, token) },
+      [IOS_RECEIVER]: {
+        receive: (m: string, token: unknown) => received.push(JSON.parse(m), token),
+      },
     };
     const answer = {
       type: 'answer',
       id: 'a\u2028b\u2029"c\'</script>',
       ok: true,
     } as CapabilityAnswer;
-    vm.runInNewContext(capabilityDeliveryScript(answer, 'tk1'), { window });
+    vm.runInNewContext(iosDeliveryScript(answer, 'tk1'), { window });
     expect(received).toEqual([answer, 'tk1']);
   });
 
   it('does nothing on a page without the script', () => {
     const answer: CapabilityAnswer = { type: 'answer', id: 'c1', ok: true };
     expect(() =>
-      vm.runInNewContext(capabilityDeliveryScript(answer, 'tk1'), { window: {} }),
+      vm.runInNewContext(iosDeliveryScript(answer, 'tk1'), { window: {} }),
     ).not.toThrow();
   });
 });

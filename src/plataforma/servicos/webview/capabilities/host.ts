@@ -1,14 +1,11 @@
-import {
-  base64ByteLength,
-  tokenCheckedHost,
-  type PageHost,
-} from '@/plataforma/servicos/webview/page_protocol';
-import { originOf, refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
+import { refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
+import { base64ByteLength } from '@/plataforma/servicos/webview/page_protocol';
 import {
   parseCapabilityMessage,
-  type CapabilityAnswer,
+  type AppMessage,
   type GeoPosition,
   type PageMessage,
+  type PageSender,
 } from './protocol';
 
 /** A file being saved, piece by piece, as the page sends it. */
@@ -18,6 +15,14 @@ export interface DownloadSink {
   finish(): Promise<void>;
   /** Left unfinished: whatever was written goes. */
   abort(): Promise<void>;
+}
+
+export interface AddressDownload {
+  url: string;
+  name: string;
+  mimeType: string;
+  /** The web view's own, sent with the app's request as the web view would. */
+  userAgent: string;
 }
 
 export interface ShareContent {
@@ -32,6 +37,8 @@ export interface CapabilityServices {
   /** Resolves false when the user closed the sheet without sharing. */
   share(content: ShareContent): Promise<boolean>;
   beginDownload(name: string, mimeType: string): Promise<DownloadSink>;
+  /** A `data:` or http(s) file the web view could not save: saved by the app, then offered. */
+  saveAddress(file: AddressDownload): Promise<void>;
   /**
    * The app's location decision for this page (it keeps the user's answer): false refuses, true
    * lets the web view answer the page, a position is the answer itself.
@@ -42,28 +49,40 @@ export interface CapabilityServices {
 }
 
 export interface PageCapabilitiesHostOptions {
-  /** The secret of the page shown first (see `pageStarted`). */
-  token: string;
   /** The edition's site, the only origin served. */
   siteUrl(): string | undefined;
-  /** The address of the top page as the web view reports it (not as the page says). */
-  topUrl(): string | undefined;
   services: CapabilityServices;
-  send(answer: CapabilityAnswer, token: string): void;
+  /** Hands one message to the document the web view named `to`. */
+  send(to: PageSender, message: AppMessage): void;
+  /** Kinds served; the rest is refused (iOS: WebKit answers those itself). */
+  serves?: readonly CapabilityKind[];
   maxDownloadBytes?: number;
 }
+
+export type CapabilityKind = Extract<PageMessage, { type: 'capability' }>['kind'];
 
 export const MAX_DOWNLOAD_BYTES = 20 * 1024 * 1024;
 export const MENSAGEM_ARQUIVO_GRANDE =
   'Este arquivo tem mais de 20 MB e não pode ser salvo pelo aplicativo.';
 export const MENSAGEM_FALHA_ARQUIVO = 'Não foi possível salvar o arquivo.';
 
-/** On a new top page, what the last page asked is dropped (a download under way is aborted). */
-export type PageCapabilitiesHost = PageHost;
+export interface PageCapabilitiesHost {
+  /** One message of a page script, and who sent it as the web view tells. */
+  onPageMessage(raw: unknown, sender: PageSender): void;
+  /** The top page changed: a download under way is dropped. */
+  pageStarted(): void;
+  /** The document the web view names `id` went: a new one there says hello again (iOS). */
+  forget(id: string): void;
+  /**
+   * A `blob:` file the web view could not save (its download listener): the site's top page,
+   * which made it, is asked to read it. False when no such page is there to ask.
+   */
+  saveFromPage(url: string, name: string, method?: 'POST'): boolean;
+}
 
 interface OpenDownload {
   id: string;
-  token: string;
+  to: PageSender;
   size: number;
   received: number;
   seq: number;
@@ -73,40 +92,63 @@ interface OpenDownload {
   failed: boolean;
 }
 
+interface KnownSender {
+  secret: string;
+  sender: PageSender;
+}
+
+/** Documents remembered at once: each frame's page and the pages before them. */
+const SENDERS_KEPT = 32;
+const GRANTS_KEPT = 4;
+
+const newGrant = () =>
+  `g${Date.now().toString(36)}${Math.floor(Math.random() * 2 ** 40).toString(36)}`;
+
 /**
- * The app's side of the page's capabilities: each request passes the page rule (the site's
- * origin, the top page, a tap), then the service; the page always gets an answer.
+ * The app's side of the page's capabilities. A document counts once its script has said hello;
+ * each request then passes the page rule on what the web view vouches for (the sender's origin,
+ * whether it is the top page) and the tap the script read, then the service; the page always
+ * gets an answer.
  */
 export function createPageCapabilitiesHost(
   options: PageCapabilitiesHostOptions,
 ): PageCapabilitiesHost {
+  const senders = new Map<string, KnownSender>();
+  const grants: string[] = [];
   let download: OpenDownload | undefined;
   const max = options.maxDownloadBytes ?? MAX_DOWNLOAD_BYTES;
+  const served = new Set<CapabilityKind>(
+    options.serves ?? ['clipboard', 'share', 'download', 'location'],
+  );
 
-  const answer = (to: string, value: CapabilityAnswer) => {
+  const answer = (to: PageSender, value: AppMessage) => {
     try {
-      options.send(value, to);
+      options.send(to, value);
     } catch {
       // the view went away: nobody is left to answer
     }
   };
   const refuse = (
     id: string,
-    to: string,
+    to: PageSender,
     error: 'NotAllowedError' | 'AbortError' = 'NotAllowedError',
   ) => answer(to, { type: 'answer', id, ok: false, error });
 
-  /** The page as the app sees it: the address the web view reports, not the one it claims. */
-  const requesterOf = (href: string, activated: boolean): PageRequester | undefined => {
-    const top = options.topUrl();
-    if (top === undefined || originOf(href) !== originOf(top)) return undefined;
-    return { origin: top, isTopFrame: true, hasGesture: activated };
+  const takeGrant = (grant: string | undefined) => {
+    const at = grant === undefined ? -1 : grants.indexOf(grant);
+    if (at >= 0) grants.splice(at, 1);
+    return at >= 0;
   };
 
-  const serve = async (message: Extract<PageMessage, { type: 'capability' }>, to: string) => {
+  const serve = async (message: Extract<PageMessage, { type: 'capability' }>, to: PageSender) => {
     const site = options.siteUrl();
-    const requester = requesterOf(message.href, message.activated);
-    if (site === undefined || requester === undefined) return refuse(message.id, to);
+    if (site === undefined || !served.has(message.kind)) return refuse(message.id, to);
+    const granted = message.kind === 'download' && to.isMainFrame && takeGrant(message.grant);
+    const requester: PageRequester = {
+      origin: to.origin,
+      isTopFrame: to.isMainFrame,
+      hasGesture: message.activated || granted,
+    };
     if (message.kind === 'location') {
       const decision = await options.services.location(requester, site);
       if (decision === false) return refuse(message.id, to);
@@ -134,7 +176,7 @@ export function createPageCapabilitiesHost(
     }
   };
 
-  const beginDownload = (message: Extract<PageMessage, { kind: 'download' }>, to: string) => {
+  const beginDownload = (message: Extract<PageMessage, { kind: 'download' }>, to: PageSender) => {
     if (download) return refuse(message.id, to);
     if (message.size > max) {
       options.services.notify(MENSAGEM_ARQUIVO_GRANDE);
@@ -143,7 +185,7 @@ export function createPageCapabilitiesHost(
     const sink = options.services.beginDownload(message.name, message.mimeType);
     download = {
       id: message.id,
-      token: to,
+      to,
       size: message.size,
       received: 0,
       seq: 0,
@@ -168,12 +210,15 @@ export function createPageCapabilitiesHost(
       .then(async () => (await open.sink).abort())
       .catch(() => undefined);
     if (!quiet) options.services.notify(MENSAGEM_FALHA_ARQUIVO);
-    refuse(open.id, open.token, quiet ? 'AbortError' : 'NotAllowedError');
+    refuse(open.id, open.to, quiet ? 'AbortError' : 'NotAllowedError');
   };
 
-  const onPiece = (message: Extract<PageMessage, { type: 'download-chunk' | 'download-end' }>) => {
+  const onPiece = (
+    message: Extract<PageMessage, { type: 'download-chunk' | 'download-end' }>,
+    from: PageSender,
+  ) => {
     const open = download;
-    if (!open || open.id !== message.id || open.token !== host.token) return;
+    if (!open || open.id !== message.id || open.to.id !== from.id) return;
     if (message.type === 'download-chunk') {
       const bytes = base64ByteLength(message.base64);
       if (message.seq !== open.seq || open.received + bytes > open.size) return failDownload(open);
@@ -188,21 +233,62 @@ export function createPageCapabilitiesHost(
     void open.writing
       .then(async () => (await open.sink).finish())
       .then(
-        () => answer(open.token, { type: 'answer', id: open.id, ok: true, done: true }),
+        () => answer(open.to, { type: 'answer', id: open.id, ok: true, done: true }),
         () => failDownload(open),
       );
   };
 
-  const host = tokenCheckedHost({
-    token: options.token,
-    parse: parseCapabilityMessage,
-    receive(message, to) {
-      if (message.type !== 'capability') return onPiece(message);
-      serve(message, to).catch(() => refuse(message.id, to));
+  /** The sender's secret is the one its first message brought; a second hello changes nothing. */
+  const known = (message: PageMessage, sender: PageSender): boolean => {
+    const entry = senders.get(sender.id);
+    if (message.type === 'hello') {
+      if (entry) return false;
+      senders.set(sender.id, { secret: message.secret, sender });
+      if (senders.size > SENDERS_KEPT) senders.delete(senders.keys().next().value as string);
+      return false;
+    }
+    if (!entry || entry.secret !== message.secret) return false;
+    // Each message's origin and frame are the web view's word on that message.
+    entry.sender = sender;
+    return true;
+  };
+
+  return {
+    onPageMessage(raw, sender) {
+      const message = parseCapabilityMessage(raw);
+      if (!message || !known(message, sender)) return;
+      if (message.type === 'save-failed') {
+        if (takeGrant(message.grant)) options.services.notify(MENSAGEM_FALHA_ARQUIVO);
+        return;
+      }
+      if (message.type === 'hello') return;
+      if (message.type !== 'capability') return onPiece(message, sender);
+      serve(message, sender).catch(() => refuse(message.id, sender));
     },
-    leave() {
-      if (download) failDownload(download, true);
+
+    pageStarted() {
+      if (download?.to.isMainFrame) failDownload(download, true);
     },
-  });
-  return host;
+
+    forget(id) {
+      senders.delete(id);
+    },
+
+    saveFromPage(url, name, method) {
+      const site = options.siteUrl();
+      if (site === undefined) return false;
+      const mayAsk = ({ sender }: KnownSender) =>
+        refusalOf(
+          { origin: sender.origin, isTopFrame: sender.isMainFrame, hasGesture: true },
+          site,
+        ) === undefined;
+      const top = [...senders.values()].reverse().find(mayAsk);
+      if (!top) return false;
+      const grant = newGrant();
+      grants.push(grant);
+      if (grants.length > GRANTS_KEPT) grants.shift();
+      answer(top.sender, { type: 'save', url, name, grant, ...(method ? { method } : {}) });
+      return true;
+    },
+  };
 }

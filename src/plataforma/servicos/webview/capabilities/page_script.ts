@@ -1,211 +1,400 @@
-import { isPageId } from '@/plataforma/servicos/webview/page_protocol';
-import { CAPABILITIES_GLOBAL, DOWNLOAD_CHUNK } from './protocol';
+import { DOWNLOAD_CHUNK, IOS_RECEIVER, PAGE_CHANNEL } from './protocol';
 
 /**
- * The page side of what the Android web view lacks, run in the site's top page (Android: before
- * the content loads and again after load; the browser preview: in each page of its frame):
+ * The page side of what the web view lacks, run first in each document of the site (Android:
+ * the web view's document-start script, in every frame of the site's origin; iOS: the library's
+ * document-start user script, top page only; the browser preview: the agent, first in each page):
  * - `navigator.clipboard.writeText`, and `write` with text/plain, go to the app;
  * - `navigator.share` and `navigator.canShare`, for text and links (and one file, saved);
- * - a `blob:` or `data:` link to download (or `window.open` of one) is read here and handed to
- *   the app in pieces, which saves it and opens the system's sheet;
- * - `navigator.geolocation` asks the app first; the app's "no" is the page's PERMISSION_DENIED.
- * Each request carries whether the page had a tap just then; the app decides. The script only
- * reports: a refusal is the app's answer, given back as the DOMException browsers use.
+ * - a `blob:` or `data:` file to download (a link, `window.open`, or an address the app was
+ *   handed by the web view's download listener) is read here and handed over in pieces;
+ * - `navigator.geolocation` asks the app first; the app's "no" is the page's PERMISSION_DENIED,
+ *   and a watch keeps the web view's own, which `clearWatch` stops.
+ * Each request says whether the page had a user activation just then, read through the browser's
+ * own getter kept before any page script ran. The app decides on that and on what the web view
+ * itself tells of the sender (its origin, whether it is the top page).
  *
- * Plain ES5 text, not a serialised function (release builds have no source to send). The token
- * works as the file bridge's: run again with another, it takes the new one and drops what it
- * was waiting for; answers count only with the current token.
+ * Everything the script relies on is taken when it starts, before the page's own scripts, and
+ * called without a lookup a page could change later. Its channel to the app is taken off the
+ * window at once; its first message carries a secret the page never sees, which every later one
+ * repeats, so a channel a page could still reach carries nothing the app takes.
+ *
+ * Plain ES5 text, not a serialised function (release builds have no source to send).
  */
-export function capabilitiesPageScript(token: string): string {
-  if (!isPageId(token)) throw new Error(`Token inválido: ${token}`);
-  return PAGE_SCRIPT.split('__TOKEN__').join(token);
+export function capabilitiesPageScript(mode: 'all' | 'downloads' = 'all'): string {
+  return mode === 'all' ? PAGE_SCRIPT : PAGE_SCRIPT.replace('var ALL = true;', 'var ALL = false;');
 }
 
 const PAGE_SCRIPT = String.raw`(function () {
-  var GLOBAL = '${CAPABILITIES_GLOBAL}';
-  var CHUNK = ${(DOWNLOAD_CHUNK / 4) * 3};
+  'use strict';
+  var ALL = true;
   var win = window;
-  if (win[GLOBAL]) { win[GLOBAL].rekey('__TOKEN__'); return; }
+  var CHANNEL = '${PAGE_CHANNEL}';
+  var RECEIVER = '${IOS_RECEIVER}';
+  var CHUNK = ${(DOWNLOAD_CHUNK / 4) * 3};
+  if (win.__lojaCapabilitiesRan) return;
+
+  // ---- built-ins, kept before any page script can change them ----
+  var O = Object;
+  var fnProto = Function.prototype;
+  var uncurry = fnProto.bind.bind(fnProto.call);
+  var apply = uncurry(fnProto.apply);
+  var create = O.create;
+  var defineProperty = O.defineProperty;
+  var describe = O.getOwnPropertyDescriptor;
+  var hasOwn = uncurry(O.prototype.hasOwnProperty);
+  var stringify = JSON.stringify;
+  var parse = JSON.parse;
+  var Prom = win.Promise;
+  var then = uncurry(Prom.prototype.then);
+  var resolved = fnProto.bind.call(Prom.resolve, Prom);
+  var rejected = fnProto.bind.call(Prom.reject, Prom);
+  var Str = String;
+  var strSlice = uncurry(Str.prototype.slice);
+  var strIndexOf = uncurry(Str.prototype.indexOf);
+  var strLower = uncurry(Str.prototype.toLowerCase);
+  var arrIndexOf = uncurry(Array.prototype.indexOf);
+  var reTest = uncurry(RegExp.prototype.test);
+  var TypeErr = TypeError;
+  var Err = Error;
+  var DOMEx = win.DOMException;
+
+  function getter(proto, name) {
+    var d = proto ? describe(proto, name) : undefined;
+    return d && d.get ? uncurry(d.get) : null;
+  }
+  function method(proto, name) {
+    var f = proto ? proto[name] : undefined;
+    return typeof f === 'function' ? uncurry(f) : null;
+  }
+  function protoOf(name) { var c = win[name]; return c ? c.prototype : null; }
+
   var nav = win.navigator;
-  var token = '__TOKEN__';
-  var transport = null;
-  var transportFixed = !!win.ReactNativeWebView;
-  var pending = {};
+  var readActivation = getter(protoOf('Navigator'), 'userActivation');
+  var readIsActive = getter(protoOf('UserActivation'), 'isActive');
+  var addListener = method(protoOf('EventTarget'), 'addEventListener');
+  var eventProto = protoOf('Event');
+  var composedPath = method(eventProto, 'composedPath');
+  var preventDefault = method(eventProto, 'preventDefault');
+  var readPrevented = getter(eventProto, 'defaultPrevented');
+  var readTarget = getter(eventProto, 'target');
+  var readType = getter(eventProto, 'type');
+  var readData = getter(protoOf('MessageEvent'), 'data');
+  var getAttribute = method(protoOf('Element'), 'getAttribute');
+  var hasAttribute = method(protoOf('Element'), 'hasAttribute');
+  var readTag = getter(protoOf('Element'), 'tagName');
+  var readNodeType = getter(protoOf('Node'), 'nodeType');
+  var readConnected = getter(protoOf('Node'), 'isConnected');
+  var readBaseURI = getter(protoOf('Node'), 'baseURI');
+  var readAnchorHref = getter(protoOf('HTMLAnchorElement'), 'href');
+  var readAreaHref = getter(protoOf('HTMLAreaElement'), 'href');
+  var doFetch = win.fetch;
+  var responseBlob = method(protoOf('Response'), 'blob');
+  var blobProto = protoOf('Blob');
+  var blobSlice = method(blobProto, 'slice');
+  var readSize = getter(blobProto, 'size');
+  var readBlobType = getter(blobProto, 'type');
+  var readFileName = getter(protoOf('File'), 'name');
+  var Reader = win.FileReader;
+  var readAsDataURL = method(protoOf('FileReader'), 'readAsDataURL');
+  var readResult = getter(protoOf('FileReader'), 'result');
+  var URLc = win.URL;
+  var readUrlHref = getter(URLc && URLc.prototype, 'href');
+  var createObjectURL = URLc && URLc.createObjectURL;
+  var revokeObjectURL = URLc && URLc.revokeObjectURL;
+  var cryptoObj = win.crypto;
+  var randomValues = method(protoOf('Crypto'), 'getRandomValues');
+  var Uint32 = win.Uint32Array;
+  var doc = win.document;
+  var FormDataC = win.FormData;
+  var SearchParams = win.URLSearchParams;
+  var formProto = protoOf('HTMLFormElement');
+  var readFormAction = getter(formProto, 'action');
+  var readFormMethod = getter(formProto, 'method');
+  var readFormEnctype = getter(formProto, 'enctype');
+  var readSubmitter = getter(protoOf('SubmitEvent'), 'submitter');
+  var formDataForEach = method(FormDataC && FormDataC.prototype, 'forEach');
+  var paramsAppend = method(SearchParams && SearchParams.prototype, 'append');
+
+  // ---- the channel, taken off the window ----
+  var channel = win[CHANNEL];
+  var channelPost = channel && channel.postMessage;
+  var post = null;
+  if (typeof channelPost === 'function') {
+    var channelListen = channel.addEventListener;
+    post = function (text) { apply(channelPost, channel, [text]); };
+    if (typeof channelListen === 'function') {
+      apply(channelListen, channel, ['message', function (event) {
+        receiveText(readData ? readData(event) : event.data);
+      }]);
+    } else {
+      channel.onmessage = function (event) { receiveText(readData ? readData(event) : event.data); };
+    }
+    try { delete win[CHANNEL]; } catch (e) {}
+  } else {
+    // iOS: the library's channel, which any frame can reach: the secret is what counts there.
+    var rn = win.ReactNativeWebView;
+    var rnPost = rn && rn.postMessage;
+    if (typeof rnPost !== 'function') return;
+    post = function (text) { apply(rnPost, rn, [text]); };
+    var receiver = create(null);
+    receiver.receive = function (text, to) { if (to === secret) receiveText(text); };
+    defineProperty(win, RECEIVER, {
+      value: O.freeze(receiver),
+      enumerable: false, configurable: false, writable: false
+    });
+  }
+  defineProperty(win, '__lojaCapabilitiesRan', { value: true, enumerable: false, configurable: false, writable: false });
+
+  function newSecret() {
+    var words = new Uint32(4);
+    randomValues(cryptoObj, words);
+    var text = '';
+    for (var i = 0; i < 4; i++) text += words[i].toString(36);
+    return text;
+  }
+  var secret = newSecret();
+
+  // Messages are objects without a prototype: nothing a page puts on Object.prototype (a toJSON,
+  // a setter) reaches them.
+  function record(fields) {
+    var value = create(null);
+    for (var key in fields) if (hasOwn(fields, key)) value[key] = fields[key];
+    value.secret = secret;
+    return value;
+  }
+  function send(fields) { post(stringify(record(fields))); }
+  send({ type: 'hello' });
+
+  var pending = create(null);
   var counter = 0;
 
-  function send(message) {
-    if (transport) { transport(message); return; }
-    var rn = win.ReactNativeWebView;
-    if (rn && typeof rn.postMessage === 'function') rn.postMessage(JSON.stringify(message));
-  }
-
-  function activated(event) {
-    var activation = nav.userActivation;
-    if (activation && typeof activation.isActive === 'boolean') return activation.isActive;
-    return !!event && event.isTrusted === true;
+  function activated() {
+    if (!readActivation) return false;
+    var activation = readActivation(nav);
+    if (!activation) return false;
+    return readIsActive ? readIsActive(activation) === true : activation.isActive === true;
   }
 
   function domError(name, text) {
-    try { return new DOMException(text, name); } catch (e) {
-      var error = new Error(text); error.name = name; return error;
+    try { return new DOMEx(text, name); } catch (e) {
+      var error = new Err(text); error.name = name; return error;
     }
   }
 
   // keep: the request is answered twice (accepted, then done), as a download is.
-  function ask(request, wasActivated, onAnswer, keep) {
+  function ask(fields, onAnswer, keep) {
     counter += 1;
-    var id = 'c' + counter + '_' + Math.floor(Math.random() * 1e9).toString(36);
-    request.type = 'capability'; request.id = id; request.token = token;
-    request.href = String(win.location.href); request.activated = !!wasActivated;
-    onAnswer.keep = !!keep;
-    pending[id] = onAnswer;
-    send(request);
+    var id = 'c' + counter + '_' + newSecret();
+    var request = record(fields);
+    request.type = 'capability';
+    request.id = id;
+    request.activated = activated();
+    pending[id] = { handle: onAnswer, keep: !!keep };
+    post(stringify(request));
     return id;
   }
 
-  function askPromise(request, wasActivated, refusedText) {
-    return new Promise(function (resolve, reject) {
-      ask(request, wasActivated, function (answer) {
-        if (answer.ok) resolve(undefined);
-        else reject(domError(answer.error || 'NotAllowedError', refusedText));
+  function askPromise(fields, refusedText) {
+    return new Prom(function (resolve, reject) {
+      ask(fields, function (answer) {
+        if (answer.ok === true) resolve(undefined);
+        else reject(domError(answer.error === 'AbortError' ? 'AbortError' : 'NotAllowedError', refusedText));
       });
     });
   }
 
-  // ---- clipboard ----
-  var clipboard = nav.clipboard;
-  if (!clipboard) {
-    clipboard = {};
-    try { Object.defineProperty(nav, 'clipboard', { value: clipboard, configurable: true }); } catch (e) {}
-  }
-  var writeText = function (text) {
-    return askPromise({ kind: 'clipboard', text: String(text) }, activated(null), 'Write permission denied.');
-  };
-  var write = function (items) {
-    var wasActivated = activated(null);
-    var item = items && items.length === 1 ? items[0] : null;
-    if (!item || !item.types || item.types.indexOf('text/plain') < 0 || item.types.length !== 1) {
-      return Promise.reject(domError('NotAllowedError', 'Only text can be written.'));
+  function receiveText(text) {
+    if (typeof text !== 'string') return;
+    var message;
+    try { message = parse(text); } catch (e) { return; }
+    if (!message || typeof message !== 'object') return;
+    if (message.type === 'save' && typeof message.url === 'string') {
+      var name = typeof message.name === 'string' ? message.name : '';
+      if (message.method === 'POST') resubmit(message.url, name, message.grant);
+      else download(message.url, name, message.grant);
+      return;
     }
-    return Promise.resolve(item.getType('text/plain'))
-      .then(function (blob) { return typeof blob === 'string' ? blob : blob.text(); })
-      .then(function (text) {
-        return askPromise({ kind: 'clipboard', text: String(text) }, wasActivated, 'Write permission denied.');
-      });
-  };
-  try {
-    Object.defineProperty(clipboard, 'writeText', { value: writeText, configurable: true, writable: true });
-    Object.defineProperty(clipboard, 'write', { value: write, configurable: true, writable: true });
-  } catch (e) {}
+    if (message.type !== 'answer' || typeof message.id !== 'string' || !hasOwn(pending, message.id)) return;
+    var waiting = pending[message.id];
+    if (!waiting.keep || message.done === true || message.ok !== true) delete pending[message.id];
+    waiting.handle(message);
+  }
 
   // ---- downloads ----
   var LOCAL = /^(blob|data):/i;
   var downloading = false;
 
-  // The app names a file without one after its type.
-  function nameFor(link) {
-    var name = link && link.getAttribute ? link.getAttribute('download') : null;
-    return name ? String(name) : '';
-  }
-
   function readChunks(blob, id) {
-    var offset = 0, seq = 0;
+    var offset = 0, seq = 0, size = readSize(blob);
     function next() {
-      if (offset >= blob.size) { send({ type: 'download-end', id: id, token: token }); return; }
-      var reader = new FileReader();
-      reader.onload = function () {
-        var url = String(reader.result);
-        send({ type: 'download-chunk', id: id, token: token, seq: seq, base64: url.slice(url.indexOf(',') + 1) });
+      if (offset >= size) { send({ type: 'download-end', id: id }); return; }
+      var reader = new Reader();
+      addListener(reader, 'load', function () {
+        var url = readResult(reader);
+        send({ type: 'download-chunk', id: id, seq: seq, base64: strSlice(url, strIndexOf(url, ',') + 1) });
         seq += 1; offset += CHUNK; next();
-      };
-      reader.onerror = function () { send({ type: 'download-end', id: id, token: token }); };
-      reader.readAsDataURL(blob.slice(offset, offset + CHUNK));
+      });
+      addListener(reader, 'error', function () { send({ type: 'download-end', id: id }); });
+      readAsDataURL(reader, blobSlice(blob, offset, offset + CHUNK));
     }
     next();
   }
 
-  function download(href, name, wasActivated, done) {
+  // grant: the app's own request (the web view's download listener), which needs no tap.
+  // init: the request as the page made it (a form's POST), sent again with its body and cookies.
+  function download(href, name, grant, done, init) {
     if (downloading) { if (done) done(false); return; }
     downloading = true;
     var finish = function (ok) { downloading = false; if (done) done(ok); };
-    fetch(href).then(function (response) { return response.blob(); }).then(function (blob) {
-      var id = ask({ kind: 'download', name: name, mimeType: String(blob.type || ''), size: blob.size },
-        wasActivated, function (answer) {
-          if (answer.ok && !answer.done) { readChunks(blob, id); return; }
-          finish(!!answer.ok);
-        }, true);
-    }, function () { finish(false); });
+    var args = init ? [href, init] : [href];
+    then(then(apply(doFetch, win, args), function (response) { return responseBlob(response); }), function (blob) {
+      var fields = { kind: 'download', name: Str(name), mimeType: Str(readBlobType(blob) || ''), size: readSize(blob) };
+      if (typeof grant === 'string') fields.grant = grant;
+      var id = ask(fields, function (answer) {
+        if (answer.ok === true && answer.done !== true) { readChunks(blob, id); return; }
+        finish(answer.ok === true);
+      }, true);
+    }, function () {
+      finish(false);
+      if (typeof grant === 'string') send({ type: 'save-failed', grant: grant });
+    });
+  }
+
+  // The last forms posted from this page, by address: a receipt a POST answered with a file.
+  var posted = create(null);
+  addListener(win, 'submit', function (event) {
+    var form = readTarget(event);
+    if (!form || readTag(form) !== 'FORM' || strLower(Str(readFormMethod(form))) !== 'post') return;
+    var submitter = readSubmitter ? readSubmitter(event) : null;
+    var data;
+    try { data = submitter ? new FormDataC(form, submitter) : new FormDataC(form); } catch (e) { data = new FormDataC(form); }
+    var body = data;
+    if (readFormEnctype(form) !== 'multipart/form-data') {
+      body = new SearchParams();
+      formDataForEach(data, function (value, key) { if (typeof value === 'string') paramsAppend(body, key, value); });
+    }
+    posted[readFormAction(form)] = body;
+  }, true);
+
+  function resubmit(url, name, grant) {
+    if (!hasOwn(posted, url)) { send({ type: 'save-failed', grant: grant }); return; }
+    var body = posted[url];
+    delete posted[url];
+    download(url, name, grant, undefined, { method: 'POST', body: body, credentials: 'include' });
+  }
+
+  function hrefOf(node) {
+    var tag = readTag(node);
+    if (tag === 'A') return readAnchorHref(node);
+    if (tag === 'AREA') return readAreaHref(node);
+    return '';
   }
 
   function localLink(event) {
-    var path = event.composedPath ? event.composedPath() : [];
+    var path = composedPath ? composedPath(event) : [readTarget(event)];
     for (var i = 0; i < path.length; i++) {
       var node = path[i];
-      if (node && node.nodeType === 1 && (node.tagName === 'A' || node.tagName === 'AREA') && node.href) {
-        return LOCAL.test(node.href) ? node : null;
+      if (node && readNodeType(node) === 1) {
+        var href = hrefOf(node);
+        if (href) return reTest(LOCAL, href) ? node : null;
       }
     }
-    var target = event.target;
-    return target && target.tagName === 'A' && LOCAL.test(target.href || '') ? target : null;
+    return null;
   }
 
   function opensAway(link) {
-    var target = String(link.getAttribute('target') || '').toLowerCase();
-    return link.hasAttribute('download') || (target !== '' && target !== '_self');
+    var target = strLower(Str(getAttribute(link, 'target') || ''));
+    return hasAttribute(link, 'download') || (target !== '' && target !== '_self');
   }
 
-  function onClick(event) {
-    if (event.__lojaDownload) return;
+  function nameOf(link) { return Str(getAttribute(link, 'download') || ''); }
+
+  var handled = typeof win.WeakSet === 'function' ? new win.WeakSet() : null;
+  var weakHas = handled ? method(win.WeakSet.prototype, 'has') : null;
+  var weakAdd = handled ? method(win.WeakSet.prototype, 'add') : null;
+
+  addListener(win, 'click', function (event) {
+    if (handled && weakHas(handled, event)) return;
     var link = localLink(event);
-    if (!link || !opensAway(link) || event.defaultPrevented) return;
-    event.__lojaDownload = true;
-    event.preventDefault();
-    download(link.href, nameFor(link), activated(event));
-  }
-  win.addEventListener('click', onClick, false);
+    if (!link || !opensAway(link) || readPrevented(event)) return;
+    if (handled) weakAdd(handled, event);
+    preventDefault(event);
+    download(hrefOf(link), nameOf(link));
+  }, false);
 
   // A link clicked outside the document (the usual "save as" helpers) never reaches window.
-  var anchor = win.HTMLAnchorElement && win.HTMLAnchorElement.prototype;
-  if (anchor) {
-    var nativeClick = anchor.click;
-    anchor.click = function () {
-      if (!this.isConnected && LOCAL.test(this.href || '') && opensAway(this)) {
-        download(this.href, nameFor(this), activated(null));
-        return;
-      }
-      return nativeClick.apply(this, arguments);
+  var anchorProto = protoOf('HTMLAnchorElement');
+  if (anchorProto) {
+    var nativeClick = anchorProto.click;
+    var nativeDispatch = protoOf('EventTarget').dispatchEvent;
+    var detachedLocal = function (link) {
+      return !readConnected(link) && reTest(LOCAL, readAnchorHref(link) || '') && opensAway(link);
     };
-    var nativeDispatch = win.EventTarget.prototype.dispatchEvent;
-    anchor.dispatchEvent = function (event) {
-      if (event && event.type === 'click' && !this.isConnected && LOCAL.test(this.href || '') && opensAway(this)) {
-        download(this.href, nameFor(this), activated(null));
+    anchorProto.click = function () {
+      if (detachedLocal(this)) { download(readAnchorHref(this), nameOf(this)); return; }
+      return apply(nativeClick, this, arguments);
+    };
+    anchorProto.dispatchEvent = function (event) {
+      if (event && readType(event) === 'click' && detachedLocal(this)) {
+        download(readAnchorHref(this), nameOf(this));
         return false;
       }
-      return nativeDispatch.apply(this, arguments);
+      return apply(nativeDispatch, this, arguments);
     };
   }
 
   var nativeOpen = win.open;
   win.open = function (url) {
-    var href = url === undefined ? '' : String(url);
-    if (LOCAL.test(href)) { download(href, '', activated(null)); return null; }
-    return nativeOpen.apply(win, arguments);
+    var href = url === undefined ? '' : Str(url);
+    if (reTest(LOCAL, href)) { download(href, ''); return null; }
+    return apply(nativeOpen, win, arguments);
   };
+
+  if (!ALL) return;
+
+  // ---- clipboard ----
+  var clipboard = nav.clipboard;
+  if (!clipboard) {
+    clipboard = {};
+    try { defineProperty(nav, 'clipboard', { value: clipboard, configurable: true }); } catch (e) {}
+  }
+  var writeText = function (text) {
+    return askPromise({ kind: 'clipboard', text: Str(text) }, 'Write permission denied.');
+  };
+  var write = function (items) {
+    var wasActivated = activated();
+    var item = items && items.length === 1 ? items[0] : null;
+    var types = item && item.types;
+    if (!types || types.length !== 1 || arrIndexOf(types, 'text/plain') !== 0) {
+      return rejected(domError('NotAllowedError', 'Only text can be written.'));
+    }
+    return then(then(resolved(item.getType('text/plain')), function (blob) {
+      return typeof blob === 'string' ? blob : blob.text();
+    }), function (text) {
+      if (!wasActivated) return rejected(domError('NotAllowedError', 'Write permission denied.'));
+      return askPromise({ kind: 'clipboard', text: Str(text) }, 'Write permission denied.');
+    });
+  };
+  try {
+    defineProperty(clipboard, 'writeText', { value: writeText, configurable: true, writable: true });
+    defineProperty(clipboard, 'write', { value: write, configurable: true, writable: true });
+  } catch (e) {}
 
   // ---- share ----
   function shareFields(data) {
     if (!data || typeof data !== 'object') return null;
-    var fields = {};
+    var fields = create(null);
     var any = false;
     var keys = ['title', 'text', 'url'];
     for (var i = 0; i < keys.length; i++) {
       var value = data[keys[i]];
       if (value === undefined) continue;
-      fields[keys[i]] = String(value);
+      fields[keys[i]] = Str(value);
       any = true;
     }
     if (fields.url !== undefined) {
-      try { fields.url = new URL(fields.url, document.baseURI).href; } catch (e) { return null; }
+      try { fields.url = readUrlHref(new URLc(fields.url, readBaseURI(doc))); } catch (e) { return null; }
     }
     var files = data.files;
     if (files && files.length) {
@@ -218,28 +407,31 @@ const PAGE_SCRIPT = String.raw`(function () {
 
   nav.canShare = function (data) { return shareFields(data) !== null; };
   nav.share = function (data) {
-    var wasActivated = activated(null);
     var fields = shareFields(data);
-    if (!fields) return Promise.reject(new TypeError('Nothing to share.'));
+    if (!fields) return rejected(new TypeErr('Nothing to share.'));
     if (fields.file) {
+      if (!activated()) return rejected(domError('NotAllowedError', 'Permission denied.'));
       var file = fields.file;
-      var href = URL.createObjectURL(file);
-      return new Promise(function (resolve, reject) {
-        download(href, String(file.name || ''), wasActivated, function (ok) {
-          URL.revokeObjectURL(href);
+      var href = apply(createObjectURL, URLc, [file]);
+      return new Prom(function (resolve, reject) {
+        download(href, Str((readFileName && readFileName(file)) || ''), undefined, function (ok) {
+          apply(revokeObjectURL, URLc, [href]);
           if (ok) resolve(undefined); else reject(domError('NotAllowedError', 'Permission denied.'));
         });
       });
     }
-    return askPromise({ kind: 'share', title: fields.title, text: fields.text, url: fields.url },
-      wasActivated, 'Permission denied.');
+    return askPromise({ kind: 'share', title: fields.title, text: fields.text, url: fields.url }, 'Permission denied.');
   };
 
   // ---- location ----
   var geo = nav.geolocation;
   if (geo) {
-    var nativeGet = geo.getCurrentPosition;
-    var nativeWatch = geo.watchPosition;
+    var geoProto = protoOf('Geolocation') || geo;
+    var nativeGet = geoProto.getCurrentPosition || geo.getCurrentPosition;
+    var nativeWatch = geoProto.watchPosition || geo.watchPosition;
+    var nativeClear = geoProto.clearWatch || geo.clearWatch;
+    var watches = create(null);
+    var watchCount = 0;
     var denied = function (error) {
       if (typeof error === 'function') {
         error({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
@@ -249,53 +441,40 @@ const PAGE_SCRIPT = String.raw`(function () {
       return { timestamp: p.timestamp, coords: { latitude: p.latitude, longitude: p.longitude,
         accuracy: p.accuracy, altitude: null, altitudeAccuracy: null, heading: null, speed: null } };
     };
-    var gated = function (original, args, watching) {
+    // The app may bring the position itself (the preview); on a phone the web view does.
+    var gated = function (args, watch, start) {
       var success = args[0], error = args[1];
-      ask({ kind: 'location' }, activated(null), function (answer) {
-        if (!answer.ok) { denied(error); return; }
-        // The app may bring the position itself (the preview); on a phone the web view does.
-        if (answer.position) { if (typeof success === 'function') success(positionOf(answer.position)); return; }
-        original.apply(geo, args);
+      ask({ kind: 'location' }, function (answer) {
+        if (watch && watch.cleared) return;
+        if (answer.ok !== true) { denied(error); return; }
+        if (answer.position && typeof answer.position === 'object') {
+          if (typeof success === 'function') success(positionOf(answer.position));
+          return;
+        }
+        start();
       });
-      return watching ? 0 : undefined;
     };
-    geo.getCurrentPosition = function () { return gated(nativeGet, arguments, false); };
-    geo.watchPosition = function () { return gated(nativeWatch, arguments, true); };
-  }
-
-  function receive(message, to) {
-    if (to !== token || !message || typeof message.id !== 'string') return;
-    if (!Object.prototype.hasOwnProperty.call(pending, message.id)) return;
-    var handler = pending[message.id];
-    if (!handler.keep || message.done || !message.ok) delete pending[message.id];
-    handler(message);
-  }
-
-  function rekey(next) {
-    if (typeof next !== 'string' || next === token) return;
-    token = next;
-    var old = pending;
-    pending = {};
-    downloading = false;
-    for (var id in old) {
-      if (Object.prototype.hasOwnProperty.call(old, id)) old[id]({ id: id, ok: false, error: 'AbortError' });
-    }
-  }
-
-  var api = {
-    receive: receive,
-    rekey: rekey,
-    // The browser preview's way in, set once right after the script runs. In the web view (and
-    // once set) nothing may replace it: a page's own transport would read the page's token.
-    setTransport: function (fn) {
-      if (transportFixed || typeof fn !== 'function') return;
-      transport = fn;
-      transportFixed = true;
-    }
-  };
-  try {
-    Object.defineProperty(win, GLOBAL, { value: api, enumerable: false, configurable: false, writable: false });
-  } catch (e) {
-    win[GLOBAL] = api;
+    geo.getCurrentPosition = function () {
+      var args = arguments;
+      gated(args, null, function () { apply(nativeGet, geo, args); });
+    };
+    // The page gets an id of its own at once; the web view's watch starts once the app agrees,
+    // and clearWatch stops that one.
+    geo.watchPosition = function () {
+      var args = arguments;
+      watchCount += 1;
+      var id = watchCount;
+      var watch = { real: null, cleared: false };
+      watches[id] = watch;
+      gated(args, watch, function () { watch.real = apply(nativeWatch, geo, args); });
+      return id;
+    };
+    geo.clearWatch = function (id) {
+      if (!hasOwn(watches, id)) return;
+      var watch = watches[id];
+      delete watches[id];
+      watch.cleared = true;
+      if (watch.real !== null && nativeClear) apply(nativeClear, geo, [watch.real]);
+    };
   }
 })();`;

@@ -1,39 +1,58 @@
-/**
- * Messages between the capabilities page script (in the site's top page) and the app. The page
- * asks for what the web view lacks: writing the clipboard, the share sheet, saving a `blob:` or
- * `data:` file, the location. Every request carries the page's secret token and whether the
- * page had a tap just then; the app answers the same id. Everything from the page is untrusted
- * text, validated here; anything that is not exactly one of these messages is dropped.
- */
 import { deliveryScript, isPageId } from '@/plataforma/servicos/webview/page_protocol';
+
+/**
+ * Messages between the capabilities page script (first in each document of the site) and the
+ * app. The page asks for what the web view lacks: writing the clipboard, the share sheet, saving
+ * a `blob:` or `data:` file, the location. Its first message brings a secret the page's own
+ * scripts never see; every later one repeats it. Who sent a message (its origin, whether it is
+ * the top page) is never in the message: the web view tells it. Everything from the page is
+ * untrusted text, validated here; anything that is not exactly one of these messages is dropped.
+ */
 
 export type CapabilityRequest =
   | { kind: 'clipboard'; text: string }
   | { kind: 'share'; title?: string; text?: string; url?: string }
-  | { kind: 'download'; name: string; mimeType: string; size: number }
+  /** `grant`: the app asked for this file itself (see `SaveRequest`). */
+  | { kind: 'download'; name: string; mimeType: string; size: number; grant?: string }
   | { kind: 'location' };
 
-/** What every page message carries, besides its kind. */
-export interface PageEnvelope {
-  id: string;
-  token: string | undefined;
-  /** The page's own `location.href`, checked against the address the app knows. */
-  href: string;
-  /** `navigator.userActivation.isActive` (or a trusted click) when the page asked. */
-  activated: boolean;
-}
-
 export type PageMessage =
-  | ({ type: 'capability' } & PageEnvelope & CapabilityRequest)
+  /** The script's first message in its document: the secret its later messages carry. */
+  | { type: 'hello'; secret: string }
+  | ({ type: 'capability'; id: string; secret: string; activated: boolean } & CapabilityRequest)
   /** One piece of an accepted download, in order from 0: base64 of a multiple of 3 bytes. */
-  | { type: 'download-chunk'; id: string; token: string | undefined; seq: number; base64: string }
-  | { type: 'download-end'; id: string; token: string | undefined };
+  | { type: 'download-chunk'; id: string; secret: string; seq: number; base64: string }
+  | { type: 'download-end'; id: string; secret: string }
+  /** The page could not read a file the app asked it for. */
+  | { type: 'save-failed'; grant: string; secret: string };
+
+/** Who sent a page message, as the web view (never the page) tells it. */
+export interface PageSender {
+  /** Names the sender's document for the answer (Android: its reply proxy). */
+  readonly id: string;
+  /** The origin of the sender's document. */
+  readonly origin: string;
+  /** The top page, not a frame inside it. */
+  readonly isMainFrame: boolean;
+}
 
 /** The app's answer. A refusal names the DOMException the page's promise rejects with. */
 export type CapabilityAnswer =
   /** `done: false`: a download accepted, its pieces may come; `done: true`: it was handed over. */
   | { type: 'answer'; id: string; ok: true; done?: boolean; position?: GeoPosition }
   | { type: 'answer'; id: string; ok: false; error: 'NotAllowedError' | 'AbortError' };
+
+/** The app asks the page to read one of its own `blob:` files and hand it over. */
+export interface SaveRequest {
+  type: 'save';
+  url: string;
+  name: string;
+  grant: string;
+  /** POST: the page sends its last form to `url` again (its body and cookies), never a GET. */
+  method?: 'POST';
+}
+
+export type AppMessage = CapabilityAnswer | SaveRequest;
 
 export interface GeoPosition {
   latitude: number;
@@ -42,8 +61,13 @@ export interface GeoPosition {
   timestamp: number;
 }
 
-/** The global through which the app reaches the page script (see page_script.ts). */
-export const CAPABILITIES_GLOBAL = '__lojaPageCapabilities';
+/**
+ * The name of the page script's channel object on the window until the script takes it away:
+ * the Android web view's message listener object, the preview agent's stand-in for it.
+ */
+export const PAGE_CHANNEL = '__lojaPageChannel';
+/** iOS only: the page script's receiver of the app's messages, which need the page's secret. */
+export const IOS_RECEIVER = '__lojaPageAnswers';
 
 /** Texts longer than this are not a share or a clipboard write a shop makes. */
 export const MAX_TEXT = 64 * 1024;
@@ -56,36 +80,36 @@ const isOptionalText = (v: unknown): v is string | undefined => v === undefined 
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
 function decodeRaw(raw: unknown): Record<string, unknown> | undefined {
-  let value = raw;
-  if (typeof raw === 'string') {
-    if (raw.length > DOWNLOAD_CHUNK + 4096) return undefined;
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      return undefined;
-    }
+  if (typeof raw !== 'string' || raw.length > DOWNLOAD_CHUNK + 4096) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return undefined;
   }
   return typeof value === 'object' && value !== null
     ? (value as Record<string, unknown>)
     : undefined;
 }
 
-/** A page message (a JSON text from the Android web view, or an object in the preview). */
+/** A page message: the JSON text the page script posts on its channel. */
 export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
   const m = decodeRaw(raw);
-  if (!m || !isPageId(m.id)) return undefined;
-  if (m.token !== undefined && !isPageId(m.token)) return undefined;
+  if (!m || !isPageId(m.secret)) return undefined;
+  const secret = m.secret;
+  if (m.type === 'hello') return { type: 'hello', secret };
+  if (m.type === 'save-failed')
+    return isPageId(m.grant) ? { type: 'save-failed', grant: m.grant, secret } : undefined;
+  if (!isPageId(m.id)) return undefined;
   const id = m.id;
-  const token = m.token as string | undefined;
   if (m.type === 'download-chunk') {
     if (!isCount(m.seq) || !isText(m.base64, DOWNLOAD_CHUNK) || m.base64.length % 4 !== 0)
       return undefined;
-    return { type: 'download-chunk', id, token, seq: m.seq, base64: m.base64 };
+    return { type: 'download-chunk', id, secret, seq: m.seq, base64: m.base64 };
   }
-  if (m.type === 'download-end') return { type: 'download-end', id, token };
-  if (m.type !== 'capability' || !isText(m.href, 8192) || typeof m.activated !== 'boolean')
-    return undefined;
-  const envelope = { type: 'capability' as const, id, token, href: m.href, activated: m.activated };
+  if (m.type === 'download-end') return { type: 'download-end', id, secret };
+  if (m.type !== 'capability' || typeof m.activated !== 'boolean') return undefined;
+  const envelope = { type: 'capability' as const, id, secret, activated: m.activated };
   switch (m.kind) {
     case 'clipboard':
       return isText(m.text) ? { ...envelope, kind: 'clipboard', text: m.text } : undefined;
@@ -93,9 +117,12 @@ export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
       if (!isOptionalText(m.title) || !isOptionalText(m.text) || !isOptionalText(m.url))
         return undefined;
       return { ...envelope, kind: 'share', title: m.title, text: m.text, url: m.url };
-    case 'download':
+    case 'download': {
       if (!isText(m.name, 1024) || !isText(m.mimeType, 256) || !isCount(m.size)) return undefined;
-      return { ...envelope, kind: 'download', name: m.name, mimeType: m.mimeType, size: m.size };
+      if (m.grant !== undefined && !isPageId(m.grant)) return undefined;
+      const file = { name: m.name, mimeType: m.mimeType, size: m.size };
+      return { ...envelope, kind: 'download', ...file, ...(m.grant ? { grant: m.grant } : {}) };
+    }
     case 'location':
       return { ...envelope, kind: 'location' };
     default:
@@ -103,7 +130,7 @@ export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
   }
 }
 
-/** The script that hands one answer, with the token it was given to, to the page on Android. */
-export function capabilityDeliveryScript(answer: CapabilityAnswer, token: string): string {
-  return deliveryScript(CAPABILITIES_GLOBAL, answer, token);
+/** iOS: the script that hands one message of the app's to the page script that has `secret`. */
+export function iosDeliveryScript(message: AppMessage, secret: string): string {
+  return deliveryScript(IOS_RECEIVER, JSON.stringify(message), secret);
 }

@@ -1,48 +1,109 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Platform } from 'react-native';
 import type WebView from 'react-native-webview';
 
-import { newPageToken } from './page_token';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 import { forwardedRequest } from '@/plataforma/servicos/webview/forwarded';
-import { webViewExtensions } from '@/plataforma/servicos/webview/native_module';
+import { originOf } from '@/plataforma/servicos/webview/page_rule';
+import {
+  webViewExtensions,
+  type WebViewExtensionsModule,
+} from '@/plataforma/servicos/webview/native_module';
 import { createPageCapabilitiesHost, type PageCapabilitiesHost } from './host';
 import { capabilitiesPageScript } from './page_script';
-import { capabilityDeliveryScript } from './protocol';
+import {
+  iosDeliveryScript,
+  PAGE_CHANNEL,
+  parseCapabilityMessage,
+  type PageSender,
+} from './protocol';
 
-export interface NativeCapabilities {
-  /** The page script, before the content loads and again after load; none without capabilities. */
-  script: string | undefined;
-  onMessage(data: string): void;
-  /** The top page starts loading (a new document or history entry) at `url`. */
-  pageStarted(url: string): void;
-  /** The top page's address changed without a load (a single-page site's own navigation). */
-  addressChanged(url: string): void;
+/** The web view message field of one page script message, with its sender as the view names it. */
+export const PAGE_BRIDGE_FIELD = 'pageBridgeMessage';
+
+type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage'>;
+
+// The module installs the script on every web view, made or to be made: once for the app.
+const installs = new Map<string, Promise<boolean>>();
+const installed = new Map<string, boolean>();
+
+function installBridge(origin: string, bridge: Bridge | null | undefined): Promise<boolean> {
+  let install = installs.get(origin);
+  if (!install) {
+    install = (
+      bridge
+        ? bridge.installPageBridge(origin, capabilitiesPageScript(), PAGE_CHANNEL)
+        : Promise.resolve(false)
+    )
+      .catch(() => false)
+      .then((ok) => {
+        installed.set(origin, ok);
+        return ok;
+      });
+    installs.set(origin, install);
+  }
+  return install;
 }
 
+export interface NativeCapabilities {
+  /** iOS: the page script as the library's document-start user script (top page only). */
+  script: string | undefined;
+  /** Android: false until the page bridge is installed (or found missing): the first load waits. */
+  ready: boolean;
+  /** Handles one web view message if it belongs to the page bridge, and says whether it did. */
+  onMessage(nativeEvent: unknown): boolean;
+  /** The top page starts loading. */
+  pageStarted(): void;
+  /** The host of this view, for the downloads the web view's listener hands over. */
+  host(): PageCapabilitiesHost | undefined;
+}
+
+// The one sender iOS knows of: messages come from the top page (or any frame, which the secret
+// tells apart), never named by WebKit to the library.
+const IOS_TOP: PageSender = { id: 'top', origin: '', isMainFrame: true };
+
 /**
- * The page's capabilities on the native web view: the page script with the current page's
- * token, requests through `onMessage`, answers through `injectJavaScript`. The token changes at
- * every top page start, as the file bridge's does.
+ * The page's capabilities on the native web view. Android: the app's module runs the page script
+ * first in each document of the site and names each message's sender (origin, top page or frame)
+ * itself; without the module's features nothing is served. iOS: WebKit brings the clipboard,
+ * sharing and location itself; the script saves `blob:` and `data:` files, which it cannot.
  */
 export function useNativeCapabilities(
   ref: RefObject<WebView<object> | null>,
   capabilities: PageCapabilities | undefined,
+  bridge: Bridge | null | undefined = webViewExtensions,
 ): NativeCapabilities {
-  const [token, setToken] = useState(newPageToken);
-  const topUrl = useRef<string | undefined>(undefined);
+  const android = Platform.OS === 'android';
   const hosts = useRef<{ capabilities: PageCapabilities; host: PageCapabilitiesHost }>(undefined);
+  const iosSecret = useRef<string | undefined>(undefined);
+  const siteOrigin = capabilities ? originOf(capabilities.siteUrl) : undefined;
+  const [, setSettled] = useState(0);
+  const ok = siteOrigin === undefined ? undefined : installed.get(siteOrigin);
+
+  useEffect(() => {
+    if (!android || siteOrigin === undefined || ok !== undefined) return;
+    let live = true;
+    void installBridge(siteOrigin, bridge).then(() => live && setSettled((n) => n + 1));
+    return () => {
+      live = false;
+    };
+  }, [android, siteOrigin, ok, bridge]);
 
   const host = (): PageCapabilitiesHost | undefined => {
     if (!capabilities) return undefined;
+    if (android && ok !== true) return undefined;
     if (hosts.current?.capabilities !== capabilities) {
       hosts.current = {
         capabilities,
         host: createPageCapabilitiesHost({
-          token: hosts.current?.host.token ?? token,
           siteUrl: () => capabilities.siteUrl,
-          topUrl: () => topUrl.current,
           services: capabilities.services,
-          send: (answer, to) => ref.current?.injectJavaScript(capabilityDeliveryScript(answer, to)),
+          serves: android ? undefined : ['download'],
+          send: (to, message) => {
+            if (android) void bridge?.postToPage(Number(to.id), JSON.stringify(message));
+            else if (iosSecret.current)
+              ref.current?.injectJavaScript(iosDeliveryScript(message, iosSecret.current));
+          },
         }),
       };
     }
@@ -50,19 +111,42 @@ export function useNativeCapabilities(
   };
 
   return {
-    script: capabilities ? capabilitiesPageScript(token) : undefined,
-    onMessage: (data) => host()?.onPageMessage(data),
-    pageStarted: (url) => {
-      topUrl.current = url;
-      const current = host();
-      if (!current) return;
-      const next = newPageToken();
-      current.pageStarted(next);
-      ref.current?.injectJavaScript(capabilitiesPageScript(next));
-      setToken(next);
+    script: !android && capabilities ? capabilitiesPageScript('downloads') : undefined,
+    ready: !android || siteOrigin === undefined || ok !== undefined,
+    host,
+    onMessage(nativeEvent) {
+      const event = nativeEvent as Record<string, unknown> | null | undefined;
+      if (android) {
+        const forwarded = forwardedRequest(nativeEvent, PAGE_BRIDGE_FIELD);
+        if (forwarded === undefined) return false;
+        if (forwarded === null) return true;
+        const { origin, isMainFrame, data } = forwarded.fields;
+        if (typeof origin !== 'string') return true;
+        host()?.onPageMessage(data, {
+          id: String(forwarded.id),
+          origin,
+          isMainFrame: isMainFrame === true,
+        });
+        return true;
+      }
+      // iOS: the page's own messages, taken on the secret of the top page's first one.
+      const data = event?.data;
+      const url = typeof event?.url === 'string' ? event.url : '';
+      const message = parseCapabilityMessage(data);
+      if (message?.type === 'hello' && iosSecret.current === undefined)
+        iosSecret.current = message.secret;
+      const origin = originOf(url);
+      if (origin !== undefined) host()?.onPageMessage(data, { ...IOS_TOP, origin });
+      return message !== undefined;
     },
-    addressChanged: (url) => {
-      topUrl.current = url;
+    pageStarted() {
+      const current = host();
+      current?.pageStarted();
+      if (!android) {
+        // A new top document: its script says hello first, before any page script of its own.
+        iosSecret.current = undefined;
+        current?.forget(IOS_TOP.id);
+      }
     },
   };
 }

@@ -5,28 +5,36 @@ import { FakeClipboard } from '@/plataforma/servicos/clipboard/clipboard.fake';
 import {
   createPageCapabilitiesHost,
   MENSAGEM_ARQUIVO_GRANDE,
+  MENSAGEM_FALHA_ARQUIVO,
   type CapabilityServices,
   type DownloadSink,
 } from '@/plataforma/servicos/webview/capabilities/host';
 import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
 import {
-  CAPABILITIES_GLOBAL,
-  type CapabilityAnswer,
+  PAGE_CHANNEL,
+  type AppMessage,
+  type PageSender,
 } from '@/plataforma/servicos/webview/capabilities/protocol';
 import type { PageRequester } from '@/plataforma/servicos/webview/page_rule';
 
 // The page script meets a browser's URL, not the one React Native's test set-up puts in.
 (globalThis as unknown as { URL: unknown }).URL =
   jest.requireActual<typeof import('url')>('url').URL;
-// jsdom has no User Activation API: this stands in for it.
+// jsdom has no User Activation API: this stands in for the browser's own getter, which the
+// page script keeps before any page script runs.
 const activation = { isActive: true };
-Object.defineProperty(navigator, 'userActivation', { configurable: true, value: activation });
+Object.defineProperty(Navigator.prototype, 'userActivation', {
+  configurable: true,
+  get: () => activation,
+});
 const positions: string[] = [];
+const cleared: number[] = [];
 Object.defineProperty(navigator, 'geolocation', {
   configurable: true,
   value: {
     getCurrentPosition: () => positions.push('web view'),
-    watchPosition: () => positions.push('web view watch'),
+    watchPosition: () => positions.push('web view watch') + 40,
+    clearWatch: (id: number) => cleared.push(id),
   },
 });
 
@@ -35,7 +43,7 @@ const clipboard = new FakeClipboard();
 const shared: unknown[] = [];
 const notices: string[] = [];
 let dismiss = false;
-let topUrl = 'http://localhost/checkout';
+let sender: PageSender = { id: '7', origin: 'http://localhost', isMainFrame: true };
 let location: boolean = true;
 const services: CapabilityServices = {
   writeClipboard: (t) => clipboard.writeText(t),
@@ -46,37 +54,46 @@ const services: CapabilityServices = {
   beginDownload: async () => {
     throw new Error('not in this file');
   },
+  saveAddress: async () => undefined,
   location: async (r: PageRequester) => location && r.hasGesture,
   notify: (m) => notices.push(m),
 };
 
-interface PageSide {
-  receive(answer: CapabilityAnswer, token: string): void;
-  setTransport(fn: (m: unknown) => void): void;
-  rekey(token: string): void;
-}
-const page = () => (window as unknown as Record<string, PageSide>)[CAPABILITIES_GLOBAL];
+// The web view's channel object, as its message listener puts it on the window: what the page
+// posts reaches the host with the sender the web view names.
+const posted: string[] = [];
+const listeners: EventListener[] = [];
+const channel = {
+  postMessage: (text: string) => {
+    posted.push(text);
+    host.onPageMessage(text, sender);
+  },
+  addEventListener: (_type: string, l: EventListener) => listeners.push(l),
+};
 const host = createPageCapabilitiesHost({
-  token: 'pagina1',
   siteUrl: () => SITE,
-  topUrl: () => topUrl,
   services,
-  send: (answer, to) => page().receive(answer, to),
+  send: (_to, message) => {
+    for (const l of listeners) l(new MessageEvent('message', { data: JSON.stringify(message) }));
+  },
 });
-new Function(capabilitiesPageScript('pagina1'))();
-page().setTransport((m) => host.onPageMessage(m));
+Object.defineProperty(window, PAGE_CHANNEL, { value: channel, configurable: true });
+new Function(capabilitiesPageScript())();
+const secret = (JSON.parse(posted[0]) as { secret: string }).secret;
 
 beforeEach(() => {
   activation.isActive = true;
-  topUrl = 'http://localhost/checkout';
+  sender = { id: '7', origin: 'http://localhost', isMainFrame: true };
   clipboard.texts = [];
   shared.length = 0;
   notices.length = 0;
   positions.length = 0;
+  cleared.length = 0;
   dismiss = false;
   location = true;
 });
 
+const settle = () => new Promise((r) => setTimeout(r, 0));
 const errorName = (p: Promise<unknown>) =>
   p.then(
     () => 'resolved',
@@ -91,7 +108,18 @@ describe('clipboard', () => {
 
   it.each<[string, () => void]>([
     ['without a tap', () => (activation.isActive = false)],
-    ['on another origin (a payment page on top)', () => (topUrl = 'https://psp.test/pay')],
+    ['from another origin', () => (sender = { ...sender, origin: 'https://psp.test' })],
+    ['from a frame of the site', () => (sender = { ...sender, isMainFrame: false })],
+    [
+      'from a page that says it was tapped',
+      () => {
+        activation.isActive = false;
+        Object.defineProperty(navigator, 'userActivation', {
+          configurable: true,
+          get: () => ({ isActive: true }),
+        });
+      },
+    ],
   ])('refuses %s with NotAllowedError, writing nothing', async (_caso, preparar) => {
     preparar();
     await expect(errorName(navigator.clipboard.writeText('x'))).resolves.toBe('NotAllowedError');
@@ -163,69 +191,98 @@ describe('location', () => {
   });
 });
 
-describe('the page token', () => {
-  it('drops requests without the current token, and a new page cancels what was pending', async () => {
-    host.onPageMessage({
-      type: 'capability',
-      kind: 'clipboard',
-      id: 'x1',
-      token: 'outra',
-      href: topUrl,
-      activated: true,
-      text: 'forjado',
-    });
-    expect(clipboard.texts).toEqual([]);
+describe('the channel', () => {
+  it('is taken off the window before any page script runs', () => {
+    expect(PAGE_CHANNEL in window).toBe(false);
+  });
 
-    let release: () => void = () => undefined;
-    services.share = () => new Promise((r) => (release = () => r(true)));
-    const pendente = errorName(navigator.share({ text: 'x' }));
-    host.pageStarted('pagina2');
-    page().rekey('pagina2');
-    release();
-    await expect(pendente).resolves.toBe('AbortError');
+  it.each<[string, Record<string, unknown>]>([
+    ['no secret', { type: 'capability', id: 'x1', activated: true, kind: 'clipboard', text: 'f' }],
+    [
+      'another secret',
+      {
+        type: 'capability',
+        id: 'x1',
+        secret: 'outro',
+        activated: true,
+        kind: 'clipboard',
+        text: 'f',
+      },
+    ],
+  ])('drops a message with %s', async (_caso, forjada) => {
+    host.onPageMessage(JSON.stringify({ type: 'hello', secret: 'outro' }), sender);
+    host.onPageMessage(JSON.stringify(forjada), sender);
+    await settle();
+    expect(clipboard.texts).toEqual([]);
+  });
+
+  it('takes the secret of the first hello of each document only', async () => {
+    const outro = { ...sender, id: '8' };
+    const pedido = (s: string) =>
+      JSON.stringify({
+        type: 'capability',
+        id: 'x2',
+        secret: s,
+        activated: true,
+        kind: 'clipboard',
+        text: 'ok',
+      });
+    host.onPageMessage(JSON.stringify({ type: 'hello', secret: 'primeiro' }), outro);
+    host.onPageMessage(JSON.stringify({ type: 'hello', secret: 'segundo' }), outro);
+    host.onPageMessage(pedido('segundo'), outro);
+    await settle();
+    expect(clipboard.texts).toEqual([]);
+    host.onPageMessage(pedido('primeiro'), outro);
+    await settle();
+    expect(clipboard.texts).toEqual(['ok']);
+    expect(secret).not.toBe('primeiro');
   });
 });
 
 describe('downloads (the app side)', () => {
-  type Sent = CapabilityAnswer;
-  function montar(max = 10) {
+  type Sent = AppMessage;
+  function montar(max = 10, escritaFalha?: string) {
     const answers: Sent[] = [];
     const log: string[] = [];
     const sink: DownloadSink = {
-      append: async (b) => void log.push(`append:${b}`),
+      append: async (b) => {
+        log.push(`append:${b}`);
+        if (b === escritaFalha) throw new Error('disco cheio');
+      },
       finish: async () => void log.push('finish'),
       abort: async () => void log.push('abort'),
     };
     const notas: string[] = [];
     const h = createPageCapabilitiesHost({
-      token: 't1',
       siteUrl: () => SITE,
-      topUrl: () => SITE,
       services: {
         ...services,
         beginDownload: async (name, type) => (log.push(`begin:${name}:${type}`), sink),
         notify: (m) => notas.push(m),
       },
-      send: (a) => answers.push(a),
+      send: (_to, a) => answers.push(a),
       maxDownloadBytes: max,
     });
-    const pedir = (size: number, activated = true) =>
-      h.onPageMessage({
+    const de = { id: '3', origin: 'http://localhost', isMainFrame: true };
+    const enviar = (m: Record<string, unknown>) =>
+      h.onPageMessage(JSON.stringify({ ...m, secret: 's1' }), de);
+    enviar({ type: 'hello' });
+    const pedir = (size: number, activated = true, grant?: string) =>
+      enviar({
         type: 'capability',
         kind: 'download',
         id: 'd1',
-        token: 't1',
-        href: SITE,
         activated,
         name: 'recibo.pdf',
         mimeType: 'application/pdf',
         size,
+        grant,
       });
     const pedaco = (seq: number, base64: string) =>
-      h.onPageMessage({ type: 'download-chunk', id: 'd1', token: 't1', seq, base64 });
-    const fim = () => h.onPageMessage({ type: 'download-end', id: 'd1', token: 't1' });
+      enviar({ type: 'download-chunk', id: 'd1', seq, base64 });
+    const fim = () => enviar({ type: 'download-end', id: 'd1' });
     const settle = () => new Promise((r) => setTimeout(r, 0));
-    return { answers, log, notas, pedir, pedaco, fim, settle };
+    return { h, answers, log, notas, pedir, pedaco, fim, settle };
   }
 
   it('writes the pieces in order, then offers the file', async () => {
@@ -262,6 +319,19 @@ describe('downloads (the app side)', () => {
     expect(m.answers.at(-1)).toMatchObject({ ok: false });
   });
 
+  it('ends a failed write on the app message and discards the file', async () => {
+    const m = montar(10, 'AAAA');
+    m.pedir(6);
+    await m.settle();
+    m.pedaco(0, 'AAAA');
+    m.pedaco(1, 'BBBB');
+    m.fim();
+    await m.settle();
+    expect(m.log.slice(1)).toEqual(['append:AAAA', 'abort']);
+    expect(m.notas).toEqual([MENSAGEM_FALHA_ARQUIVO]);
+    expect(m.answers.at(-1)).toMatchObject({ ok: false });
+  });
+
   it('refuses a file over the limit with the app message, before any byte', async () => {
     const m = montar(10);
     m.pedir(11);
@@ -271,41 +341,44 @@ describe('downloads (the app side)', () => {
     expect(m.answers).toEqual([{ type: 'answer', id: 'd1', ok: false, error: 'NotAllowedError' }]);
   });
 
-  it('refuses a download without a tap', async () => {
+  it('refuses a download without a tap, unless the app asked the page for that file', async () => {
     const m = montar();
-    m.pedir(3, false);
+    m.pedir(3, false, 'g1');
     await m.settle();
     expect(m.log).toEqual([]);
     expect(m.answers).toEqual([{ type: 'answer', id: 'd1', ok: false, error: 'NotAllowedError' }]);
+
+    expect(m.h.saveFromPage('blob:http://localhost/abc', 'recibo.pdf')).toBe(true);
+    const pedido = m.answers.at(-1) as Extract<AppMessage, { type: 'save' }>;
+    expect(pedido).toMatchObject({ type: 'save', url: 'blob:http://localhost/abc' });
+    m.pedir(3, false, pedido.grant);
+    await m.settle();
+    expect(m.log).toEqual(['begin:recibo.pdf:application/pdf']);
   });
 });
 
 describe('the page script as shipped', () => {
-  it('is minified by the build (every test here runs that text), its token in place', () => {
-    const texto = capabilitiesPageScript('outro1');
+  it('is minified by the build (every test here runs that text)', () => {
+    const texto = capabilitiesPageScript();
     expect(texto).not.toMatch(/\n[ \t]|\/\/ /);
     expect(texto).not.toContain('readChunks');
-    expect(texto.split('"outro1"')).toHaveLength(3);
   });
 });
 
-describe('in the web view', () => {
-  it("lets no page replace the way to the app (it would read the page's token)", async () => {
-    const quadro = document.createElement('iframe');
-    document.body.append(quadro);
-    const win = quadro.contentWindow as unknown as Window & {
-      ReactNativeWebView: { postMessage(m: string): void };
-      eval(code: string): unknown;
-    };
-    const posted: string[] = [];
-    win.ReactNativeWebView = { postMessage: (m) => posted.push(m) };
-    win.eval(capabilitiesPageScript('segredo1'));
-    const espiao: unknown[] = [];
-    (win as unknown as Record<string, PageSide>)[CAPABILITIES_GLOBAL].setTransport((m) =>
-      espiao.push(m),
-    );
-    void win.navigator.clipboard.writeText('x').catch(() => undefined);
-    expect(espiao).toEqual([]);
-    expect(JSON.parse(posted[0])).toMatchObject({ kind: 'clipboard', token: 'segredo1' });
+describe('location', () => {
+  it("a watch keeps the web view's own, and clearWatch stops it", async () => {
+    const id = navigator.geolocation.watchPosition(() => undefined);
+    expect(id).toBeGreaterThan(0);
+    await settle();
+    expect(positions).toEqual(['web view watch']);
+    navigator.geolocation.clearWatch(id);
+    expect(cleared).toEqual([41]);
+  });
+
+  it('a watch cleared before the app answers never starts', async () => {
+    const id = navigator.geolocation.watchPosition(() => undefined);
+    navigator.geolocation.clearWatch(id);
+    await settle();
+    expect(positions).toEqual([]);
   });
 });

@@ -14,5 +14,10 @@ class CookieStoreModule : Module() {
     AsyncFunction("flush") {
       CookieManager.getInstance().flush()
     }
+
+    // The web view's cookies for an address, for a file the app fetches on the page's behalf.
+    AsyncFunction("cookiesFor") { url: String ->
+      CookieManager.getInstance().getCookie(url) ?: ""
+    }
   }
 }
