@@ -19,6 +19,7 @@ import type {
   WebViewBackend,
   WebViewController,
 } from '@/plataforma/servicos/webview/port';
+import { loadTimeLimitOverride } from '@/plataforma/servicos/webview/load_time_limit';
 import * as webviewBackend from '@/plataforma/servicos/webview/webview';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { EDICAO_PADRAO } from '@/dominio/edicoes';
@@ -59,7 +60,17 @@ export interface DependenciasWebview {
   lifecycle: AppLifecycle;
   /** Links to the shop's site that open the app. */
   links: IncomingLinks;
+  /** How long a load of the shop's page may take before the app's own page stands in. */
+  limiteCarregamentoMs: number;
 }
+
+/**
+ * A site that takes the connection and never answers would keep the overlay up until the web
+ * view gives up, which on Android can be minutes. A shop's first page starts to come within a
+ * few seconds even on a slow mobile network; after 20 s the customer is better served by the
+ * app's page and its "Tentar novamente".
+ */
+export const LIMITE_CARREGAMENTO_MS = 20_000;
 
 const padrao: DependenciasWebview = {
   permissions,
@@ -82,6 +93,7 @@ const padrao: DependenciasWebview = {
   cookies: cookieStore,
   lifecycle: appLifecycle,
   links: incomingLinks,
+  limiteCarregamentoMs: loadTimeLimitOverride() ?? LIMITE_CARREGAMENTO_MS,
 };
 
 export const MENSAGEM_WHATSAPP_INDISPONIVEL = 'Não consegui abrir o whatsapp';
@@ -117,6 +129,8 @@ export class MyWebviewController extends ScreenController {
   readonly isFalhaInicio = new Observable<boolean>(false);
   /** No page of the shop came: the app's own page stands in for the site's. */
   readonly isSemConexao = new Observable<boolean>(false);
+  /** "Tentar novamente" was pressed and its load has not ended yet. */
+  readonly isRecarregando = new Observable<boolean>(false);
 
   private readonly deps: DependenciasWebview;
   private isIniciando = false;
@@ -124,6 +138,8 @@ export class MyWebviewController extends ScreenController {
   private isCadeiaComGesto = false;
   /** A failure of the load now ending, whose end must not take the app's page away. */
   private isFalhaAntesDoFim = false;
+  /** The limit of the load now watched (the first page, a retry, a link that opened the app). */
+  private limiteCarga: ReturnType<typeof setTimeout> | undefined;
   private pararDeOuvirCicloVida: (() => void) | undefined;
   private pararDeOuvirLinks: (() => void) | undefined;
   private seletorArquivos: FileSelectorHandler | undefined;
@@ -188,6 +204,7 @@ export class MyWebviewController extends ScreenController {
       this.pilhaJanelas.acolher(controller);
       // A tapped link to the shop opens on its page instead of the site's first one.
       controller.loadUrl(link ?? analisarUri(this.configuracaoLoja.url));
+      this.vigiarCarregamento();
       this.webviewController = controller;
 
       // The browser preview stands in for Android, so it gets the file chooser too; iOS none.
@@ -250,6 +267,7 @@ export class MyWebviewController extends ScreenController {
     if (!webview || link === undefined) return;
     this.pilhaJanelas.fecharTodas();
     webview.loadUrl(link);
+    this.vigiarCarregamento();
   }
 
   /**
@@ -285,11 +303,35 @@ export class MyWebviewController extends ScreenController {
 
   /** Loads again the page that did not come ("Tentar novamente" on the app's page). */
   onClickRecarregar(): void {
-    this.webviewController?.reload();
+    const webview = this.webviewController;
+    if (!webview || this.isRecarregando.peek()) return;
+    this.isRecarregando.value = true;
+    webview.reload();
+    this.vigiarCarregamento();
+  }
+
+  /**
+   * The app's own limit for the load just asked for: past it, the app's page stands in, as for
+   * a shop that cannot be reached. A page that still comes afterwards replaces it.
+   */
+  private vigiarCarregamento(): void {
+    clearTimeout(this.limiteCarga);
+    this.limiteCarga = setTimeout(() => {
+      this.fimDaCargaVigiada();
+      this.isSemConexao.value = true;
+      this.isCarregando.value = false;
+    }, this.deps.limiteCarregamentoMs);
+  }
+
+  private fimDaCargaVigiada(): void {
+    clearTimeout(this.limiteCarga);
+    this.limiteCarga = undefined;
+    this.isRecarregando.value = false;
   }
 
   private onErroCarregamento(erro: WebResourceError): void {
     if (!isLojaInalcancavel(erro)) return;
+    this.fimDaCargaVigiada();
     this.isFalhaAntesDoFim = true;
     this.isSemConexao.value = true;
   }
@@ -324,6 +366,7 @@ export class MyWebviewController extends ScreenController {
 
   /** Every page that finishes; only the first one matters, later ones rewrite false. */
   async onPageFinish(): Promise<void> {
+    this.fimDaCargaVigiada();
     const inicio = this.dataInicio?.getTime() ?? this.deps.agora();
     const segundos = Math.trunc((this.deps.agora() - inicio) / 1000);
     if (segundos < SEGUNDOS_MINIMOS) {

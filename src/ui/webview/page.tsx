@@ -64,6 +64,7 @@ function CamadaWebview(props: { isInicializado: boolean; controller: MyWebviewCo
             controller.isSemConexao.value && controller.configuracaoLoja ? (
               <PaginaSemConexao
                 configuracao={controller.configuracaoLoja}
+                isRecarregando={controller.isRecarregando.value}
                 onClickRecarregar={() => controller.onClickRecarregar()}
               />
             ) : null

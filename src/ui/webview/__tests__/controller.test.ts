@@ -6,10 +6,14 @@ import { fakeLauncher, type LauncherBehaviour } from '@/plataforma/servicos/laun
 import { FakeAppLifecycle } from '@/plataforma/servicos/lifecycle/lifecycle.fake';
 import { FakeIncomingLinks } from '@/plataforma/servicos/links/links.fake';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
-import type { FileSelectorHandler, WebViewPlatform } from '@/plataforma/servicos/webview/port';
+import type {
+  FileSelectorHandler,
+  NavigationDelegate,
+  WebViewPlatform,
+} from '@/plataforma/servicos/webview/port';
 import { UNKNOWN_NAVIGATION } from '@/plataforma/servicos/webview/port';
 import { fakeWebViewBackend } from '@/plataforma/servicos/webview/webview.fake';
-import { MyWebviewController } from '@/ui/webview/controller';
+import { LIMITE_CARREGAMENTO_MS, MyWebviewController } from '@/ui/webview/controller';
 
 const SITE = 'https://loja01.example.com/';
 const INICIO = Date.UTC(2026, 0, 10, 12, 0, 0);
@@ -483,6 +487,44 @@ describe('a shop that cannot be reached', () => {
     controller.onClickRecarregar();
     webview().delegate!.onPageFinished!(SITE);
     expect(controller.isSemConexao.peek()).toBe(false);
+  });
+
+  it("a site that never answers: the app's page at the limit, and a retry shows it is under way until its own limit", async () => {
+    const { controller, webview } = await iniciado();
+    await jest.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS - 1);
+    expect([controller.isSemConexao.peek(), controller.isCarregando.peek()]).toEqual([false, true]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([controller.isSemConexao.peek(), controller.isCarregando.peek()]).toEqual([true, false]);
+
+    controller.onClickRecarregar();
+    // A second tap while the first retry loads asks nothing more.
+    controller.onClickRecarregar();
+    expect(webview().reloads).toBe(1);
+    expect(controller.isRecarregando.peek()).toBe(true);
+    await jest.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS);
+    expect([controller.isSemConexao.peek(), controller.isRecarregando.peek()]).toEqual([
+      true,
+      false,
+    ]);
+
+    // A page that comes late still replaces the app's.
+    webview().delegate!.onPageFinished!(SITE);
+    expect(controller.isSemConexao.peek()).toBe(false);
+  });
+
+  it.each`
+    fim                    | terminar
+    ${'the page finishes'} | ${(d: NavigationDelegate) => d.onPageFinished!(SITE)}
+    ${'the load fails'}    | ${(d: NavigationDelegate) => d.onWebResourceError!({ url: SITE, isForMainFrame: true, ...rede })}
+  `('when $fim, the limit is off and the retry has ended', async ({ terminar }) => {
+    const { controller, webview } = await iniciado();
+    terminar(webview().delegate!);
+    controller.onClickRecarregar();
+    terminar(webview().delegate!);
+    expect(controller.isRecarregando.peek()).toBe(false);
+    const antes = controller.isSemConexao.peek();
+    await jest.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS * 2);
+    expect(controller.isSemConexao.peek()).toBe(antes);
   });
 
   it.each`
