@@ -4,8 +4,6 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { PNG } from 'pngjs';
-
 import { EDICOES, type Edicao } from '../../../src/dominio/edicoes';
 import { descreverFalha, LINHAS_FIXAS, notaLinhasFixas, verificarEdicoes } from '../checker';
 import { lerImagem } from '../imagens';
