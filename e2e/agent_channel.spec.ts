@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { BLANK_PATH } from '../src/preview/relay/protocol';
 import { ASK_PATH } from '../src/preview/site_address';
 import { openApp, previewPath, recordLaunches, site, waitForSite } from './support/app';
-import { html, startSite, type Upstream } from './support/upstream';
+import { startSite, type Upstream } from './support/upstream';
 
 // Deliberate pages that go after what the preview's agent uses, in their first script (which
 // the agent's own precedes, as the phone's page scripts precede a page's): none of it must give
