@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { findNodeHandle, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import type WebView from 'react-native-webview';
 
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
@@ -25,11 +25,11 @@ type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage'>;
 
 /** Installs the page script on the web view with this tag; false when it could not. */
 function installBridge(
-  viewTag: number | null | undefined,
+  viewTag: number,
   origin: string,
   bridge: Bridge | null | undefined,
 ): Promise<boolean> {
-  if (viewTag == null || !bridge) return Promise.resolve(false);
+  if (!bridge) return Promise.resolve(false);
   return bridge
     .installPageBridge(viewTag, origin, capabilitiesPageScript(), PAGE_CHANNEL)
     .catch(() => false);
@@ -61,6 +61,8 @@ const IOS_TOP: PageSender = { id: 'top', origin: '', isMainFrame: true };
 export function useNativeCapabilities(
   ref: RefObject<WebView<object> | null>,
   capabilities: PageCapabilities | undefined,
+  /** The native web view's tag, once it has laid out (the library's ref hides its view). */
+  viewTag: number | undefined,
   bridge: Bridge | null | undefined = webViewExtensions,
 ): NativeCapabilities {
   const android = Platform.OS === 'android';
@@ -72,15 +74,15 @@ export function useNativeCapabilities(
   const ok = installed?.origin === siteOrigin ? installed?.ok : undefined;
 
   useEffect(() => {
-    if (!android || siteOrigin === undefined || ok !== undefined) return;
+    if (!android || siteOrigin === undefined || ok !== undefined || viewTag === undefined) return;
     let live = true;
-    void installBridge(findNodeHandle(ref.current), siteOrigin, bridge).then(
+    void installBridge(viewTag, siteOrigin, bridge).then(
       (done) => live && setInstalled({ origin: siteOrigin, ok: done }),
     );
     return () => {
       live = false;
     };
-  }, [android, siteOrigin, ok, bridge, ref]);
+  }, [android, siteOrigin, ok, bridge, viewTag]);
 
   const host = (): PageCapabilitiesHost | undefined => {
     if (!capabilities) return undefined;
