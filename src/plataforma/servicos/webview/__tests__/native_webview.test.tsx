@@ -4,7 +4,11 @@ import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
 import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
 import { PAGE_CHANNEL } from '@/plataforma/servicos/webview/capabilities/protocol';
-import type { MediaCapturePolicy, NavigationDelegate } from '@/plataforma/servicos/webview/port';
+import type {
+  MediaCapturePolicy,
+  NavigationDelegate,
+  PageCapabilities,
+} from '@/plataforma/servicos/webview/port';
 import { createController, WebViewWidget } from '@/plataforma/servicos/webview/webview';
 import { FakeWebViewController } from '@/plataforma/servicos/webview/webview.fake';
 
@@ -24,9 +28,6 @@ function delegateRecording(log: string[], decide: (url: string) => 'navigate' | 
 
 const view = () => screen.getByTestId('webview-nativo');
 
-// The stand-in web view has no native view: this is its React tag.
-jest.mock('@/plataforma/servicos/webview/view_tag', () => ({ viewTagOf: () => 7 }));
-
 beforeEach(() => {
   comandos.length = 0;
 });
@@ -36,24 +37,32 @@ afterEach(() => {
 });
 
 describe('native web view', () => {
-  it('applies what was asked before it mounted, and what is asked after', () => {
-    const controller = createController();
-    controller.setJavaScriptEnabled(true);
-    controller.loadUrl('https://loja.example.com/');
-    render(<WebViewWidget controller={controller} />);
-    expect(view().props).toMatchObject({
-      source: { uri: 'https://loja.example.com/' },
-      javaScriptEnabled: true,
-      webviewDebuggingEnabled: false,
-      setSupportMultipleWindows: false,
-      dataDetectorTypes: 'none',
-    });
-    // Every scheme reaches the app's filter: the library would hand tel: and the like out itself.
-    expect(view().props.originWhitelist).toEqual(['*']);
+  it.each<[typeof Platform.OS, object, string]>([
+    // Windows ask the app on Android; on iOS phone numbers stay text.
+    ['android', { setSupportMultipleWindows: false }, 'dataDetectorTypes'],
+    ['ios', { dataDetectorTypes: 'none' }, 'setSupportMultipleWindows'],
+  ])(
+    '%s: applies what was asked before it mounted, and what is asked after',
+    (os, proprias, alheia) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const controller = createController();
+      controller.setJavaScriptEnabled(true);
+      controller.loadUrl('https://loja.example.com/');
+      render(<WebViewWidget controller={controller} />);
+      expect(view().props).toMatchObject({
+        source: { uri: 'https://loja.example.com/' },
+        javaScriptEnabled: true,
+        webviewDebuggingEnabled: false,
+        ...proprias,
+      });
+      expect(view().props).not.toHaveProperty(alheia);
+      // Every scheme reaches the app's filter: the library would hand tel: and the like out itself.
+      expect(view().props.originWhitelist).toEqual(['*']);
 
-    act(() => controller.setWebContentsDebuggingEnabled(true));
-    expect(view().props.webviewDebuggingEnabled).toBe(true);
-  });
+      act(() => controller.setWebContentsDebuggingEnabled(true));
+      expect(view().props.webviewDebuggingEnabled).toBe(true);
+    },
+  );
 
   it.each<[string, object, string, object]>([
     [
@@ -109,6 +118,28 @@ describe('native web view', () => {
       expect(webViewExtensions.setNavigationFallback.mock.calls).toEqual(chamadas);
     },
   );
+
+  it('Android: installs the page bridge on the laid-out view before its first load', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { webViewExtensions } = jest.requireMock<{
+      webViewExtensions: { installPageBridge: jest.Mock };
+    }>('@/plataforma/servicos/webview/native_module');
+    webViewExtensions.installPageBridge.mockClear();
+    const controller = createController();
+    controller.setPageCapabilities({
+      siteUrl: 'https://loja.example.com/',
+      services: {} as PageCapabilities['services'],
+    });
+    controller.loadUrl('https://loja.example.com/');
+    render(<WebViewWidget controller={controller} />);
+    expect(view().props.source).toBeUndefined();
+    await act(async () => {});
+    // The mock's view lays out with tag 7.
+    expect(webViewExtensions.installPageBridge.mock.calls).toEqual([
+      [7, 'https://loja.example.com', expect.any(String), expect.any(String)],
+    ]);
+    expect(view().props.source).toEqual({ uri: 'https://loja.example.com/' });
+  });
 
   it('answers every load request at once from the delegate', () => {
     const log: string[] = [];

@@ -5,7 +5,6 @@ import type WebView from 'react-native-webview';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 import { forwardedRequest } from '@/plataforma/servicos/webview/forwarded';
 import { originOf } from '@/plataforma/servicos/webview/page_rule';
-import { viewTagOf } from '@/plataforma/servicos/webview/view_tag';
 import {
   webViewExtensions,
   type WebViewExtensionsModule,
@@ -23,6 +22,18 @@ import {
 export const PAGE_BRIDGE_FIELD = 'pageBridgeMessage';
 
 type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage'>;
+
+/** Installs the page script on the web view with this tag; false when it could not. */
+function installBridge(
+  viewTag: number,
+  origin: string,
+  bridge: Bridge | null | undefined,
+): Promise<boolean> {
+  if (!bridge) return Promise.resolve(false);
+  return bridge
+    .installPageBridge(viewTag, origin, capabilitiesPageScript(), PAGE_CHANNEL)
+    .catch(() => false);
+}
 
 export interface NativeCapabilities {
   /** iOS: the page script as the library's document-start user script (top page only). */
@@ -50,31 +61,28 @@ const IOS_TOP: PageSender = { id: 'top', origin: '', isMainFrame: true };
 export function useNativeCapabilities(
   ref: RefObject<WebView<object> | null>,
   capabilities: PageCapabilities | undefined,
+  /** The native web view's tag, once it has laid out (the library's ref hides its view). */
+  viewTag: number | undefined,
   bridge: Bridge | null | undefined = webViewExtensions,
 ): NativeCapabilities {
   const android = Platform.OS === 'android';
   const hosts = useRef<{ capabilities: PageCapabilities; host: PageCapabilitiesHost }>(undefined);
   const iosSecret = useRef<string | undefined>(undefined);
   const siteOrigin = capabilities ? originOf(capabilities.siteUrl) : undefined;
+  // Per view (the shop's and each window's), once it is mounted and before its first load.
   const [installed, setInstalled] = useState<{ origin: string; ok: boolean }>();
   const ok = installed?.origin === siteOrigin ? installed?.ok : undefined;
 
-  // On this view, before it loads its first page (the source waits for the answer).
   useEffect(() => {
-    if (!android || siteOrigin === undefined || ok !== undefined) return;
+    if (!android || siteOrigin === undefined || ok !== undefined || viewTag === undefined) return;
     let live = true;
-    const tag = viewTagOf(ref.current);
-    const install =
-      tag !== undefined && bridge
-        ? bridge.installPageBridge(tag, siteOrigin, capabilitiesPageScript(), PAGE_CHANNEL)
-        : Promise.resolve(false);
-    void install
-      .catch(() => false)
-      .then((result) => live && setInstalled({ origin: siteOrigin, ok: result }));
+    void installBridge(viewTag, siteOrigin, bridge).then(
+      (done) => live && setInstalled({ origin: siteOrigin, ok: done }),
+    );
     return () => {
       live = false;
     };
-  }, [android, siteOrigin, ok, bridge, ref]);
+  }, [android, siteOrigin, ok, bridge, viewTag]);
 
   const host = (): PageCapabilitiesHost | undefined => {
     if (!capabilities) return undefined;
