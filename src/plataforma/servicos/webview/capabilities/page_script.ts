@@ -292,11 +292,16 @@ const pageScript = (all: boolean) => String.raw`(function () {
     return '';
   }
 
+  // The event's path ends at the window, which is no node: the getter refuses it.
+  function isElement(node) {
+    try { return !!node && readNodeType(node) === 1; } catch (e) { return false; }
+  }
+
   function localLink(event) {
     var path = composedPath ? composedPath(event) : [readTarget(event)];
     for (var i = 0; i < path.length; i++) {
       var node = path[i];
-      if (node && readNodeType(node) === 1) {
+      if (isElement(node)) {
         var href = hrefOf(node);
         if (href) return reTest(LOCAL, href) ? node : null;
       }
