@@ -1,12 +1,11 @@
 // The web view's hook patch and the app's extensions behind it, proved offline: the patch is for
 // the installed library and applied, each call site hands its callback to the hooks, the patched
-// classes and modules/webview-extensions compile against stubs of the Android, androidx and
-// React Native signatures, and a Java harness drives them as the web view and the app would.
-import { spawnSync } from 'node:child_process';
+// classes and modules/webview-extensions compile against the Android API's generated stubs
+// and small stubs of androidx and React Native, and a Java harness drives them as the web view and the app would.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
+import { compilarJava, compilarKotlin } from '../../scripts/native/check';
 import { STUBS_ANDROID } from '../android_stubs';
 
 const RAIZ = path.resolve(__dirname, '../..');
@@ -38,42 +37,6 @@ function linhasAdicionadas(patch: string): Map<string, string[]> {
   return porArquivo;
 }
 
-/** javac on `fontes` against the stubs (real classes win), then runs `principal`. */
-function compilarERodar(fontes: string[], principal: string) {
-  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-hooks-'));
-  try {
-    const reais = new Set(
-      fontes.map((f) => {
-        const pacote = /^package ([\w.]+);/m.exec(ler(f))?.[1];
-        return `${pacote}.${path.basename(f, '.java')}`;
-      }),
-    );
-    const stubs = Object.entries(STUBS_ANDROID)
-      .filter(([nome]) => !reais.has(nome))
-      .map(([nome, corpo]) => {
-        const partes = nome.split('.');
-        const destino = path.join(pasta, 'src', ...partes) + '.java';
-        fs.mkdirSync(path.dirname(destino), { recursive: true });
-        fs.writeFileSync(destino, `package ${partes.slice(0, -1).join('.')};\n${corpo}\n`);
-        return destino;
-      });
-    const saida = path.join(pasta, 'out');
-    const javac = spawnSync('javac', ['-proc:none', '-nowarn', '-d', saida, ...stubs, ...fontes], {
-      encoding: 'utf8',
-    });
-    if (javac.error) throw javac.error;
-    if (javac.status !== 0) return { erros: javac.stderr, status: javac.status, saida: '' };
-    const java = spawnSync('java', ['-ea', '-cp', saida, principal], {
-      encoding: 'utf8',
-      timeout: 60_000,
-    });
-    if (java.error) throw java.error;
-    return { erros: '', status: java.status, saida: java.stdout + java.stderr };
-  } finally {
-    fs.rmSync(pasta, { recursive: true, force: true });
-  }
-}
-
 const corpo = (texto: string, assinatura: RegExp) =>
   new RegExp(`${assinatura.source}[^{]*\\{([\\s\\S]*?)\\n {4}\\}`).exec(texto)?.[1] ?? '';
 
@@ -89,6 +52,12 @@ describe('react-native-webview hook patch', () => {
         .map((l) => `${arquivo}: ${l}`),
     );
     expect(faltam).toEqual([]);
+    // Android's sources alone: the library's JavaScript and its TurboModule are its own.
+    expect(
+      [...linhasAdicionadas(PATCHES[0]).keys()].filter(
+        (arquivo) => !/\/android\/src\/main\/java\/.+\.(java|kt)$/.test(arquivo),
+      ),
+    ).toEqual([]);
   });
 
   it.each<[string, string, RegExp, RegExp]>([
@@ -180,12 +149,12 @@ describe('react-native-webview hook patch', () => {
         .map((f) => path.join(MODULO, f)),
       path.join(__dirname, 'harness/WebViewHooksHarness.java'),
     ];
-    const { erros, status, saida } = compilarERodar(
-      fontes,
-      'com.reactnativecommunity.webview.WebViewHooksHarness',
-    );
+    const { erros, status, saida } = compilarJava(fontes, {
+      stubs: STUBS_ANDROID,
+      principal: 'com.reactnativecommunity.webview.WebViewHooksHarness',
+    });
     expect(erros).toBe('');
-    expect(saida.trim().split('\n')).toEqual([
+    expect(saida?.trim().split('\n')).toEqual([
       'ok without hooks the library is its own',
       'ok file chooser',
       'ok camera consent',
@@ -200,6 +169,18 @@ describe('react-native-webview hook patch', () => {
 });
 
 describe('the web view extensions module', () => {
+  it('compiles its Kotlin face against the Expo stubs and its Java classes', () => {
+    const java = fs
+      .readdirSync(MODULO)
+      .filter((f) => f.endsWith('.java'))
+      .map((f) => path.join(MODULO, f));
+    const { erros } = compilarKotlin(
+      [path.join(MODULO, 'WebViewExtensionsModule.kt'), ...java],
+      STUBS_ANDROID,
+    );
+    expect(erros).toBe('');
+  });
+
   const kotlin = ler(path.join(MODULO, 'WebViewExtensionsModule.kt'));
   const declaracao = ler(path.join(RAIZ, 'src/plataforma/servicos/webview/native_module.ts'));
 

@@ -14,6 +14,7 @@ import { expoExport } from './expo_export';
 import { makeFixtures } from './fixtures';
 import { measureHandover, type HandoverRow } from './handover';
 import { buildHandoverSite } from './handover/build';
+import { measurePageScriptCost, type PageScriptCost } from './page_script_cost';
 import { measureReceipt, type ReceiptRow } from './receipt';
 import { markdownTable, simpleTable, type Row } from './report';
 import { portFrom, serve } from '../shared/preview_server';
@@ -120,7 +121,7 @@ function receiptRows(r: ReceiptRow): Row[] {
 }
 
 /** What the page script costs each document of the site: its text, as the app's build ships it. */
-function pageScriptRows(): Row[] {
+function pageScriptRows(cost: PageScriptCost): Row[] {
   const text = capabilitiesPageScript();
   const shipped = transformSync(text, { minify: true, target: 'es5', loader: 'js' }).code;
   return [
@@ -129,6 +130,21 @@ function pageScriptRows(): Row[] {
       unit: 'bytes',
       value: summarize([Buffer.byteLength(shipped)]),
       note: `minified as the build ships it (source ${Buffer.byteLength(text)} bytes)`,
+    },
+    {
+      figure: 'Page script run, first in a fresh document (Chromium)',
+      unit: 'ms',
+      value: cost.run,
+      note: 'timed inside the document, channel stand-in included',
+    },
+    {
+      figure: "The site's first script starts, page script first (Chromium)",
+      unit: 'ms',
+      value: cost.withScript,
+      baselineName: 'an empty first script',
+      baseline: cost.without,
+      ratio: ratio(cost.withScript, cost.without),
+      note: `${(cost.withScript.median - cost.without.median).toFixed(2)} ms later (medians), from the document's time origin`,
     },
   ];
 }
@@ -193,13 +209,15 @@ async function main(): Promise<void> {
       log,
     );
     const receipt = await measureReceipt(browser, benchServer.origin, settings.repeats, log);
+    log("page script: when the site's first script starts, with and without it");
+    const pageScript = await measurePageScriptCost(browser, settings.loads);
 
     const rows = [
       ...bundleRows(bundle),
       ...startupRows(startup),
       ...handoverRows(handover),
       ...receiptRows(receipt),
-      ...pageScriptRows(),
+      ...pageScriptRows(pageScript),
       ...memoryRows(handover),
     ];
     const packages = bundle.packages.filter((p) => p.added !== 0).slice(0, 15);

@@ -18,6 +18,7 @@ import com.facebook.react.bridge.UiThreadUtil;
 import com.facebook.react.bridge.WritableMap;
 
 import expo.modules.webviewextensions.Answers;
+import harness.Estado;
 import harness.Registro;
 
 import java.util.ArrayList;
@@ -48,6 +49,12 @@ public class WebViewHooksHarness {
         RNCWebViewHooks hooks = RNCWebViewHooks.installed;
         if (hooks != null) hooks.onWebViewCreated(view);
         return view;
+    }
+
+    /** The view goes, as the patched RNCWebView.destroy() hands it to the hooks. */
+    static void destroy(RNCWebView view) {
+        RNCWebViewHooks hooks = RNCWebViewHooks.installed;
+        if (hooks != null) hooks.onDestroy(view);
     }
 
     /** The fields of the last message the view sent under `field`, or null. */
@@ -198,7 +205,7 @@ public class WebViewHooksHarness {
         Files open = new Files();
         chrome.onShowFileChooser(shop, open, params(false));
         int openId = id(last(shop, "fileChooserRequest"));
-        shop.destroy();
+        destroy(shop);
         Answers.fileChooser(openId, Arrays.asList("content://x/3"));
         UiThreadUtil.runPosted();
         same("[null]", open.values, "destroy answers the open request, the late answer is dropped");
@@ -218,7 +225,7 @@ public class WebViewHooksHarness {
         same("[deny]", refused.answers, "without the app's camera permission, refused at once");
         check(last(shop, "mediaCaptureRequest") == null, "and never asked");
 
-        Registro.concedidas.add("android.permission.CAMERA");
+        Estado.concedidas.add("android.permission.CAMERA");
         Media asked = new Media(PermissionRequest.RESOURCE_VIDEO_CAPTURE, PermissionRequest.RESOURCE_AUDIO_CAPTURE);
         chrome.onPermissionRequest(asked);
         JavaOnlyMap request = last(shop, "mediaCaptureRequest");
@@ -238,11 +245,11 @@ public class WebViewHooksHarness {
 
         Media open = new Media(PermissionRequest.RESOURCE_VIDEO_CAPTURE);
         chrome.onPermissionRequest(open);
-        shop.destroy();
+        destroy(shop);
         Answers.mediaCapture(id(last(shop, "mediaCaptureRequest")), true);
         UiThreadUtil.runPosted();
         same("[deny]", open.answers, "destroy refuses what is open, the late answer is dropped");
-        Registro.concedidas.clear();
+        Estado.concedidas.clear();
         System.out.println("ok camera consent");
     }
 
@@ -268,7 +275,7 @@ public class WebViewHooksHarness {
         same(1, answers.size(), "a prompt the page took back gets no late answer");
 
         chrome.onGeolocationPermissionsShowPrompt(SITE, callback);
-        shop.destroy();
+        destroy(shop);
         same("[" + SITE + " true false, " + SITE + " false false]", answers, "destroy refuses what is open");
         System.out.println("ok location prompt");
     }
@@ -328,7 +335,7 @@ public class WebViewHooksHarness {
         check(chrome.onCreateWindow(shop, false, true, transport(shop)), "accepted again");
         js.join();
         int orphan = id(last(shop, "windowRequest"));
-        shop.destroy();
+        destroy(shop);
         RNCWebView empty = view();
         check(hooks.loadSource(empty, "rncwebview-window:" + orphan), "its source still loads nothing");
         check(count("sendToTarget") == 1, "no window of a destroyed opener is handed over");
@@ -390,20 +397,19 @@ public class WebViewHooksHarness {
 
     static void pageBridge() {
         Registro.eventos.clear();
-        RNCWebView before = view();
-        check(!Answers.installPageBridge(SITE, "/*page*/", "LojaBridge"), "an old WebView gets no bridge");
-        view();
+        RNCWebView old = view();
+        check(!Answers.installPageBridge(old.tag, SITE, "/*page*/", "LojaBridge"), "an old WebView gets no bridge");
         check(count("documentStart") == 0 && count("messageListener") == 0, "and nothing is installed");
 
-        Registro.recursos.addAll(Arrays.asList("DOCUMENT_START_SCRIPT", "WEB_MESSAGE_LISTENER"));
-        for (String origin : new String[] {"*", SITE + "/", "https://*.example.com", "loja.example.com", "tel:1"}) {
-            check(!Answers.installPageBridge(origin, "/*page*/", "LojaBridge"), "no bridge for " + origin);
-        }
-        check(count("documentStart") == 0, "nothing installed for what is not an origin");
-        check(Answers.installPageBridge(SITE, "/*page*/", "LojaBridge"), "the site's origin gets its bridge");
-        check(events("documentStart", before).size() == 1, "a view made before gets it at once");
+        Estado.recursos.addAll(Arrays.asList("DOCUMENT_START_SCRIPT", "WEB_MESSAGE_LISTENER"));
         RNCWebView shop = view();
-        check(events("documentStart", shop).size() == 1, "a new view gets it before it loads anything");
+        for (String origin : new String[] {"*", SITE + "/", "https://*.example.com", "loja.example.com", "tel:1"}) {
+            check(!Answers.installPageBridge(shop.tag, origin, "/*page*/", "LojaBridge"), "no bridge for " + origin);
+        }
+        check(!Answers.installPageBridge(-5, SITE, "/*page*/", "LojaBridge"), "no bridge for a view that is not there");
+        check(count("documentStart") == 0, "nothing installed for what is not an origin");
+        check(Answers.installPageBridge(shop.tag, SITE, "/*page*/", "LojaBridge"), "the site's origin gets its bridge");
+        check(events("documentStart").size() == 1 && events("documentStart", shop).size() == 1, "on that view alone");
         Object[] script = events("documentStart", shop).get(0);
         same("/*page*/ [" + SITE + "]", script[2] + " " + script[3], "the script runs first, for the site's origin alone");
         Object[] listener = events("messageListener", shop).get(0);
@@ -427,12 +433,15 @@ public class WebViewHooksHarness {
         Answers.postToPage(id(second) + 100, "nobody");
         same("[] [reply]", top.posted + " " + frame.posted, "a reply reaches the sender frame alone");
 
-        Answers.installPageBridge(SITE, "/*page 2*/", "LojaBridge");
+        Answers.installPageBridge(shop.tag, SITE, "/*page 2*/", "LojaBridge");
         check(events("documentStartRemoved", shop).size() == 1 && events("messageListenerRemoved", shop).size() == 1
             && events("documentStart", shop).size() == 2, "a new script replaces the old one");
-        shop.destroy();
+        RNCWebView window = view();
+        check(Answers.installPageBridge(window.tag, SITE, "/*page*/", "LojaBridge") && events("documentStart", window).size() == 1, "a window gets its own");
+        destroy(shop);
         Answers.postToPage(id(first), "late");
         same("[]", top.posted, "a view gone takes its senders with it");
+        check(!Answers.installPageBridge(shop.tag, SITE, "/*page*/", "LojaBridge"), "and is no longer there to install on");
         System.out.println("ok page bridge");
     }
 
@@ -441,10 +450,15 @@ public class WebViewHooksHarness {
         RNCWebViewHooks hooks = RNCWebViewHooks.installed;
         RNCWebViewClient client = new RNCWebViewClient();
         client.shouldInterceptRequest(shop, request(SITE + "/recibo", true, false, false, "POST"));
-        client.shouldInterceptRequest(shop, request(SITE + "/imagem.png", false, false, false, "GET"));
+        client.shouldInterceptRequest(shop, request(SITE + "/nota", true, false, false, "POST"));
+        client.shouldInterceptRequest(shop, request(SITE + "/nota", true, false, false, "GET"));
+        client.shouldInterceptRequest(shop, request(SITE + "/pedido", false, false, false, "POST"));
+        client.shouldInterceptRequest(shop, request(SITE + "/pedido", false, false, false, "GET"));
         Object[][] cases = {
             {SITE + "/recibo", "attachment; filename=\"recibo.pdf\"", "application/pdf", "POST"},
             {SITE + "/recibo", "attachment", "application/pdf", "GET"},
+            {SITE + "/nota", "attachment", "application/pdf", "GET"},
+            {SITE + "/pedido", "attachment", "application/pdf", "POST"},
             {"blob:" + SITE + "/5d1e", "", "application/pdf", "GET"},
             {"data:application/pdf;base64,JVBERi0=", null, "application/pdf", "GET"},
         };

@@ -108,6 +108,13 @@ export function isLojaInalcancavel(erro: WebResourceError): boolean {
   return erro.isForMainFrame && erro.kind === 'network';
 }
 
+/**
+ * What the screen shows besides its overlay: the start under way or failed ("Tentar novamente"
+ * starts again), the site, or the app's own page in the site's place when no page of the shop
+ * came (`recarregando`: its "Tentar novamente" was pressed and that load has not ended yet).
+ */
+export type EstadoTela = 'iniciando' | 'falhaInicio' | 'site' | 'semConexao' | 'recarregando';
+
 /** Minimum whole seconds of loading before the overlay may go at once. */
 const SEGUNDOS_MINIMOS = 3;
 const ATRASO_FIM_CARREGAMENTO_MS = 2000;
@@ -125,15 +132,9 @@ export class MyWebviewController extends ScreenController {
   readonly descricaoLoading2 = QUADROS_CARREGANDO[1];
   readonly descricaoLoading3 = QUADROS_CARREGANDO[2];
   readonly descricaoLoading4 = QUADROS_CARREGANDO[3];
-  /** The start failed: the screen offers "Tentar novamente", which starts again. */
-  readonly isFalhaInicio = new Observable<boolean>(false);
-  /** No page of the shop came: the app's own page stands in for the site's. */
-  readonly isSemConexao = new Observable<boolean>(false);
-  /** "Tentar novamente" was pressed and its load has not ended yet. */
-  readonly isRecarregando = new Observable<boolean>(false);
+  readonly estado = new Observable<EstadoTela>('iniciando');
 
   private readonly deps: DependenciasWebview;
-  private isIniciando = false;
   /** The last top-page navigation followed a tap (see `comGestoDaCadeia`). */
   private isCadeiaComGesto = false;
   /** A failure of the load now ending, whose end must not take the app's page away. */
@@ -163,8 +164,7 @@ export class MyWebviewController extends ScreenController {
 
   /** Runs the start again from the top, after a start that failed. */
   async onClickReiniciar(): Promise<void> {
-    if (!this.isFalhaInicio.peek() || this.isIniciando) return;
-    this.isFalhaInicio.value = false;
+    if (this.estado.peek() !== 'falhaInicio') return;
     await this.iniciar();
   }
 
@@ -173,7 +173,7 @@ export class MyWebviewController extends ScreenController {
    * what happened and leaves "Tentar novamente" on the screen instead of an empty page.
    */
   private async iniciar(): Promise<void> {
-    this.isIniciando = true;
+    this.estado.value = 'iniciando';
     try {
       await this.deps.permissions.requestCamera();
       await this.deps.permissions.requestStorage();
@@ -226,12 +226,11 @@ export class MyWebviewController extends ScreenController {
       );
 
       void this.iniciarDescricaoLoading();
+      this.estado.value = 'site';
       this.isInicializado.value = true;
     } catch (error) {
-      this.isFalhaInicio.value = true;
+      this.estado.value = 'falhaInicio';
       this.deps.exibirDialogException(error);
-    } finally {
-      this.isIniciando = false;
     }
   }
 
@@ -304,8 +303,9 @@ export class MyWebviewController extends ScreenController {
   /** Loads again the page that did not come ("Tentar novamente" on the app's page). */
   onClickRecarregar(): void {
     const webview = this.webviewController;
-    if (!webview || this.isRecarregando.peek()) return;
-    this.isRecarregando.value = true;
+    const estado = this.estado.peek();
+    if (!webview || (estado !== 'site' && estado !== 'semConexao')) return;
+    this.estado.value = 'recarregando';
     webview.reload();
     this.vigiarCarregamento();
   }
@@ -318,7 +318,7 @@ export class MyWebviewController extends ScreenController {
     clearTimeout(this.limiteCarga);
     this.limiteCarga = setTimeout(() => {
       this.fimDaCargaVigiada();
-      this.isSemConexao.value = true;
+      this.mostrarSemConexao();
       this.isCarregando.value = false;
     }, this.deps.limiteCarregamentoMs);
   }
@@ -326,14 +326,19 @@ export class MyWebviewController extends ScreenController {
   private fimDaCargaVigiada(): void {
     clearTimeout(this.limiteCarga);
     this.limiteCarga = undefined;
-    this.isRecarregando.value = false;
+    if (this.estado.peek() === 'recarregando') this.estado.value = 'semConexao';
+  }
+
+  /** The app's page in the site's place; a start that failed keeps what it shows. */
+  private mostrarSemConexao(): void {
+    if (this.estado.peek() === 'site') this.estado.value = 'semConexao';
   }
 
   private onErroCarregamento(erro: WebResourceError): void {
     if (!isLojaInalcancavel(erro)) return;
     this.fimDaCargaVigiada();
     this.isFalhaAntesDoFim = true;
-    this.isSemConexao.value = true;
+    this.mostrarSemConexao();
   }
 
   /** Every load ends here after its error, if it had one: a page that came replaces the app's. */
@@ -342,7 +347,8 @@ export class MyWebviewController extends ScreenController {
       this.isFalhaAntesDoFim = false;
       return;
     }
-    this.isSemConexao.value = false;
+    const estado = this.estado.peek();
+    if (estado === 'semConexao' || estado === 'recarregando') this.estado.value = 'site';
   }
 
   /** Advances the dots every 500 ms while loading; ends at its first check after loading ends. */

@@ -15,11 +15,17 @@ export interface WebViewExtensionsModule {
   answerWindowRequest(id: number, open: boolean): void;
   /**
    * Runs `script` at the start of every document of `origin` (frames too) before the page's own
-   * scripts, and listens as `objectName` for that origin alone, in every web view made from now
-   * on and those already made. False, and nothing installed, when the web view lacks the
-   * features (an old WebView) or `origin` is not an origin.
+   * scripts, and listens as `objectName` for that origin alone, on the web view with this React
+   * tag (replacing what it had): install it before the view loads its first page. Each message
+   * comes as a `pageBridgeMessage`. False, and nothing installed, when the web view lacks the
+   * features (an old WebView), the view is unknown or `origin` is not an origin.
    */
-  installPageBridge(origin: string, script: string, objectName: string): Promise<boolean>;
+  installPageBridge(
+    viewTag: number,
+    origin: string,
+    script: string,
+    objectName: string,
+  ): Promise<boolean>;
   /** A reply to the frame that sent the `pageBridgeMessage` with this id. */
   postToPage(id: number, data: string): Promise<void>;
   /**

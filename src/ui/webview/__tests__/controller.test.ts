@@ -130,6 +130,10 @@ async function iniciado(opcoes?: Opcoes) {
 
 /** Lets pending promise chains settle; the loading text keeps a timer, so timers cannot all run. */
 const depoisDasEsperas = () => jest.advanceTimersByTimeAsync(1);
+/** The app's page stands in for the site's (its retry under way or not). */
+const mostraSemConexao = (c: MyWebviewController) =>
+  c.estado.peek() === 'semConexao' || c.estado.peek() === 'recarregando';
+const isRecarregando = (c: MyWebviewController) => c.estado.peek() === 'recarregando';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: INICIO });
@@ -211,7 +215,7 @@ describe('start hook', () => {
       await controller.onStart();
       expect(log.slice(-2)).toEqual([ultimo, 'dialogo:erro']);
       expect(erros).toHaveLength(1);
-      expect(controller.isFalhaInicio.peek()).toBe(true);
+      expect(controller.estado.peek()).toBe('falhaInicio');
       expect(controller.isInicializado.peek()).toBe(false);
       expect(controller.webviewController).toBeUndefined();
       await jest.advanceTimersByTimeAsync(2000);
@@ -222,11 +226,11 @@ describe('start hook', () => {
       await controller.onClickReiniciar();
       if (denovo === 'starts') {
         expect(log).toEqual(INICIO_COMPLETO);
-        expect(controller.isFalhaInicio.peek()).toBe(false);
+        expect(controller.estado.peek()).toBe('site');
       } else {
         expect(log.slice(-2)).toEqual([ultimo, 'dialogo:erro']);
         expect(erros).toHaveLength(2);
-        expect(controller.isFalhaInicio.peek()).toBe(true);
+        expect(controller.estado.peek()).toBe('falhaInicio');
       }
     },
   );
@@ -467,7 +471,7 @@ describe('a shop that cannot be reached', () => {
       const { controller, webview } = await iniciado();
       webview().delegate!.onWebResourceError!({ url: SITE, ...erro });
       webview().delegate!.onPageFinished!(SITE);
-      expect(controller.isSemConexao.peek()).toBe(semConexao);
+      expect(mostraSemConexao(controller)).toBe(semConexao);
       await jest.advanceTimersByTimeAsync(2000);
       expect(controller.isCarregando.peek()).toBe(false);
     },
@@ -483,33 +487,30 @@ describe('a shop that cannot be reached', () => {
     controller.onClickRecarregar();
     expect(webview().reloads).toBe(1);
     falhar();
-    expect(controller.isSemConexao.peek()).toBe(true);
+    expect(mostraSemConexao(controller)).toBe(true);
     controller.onClickRecarregar();
     webview().delegate!.onPageFinished!(SITE);
-    expect(controller.isSemConexao.peek()).toBe(false);
+    expect(mostraSemConexao(controller)).toBe(false);
   });
 
   it("a site that never answers: the app's page at the limit, and a retry shows it is under way until its own limit", async () => {
     const { controller, webview } = await iniciado();
     await jest.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS - 1);
-    expect([controller.isSemConexao.peek(), controller.isCarregando.peek()]).toEqual([false, true]);
+    expect([mostraSemConexao(controller), controller.isCarregando.peek()]).toEqual([false, true]);
     await jest.advanceTimersByTimeAsync(1);
-    expect([controller.isSemConexao.peek(), controller.isCarregando.peek()]).toEqual([true, false]);
+    expect([mostraSemConexao(controller), controller.isCarregando.peek()]).toEqual([true, false]);
 
     controller.onClickRecarregar();
     // A second tap while the first retry loads asks nothing more.
     controller.onClickRecarregar();
     expect(webview().reloads).toBe(1);
-    expect(controller.isRecarregando.peek()).toBe(true);
+    expect(isRecarregando(controller)).toBe(true);
     await jest.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS);
-    expect([controller.isSemConexao.peek(), controller.isRecarregando.peek()]).toEqual([
-      true,
-      false,
-    ]);
+    expect([mostraSemConexao(controller), isRecarregando(controller)]).toEqual([true, false]);
 
     // A page that comes late still replaces the app's.
     webview().delegate!.onPageFinished!(SITE);
-    expect(controller.isSemConexao.peek()).toBe(false);
+    expect(mostraSemConexao(controller)).toBe(false);
   });
 
   it.each`
@@ -521,10 +522,10 @@ describe('a shop that cannot be reached', () => {
     terminar(webview().delegate!);
     controller.onClickRecarregar();
     terminar(webview().delegate!);
-    expect(controller.isRecarregando.peek()).toBe(false);
-    const antes = controller.isSemConexao.peek();
+    expect(isRecarregando(controller)).toBe(false);
+    const antes = mostraSemConexao(controller);
     await jest.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS * 2);
-    expect(controller.isSemConexao.peek()).toBe(antes);
+    expect(mostraSemConexao(controller)).toBe(antes);
   });
 
   it.each`

@@ -29,8 +29,8 @@ public final class Answers {
     }
 
     /** On the UI thread. */
-    public static boolean installPageBridge(String origin, String script, String objectName) {
-        return PageBridge.install(origin, script, objectName);
+    public static boolean installPageBridge(int viewTag, String origin, String script, String objectName) {
+        return PageBridge.install(viewTag, origin, script, objectName);
     }
 
     /** On the UI thread. */

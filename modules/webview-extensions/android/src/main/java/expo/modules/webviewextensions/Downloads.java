@@ -11,9 +11,8 @@ import java.util.Map;
 /**
  * What reaches the web view's download listener goes to the app's own download path (blob: and
  * data: addresses included): the library's DownloadManager and its storage permission are never
- * used. The listener names no method, so the method of each address a page sent with another
- * one than GET (a receipt made by a form's POST) is kept here: the app must not fetch that again
- * as a GET.
+ * used. The listener names no method, so the method of each page the views asked for last is
+ * kept here: a download that answered a form's POST (a receipt) must not be fetched again as a GET.
  */
 final class Downloads {
     private static final int KEPT_METHODS = 32;
@@ -27,10 +26,14 @@ final class Downloads {
 
     private Downloads() {}
 
-    /** Every request of a view, off the UI thread. */
+    /**
+     * Every request of a view, off the UI thread: the method of a page (its main frame) is kept,
+     * and any other than GET (a frame's form, which the web view does not tell from a fetch).
+     */
     static void sawRequest(WebResourceRequest request) {
         String method = request.getMethod();
-        if (method == null || method.equalsIgnoreCase("GET") || request.getUrl() == null) return;
+        if (method == null || request.getUrl() == null) return;
+        if (!request.isForMainFrame() && method.equalsIgnoreCase("GET")) return;
         synchronized (methods) {
             methods.put(request.getUrl().toString(), method.toUpperCase(java.util.Locale.ROOT));
         }

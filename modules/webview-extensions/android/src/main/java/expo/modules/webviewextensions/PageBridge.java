@@ -11,6 +11,7 @@ import androidx.webkit.WebViewFeature;
 
 import com.facebook.react.bridge.WritableMap;
 import com.reactnativecommunity.webview.RNCWebView;
+import com.reactnativecommunity.webview.RNCWebViewWrapper;
 
 import java.util.ArrayList;
 import java.util.Collections;
@@ -26,9 +27,10 @@ import java.util.WeakHashMap;
  * The app's page script, run by the web view at the start of every document of the site's origin
  * (frames included) before any script of the page, and its channel back: a message listener for
  * that origin alone, so the web view itself names each sender's origin and whether it is the main
- * frame. Each sender frame's reply proxy is kept under an id until its view goes. Every web view
- * gets it when it is made, before it loads anything: the shop's view and each window a page opens.
- * Without the web view's features nothing is installed and the app serves no page capability.
+ * frame. Each sender frame's reply proxy is kept under an id until its view goes. The app installs
+ * it on each view it shows (the shop's and each window a page opens) before that view loads its
+ * first page. Without the web view's features nothing is installed and the app serves no page
+ * capability there.
  */
 final class PageBridge {
     static final int KEPT_SENDERS_PER_VIEW = 64;
@@ -65,8 +67,7 @@ final class PageBridge {
         }
     }
 
-    // All on the UI thread.
-    private static Bridge bridge;
+    // All on the UI thread. Every view made, with its bridge once installed.
     private static final Map<RNCWebView, Installed> views = new WeakHashMap<>();
     private static final Map<Integer, Sender> senders = new HashMap<>();
     private static final Map<JavaScriptReplyProxy, Integer> senderIds = new IdentityHashMap<>();
@@ -80,35 +81,34 @@ final class PageBridge {
     }
 
     /**
-     * Sets the script and channel for the site's origin, on every view made from now on and on
-     * those already made; false (nothing installed) without the features or for an address
-     * that is not an origin.
+     * Installs the script and channel for the site's origin on the view with this React tag,
+     * replacing what it had; false (nothing installed) without the features, for an unknown
+     * view or for an address that is not an origin.
      */
-    static boolean install(String origin, String script, String objectName) {
+    static boolean install(int viewTag, String origin, String script, String objectName) {
         String normal = Navigation.originOf(origin);
         if (!supported() || normal == null || !normal.equals(origin) || script == null || objectName == null || objectName.isEmpty()) {
             return false;
         }
-        bridge = new Bridge(origin, script, objectName);
-        boolean all = true;
-        for (RNCWebView view : new ArrayList<>(views.keySet())) all &= installOn(view);
-        return all;
+        for (RNCWebView view : new ArrayList<>(views.keySet())) {
+            if (RNCWebViewWrapper.getReactTagFromWebView(view) == viewTag) {
+                return installOn(view, new Bridge(origin, script, objectName));
+            }
+        }
+        return false;
     }
 
     static void viewCreated(RNCWebView view) {
         views.put(view, null);
-        installOn(view);
     }
 
-    private static boolean installOn(final RNCWebView view) {
-        Bridge wanted = bridge;
-        if (wanted == null) return false;
+    private static boolean installOn(final RNCWebView view, Bridge wanted) {
         Installed before = views.get(view);
-        if (before != null && before.bridge == wanted) return true;
         try {
             if (before != null) {
                 before.script.remove();
                 WebViewCompat.removeWebMessageListener(view, before.bridge.objectName);
+                views.put(view, null);
             }
             Set<String> rules = Collections.singleton(wanted.origin);
             ScriptHandler script = WebViewCompat.addDocumentStartJavaScript(view, wanted.script, rules);
@@ -121,13 +121,18 @@ final class PageBridge {
             views.put(view, new Installed(wanted, script));
             return true;
         } catch (RuntimeException e) {
-            views.put(view, null);
             return false;
         }
     }
 
     static void received(RNCWebView view, WebMessageCompat message, Uri sourceOrigin, boolean isMainFrame, JavaScriptReplyProxy replyProxy) {
-        String data = message.getData();
+        String data;
+        try {
+            data = message.getData();
+        } catch (RuntimeException e) {
+            // not a text message (an ArrayBuffer): the page script sends text only
+            return;
+        }
         if (data == null || sourceOrigin == null || replyProxy == null) return;
         WritableMap request = Messages.request(senderId(view, replyProxy));
         request.putString("origin", sourceOrigin.toString());

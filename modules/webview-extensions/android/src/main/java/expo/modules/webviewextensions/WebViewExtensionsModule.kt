@@ -19,8 +19,9 @@ class WebViewExtensionsModule : Module() {
       Answers.setNavigationFallback(loadSchemes, stopHosts)
     }
 
-    AsyncFunction("installPageBridge") { origin: String, script: String, objectName: String ->
-      Answers.installPageBridge(origin, script, objectName)
+    // WebView's own calls belong on the UI thread: these answer there, never blocking JavaScript.
+    AsyncFunction("installPageBridge") { viewTag: Int, origin: String, script: String, objectName: String ->
+      Answers.installPageBridge(viewTag, origin, script, objectName)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("postToPage") { id: Int, data: String -> Answers.postToPage(id, data) }.runOnQueue(Queues.MAIN)
