@@ -14,6 +14,7 @@ const SHOP = `
   <a id="pix" href="/pix" target="_blank">PIX</a>
   <a id="ligar" href="tel:+5511988887777" target="_blank">Ligar</a>
   <button id="recibo">Recibo</button>
+  <iframe src="/pix" title="Quadro"></iframe>
   <script>
     // A site decides at load whether to offer sharing.
     if (navigator.share) document.body.insertAdjacentHTML('beforeend', '<button>Compartilhar</button>');
@@ -79,6 +80,15 @@ test("the shop's PIX page in a window copies its code", async ({ page }) => {
   await janela(page).getByRole('button', { name: 'Copiar código' }).click();
   await expect(janela(page).locator('#estado')).toHaveText('copiado');
   expect(await clipboardText(page)).toBe('00020126PIX7');
+});
+
+test("a frame of the shop's own origin is refused what the top page gets", async ({ page }) => {
+  // The browser's clipboard outlives a test: a mark of this one first.
+  await page.evaluate(() => navigator.clipboard.writeText('antes'));
+  const quadro = site(page).frameLocator('iframe[title="Quadro"]');
+  await quadro.getByRole('button', { name: 'Copiar código' }).click();
+  await expect(quadro.locator('#estado')).toHaveText('NotAllowedError');
+  expect(await clipboardText(page)).toBe('antes');
 });
 
 test('a tapped tel: link with target=_blank goes to the system and leaves no window', async ({

@@ -141,3 +141,25 @@ test("the site gets back its own cookies under their names, none of the machine'
     await upstream.close();
   }
 });
+
+test('a PDF the page goes to is saved, as the phone hands it to its downloads; the page stays', async ({
+  page,
+}) => {
+  const upstream = await startSite((req, res) => {
+    if (req.url === '/recibo-42.pdf') {
+      res.writeHead(200, { 'content-type': 'application/pdf' }).end('%PDF-1.4\n%recibo\n');
+      return;
+    }
+    html(res, '<h1>Pedido 42</h1><a href="/recibo-42.pdf">Recibo</a>');
+  });
+  try {
+    await openApp(page, { site: `${upstream.origin}/` });
+    await waitForSite(page);
+    const download = page.waitForEvent('download', { timeout: 10_000 });
+    await site(page).getByRole('link', { name: 'Recibo' }).click();
+    expect((await download).suggestedFilename()).toBe('recibo-42.pdf');
+    await expect(site(page).getByRole('heading', { name: 'Pedido 42' })).toBeVisible();
+  } finally {
+    await upstream.close();
+  }
+});

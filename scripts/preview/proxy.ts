@@ -18,6 +18,8 @@ import { pinnedDispatcher, type LocalReach } from './local_reach';
 import {
   UNREACHABLE_HEADER,
   allowedOriginForFrame,
+  asAttachment,
+  isPdf,
   redirectPage,
   redirectsThroughPage,
   rewriteLocation,
@@ -312,6 +314,14 @@ export function createProxy(options: ProxyOptions) {
     }
 
     const type = upstream.headers.get('content-type') ?? '';
+    // The phone's web view shows no PDF: it hands a navigation to one to its download listener
+    // and stays on its page. So does the browser with a PDF it is told to save.
+    if (isPage && isPdf(type)) {
+      out['content-disposition'] = asAttachment(
+        upstream.headers.get('content-disposition'),
+        target,
+      );
+    }
     if (type.toLowerCase().includes('text/html') && upstream.body) {
       let html: Buffer;
       try {

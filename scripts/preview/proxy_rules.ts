@@ -98,3 +98,17 @@ export function unreachablePage(realUrl: string, reason: string): string {
       `<p style="color: #777">${escapeHtml(reason)}</p></body></html>`,
   );
 }
+
+export const isPdf = (type: string): boolean => /^\s*application\/(x-)?pdf\s*(;|$)/i.test(type);
+
+/** A Content-Disposition that saves the file, under the name the site gave or its path's. */
+export function asAttachment(disposition: string | null, target: URL): string {
+  if (disposition && /^\s*attachment\b/i.test(disposition)) return disposition;
+  const named = disposition?.replace(/^\s*inline\s*;?\s*/i, '').trim();
+  if (named) return `attachment; ${named}`;
+  // The path's last segment is percent-encoded already: safe in a header as it is.
+  const last = (target.pathname.split('/').pop() ?? '').replace(/[^\w!#$&+.^`|~%-]/g, (c) =>
+    encodeURIComponent(c),
+  );
+  return last ? `attachment; filename*=UTF-8''${last}` : 'attachment';
+}

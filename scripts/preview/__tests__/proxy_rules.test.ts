@@ -4,6 +4,8 @@ import { AGENT_TAG, injectAgentTag } from '../agent_tag';
 import { siteCookieHeader } from '../cookies';
 import {
   allowedOriginForFrame,
+  asAttachment,
+  isPdf,
   redirectPage,
   redirectsThroughPage,
   rewriteLocation,
@@ -136,5 +138,39 @@ describe('redirects of page navigations pass through a page, so the app filter s
     const page = redirectPage('/x/</script><script>alert(1)</script>');
     expect(page).not.toContain('</script><script>alert');
     expect(page.indexOf(AGENT_TAG)).toBeLessThan(page.indexOf('location.replace'));
+  });
+});
+
+describe('a PDF the frame navigates to is saved, as the phone hands it to its downloads', () => {
+  it.each([
+    [
+      null,
+      'https://loja.example.com/pedidos/recibo-42.pdf',
+      "attachment; filename*=UTF-8''recibo-42.pdf",
+    ],
+    [
+      null,
+      'https://loja.example.com/recibo%20ção.pdf',
+      "attachment; filename*=UTF-8''recibo%20%C3%A7%C3%A3o.pdf",
+    ],
+    [
+      'inline; filename="nota.pdf"',
+      'https://loja.example.com/x',
+      'attachment; filename="nota.pdf"',
+    ],
+    ['attachment; filename="a.pdf"', 'https://loja.example.com/x', 'attachment; filename="a.pdf"'],
+    ['inline', 'https://loja.example.com/', 'attachment'],
+  ])('%s at %s: %s', (disposition, address, expected) => {
+    expect(asAttachment(disposition, new URL(address))).toBe(expected);
+  });
+
+  it.each([
+    ['application/pdf', true],
+    ['Application/PDF; charset=binary', true],
+    ['application/x-pdf', true],
+    ['text/html', false],
+    ['application/pdfx', false],
+  ])('%s is a PDF: %s', (type, pdf) => {
+    expect(isPdf(type)).toBe(pdf);
   });
 });

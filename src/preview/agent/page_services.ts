@@ -98,6 +98,12 @@ function installCapabilities(win: Window, channel: AgentChannel): void {
   });
 }
 
+/** A frame inside a page: the same page script, and none of the desktop's own answers. */
+export function installFramePageServices(win: Window, channel: AgentChannel): void {
+  takeAwayDesktopApis(win);
+  installCapabilities(win, channel);
+}
+
 /**
  * What the app gives a page of one of its frames, installed by the agent in the frame's top
  * document before the page's own scripts: the phone's page scripts, talking to the app on the

@@ -18,6 +18,7 @@ import {
   FILES_REQUEST,
 } from '@/preview/agent/service_messages';
 import { readBridgeFile } from '@/preview/read_stored_file';
+import { sharedWithRealAddresses, withRealAddresses } from './real_addresses';
 
 interface FrameServices {
   readonly files: FileBridgeHost;
@@ -58,8 +59,8 @@ function createFrameServices(first: FramePage): FrameServices {
     capabilities: createPageCapabilitiesHost({
       siteUrl: () => page().capabilities()?.siteUrl,
       services: {
-        writeClipboard: (text) => given().writeClipboard(text),
-        share: (content) => given().share(content),
+        writeClipboard: (text) => given().writeClipboard(withRealAddresses(text)),
+        share: (content) => given().share(sharedWithRealAddresses(content)),
         beginDownload: (name, mimeType) => given().beginDownload(name, mimeType),
         saveAddress: (file) => given().saveAddress(file),
         location: (requester, siteUrl) => given().location(requester, siteUrl),
@@ -89,7 +90,7 @@ function withTapSeen(message: unknown, tapped: boolean): unknown {
 let pages = 0;
 const senderOf = (page: FramePage): PageSender => {
   pages += 1;
-  return { id: `p${pages}`, origin: page.origin, isMainFrame: true };
+  return { id: `p${pages}`, origin: page.origin, isMainFrame: page.isSubframe !== true };
 };
 
 function listen(frame: FrameServices, page: FramePage): () => void {

@@ -249,7 +249,20 @@ export class IframeWebViewController implements WebViewController {
     });
     const port = framePort(channel.port1);
     this.storage.listen(port, origin);
-    if (!isTop) return;
+    if (!isTop) {
+      // A frame inside the page meets the page rule as a frame, as in the phone's web view.
+      attachPageServices({
+        port,
+        realUrl: realAddress(origin),
+        origin: realOriginOfHost(new URL(origin).host) ?? origin,
+        frameKey: source,
+        isSubframe: true,
+        fileSelector: () => undefined,
+        capabilities: () => this.pageCapabilities,
+        tapped: appTappedJustNow,
+      });
+      return;
+    }
     if (this.windowHandler) prepareSpareFrames(origin);
     const page: ShownPage = { agent: hello.agent, port, origin };
     this.page = page;

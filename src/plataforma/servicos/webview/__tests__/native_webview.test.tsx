@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
+import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
+import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
+import { PAGE_CHANNEL } from '@/plataforma/servicos/webview/capabilities/protocol';
 import type {
   MediaCapturePolicy,
   NavigationDelegate,
@@ -435,5 +438,106 @@ describe('the pages’ file requests on Android', () => {
     expect(modulo.answerFileChooserRequest.mock.calls).toEqual([[9, []]]);
     await act(async () => m.responder(['file:///data/user/0/app/cache/camera/1/foto.jpg']));
     expect(modulo.answerFileChooserRequest.mock.calls).toEqual([[9, []]]);
+  });
+});
+
+describe('the page bridge on Android', () => {
+  const modulo = jest.requireMock<{
+    webViewExtensions: { installPageBridge: jest.Mock; postToPage: jest.Mock };
+  }>('@/plataforma/servicos/webview/native_module').webViewExtensions;
+
+  it('installs the script for the site origin before the first load; serves what the web view vouches for', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const copied: string[] = [];
+    const controller = createController();
+    controller.setPageCapabilities({
+      siteUrl: 'https://ponte.example.com/loja',
+      services: {
+        writeClipboard: async (text: string) => void copied.push(text),
+      } as unknown as CapabilityServices,
+    });
+    controller.loadUrl('https://ponte.example.com/loja');
+    render(<WebViewWidget controller={controller} />);
+    // The first load waits for the script to be in place.
+    expect(view().props.source).toBeUndefined();
+    await act(async () => undefined);
+    expect(modulo.installPageBridge).toHaveBeenCalledWith(
+      7,
+      'https://ponte.example.com',
+      expect.any(String),
+      PAGE_CHANNEL,
+    );
+    expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/loja' });
+
+    const from = (id: number, origin: string, isMainFrame: boolean, data: object) =>
+      act(async () =>
+        view().props.onMessage({
+          nativeEvent: {
+            pageBridgeMessage: { id, origin, isMainFrame, data: JSON.stringify(data) },
+          },
+        }),
+      );
+    const pede = (id: string) => ({
+      type: 'capability',
+      id,
+      secret: 's1',
+      activated: true,
+      kind: 'clipboard',
+      text: id,
+    });
+    await from(4, 'https://ponte.example.com', true, { type: 'hello', secret: 's1' });
+    await from(4, 'https://ponte.example.com', true, pede('top'));
+    await from(5, 'https://ponte.example.com', false, { type: 'hello', secret: 's1' });
+    await from(5, 'https://ponte.example.com', false, pede('quadro'));
+    // The page's own message (only `data`) is no request of the bridge's.
+    await act(async () =>
+      view().props.onMessage({ nativeEvent: { data: JSON.stringify(pede('x')) } }),
+    );
+    expect(copied).toEqual(['top']);
+    const answers = modulo.postToPage.mock.calls.map(([id, data]) => [id, JSON.parse(data).ok]);
+    expect(answers).toEqual([
+      [4, true],
+      [5, false],
+    ]);
+  });
+});
+
+describe('the page script on iOS', () => {
+  it("runs first in the top page for files alone; WebKit's own clipboard is left to it", async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const copied: string[] = [];
+    const controller = createController();
+    controller.setPageCapabilities({
+      siteUrl: 'https://ponte.example.com/',
+      services: {
+        writeClipboard: async (text: string) => void copied.push(text),
+      } as unknown as CapabilityServices,
+    });
+    controller.loadUrl('https://ponte.example.com/');
+    render(<WebViewWidget controller={controller} />);
+    expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
+    expect(view().props.injectedJavaScriptBeforeContentLoaded).toBe(
+      capabilitiesPageScript('downloads'),
+    );
+
+    const post = (data: object) =>
+      act(async () =>
+        view().props.onMessage({
+          nativeEvent: { url: 'https://ponte.example.com/', data: JSON.stringify(data) },
+        }),
+      );
+    await post({ type: 'hello', secret: 'seg1' });
+    await post({
+      type: 'capability',
+      id: 'c1',
+      secret: 'seg1',
+      activated: true,
+      kind: 'clipboard',
+      text: 'x',
+    });
+    expect(copied).toEqual([]);
+    // The answer reaches only the script that holds the secret.
+    expect(comandos.at(-1)).toContain('"seg1"');
+    expect(comandos.at(-1)).toContain('NotAllowedError');
   });
 });
