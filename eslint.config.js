@@ -115,6 +115,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // TypeScript itself checks what a namespace import holds (`npm run typecheck`); the plugin's
+    // own walk of every imported module was a sixth of ESLint's time.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     // Reach across folders through the alias; `./x` is for a module's own folder.
     files: ['src/**/*.{ts,tsx}'],
     rules: {

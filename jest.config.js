@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   moduleNameMapper: {
+    // The web view's per-platform files, picked by the Platform.OS a test sets.
+    '^@/plataforma/servicos/webview/webview$': '<rootDir>/jest/webview_da_plataforma.tsx',
     // The import alias of tsconfig.json (`@/…` is `src/…`).
     '^@/(.*)$': '<rootDir>/src/$1',
     // Gesture handling imported by module (src/ui/visualizador_imagem/gestos.ts): Jest loads the

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp } from './support/app';
+import { openApp, pressSystemBack } from './support/app';
 
 // The app's own camera in the browser preview, with Chromium's fake camera: a photo, "Tirar
 // outra", a second photo, "Salvar"; the page must receive the second photo, byte for byte.
@@ -60,4 +60,38 @@ test('camera: photo, "Tirar outra", another photo, "Salvar" gives the page the s
   expect(String(recebido.nome)).toMatch(/\.jpg$/);
   // Both screens are gone: the site fills the phone again.
   await expect(page.getByTestId('tiraFoto')).toHaveCount(0);
+});
+
+test('a camera that never opens: back leaves at once, the page gets no file and may ask again', async ({
+  page,
+}) => {
+  // A busy or hung camera service: the browser never answers for the camera.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+      value: () => new Promise(() => undefined),
+    });
+  });
+  await openApp(page, { site: PAGINA });
+  const site = page.frameLocator('[data-testid="webview-frame"]');
+  await expect(page.getByText(/^Carregando/)).toBeHidden({ timeout: 15_000 });
+  await site
+    .locator('#arquivo')
+    .evaluate((input) =>
+      input.addEventListener('cancel', () => (document.title = 'sem arquivo'), { once: true }),
+    );
+
+  await site.getByText('Escolher arquivo').click();
+  await page.getByText('Câmera', { exact: true }).click();
+  await expect(page.getByTestId('camera-carregando')).toBeVisible();
+  await pressSystemBack(page);
+
+  await expect(page.getByTestId('camera-carregando')).toHaveCount(0, { timeout: 2_000 });
+  await expect(page.getByTestId('tiraFoto')).toHaveCount(0);
+  await expect(page.getByTestId('my-dialog')).toHaveCount(0);
+  await expect.poll(() => site.locator('html').evaluate(() => document.title)).toBe('sem arquivo');
+  await expect(site.locator('#resultado')).toHaveText('nenhum');
+
+  // The request has ended: the next tap asks again.
+  await site.getByText('Escolher arquivo').click();
+  await expect(page.getByText('Como deseja obter a imagem?')).toBeVisible();
 });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { EDICAO_PADRAO } from '../src/dominio/edicoes';
-import { openApp, pressSystemBack, site, waitForSite } from './support/app';
+import { openApp, pressSystemBack, previewPath, site, waitForSite } from './support/app';
 import { contrastOf } from './support/contrast';
 
 // What a customer meets when something goes wrong: a shop that cannot be reached, a long error,
@@ -82,6 +82,44 @@ test.describe('a shop that cannot be reached', () => {
     await botao.click();
     await expect(site(page).getByRole('heading', { name: 'Aberta' })).toBeVisible();
     await expect(semConexao).toHaveCount(0);
+  });
+
+  test("a site that never answers: the app's page at the app's limit, a retry shows it is loading", async ({
+    page,
+  }) => {
+    // Takes the connection and answers nothing, until it is told to open the shop.
+    let isAberta = false;
+    const presos = new Set<http.ServerResponse>();
+    upstream = http.createServer((_req, res) => {
+      if (!isAberta) {
+        presos.add(res);
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><html><body><h1>Aberta</h1></body></html>');
+    });
+    upstream.on('close', () => presos.forEach((res) => res.destroy()));
+    await new Promise<void>((resolve) => upstream!.listen(0, '127.0.0.1', resolve));
+    const { port } = upstream.address() as AddressInfo;
+
+    // A short limit for the test: the preview's own, in place of the phone's 20 s.
+    await page.goto(`${previewPath({ site: `http://127.0.0.1:${port}/` })}&loadLimitMs=3000`);
+    const semConexao = page.getByTestId('sem-conexao');
+    await expect(semConexao).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('overlay-carregando')).toHaveCount(0);
+    const botao = semConexao.getByTestId('tentar-novamente');
+    await expect(botao.getByText('Tentar novamente')).toBeVisible();
+
+    await botao.click();
+    await expect(semConexao.getByTestId('tentar-novamente-carregando')).toBeVisible();
+    await expect(botao.getByText('Tentar novamente')).toBeVisible({ timeout: 10_000 });
+    await expect(semConexao.getByText(SEM_CONEXAO)).toBeVisible();
+
+    isAberta = true;
+    await botao.click();
+    await expect(site(page).getByRole('heading', { name: 'Aberta' })).toBeVisible();
+    await expect(semConexao).toHaveCount(0);
+    for (const res of presos) res.destroy();
   });
 
   test("a site error page is the site's to show; back on the app's page asks before leaving", async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, recordHandOvers, site, siteFrame, waitForSite } from './support/app';
 import { demoOrigin } from '../src/preview/site_address';
@@ -12,12 +12,52 @@ const checkout = (baseURL: string | undefined) =>
   new URL(FINALIZAR, demoOrigin(new URL(baseURL ?? '').port)).href;
 const POSICAO = { latitude: -23.55052, longitude: -46.63331 };
 
+/** The checkout in the app with a pizza in the cart (the shop's session storage). */
+async function abrirComPizza(page: Page, baseURL: string | undefined): Promise<void> {
+  await openApp(page, { site: checkout(baseURL) });
+  await waitForSite(page);
+  await (
+    await siteFrame(page)
+  ).evaluate(() => {
+    const loja = window as unknown as { lojaCarrinho: { adicionar(nome: string): void } };
+    loja.lojaCarrinho.adicionar('Pizza de muçarela');
+    location.reload();
+  });
+  await expect(site(page).locator('#codigo-pix')).not.toBeEmpty();
+}
+
 test.describe('checkout', () => {
   test.beforeEach(async ({ page, baseURL }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write', 'geolocation']);
     await page.context().setGeolocation(POSICAO);
-    await openApp(page, { site: checkout(baseURL) });
-    await waitForSite(page);
+    await abrirComPizza(page, baseURL);
+  });
+
+  test('fits the phone: the PIX code wraps, nothing scrolls sideways', async ({ page }) => {
+    const larguras = await (
+      await siteFrame(page)
+    ).evaluate(() => ({
+      pagina: document.documentElement.scrollWidth,
+      tela: document.documentElement.clientWidth,
+    }));
+    expect(larguras.pagina).toBeLessThanOrEqual(larguras.tela);
+  });
+
+  test('an empty cart offers nothing to pay', async ({ page }) => {
+    await (
+      await siteFrame(page)
+    ).evaluate(() => {
+      sessionStorage.removeItem('carrinho');
+      location.reload();
+    });
+    await expect(site(page).getByText(/Seu carrinho está vazio/)).toBeVisible();
+    await expect(site(page).getByRole('button', { name: 'Copiar' })).toBeHidden();
+    await site(page)
+      .getByRole('link', { name: /Carrinho/ })
+      .click();
+    await expect(site(page).getByRole('heading', { name: 'Seu carrinho' })).toBeVisible();
+    await expect(site(page).getByRole('button', { name: 'Pagar com cartão' })).toBeHidden();
+    await expect(site(page).getByRole('link', { name: 'Pagar com PIX' })).toBeHidden();
   });
 
   test('"Copiar" puts the PIX code on the clipboard', async ({ page }) => {
@@ -134,8 +174,7 @@ test('the hand-overs of the checkout never open a browser tab for a scheme', asy
   baseURL,
 }) => {
   const handed = await recordHandOvers(page);
-  await openApp(page, { site: checkout(baseURL) });
-  await waitForSite(page);
+  await abrirComPizza(page, baseURL);
   await site(page).getByRole('link', { name: 'Abrir no app do banco' }).click();
   await expect(page.getByTestId('preview-sistema')).toBeVisible();
   expect(await handed()).toEqual([]);

@@ -11,6 +11,12 @@ jest.mock('react-native-webview', () => {
       injectJavaScript: (script: string) => commands.push(`inject:${script}`),
       reload: () => commands.push('reload'),
     }));
+    // A native view lays out once mounted; its event names the view's tag.
+    const { onLayout } = props as { onLayout?: (event: object) => void };
+    React.useEffect(() => {
+      onLayout?.({ nativeEvent: { target: 7, layout: { x: 0, y: 0, width: 412, height: 915 } } });
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the first layout only
+    }, []);
     return React.createElement(View, { testID: 'webview-nativo', ...props });
   });
   return { __esModule: true, default: WebView, WebView, __commands: commands };

@@ -14,12 +14,15 @@ import { expoExport } from './expo_export';
 import { makeFixtures } from './fixtures';
 import { measureHandover, type HandoverRow } from './handover';
 import { buildHandoverSite } from './handover/build';
+import { measurePageScriptCost, type PageScriptCost } from './page_script_cost';
 import { measureReceipt, type ReceiptRow } from './receipt';
 import { markdownTable, simpleTable, type Row } from './report';
 import { portFrom, serve } from '../shared/preview_server';
 import { measureStartup } from './startup';
 import { startupRows } from './startup_rows';
-import { ratio } from './stats';
+import { ratio, summarize } from './stats';
+import { transformSync } from 'esbuild';
+import { capabilitiesPageScript } from '../../src/plataforma/servicos/webview/capabilities/page_script';
 import { MiB } from './jpeg';
 
 const quick = process.argv.includes('--quick');
@@ -117,6 +120,35 @@ function receiptRows(r: ReceiptRow): Row[] {
   ];
 }
 
+/** What the page script costs each document of the site: its text, as the app's build ships it. */
+function pageScriptRows(cost: PageScriptCost): Row[] {
+  const text = capabilitiesPageScript();
+  const shipped = transformSync(text, { minify: true, target: 'es5', loader: 'js' }).code;
+  return [
+    {
+      figure: 'Page script, run first in every document of the site',
+      unit: 'bytes',
+      value: summarize([Buffer.byteLength(shipped)]),
+      note: `minified as the build ships it (source ${Buffer.byteLength(text)} bytes)`,
+    },
+    {
+      figure: 'Page script run, first in a fresh document (Chromium)',
+      unit: 'ms',
+      value: cost.run,
+      note: 'timed inside the document, channel stand-in included',
+    },
+    {
+      figure: "The site's first script starts, page script first (Chromium)",
+      unit: 'ms',
+      value: cost.withScript,
+      baselineName: 'an empty first script',
+      baseline: cost.without,
+      ratio: ratio(cost.withScript, cost.without),
+      note: `${(cost.withScript.median - cost.without.median).toFixed(2)} ms later (medians), from the document's time origin`,
+    },
+  ];
+}
+
 function memoryRows(handover: HandoverRow[]): Row[] {
   const rows: Row[] = [];
   const under4 = (v: { median: number }) => ({ goal: '< 4 ×', met: v.median < 4 });
@@ -177,12 +209,15 @@ async function main(): Promise<void> {
       log,
     );
     const receipt = await measureReceipt(browser, benchServer.origin, settings.repeats, log);
+    log("page script: when the site's first script starts, with and without it");
+    const pageScript = await measurePageScriptCost(browser, settings.loads);
 
     const rows = [
       ...bundleRows(bundle),
       ...startupRows(startup),
       ...handoverRows(handover),
       ...receiptRows(receipt),
+      ...pageScriptRows(pageScript),
       ...memoryRows(handover),
     ];
     const packages = bundle.packages.filter((p) => p.added !== 0).slice(0, 15);

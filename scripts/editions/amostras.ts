@@ -29,6 +29,11 @@ export const TOLERANCIA_ESCRITA = 24;
 export const MINIMO_PIXELS_ESCRITA = 20;
 /** Corners sampled this far inside the frame: clear of its rounding, the padding is background. */
 export const RECUO_CANTO = 16;
+/**
+ * Share of the logo's box that must differ from the background: a logo drawn at all (a fully
+ * transparent image, or one of the background's own colour, shows nothing).
+ */
+export const MINIMO_LOGO_VISIVEL = 0.01;
 /** Share of pixels that must change between the overlay and the site: the site really shows. */
 export const MINIMO_MUDANCA_SITE = 0.1;
 
@@ -75,6 +80,8 @@ export interface EsperadoSobreposicao {
   corEscritaLoading: Argb;
   /** Where the loading text was laid out, as measured in the browser. */
   caixaTexto: Caixa;
+  /** Where the logo was laid out; absent in manifests from before it was measured. */
+  caixaLogo?: Caixa;
 }
 
 /**
@@ -103,17 +110,20 @@ export function verificarSobreposicao(bytes: Uint8Array, esperado: EsperadoSobre
     }
   }
 
-  const { caixaTexto } = esperado;
-  const x0 = Math.max(0, Math.floor(caixaTexto.x * escala));
-  const y0 = Math.max(0, Math.floor(caixaTexto.y * escala));
-  const x1 = Math.min(imagem.largura, Math.ceil((caixaTexto.x + caixaTexto.largura) * escala));
-  const y1 = Math.min(imagem.altura, Math.ceil((caixaTexto.y + caixaTexto.altura) * escala));
-  let daEscrita = 0;
-  for (let y = y0; y < y1; y++) {
-    for (let x = x0; x < x1; x++) {
-      if (distancia(rgbEm(imagem, x, y), esperado.corEscritaLoading) <= TOLERANCIA_ESCRITA) {
-        daEscrita++;
-      }
+  const { caixaTexto, caixaLogo } = esperado;
+  const daEscrita = contarNaCaixa(imagem, escala, caixaTexto, (rgb) =>
+    distancia(rgb, esperado.corEscritaLoading) <= TOLERANCIA_ESCRITA ? 1 : 0,
+  );
+  if (caixaLogo) {
+    const area = Math.max(1, Math.round(caixaLogo.largura * escala * caixaLogo.altura * escala));
+    const doLogo = contarNaCaixa(imagem, escala, caixaLogo, (rgb) =>
+      distancia(rgb, esperado.corFundoLogotipo) > TOLERANCIA_FUNDO ? 1 : 0,
+    );
+    if (doLogo < area * MINIMO_LOGO_VISIVEL) {
+      problemas.push(
+        `the logo draws nothing: ${countOf(doLogo, 'pixel')} of its ${Math.round(caixaLogo.largura)} × ` +
+          `${Math.round(caixaLogo.altura)} box differ from the background ${hexRgb(esperado.corFundoLogotipo)}`,
+      );
     }
   }
   if (daEscrita < MINIMO_PIXELS_ESCRITA) {
@@ -124,6 +134,24 @@ export function verificarSobreposicao(bytes: Uint8Array, esperado: EsperadoSobre
     );
   }
   return problemas;
+}
+
+/** Sums `conta` over the pixels of `caixa` (logical pixels) in the capture. */
+function contarNaCaixa(
+  imagem: Imagem,
+  escala: number,
+  caixa: Caixa,
+  conta: (rgb: number) => number,
+): number {
+  const x0 = Math.max(0, Math.floor(caixa.x * escala));
+  const y0 = Math.max(0, Math.floor(caixa.y * escala));
+  const x1 = Math.min(imagem.largura, Math.ceil((caixa.x + caixa.largura) * escala));
+  const y1 = Math.min(imagem.altura, Math.ceil((caixa.y + caixa.altura) * escala));
+  let total = 0;
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) total += conta(rgbEm(imagem, x, y));
+  }
+  return total;
 }
 
 /** The site's capture: the phone's size, and no longer the overlay that was over it. */

@@ -30,6 +30,7 @@ interface Capturado {
   overlay: Buffer;
   site: Buffer;
   caixaTexto: Caixa;
+  caixaLogo: Caixa;
 }
 
 /** One edition at one size, in a context of its own (the fake clock is per context). */
@@ -60,7 +61,13 @@ async function capturar(browser: Browser, url: string, tamanho: Tamanho): Promis
     const telefone = page.getByTestId('preview-telefone');
     const caixaTelefone = await telefone.boundingBox();
     const caixaDoTexto = await page.getByTestId('texto-carregando').boundingBox();
-    if (!caixaTelefone || !caixaDoTexto) throw new Error('the phone frame is not laid out');
+    const caixaDoLogo = await page
+      .getByTestId('overlay-carregando')
+      .getByTestId('logotipo')
+      .boundingBox();
+    if (!caixaTelefone || !caixaDoTexto || !caixaDoLogo) {
+      throw new Error('the phone frame is not laid out');
+    }
     // Exactly the frame's size, whatever sub-pixel offset centring gave it.
     const recorte = {
       x: Math.round(caixaTelefone.x),
@@ -69,12 +76,14 @@ async function capturar(browser: Browser, url: string, tamanho: Tamanho): Promis
       height: tamanho.altura,
     };
     const overlay = await page.screenshot({ clip: recorte, caret: 'hide' });
-    const caixaTexto = {
-      x: caixaDoTexto.x - recorte.x,
-      y: caixaDoTexto.y - recorte.y,
-      largura: caixaDoTexto.width,
-      altura: caixaDoTexto.height,
-    };
+    const naTela = (caixa: { x: number; y: number; width: number; height: number }): Caixa => ({
+      x: caixa.x - recorte.x,
+      y: caixa.y - recorte.y,
+      largura: caixa.width,
+      altura: caixa.height,
+    });
+    const caixaTexto = naTela(caixaDoTexto);
+    const caixaLogo = naTela(caixaDoLogo);
 
     await page.clock.resume();
     try {
@@ -84,7 +93,7 @@ async function capturar(browser: Browser, url: string, tamanho: Tamanho): Promis
     }
     await page.locator(SELETOR_SITE).waitFor({ state: 'visible' });
     const site = await page.screenshot({ clip: recorte, caret: 'hide' });
-    return { overlay, site, caixaTexto };
+    return { overlay, site, caixaTexto, caixaLogo };
   } finally {
     await context.close();
   }
@@ -152,6 +161,7 @@ export async function capturarAlvo(
     registro.overlay = nomeCaptura(alvo, tamanho, 'overlay');
     registro.site = nomeCaptura(alvo, tamanho, 'site');
     registro.caixaTexto = capturado.caixaTexto;
+    registro.caixaLogo = capturado.caixaLogo;
     fs.writeFileSync(path.join(saida, registro.overlay), capturado.overlay);
     fs.writeFileSync(path.join(saida, registro.site), capturado.site);
     registro.problemas.push(...amostrar(alvo, registro, capturado.overlay, capturado.site));

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Argb, Edicao } from '../../src/dominio/edicoes';
+import { PNG } from 'pngjs';
+
 import { lerImagem, type FormatoImagem } from './imagens';
 
 export interface Falha {
@@ -74,6 +76,12 @@ export const LOGO_LADO_MIN = 256;
 export const LOGO_LADO_MAX = 2048;
 export const LOGO_PROPORCAO_MAX = 2;
 export const LOGO_BYTES_MAX = 1024 * 1024;
+/**
+ * A PNG logo must draw something on the overlay: at least this share of its pixels at least
+ * half opaque. Logos with wide transparent margins cover far more than this; one under it shows
+ * as an empty square of the background colour.
+ */
+export const LOGO_OPACO_MIN = 0.01;
 
 export interface OpcoesVerificacao {
   /** Folder that `uriLogotipo` paths are relative to (the project root). */
@@ -88,7 +96,7 @@ export function verificarEdicoes(tabela: readonly Edicao[], opcoes: OpcoesVerifi
     falhas.push(isFixa ? { linha, regra, mensagem, isFixa } : { linha, regra, mensagem });
 
   verificarOrdem(tabela, falhar);
-  const donos = new Map<string, string>();
+  const donos = new Map<string, { id: string; linha: string }>();
   for (const edicao of tabela) {
     const esperado = LINHAS_FIXAS.get(edicao.linha);
     verificarNome(edicao, falhar);
@@ -142,7 +150,7 @@ function verificarNome(edicao: Edicao, falhar: Falhar): void {
 function verificarIds(
   edicao: Edicao,
   esperado: Fixo | undefined,
-  donos: Map<string, string>,
+  donos: Map<string, { id: string; linha: string }>,
   falhar: Falhar,
 ): void {
   const quantos = edicao.ids.length;
@@ -163,9 +171,19 @@ function verificarIds(
         `application id ${JSON.stringify(id)} is not a valid package name`,
       );
     }
-    const dono = donos.get(id);
-    if (dono) falhar(edicao.linha, 'ids', `application id ${id} is already held by ${dono}`);
-    else donos.set(id, edicao.linha);
+    // Apple takes bundle ids without regard to case, and people read store ids that way.
+    const chave = id.toLowerCase();
+    const dono = donos.get(chave);
+    if (dono?.id === id) {
+      falhar(edicao.linha, 'ids', `application id ${id} is already held by ${dono.linha}`);
+    } else if (dono) {
+      falhar(
+        edicao.linha,
+        'ids',
+        `application id ${id} differs from ${dono.id} (${dono.linha}) only in letter case; ` +
+          'the stores take them as the same id',
+      );
+    } else donos.set(chave, { id, linha: edicao.linha });
   }
 }
 
@@ -279,6 +297,33 @@ function verificarLogo(
   if (bytes.length > LOGO_BYTES_MAX) {
     falhar(edicao.linha, regra, `${uri} is ${bytes.length} bytes, more than ${LOGO_BYTES_MAX}`);
   }
+  if (info.formato === 'png') {
+    const opacos = pixelsOpacos(bytes);
+    const total = largura * altura;
+    if (opacos === 0) {
+      falhar(edicao.linha, regra, `${uri} has no opaque pixel: the overlay would show no logo`);
+    } else if (opacos < total * LOGO_OPACO_MIN) {
+      falhar(
+        edicao.linha,
+        regra,
+        `${uri} is nearly all transparent (${opacos} of ${total} pixels opaque, ` +
+          `under ${LOGO_OPACO_MIN * 100} %): the overlay would show almost no logo`,
+      );
+    }
+  }
+}
+
+/** Pixels at least half opaque (palette transparency and 16-bit alpha included). */
+function pixelsOpacos(bytes: Buffer): number {
+  // Grey or RGB with no transparency chunk: every pixel is opaque, nothing to decode.
+  const tipoCor = bytes[25];
+  if ((tipoCor === 0 || tipoCor === 2) && !bytes.includes('tRNS', 0, 'latin1')) {
+    return bytes.readUInt32BE(16) * bytes.readUInt32BE(20);
+  }
+  const { data } = PNG.sync.read(bytes);
+  let opacos = 0;
+  for (let i = 3; i < data.length; i += 4) if (data[i] >= 128) opacos++;
+  return opacos;
 }
 
 /** The map must bundle every logo of the table (Metro only bundles what a require() names). */

@@ -25,6 +25,7 @@ function amostrar(alvo: Alvo, registro: RegistroCaptura, overlay: Buffer, site: 
         corFundoLogotipo: alvo.corFundoLogotipo,
         corEscritaLoading: alvo.corEscritaLoading,
         caixaTexto: registro.caixaTexto,
+        caixaLogo: registro.caixaLogo,
       })
     : ['no text box was measured'];
   problemas.push(...verificarSite(site, overlay, tamanho));

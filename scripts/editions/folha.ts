@@ -15,6 +15,8 @@ export interface RegistroCaptura {
   overlay?: string;
   site?: string;
   caixaTexto?: Caixa;
+  /** Where the logo was laid out (manifests written before it was measured have none). */
+  caixaLogo?: Caixa;
   problemas: string[];
 }
 

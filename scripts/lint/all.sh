@@ -7,9 +7,9 @@ cd "$(dirname "$0")/../.."
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 
-# The type-aware rules build a TypeScript program and set ESLint's time: two threads halve most
+# The type-aware rules build a TypeScript program and set ESLint's time: three threads cut most
 # of it while leaving the machine's other cores to Prettier, the walk and whatever else runs.
-npx eslint . --max-warnings=0 --concurrency=2 >"$out/eslint" 2>&1 &
+npx eslint . --max-warnings=0 --concurrency=3 >"$out/eslint" 2>&1 &
 eslint=$!
 # Prettier's cache is per file and its contents, so it never hides a change.
 npx prettier --check --cache . >"$out/prettier" 2>&1 &

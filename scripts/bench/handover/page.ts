@@ -226,16 +226,12 @@ const receipt = {
     capabilities = { siteUrl: win.location.href, services };
     const blob = receiptIn(win, size);
     const expected = await sha256OfBlob(blob);
-    // The bench times the hand-over, not the tap: this stands in for a tap's activation.
-    Object.defineProperty(win.navigator, 'userActivation', {
-      configurable: true,
-      value: { isActive: true },
-    });
-    const link = win.document.createElement('a');
-    link.href = win.URL.createObjectURL(blob);
-    link.download = 'recibo.pdf';
+    // The page goes to its receipt, as a site's "ver recibo" does: the app hears of the file
+    // (on the phone from the web view's download listener) and asks the page script for it, with
+    // no tap to stand in for.
+    const url = win.URL.createObjectURL(blob);
     const startedAt = performance.now();
-    link.click();
+    win.location.href = url;
     const uri = await saved;
     const ms = performance.now() - startedAt;
     return { ms, expected, ...(await sha256OfUrl(uri)) };

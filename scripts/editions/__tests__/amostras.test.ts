@@ -48,6 +48,30 @@ function verificar(bytes: Uint8Array, caixaTexto = CAIXA_TEXTO) {
   });
 }
 
+describe('the overlay shows its logo', () => {
+  const CAIXA_LOGO: Caixa = { x: 14, y: 10, largura: 20, altura: 20 };
+  it.each<[string, { caixa: Caixa; cor: number }[], number]>([
+    [
+      'a logo drawn in its box',
+      [{ caixa: { x: 18, y: 14, largura: 12, altura: 12 }, cor: 0xffb5651d }],
+      0,
+    ],
+    ['an empty box: a transparent logo', [], 1],
+    ['a logo only of the background colour', [{ caixa: CAIXA_LOGO, cor: FUNDO }], 1],
+  ])('%s', (_caso, logo, problemas) => {
+    const resultado = verificarSobreposicao(captura({ blocos: [TEXTO, ...logo] }), {
+      tamanho: PHONE,
+      corFundoLogotipo: FUNDO,
+      corEscritaLoading: ESCRITA,
+      caixaTexto: CAIXA_TEXTO,
+      caixaLogo: CAIXA_LOGO,
+    });
+    expect(resultado).toHaveLength(problemas);
+    if (problemas)
+      expect(resultado[0]).toMatch(/^the logo draws nothing: 0 pixels of its 20 × 20 box/);
+  });
+});
+
 describe('overlay capture sampling', () => {
   it.each([
     ['at pixel ratio 1', 1],

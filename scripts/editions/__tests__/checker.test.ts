@@ -38,6 +38,12 @@ describe('edition checker', () => {
       'loja05 [ids] application id br.com.exemplo.loja02 is already held by loja02',
     ],
     [
+      "an id equal to another row's but for case",
+      comLinha('loja05', { ids: [EDICOES[1].ids[0].toUpperCase()] }),
+      `loja05 [ids] application id ${EDICOES[1].ids[0].toUpperCase()} differs from ` +
+        `${EDICOES[1].ids[0]} (loja02) only in letter case; the stores take them as the same id`,
+    ],
+    [
       'an HTTP address in an HTTPS row',
       comLinha('loja02', { url: 'http://loja02.example.com/' }),
       'loja02 [url] http://loja02.example.com/ must be HTTPS (https://)',
@@ -179,6 +185,29 @@ describe('edition checker', () => {
       expect(mensagens(tabela, raiz)).toEqual([
         expect.stringMatching(/^loja02 \[logo\] images\/cortado\.png is not a readable image: /),
       ]);
+    });
+
+    it.each<[string, number, string[]]>([
+      [
+        'no opaque pixel',
+        0,
+        ['loja02 [logo] images/vazio.png has no opaque pixel: the overlay would show no logo'],
+      ],
+      [
+        'nearly none',
+        100,
+        [
+          'loja02 [logo] images/vazio.png is nearly all transparent (100 of 65536 pixels opaque, ' +
+            'under 1 %): the overlay would show almost no logo',
+        ],
+      ],
+      ['a small mark on a wide margin', 1000, []],
+    ])('a PNG logo with %s', (_caso, opacos, esperado) => {
+      const png = new PNG({ width: 256, height: 256 });
+      png.data.fill(0);
+      for (let i = 0; i < opacos; i++) png.data.writeUInt32BE(0x102030ff, i * 4);
+      const tabela = escrever('vazio.png', PNG.sync.write(png));
+      expect(mensagens(tabela, raiz)).toEqual(esperado);
     });
 
     it('fails on an image too small for the overlay', () => {

@@ -9,7 +9,7 @@ import { installCookieShim } from './cookies';
 import { keepFormsOnPreview } from './forms';
 import { filterNavigations } from './navigation';
 import { reportPage } from './page_reports';
-import { installPageServices } from './page_services';
+import { installFramePageServices, installPageServices } from './page_services';
 import { keepStorageInApp } from './storage';
 import { tieWindow } from './window_ties';
 import { retargetNewWindows, type WindowOpener } from './windows';
@@ -36,6 +36,9 @@ function start(win: Window & typeof globalThis): void {
 
   keepStorageInApp(win, agent, channel);
   if (isAppFrame) installPageServices(win, channel);
+  // A frame inside a page gets the page script too, as the phone's web view runs it in every
+  // frame; the app then refuses it what the page rule keeps for the top page.
+  else installFramePageServices(win, channel);
   // Before the windows' own takes its place: the page services' hands files to the app.
   const filesOpen = isAppFrame ? win.open : undefined;
   const mover = filterNavigations(win, agent, isAppFrame);

@@ -1,9 +1,11 @@
 import type { AgentChannel } from './channel';
+import type { NavigateEventLike } from './navigation_rules';
 import { takeAwayDesktopApis } from './phone_apis';
 import { runCapabilitiesPageScript, runFileBridgePageScript } from './page_scripts';
 import { createTapRule } from './taps';
 import {
   CAPABILITIES_ANSWER,
+  CAPABILITIES_DOWNLOAD,
   CAPABILITIES_REQUEST,
   FILES_ANSWER,
   FILES_PAGE,
@@ -55,6 +57,22 @@ function installFileBridge(win: Window, channel: AgentChannel): void {
 }
 
 /**
+ * A top page that goes to one of its own `blob:` files (`location.href = url`) stays, and the
+ * app hears of the file, as the Android web view's download listener does: the app then asks the
+ * page script to read it.
+ */
+function reportBlobNavigations(win: Window, channel: AgentChannel): void {
+  const navigation = (win as Window & { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const navigate = event as NavigateEventLike;
+    const url = navigate.destination.url;
+    if (!/^blob:/i.test(url) || !navigate.cancelable || navigate.destination.sameDocument) return;
+    navigate.preventDefault();
+    channel.send({ kind: CAPABILITIES_DOWNLOAD, url });
+  });
+}
+
+/**
  * Clipboard, share, downloads and location as the app gives them to the phone's pages. The page
  * script finds its channel where the Android web view puts its message listener's object, and
  * takes it away before any page script runs; the app knows the sender by this page's port, whose
@@ -72,11 +90,18 @@ function installCapabilities(win: Window, channel: AgentChannel): void {
   Object.defineProperty(win, PAGE_CHANNEL, { value: standIn, configurable: true });
   runCapabilitiesPageScript(win);
   delete (win as unknown as Record<string, unknown>)[PAGE_CHANNEL];
+  reportBlobNavigations(win, channel);
   const { MessageEvent: PageMessageEvent } = win as unknown as typeof globalThis;
   channel.on(CAPABILITIES_ANSWER, ({ message }) => {
     if (typeof message !== 'string') return;
     for (const listener of listeners) listener(new PageMessageEvent('message', { data: message }));
   });
+}
+
+/** A frame inside a page: the same page script, and none of the desktop's own answers. */
+export function installFramePageServices(win: Window, channel: AgentChannel): void {
+  takeAwayDesktopApis(win);
+  installCapabilities(win, channel);
 }
 
 /**

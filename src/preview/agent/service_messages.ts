@@ -8,3 +8,5 @@ export const FILES_REQUEST = 'files.request'; // { message }
 export const FILES_ANSWER = 'files.answer'; // { message, token }
 export const CAPABILITIES_REQUEST = 'capabilities.request'; // { message: the script's text }
 export const CAPABILITIES_ANSWER = 'capabilities.answer'; // { message: the app's text }
+/** The page went to one of its `blob:` files, which the phone's web view hands to its download listener. */
+export const CAPABILITIES_DOWNLOAD = 'capabilities.download'; // { url }

@@ -1,8 +1,4 @@
-import {
-  base64ByteLength,
-  tokenCheckedHost,
-  type PageHost,
-} from '@/plataforma/servicos/webview/page_protocol';
+import { base64ByteLength } from '@/plataforma/servicos/webview/page_protocol';
 import type { FileSelectorHandler } from '@/plataforma/servicos/webview/port';
 import {
   parsePageMessage,
@@ -10,6 +6,52 @@ import {
   type FileRequestMessage,
   type HostMessage,
 } from './protocol';
+
+/** A host of one page protocol: what the web view hands it, whatever the protocol. */
+interface PageHost {
+  /** Every message a page posts; only the current page's script's are served. */
+  onPageMessage(raw: unknown): void;
+  /** The top page changed (a new document or history entry) and gets this fresh secret. */
+  pageStarted(token: string): void;
+  /** The token of the page shown now. */
+  readonly token: string;
+}
+
+interface TokenCheckedHostOptions<M extends { token: string | undefined }> {
+  /** The secret of the page shown first. */
+  token: string;
+  /** The protocol's own validation: undefined for anything that is not exactly a message. */
+  parse(raw: unknown): M | undefined;
+  /** A valid message of the page shown now, with that page's token. */
+  receive(message: M, token: string): void;
+  /** The page shown until now has gone (called before the token changes). */
+  leave(): void;
+}
+
+/**
+ * Each top page gets a fresh token, written by the app into the page script it runs there: a
+ * message with no token or another page's was not sent by that script (a frame of another
+ * origin cannot read it), so it is dropped before the protocol sees it.
+ */
+function tokenCheckedHost<M extends { token: string | undefined }>(
+  options: TokenCheckedHostOptions<M>,
+): PageHost {
+  let token = options.token;
+  return {
+    get token() {
+      return token;
+    },
+    onPageMessage(raw) {
+      const message = options.parse(raw);
+      if (!message || message.token !== token) return;
+      options.receive(message, token);
+    },
+    pageStarted(next) {
+      options.leave();
+      token = next;
+    },
+  };
+}
 
 /** One answered file, read whole: its bytes as base64. */
 export interface BridgeFile {

@@ -23,6 +23,8 @@ export interface FramePage {
   fileSelector(): FileSelectorHandler | undefined;
   /** What the app gives the site's pages; read at request time, like the file selector. */
   capabilities(): PageCapabilities | undefined;
+  /** A frame inside the page (the web view names it so); absent: the frame's top page. */
+  isSubframe?: boolean;
   /** Whether the person has just tapped, as the browser tells the app (app_activation.ts). */
   tapped(): boolean;
 }

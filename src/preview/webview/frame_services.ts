@@ -1,6 +1,8 @@
 import type { FramePage } from './frame_port';
+import { isSiteOrigin } from '@/plataforma/servicos/webview/page_rule';
 import {
   createPageCapabilitiesHost,
+  MENSAGEM_FALHA_ARQUIVO,
   type CapabilityServices,
   type PageCapabilitiesHost,
 } from '@/plataforma/servicos/webview/capabilities/host';
@@ -9,6 +11,7 @@ import { createFileBridgeHost, type FileBridgeHost } from '@/preview/filebridge/
 import { isPageId } from '@/plataforma/servicos/webview/page_protocol';
 import {
   CAPABILITIES_ANSWER,
+  CAPABILITIES_DOWNLOAD,
   CAPABILITIES_REQUEST,
   FILES_ANSWER,
   FILES_PAGE,
@@ -87,7 +90,7 @@ function withTapSeen(message: unknown, tapped: boolean): unknown {
 let pages = 0;
 const senderOf = (page: FramePage): PageSender => {
   pages += 1;
-  return { id: `p${pages}`, origin: page.origin, isMainFrame: true };
+  return { id: `p${pages}`, origin: page.origin, isMainFrame: page.isSubframe !== true };
 };
 
 function listen(frame: FrameServices, page: FramePage): () => void {
@@ -104,6 +107,14 @@ function listen(frame: FrameServices, page: FramePage): () => void {
       if (page.tapped()) frame.files.onPageMessage(message);
     }),
     // A tap counts only where the browser saw one too.
+    // Its own file, by the origin the browser vouched for: the page script reads it.
+    port.on(CAPABILITIES_DOWNLOAD, ({ url }) => {
+      const capabilities = page.capabilities();
+      if (typeof url !== 'string' || !capabilities) return;
+      const own = isSiteOrigin(page.origin, capabilities.siteUrl);
+      if (!own || !frame.capabilities.saveFromPage(url, ''))
+        capabilities.services.notify(MENSAGEM_FALHA_ARQUIVO);
+    }),
     port.on(CAPABILITIES_REQUEST, ({ message }) =>
       frame.capabilities.onPageMessage(withTapSeen(message, page.tapped()), sender),
     ),

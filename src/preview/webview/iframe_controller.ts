@@ -249,7 +249,20 @@ export class IframeWebViewController implements WebViewController {
     });
     const port = framePort(channel.port1);
     this.storage.listen(port, origin);
-    if (!isTop) return;
+    if (!isTop) {
+      // A frame inside the page meets the page rule as a frame, as in the phone's web view.
+      attachPageServices({
+        port,
+        realUrl: realAddress(origin),
+        origin: realOriginOfHost(new URL(origin).host) ?? origin,
+        frameKey: source,
+        isSubframe: true,
+        fileSelector: () => undefined,
+        capabilities: () => this.pageCapabilities,
+        tapped: appTappedJustNow,
+      });
+      return;
+    }
     if (this.windowHandler) prepareSpareFrames(origin);
     const page: ShownPage = { agent: hello.agent, port, origin };
     this.page = page;
@@ -355,18 +368,19 @@ export class IframeWebViewController implements WebViewController {
       originOf(question.frameUrl) === realOriginOfHost(new URL(origin).host)
         ? question.frameUrl
         : realAddress(origin);
-    const allowed = handler.mayOpen({
+    const request = {
       isUserGesture: question.isUserGesture === true && appTappedJustNow(),
       openerUrl: this.realUrl,
       frameUrl,
-    });
-    if (!allowed) return null;
+    };
+    if (!handler.mayOpen(request)) return null;
     const child = new IframeWebViewController({
       opener: question.withOpener ? framePathOf(from) : null,
       name: question.name,
       openerOrigin: origin,
     });
-    handler.opened(child);
+    // The window's first address carries the tap of the request, as on the phone.
+    handler.opened(child, request);
     if (question.url !== undefined) child.openFirst(question.url);
     return child.closed ? null : { frame: child.frameName };
   }

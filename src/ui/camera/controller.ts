@@ -150,7 +150,12 @@ export class MyCameraController extends ScreenController {
   }
 
   async selecionarCamera(): Promise<void> {
-    this.cameras = await this.deps.cameraService.availableCameras();
+    // Listing may open a camera to learn the names (browsers do): it has the opening's limit.
+    this.cameras = await comLimite(
+      this.deps.cameraService.availableCameras(),
+      LIMITE_ABERTURA_MS,
+      MENSAGEM_ABERTURA_SEM_RESPOSTA,
+    );
     if (!this.cameras || this.cameras.length === 0) throw new Error(MENSAGEM_SEM_CAMERA);
     this.cameraSelecionada =
       this.cameras.find((camera) => camera.lensDirection === 'back') ?? this.cameras[0];

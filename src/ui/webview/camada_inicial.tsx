@@ -4,7 +4,7 @@ import { OverlayCarregamento, type ConteudoOverlay } from './overlay_carregament
 // the screen draws its own overlay. The browser's root draws one earlier (camada_inicial.web.tsx).
 
 /** The web view screen's loading overlay. */
-export function OverlayDaTela(conteudo: ConteudoOverlay) {
+export function OverlayDaTela({ conteudo }: { conteudo: ConteudoOverlay }) {
   return <OverlayCarregamento {...conteudo} />;
 }
 

@@ -8,7 +8,7 @@ import { OverlayCarregamento, type ConteudoOverlay } from './overlay_carregament
  * The web view screen's loading overlay in the browser: the one the preview's root has drawn
  * since the first frame becomes this one, in this place (without that root, the screen's own).
  */
-export function OverlayDaTela(conteudo: ConteudoOverlay) {
+export function OverlayDaTela({ conteudo }: { conteudo: ConteudoOverlay }) {
   const camada = useCamadaInicial();
   return camada ? (
     <LugarDaCamadaInicial camada={camada} conteudo={conteudo} />

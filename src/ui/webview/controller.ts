@@ -19,6 +19,7 @@ import type {
   WebViewBackend,
   WebViewController,
 } from '@/plataforma/servicos/webview/port';
+import { loadTimeLimitOverride } from '@/plataforma/servicos/webview/load_time_limit';
 import * as webviewBackend from '@/plataforma/servicos/webview/webview';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { EDICAO_PADRAO } from '@/dominio/edicoes';
@@ -59,7 +60,17 @@ export interface DependenciasWebview {
   lifecycle: AppLifecycle;
   /** Links to the shop's site that open the app. */
   links: IncomingLinks;
+  /** How long a load of the shop's page may take before the app's own page stands in. */
+  limiteCarregamentoMs: number;
 }
+
+/**
+ * A site that takes the connection and never answers would keep the overlay up until the web
+ * view gives up, which on Android can be minutes. A shop's first page starts to come within a
+ * few seconds even on a slow mobile network; after 20 s the customer is better served by the
+ * app's page and its "Tentar novamente".
+ */
+export const LIMITE_CARREGAMENTO_MS = 20_000;
 
 const padrao: DependenciasWebview = {
   permissions,
@@ -82,6 +93,7 @@ const padrao: DependenciasWebview = {
   cookies: cookieStore,
   lifecycle: appLifecycle,
   links: incomingLinks,
+  limiteCarregamentoMs: loadTimeLimitOverride() ?? LIMITE_CARREGAMENTO_MS,
 };
 
 export const MENSAGEM_WHATSAPP_INDISPONIVEL = 'Não consegui abrir o whatsapp';
@@ -95,6 +107,13 @@ export const MENSAGEM_SEM_APP = 'Nenhum aplicativo do aparelho abre este link.';
 export function isLojaInalcancavel(erro: WebResourceError): boolean {
   return erro.isForMainFrame && erro.kind === 'network';
 }
+
+/**
+ * What the screen shows besides its overlay: the start under way or failed ("Tentar novamente"
+ * starts again), the site, or the app's own page in the site's place when no page of the shop
+ * came (`recarregando`: its "Tentar novamente" was pressed and that load has not ended yet).
+ */
+export type EstadoTela = 'iniciando' | 'falhaInicio' | 'site' | 'semConexao' | 'recarregando';
 
 /** Minimum whole seconds of loading before the overlay may go at once. */
 const SEGUNDOS_MINIMOS = 3;
@@ -113,17 +132,15 @@ export class MyWebviewController extends ScreenController {
   readonly descricaoLoading2 = QUADROS_CARREGANDO[1];
   readonly descricaoLoading3 = QUADROS_CARREGANDO[2];
   readonly descricaoLoading4 = QUADROS_CARREGANDO[3];
-  /** The start failed: the screen offers "Tentar novamente", which starts again. */
-  readonly isFalhaInicio = new Observable<boolean>(false);
-  /** No page of the shop came: the app's own page stands in for the site's. */
-  readonly isSemConexao = new Observable<boolean>(false);
+  readonly estado = new Observable<EstadoTela>('iniciando');
 
   private readonly deps: DependenciasWebview;
-  private isIniciando = false;
   /** The last top-page navigation followed a tap (see `comGestoDaCadeia`). */
   private isCadeiaComGesto = false;
   /** A failure of the load now ending, whose end must not take the app's page away. */
   private isFalhaAntesDoFim = false;
+  /** The limit of the load now watched (the first page, a retry, a link that opened the app). */
+  private limiteCarga: ReturnType<typeof setTimeout> | undefined;
   private pararDeOuvirCicloVida: (() => void) | undefined;
   private pararDeOuvirLinks: (() => void) | undefined;
   private seletorArquivos: FileSelectorHandler | undefined;
@@ -147,8 +164,7 @@ export class MyWebviewController extends ScreenController {
 
   /** Runs the start again from the top, after a start that failed. */
   async onClickReiniciar(): Promise<void> {
-    if (!this.isFalhaInicio.peek() || this.isIniciando) return;
-    this.isFalhaInicio.value = false;
+    if (this.estado.peek() !== 'falhaInicio') return;
     await this.iniciar();
   }
 
@@ -157,7 +173,7 @@ export class MyWebviewController extends ScreenController {
    * what happened and leaves "Tentar novamente" on the screen instead of an empty page.
    */
   private async iniciar(): Promise<void> {
-    this.isIniciando = true;
+    this.estado.value = 'iniciando';
     try {
       await this.deps.permissions.requestCamera();
       await this.deps.permissions.requestStorage();
@@ -188,6 +204,7 @@ export class MyWebviewController extends ScreenController {
       this.pilhaJanelas.acolher(controller);
       // A tapped link to the shop opens on its page instead of the site's first one.
       controller.loadUrl(link ?? analisarUri(this.configuracaoLoja.url));
+      this.vigiarCarregamento();
       this.webviewController = controller;
 
       // The browser preview stands in for Android, so it gets the file chooser too; iOS none.
@@ -209,12 +226,11 @@ export class MyWebviewController extends ScreenController {
       );
 
       void this.iniciarDescricaoLoading();
+      this.estado.value = 'site';
       this.isInicializado.value = true;
     } catch (error) {
-      this.isFalhaInicio.value = true;
+      this.estado.value = 'falhaInicio';
       this.deps.exibirDialogException(error);
-    } finally {
-      this.isIniciando = false;
     }
   }
 
@@ -250,6 +266,7 @@ export class MyWebviewController extends ScreenController {
     if (!webview || link === undefined) return;
     this.pilhaJanelas.fecharTodas();
     webview.loadUrl(link);
+    this.vigiarCarregamento();
   }
 
   /**
@@ -285,13 +302,43 @@ export class MyWebviewController extends ScreenController {
 
   /** Loads again the page that did not come ("Tentar novamente" on the app's page). */
   onClickRecarregar(): void {
-    this.webviewController?.reload();
+    const webview = this.webviewController;
+    const estado = this.estado.peek();
+    if (!webview || (estado !== 'site' && estado !== 'semConexao')) return;
+    this.estado.value = 'recarregando';
+    webview.reload();
+    this.vigiarCarregamento();
+  }
+
+  /**
+   * The app's own limit for the load just asked for: past it, the app's page stands in, as for
+   * a shop that cannot be reached. A page that still comes afterwards replaces it.
+   */
+  private vigiarCarregamento(): void {
+    clearTimeout(this.limiteCarga);
+    this.limiteCarga = setTimeout(() => {
+      this.fimDaCargaVigiada();
+      this.mostrarSemConexao();
+      this.isCarregando.value = false;
+    }, this.deps.limiteCarregamentoMs);
+  }
+
+  private fimDaCargaVigiada(): void {
+    clearTimeout(this.limiteCarga);
+    this.limiteCarga = undefined;
+    if (this.estado.peek() === 'recarregando') this.estado.value = 'semConexao';
+  }
+
+  /** The app's page in the site's place; a start that failed keeps what it shows. */
+  private mostrarSemConexao(): void {
+    if (this.estado.peek() === 'site') this.estado.value = 'semConexao';
   }
 
   private onErroCarregamento(erro: WebResourceError): void {
     if (!isLojaInalcancavel(erro)) return;
+    this.fimDaCargaVigiada();
     this.isFalhaAntesDoFim = true;
-    this.isSemConexao.value = true;
+    this.mostrarSemConexao();
   }
 
   /** Every load ends here after its error, if it had one: a page that came replaces the app's. */
@@ -300,7 +347,8 @@ export class MyWebviewController extends ScreenController {
       this.isFalhaAntesDoFim = false;
       return;
     }
-    this.isSemConexao.value = false;
+    const estado = this.estado.peek();
+    if (estado === 'semConexao' || estado === 'recarregando') this.estado.value = 'site';
   }
 
   /** Advances the dots every 500 ms while loading; ends at its first check after loading ends. */
@@ -324,6 +372,7 @@ export class MyWebviewController extends ScreenController {
 
   /** Every page that finishes; only the first one matters, later ones rewrite false. */
   async onPageFinish(): Promise<void> {
+    this.fimDaCargaVigiada();
     const inicio = this.dataInicio?.getTime() ?? this.deps.agora();
     const segundos = Math.trunc((this.deps.agora() - inicio) / 1000);
     if (segundos < SEGUNDOS_MINIMOS) {

@@ -23,7 +23,7 @@ export function MyWebviewPage() {
       <View style={StyleSheet.absoluteFill}>
         <Obx>
           {() =>
-            controller.isFalhaInicio.value ? (
+            controller.estado.value === 'falhaInicio' ? (
               <TelaFalhaInicio
                 cores={controller.coresDaLoja}
                 onClick={() => void controller.onClickReiniciar()}
@@ -46,7 +46,7 @@ export function MyWebviewPage() {
           )
         }
       </Obx>
-      <Obx>{() => (controller.isFalhaInicio.value ? <FimDaCamadaInicial /> : null)}</Obx>
+      <Obx>{() => (controller.estado.value === 'falhaInicio' ? <FimDaCamadaInicial /> : null)}</Obx>
     </View>
   );
 }
@@ -60,14 +60,17 @@ function CamadaWebview(props: { isInicializado: boolean; controller: MyWebviewCo
       <View style={styles.pagina}>
         <WebViewWidget controller={webview} />
         <Obx>
-          {() =>
-            controller.isSemConexao.value && controller.configuracaoLoja ? (
+          {() => {
+            const estado = controller.estado.value;
+            return (estado === 'semConexao' || estado === 'recarregando') &&
+              controller.configuracaoLoja ? (
               <PaginaSemConexao
                 configuracao={controller.configuracaoLoja}
+                isRecarregando={estado === 'recarregando'}
                 onClickRecarregar={() => controller.onClickRecarregar()}
               />
-            ) : null
-          }
+            ) : null;
+          }}
         </Obx>
         <Obx>
           {() =>
@@ -95,7 +98,8 @@ function SobreposicaoCarregando({ controller }: { controller: MyWebviewControlle
     }),
     [controller],
   );
-  return <OverlayDaTela {...conteudo} />;
+  // One object for the screen's life: the browser's root adopts it once.
+  return <OverlayDaTela conteudo={conteudo} />;
 }
 
 const styles = StyleSheet.create({

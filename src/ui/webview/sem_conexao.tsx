@@ -5,6 +5,7 @@ import { logotipo } from '@/dominio/logotipos';
 // By module: the kit's index carries every widget, and this screen is on the first frame's path.
 import { argbToCss } from '@/plataforma/material/color';
 import { FilledButton } from '@/plataforma/material/filled_button';
+import { Spinner } from '@/plataforma/material/spinner';
 import { mergeTextStyles, toRNTextStyle } from '@/plataforma/material/text_style';
 import { useTheme } from '@/plataforma/material/theme_context';
 
@@ -19,9 +20,12 @@ type Cores = Pick<ConfiguracaoLoja, 'corFundoLogotipo' | 'corEscritaLoading'>;
  */
 export function PaginaSemConexao({
   configuracao,
+  isRecarregando,
   onClickRecarregar,
 }: {
   configuracao: ConfiguracaoLoja;
+  /** A retry is loading: the button shows it and takes no second tap. */
+  isRecarregando: boolean;
   onClickRecarregar: () => void;
 }) {
   const { textTheme } = useTheme();
@@ -43,7 +47,10 @@ export function PaginaSemConexao({
         style={{ width: lado, height: lado }}
       />
       <Text style={[texto, styles.texto]}>{MENSAGEM_SEM_CONEXAO}</Text>
-      <BotaoTentarNovamente cores={configuracao} onClick={onClickRecarregar} />
+      <BotaoTentarNovamente
+        cores={configuracao}
+        onClick={isRecarregando ? undefined : onClickRecarregar}
+      />
     </View>
   );
 }
@@ -64,7 +71,7 @@ export function TelaFalhaInicio({ cores, onClick }: { cores: Cores; onClick: () 
  * The edition's two colours swapped: the loading text's colour as the fill and the background's
  * as the caption, so the button reads as well as the overlay's text does.
  */
-function BotaoTentarNovamente({ cores, onClick }: { cores: Cores; onClick: () => void }) {
+function BotaoTentarNovamente({ cores, onClick }: { cores: Cores; onClick?: () => void }) {
   const { textTheme } = useTheme();
   const legenda = toRNTextStyle(
     mergeTextStyles(textTheme.headlineSmall, { color: cores.corFundoLogotipo }),
@@ -74,10 +81,23 @@ function BotaoTentarNovamente({ cores, onClick }: { cores: Cores; onClick: () =>
       testID="tentar-novamente"
       onPress={onClick}
       color={cores.corEscritaLoading}
+      // Busy, not disabled: the same colours, with a spinner in place of the caption.
+      disabledColor={cores.corEscritaLoading}
       height={42}
       style={styles.botao}
     >
-      <Text style={legenda}>{TITULO_TENTAR_NOVAMENTE}</Text>
+      {onClick ? (
+        <Text style={legenda}>{TITULO_TENTAR_NOVAMENTE}</Text>
+      ) : (
+        <View accessible accessibilityLabel="Carregando" accessibilityState={{ busy: true }}>
+          <Spinner
+            testID="tentar-novamente-carregando"
+            size={24}
+            strokeWidth={3}
+            color={cores.corFundoLogotipo}
+          />
+        </View>
+      )}
     </FilledButton>
   );
 }

@@ -14,13 +14,14 @@ import {
 
 import { fileUriToPath, isFileUri, pathToFileUri } from '@/plataforma/servicos/arquivos/file_uri';
 import { CameraHandleBase } from './handle';
-import type {
-  CameraDescription,
-  CameraHandle,
-  CameraPreviewProps,
-  CameraService,
-  CameraSettings,
-  LensDirection,
+import {
+  CameraError,
+  type CameraDescription,
+  type CameraHandle,
+  type CameraPreviewProps,
+  type CameraService,
+  type CameraSettings,
+  type LensDirection,
 } from './port';
 
 function lensDirection(position: CameraPosition): LensDirection {
@@ -149,7 +150,7 @@ class VisionCameraService implements CameraService {
 
   createController(description: CameraDescription, settings: CameraSettings): CameraHandle {
     const device = this.devices.get(description.id);
-    if (!device) throw new Error(`Câmera desconhecida: ${description.id}`);
+    if (!device) throw new CameraError(`Câmera desconhecida: ${description.id}`);
     return new VisionCameraHandle(device, settings);
   }
 

@@ -2,13 +2,14 @@ import { createElement, useCallback } from 'react';
 
 import { memoryFileStore } from '@/preview/memory_file_store';
 import { CameraHandleBase } from './handle';
-import type {
-  CameraDescription,
-  CameraHandle,
-  CameraPreviewProps,
-  CameraService,
-  CameraSettings,
-  LensDirection,
+import {
+  CameraError,
+  type CameraDescription,
+  type CameraHandle,
+  type CameraPreviewProps,
+  type CameraService,
+  type CameraSettings,
+  type LensDirection,
 } from './port';
 
 /** Where photos go, as the app's cache folder on a phone. */
@@ -55,9 +56,9 @@ class BrowserCameraHandle extends CameraHandleBase<OpenStream> {
 
   protected async open(): Promise<OpenStream> {
     const devices = mediaDevices();
-    if (!devices) throw new Error('O navegador não dá acesso à câmera.');
+    if (!devices) throw new CameraError('O navegador não dá acesso à câmera.');
     // "max": ask for far more than any webcam gives; the browser settles on its largest size.
-    const stream = await devices.getUserMedia({
+    const stream = await askForCamera(devices, {
       audio: this.settings.audio,
       video: {
         deviceId: { exact: this.description.id },
@@ -86,13 +87,28 @@ class BrowserCameraHandle extends CameraHandleBase<OpenStream> {
     canvas.width = video.videoWidth;
     canvas.height = video.videoHeight;
     const context = canvas.getContext('2d');
-    if (!context) throw new Error('Não foi possível desenhar a foto.');
+    if (!context) throw new CameraError('Não foi possível desenhar a foto.');
     context.drawImage(video, 0, 0, canvas.width, canvas.height);
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/jpeg', 0.92),
     );
-    if (!blob) throw new Error('Não foi possível gravar a foto.');
+    if (!blob) throw new CameraError('Não foi possível gravar a foto.');
     return memoryFileStore.save(PHOTO_DIR, `foto_${Date.now()}.jpg`, blob);
+  }
+}
+
+/** The browser's refusal is the permission's; its other failures are told in the app's words. */
+async function askForCamera(
+  devices: MediaDevices,
+  constraints: MediaStreamConstraints,
+): Promise<MediaStream> {
+  try {
+    return await devices.getUserMedia(constraints);
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotAllowedError') {
+      throw new CameraError('O navegador recusou a câmera.', { isPermissao: true });
+    }
+    throw error;
   }
 }
 
@@ -110,7 +126,7 @@ class BrowserCameraService implements CameraService {
     if (inputs.some((d) => !d.deviceId || !d.label)) {
       let probe: MediaStream;
       try {
-        probe = await devices.getUserMedia({ video: true, audio: false });
+        probe = await askForCamera(devices, { video: true, audio: false });
       } catch (error) {
         if (error instanceof DOMException && error.name === 'NotFoundError') return [];
         throw error;

@@ -1,4 +1,4 @@
-import type { CameraHandle } from './port';
+import { CameraError, type CameraHandle } from './port';
 
 /**
  * What every camera handle shares: made closed, opened once, disposed once (a handle disposed
@@ -18,7 +18,7 @@ export abstract class CameraHandleBase<Opened> implements CameraHandle {
   protected abstract capture(opened: Opened): Promise<string>;
 
   async initialize(): Promise<void> {
-    if (this.disposed) throw new Error('A câmera já foi fechada.');
+    if (this.disposed) throw new CameraError('A câmera já foi fechada.');
     const opened = await this.open();
     if (this.disposed) {
       // Closed while it was opening: leave nothing running.
@@ -40,7 +40,8 @@ export abstract class CameraHandleBase<Opened> implements CameraHandle {
 
   async takePicture(): Promise<string> {
     const opened = this.opened;
-    if (!this.isInitialized || opened === undefined) throw new Error('A câmera não está aberta.');
+    if (!this.isInitialized || opened === undefined)
+      throw new CameraError('A câmera não está aberta.');
     this.isTakingPicture = true;
     try {
       return await this.capture(opened);

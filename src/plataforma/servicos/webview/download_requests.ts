@@ -67,16 +67,17 @@ export function handleDownloadMessage(
   };
   if (request.isWindow) target.closeWindow();
   const { capabilities, host } = target;
-  if (!capabilities || !host) return true;
+  // Without the page bridge (an old WebView) only what needs no page script is saved.
+  if (!capabilities) return true;
   const name = nameOfDownload(request.url, request.contentDisposition);
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(request.url)?.[1]?.toLowerCase();
   const fail = () => capabilities.services.notify(MENSAGEM_FALHA_ARQUIVO);
   if (scheme === 'blob') {
     const sameSite = blobOrigin(request.url) === originOf(capabilities.siteUrl);
-    if (!sameSite || !host.saveFromPage(request.url, name)) fail();
+    if (!sameSite || !host?.saveFromPage(request.url, name)) fail();
   } else if ((scheme === 'http' || scheme === 'https') && request.method !== 'GET') {
     // The page that posted it sends its form again; no other method is a page's form's.
-    if (request.method !== 'POST' || !host.saveFromPage(request.url, name, 'POST')) fail();
+    if (request.method !== 'POST' || !host?.saveFromPage(request.url, name, 'POST')) fail();
   } else if (scheme === 'data' || scheme === 'http' || scheme === 'https') {
     capabilities.services.saveAddress({ ...request, name }).catch(fail);
   }

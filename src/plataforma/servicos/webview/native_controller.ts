@@ -91,12 +91,14 @@ export class NativeWebViewController implements WebViewController, WindowMessage
   private readonly listeners = new Set<() => void>();
   private view: MountedWebView | undefined;
   private historyCanGoBack = false;
-  // True from the start of a page load until its end is reported, so that the app hears the
-  // end of each load once, whether it ended in success or in an error.
-  private awaitingPageEnd = true;
-  // The failure of the load now ending, if any: Android reports a failed load's end just
-  // before its error, iOS just after, so the end is passed on once both have come.
-  private loadFailed = false;
+  /**
+   * The top page's load, as the library tracks its own: under way, failed (its end not reported
+   * yet), or none. The app hears the end of each load once, whether it loaded or failed: Android
+   * reports a failed load's end just before its error, iOS just after, so the end is passed on
+   * once both have come.
+   */
+  private load: 'idle' | 'loading' | 'error' = 'loading';
+  /** The address whose load end is still to be reported. */
   private pendingPageEnd: string | undefined;
   /** The address of the last load that failed for want of an answer; undefined once one loads. */
   private failedUrl: string | undefined;
@@ -229,13 +231,15 @@ export class NativeWebViewController implements WebViewController, WindowMessage
   loadStarted(url: string): void {
     this.topUrl = url;
     this.reportPageEnd();
-    this.awaitingPageEnd = true;
+    // A failure that came after its own load's end was reported belongs to no load now.
+    this.load = 'loading';
     this.state.delegate?.onPageStarted?.(url);
   }
 
   loadEnded(url: string): void {
-    if (!this.awaitingPageEnd) return;
-    this.awaitingPageEnd = false;
+    if (this.load === 'idle') return;
+    // A failed load stays failed until its end is reported.
+    if (this.load === 'loading') this.load = 'idle';
     this.pendingPageEnd = url;
     this.afterEvents(() => this.reportPageEnd());
   }
@@ -246,7 +250,7 @@ export class NativeWebViewController implements WebViewController, WindowMessage
 
   /** The page itself could not be loaded: no answer came. */
   failed(url: string, description: string): void {
-    this.loadFailed = true;
+    this.load = 'error';
     this.failedUrl = url;
     this.report({ url, description, isForMainFrame: true, kind: 'network' });
     this.reportPageEnd();
@@ -267,12 +271,11 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     const url = this.pendingPageEnd;
     if (url === undefined) return;
     this.pendingPageEnd = undefined;
-    if (this.loadFailed) {
-      this.loadFailed = false;
-    } else {
+    if (this.load !== 'error') {
       this.hasShownPage = true;
       this.failedUrl = undefined;
     }
+    this.load = 'idle';
     this.state.delegate?.onPageFinished?.(url);
   }
 

@@ -1,7 +1,12 @@
 import { FakeCameraService, type CameraStep } from '@/plataforma/servicos/camera/camera.fake';
 import type { CameraDescription } from '@/plataforma/servicos/camera/port';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
+import { CameraError } from '@/plataforma/servicos/camera/port';
 import {
+  LIMITE_ABERTURA_MS,
+  LIMITE_FOTO_MS,
+  MENSAGEM_ABERTURA_SEM_RESPOSTA,
+  MENSAGEM_FOTO_SEM_RESPOSTA,
   MENSAGEM_CAMERA_INDISPONIVEL,
   MENSAGEM_CAMERA_NAO_INICIALIZADA,
   MENSAGEM_FALHA_ABERTURA,
@@ -569,5 +574,61 @@ describe('the camera never traps or fools the customer', () => {
     await iniciar(outra.controller);
     expect(outra.controller.isPronto.value).toBe(true);
     expect(dialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('time limits', () => {
+  it('an opening that never ends closes the screen with the camera error, once', async () => {
+    const { controller, service } = montar([A]);
+    service.hold('initialize');
+    const inicio = controller.onStart();
+    await assentar();
+    await jest.advanceTimersByTimeAsync(LIMITE_ABERTURA_MS);
+    await inicio;
+    expect(closeTop).toHaveBeenCalledTimes(1);
+    expect(mensagens()).toEqual([MENSAGEM_ABERTURA_SEM_RESPOSTA]);
+    // The camera that finally opens is closed at once.
+    service.release('initialize', { all: true });
+    await assentar();
+    expect(service.openCount).toBe(0);
+  });
+
+  it('a capture that never ends says so, reopens the lens for the next photo, and deletes the late one', async () => {
+    const { controller, service } = montar([A]);
+    await iniciar(controller);
+    service.hold('capture');
+    const foto = controller.onClickTirarFoto();
+    await assentar();
+    await jest.advanceTimersByTimeAsync(LIMITE_FOTO_MS);
+    await foto;
+    await assentar();
+    expect(mensagens()).toEqual([MENSAGEM_FOTO_SEM_RESPOSTA]);
+    expect(controller.cameraController).toBe(service.handles[1]);
+    expect(controller.contadorInicializacoes.value).toBe(2);
+
+    service.release('capture', { all: true });
+    await assentar();
+    expect(service.deletions).toEqual(['old', '/data/user/0/app/cache/camera/foto-1.jpg']);
+    ir.mockResolvedValueOnce(true);
+    await controller.onClickTirarFoto();
+    expect(closeTop).toHaveBeenCalledWith('/data/user/0/app/cache/camera/foto-2.jpg');
+  });
+});
+
+describe('what a camera that will not open says', () => {
+  it.each<[string, Error, string]>([
+    ['refused', new CameraError('negada', { isPermissao: true }), MENSAGEM_CAMERA_INDISPONIVEL],
+    [
+      'worded by the service',
+      new CameraError('O navegador não dá acesso à câmera.'),
+      'O navegador não dá acesso à câmera.',
+    ],
+    ['a library failure', new Error('Camera is in use by another app'), MENSAGEM_FALHA_ABERTURA],
+  ])('%s', async (_caso, erro, texto) => {
+    const { controller, service } = montar([A]);
+    service.failures.initialize = erro;
+    await iniciar(controller);
+    expect(mensagens()).toEqual([texto]);
+    expect(closeTop).toHaveBeenCalledWith();
   });
 });

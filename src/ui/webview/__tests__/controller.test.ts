@@ -6,10 +6,14 @@ import { fakeLauncher, type LauncherBehaviour } from '@/plataforma/servicos/laun
 import { FakeAppLifecycle } from '@/plataforma/servicos/lifecycle/lifecycle.fake';
 import { FakeIncomingLinks } from '@/plataforma/servicos/links/links.fake';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
-import type { FileSelectorHandler, WebViewPlatform } from '@/plataforma/servicos/webview/port';
+import type {
+  FileSelectorHandler,
+  NavigationDelegate,
+  WebViewPlatform,
+} from '@/plataforma/servicos/webview/port';
 import { UNKNOWN_NAVIGATION } from '@/plataforma/servicos/webview/port';
 import { fakeWebViewBackend } from '@/plataforma/servicos/webview/webview.fake';
-import { MyWebviewController } from '@/ui/webview/controller';
+import { LIMITE_CARREGAMENTO_MS, MyWebviewController } from '@/ui/webview/controller';
 
 const SITE = 'https://loja01.example.com/';
 const INICIO = Date.UTC(2026, 0, 10, 12, 0, 0);
@@ -126,6 +130,10 @@ async function iniciado(opcoes?: Opcoes) {
 
 /** Lets pending promise chains settle; the loading text keeps a timer, so timers cannot all run. */
 const depoisDasEsperas = () => jest.advanceTimersByTimeAsync(1);
+/** The app's page stands in for the site's (its retry under way or not). */
+const mostraSemConexao = (c: MyWebviewController) =>
+  c.estado.peek() === 'semConexao' || c.estado.peek() === 'recarregando';
+const isRecarregando = (c: MyWebviewController) => c.estado.peek() === 'recarregando';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: INICIO });
@@ -207,7 +215,7 @@ describe('start hook', () => {
       await controller.onStart();
       expect(log.slice(-2)).toEqual([ultimo, 'dialogo:erro']);
       expect(erros).toHaveLength(1);
-      expect(controller.isFalhaInicio.peek()).toBe(true);
+      expect(controller.estado.peek()).toBe('falhaInicio');
       expect(controller.isInicializado.peek()).toBe(false);
       expect(controller.webviewController).toBeUndefined();
       await jest.advanceTimersByTimeAsync(2000);
@@ -218,11 +226,11 @@ describe('start hook', () => {
       await controller.onClickReiniciar();
       if (denovo === 'starts') {
         expect(log).toEqual(INICIO_COMPLETO);
-        expect(controller.isFalhaInicio.peek()).toBe(false);
+        expect(controller.estado.peek()).toBe('site');
       } else {
         expect(log.slice(-2)).toEqual([ultimo, 'dialogo:erro']);
         expect(erros).toHaveLength(2);
-        expect(controller.isFalhaInicio.peek()).toBe(true);
+        expect(controller.estado.peek()).toBe('falhaInicio');
       }
     },
   );
@@ -463,7 +471,7 @@ describe('a shop that cannot be reached', () => {
       const { controller, webview } = await iniciado();
       webview().delegate!.onWebResourceError!({ url: SITE, ...erro });
       webview().delegate!.onPageFinished!(SITE);
-      expect(controller.isSemConexao.peek()).toBe(semConexao);
+      expect(mostraSemConexao(controller)).toBe(semConexao);
       await jest.advanceTimersByTimeAsync(2000);
       expect(controller.isCarregando.peek()).toBe(false);
     },
@@ -479,10 +487,45 @@ describe('a shop that cannot be reached', () => {
     controller.onClickRecarregar();
     expect(webview().reloads).toBe(1);
     falhar();
-    expect(controller.isSemConexao.peek()).toBe(true);
+    expect(mostraSemConexao(controller)).toBe(true);
     controller.onClickRecarregar();
     webview().delegate!.onPageFinished!(SITE);
-    expect(controller.isSemConexao.peek()).toBe(false);
+    expect(mostraSemConexao(controller)).toBe(false);
+  });
+
+  it("a site that never answers: the app's page at the limit, and a retry shows it is under way until its own limit", async () => {
+    const { controller, webview } = await iniciado();
+    await jest.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS - 1);
+    expect([mostraSemConexao(controller), controller.isCarregando.peek()]).toEqual([false, true]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([mostraSemConexao(controller), controller.isCarregando.peek()]).toEqual([true, false]);
+
+    controller.onClickRecarregar();
+    // A second tap while the first retry loads asks nothing more.
+    controller.onClickRecarregar();
+    expect(webview().reloads).toBe(1);
+    expect(isRecarregando(controller)).toBe(true);
+    await jest.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS);
+    expect([mostraSemConexao(controller), isRecarregando(controller)]).toEqual([true, false]);
+
+    // A page that comes late still replaces the app's.
+    webview().delegate!.onPageFinished!(SITE);
+    expect(mostraSemConexao(controller)).toBe(false);
+  });
+
+  it.each`
+    fim                    | terminar
+    ${'the page finishes'} | ${(d: NavigationDelegate) => d.onPageFinished!(SITE)}
+    ${'the load fails'}    | ${(d: NavigationDelegate) => d.onWebResourceError!({ url: SITE, isForMainFrame: true, ...rede })}
+  `('when $fim, the limit is off and the retry has ended', async ({ terminar }) => {
+    const { controller, webview } = await iniciado();
+    terminar(webview().delegate!);
+    controller.onClickRecarregar();
+    terminar(webview().delegate!);
+    expect(isRecarregando(controller)).toBe(false);
+    const antes = mostraSemConexao(controller);
+    await jest.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS * 2);
+    expect(mostraSemConexao(controller)).toBe(antes);
   });
 
   it.each`

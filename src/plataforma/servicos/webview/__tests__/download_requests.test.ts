@@ -10,7 +10,7 @@ import {
 const SITE = 'https://loja.example/';
 
 describe("the web view's download listener", () => {
-  function receber(url: string, isWindow = false, method = 'GET') {
+  function receber(url: string, isWindow = false, method = 'GET', comPonte = true) {
     const log: string[] = [];
     const services = {
       saveAddress: async (f: { url: string; name: string }) => void log.push(`app:${f.name}`),
@@ -35,7 +35,7 @@ describe("the web view's download listener", () => {
     };
     const tratado = handleDownloadMessage(evento, {
       capabilities: { siteUrl: SITE, services },
-      host,
+      host: comPonte ? host : undefined,
       closeWindow: () => log.push('fechar'),
     });
     return { tratado, log };
@@ -73,6 +73,15 @@ describe("the web view's download listener", () => {
     ['any other method: refused', 'PUT', 'aviso:Não foi possível salvar o arquivo.'],
   ])('%s', (_caso, method, esperado) => {
     expect(receber('https://loja.example/recibo', false, method).log).toEqual([esperado]);
+  });
+
+  it('without the page bridge (an old WebView), still saves an attachment; a blob: cannot be read', () => {
+    expect(receber('https://loja.example/r.pdf', false, 'GET', false).log).toEqual([
+      'app:recibo 12.pdf',
+    ]);
+    expect(receber('blob:https://loja.example/u1', false, 'GET', false).log).toEqual([
+      'aviso:Não foi possível salvar o arquivo.',
+    ]);
   });
 
   it('closes a window whose first answer was the file', () => {

@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
-import type { MediaCapturePolicy, NavigationDelegate } from '@/plataforma/servicos/webview/port';
+import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
+import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
+import { PAGE_CHANNEL } from '@/plataforma/servicos/webview/capabilities/protocol';
+import type {
+  MediaCapturePolicy,
+  NavigationDelegate,
+  PageCapabilities,
+} from '@/plataforma/servicos/webview/port';
 import { createController, WebViewWidget } from '@/plataforma/servicos/webview/webview';
 import { FakeWebViewController } from '@/plataforma/servicos/webview/webview.fake';
 
@@ -30,24 +37,32 @@ afterEach(() => {
 });
 
 describe('native web view', () => {
-  it('applies what was asked before it mounted, and what is asked after', () => {
-    const controller = createController();
-    controller.setJavaScriptEnabled(true);
-    controller.loadUrl('https://loja.example.com/');
-    render(<WebViewWidget controller={controller} />);
-    expect(view().props).toMatchObject({
-      source: { uri: 'https://loja.example.com/' },
-      javaScriptEnabled: true,
-      webviewDebuggingEnabled: false,
-      setSupportMultipleWindows: false,
-      dataDetectorTypes: 'none',
-    });
-    // Every scheme reaches the app's filter: the library would hand tel: and the like out itself.
-    expect(view().props.originWhitelist).toEqual(['*']);
+  it.each<[typeof Platform.OS, object, string]>([
+    // Windows ask the app on Android; on iOS phone numbers stay text.
+    ['android', { setSupportMultipleWindows: false }, 'dataDetectorTypes'],
+    ['ios', { dataDetectorTypes: 'none' }, 'setSupportMultipleWindows'],
+  ])(
+    '%s: applies what was asked before it mounted, and what is asked after',
+    (os, proprias, alheia) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const controller = createController();
+      controller.setJavaScriptEnabled(true);
+      controller.loadUrl('https://loja.example.com/');
+      render(<WebViewWidget controller={controller} />);
+      expect(view().props).toMatchObject({
+        source: { uri: 'https://loja.example.com/' },
+        javaScriptEnabled: true,
+        webviewDebuggingEnabled: false,
+        ...proprias,
+      });
+      expect(view().props).not.toHaveProperty(alheia);
+      // Every scheme reaches the app's filter: the library would hand tel: and the like out itself.
+      expect(view().props.originWhitelist).toEqual(['*']);
 
-    act(() => controller.setWebContentsDebuggingEnabled(true));
-    expect(view().props.webviewDebuggingEnabled).toBe(true);
-  });
+      act(() => controller.setWebContentsDebuggingEnabled(true));
+      expect(view().props.webviewDebuggingEnabled).toBe(true);
+    },
+  );
 
   it.each<[string, object, string, object]>([
     [
@@ -103,6 +118,28 @@ describe('native web view', () => {
       expect(webViewExtensions.setNavigationFallback.mock.calls).toEqual(chamadas);
     },
   );
+
+  it('Android: installs the page bridge on the laid-out view before its first load', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { webViewExtensions } = jest.requireMock<{
+      webViewExtensions: { installPageBridge: jest.Mock };
+    }>('@/plataforma/servicos/webview/native_module');
+    webViewExtensions.installPageBridge.mockClear();
+    const controller = createController();
+    controller.setPageCapabilities({
+      siteUrl: 'https://loja.example.com/',
+      services: {} as PageCapabilities['services'],
+    });
+    controller.loadUrl('https://loja.example.com/');
+    render(<WebViewWidget controller={controller} />);
+    expect(view().props.source).toBeUndefined();
+    await act(async () => {});
+    // The mock's view lays out with tag 7.
+    expect(webViewExtensions.installPageBridge.mock.calls).toEqual([
+      [7, 'https://loja.example.com', expect.any(String), expect.any(String)],
+    ]);
+    expect(view().props.source).toEqual({ uri: 'https://loja.example.com/' });
+  });
 
   it('answers every load request at once from the delegate', () => {
     const log: string[] = [];
@@ -401,5 +438,106 @@ describe('the pages’ file requests on Android', () => {
     expect(modulo.answerFileChooserRequest.mock.calls).toEqual([[9, []]]);
     await act(async () => m.responder(['file:///data/user/0/app/cache/camera/1/foto.jpg']));
     expect(modulo.answerFileChooserRequest.mock.calls).toEqual([[9, []]]);
+  });
+});
+
+describe('the page bridge on Android', () => {
+  const modulo = jest.requireMock<{
+    webViewExtensions: { installPageBridge: jest.Mock; postToPage: jest.Mock };
+  }>('@/plataforma/servicos/webview/native_module').webViewExtensions;
+
+  it('installs the script for the site origin before the first load; serves what the web view vouches for', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const copied: string[] = [];
+    const controller = createController();
+    controller.setPageCapabilities({
+      siteUrl: 'https://ponte.example.com/loja',
+      services: {
+        writeClipboard: async (text: string) => void copied.push(text),
+      } as unknown as CapabilityServices,
+    });
+    controller.loadUrl('https://ponte.example.com/loja');
+    render(<WebViewWidget controller={controller} />);
+    // The first load waits for the script to be in place.
+    expect(view().props.source).toBeUndefined();
+    await act(async () => undefined);
+    expect(modulo.installPageBridge).toHaveBeenCalledWith(
+      7,
+      'https://ponte.example.com',
+      expect.any(String),
+      PAGE_CHANNEL,
+    );
+    expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/loja' });
+
+    const from = (id: number, origin: string, isMainFrame: boolean, data: object) =>
+      act(async () =>
+        view().props.onMessage({
+          nativeEvent: {
+            pageBridgeMessage: { id, origin, isMainFrame, data: JSON.stringify(data) },
+          },
+        }),
+      );
+    const pede = (id: string) => ({
+      type: 'capability',
+      id,
+      secret: 's1',
+      activated: true,
+      kind: 'clipboard',
+      text: id,
+    });
+    await from(4, 'https://ponte.example.com', true, { type: 'hello', secret: 's1' });
+    await from(4, 'https://ponte.example.com', true, pede('top'));
+    await from(5, 'https://ponte.example.com', false, { type: 'hello', secret: 's1' });
+    await from(5, 'https://ponte.example.com', false, pede('quadro'));
+    // The page's own message (only `data`) is no request of the bridge's.
+    await act(async () =>
+      view().props.onMessage({ nativeEvent: { data: JSON.stringify(pede('x')) } }),
+    );
+    expect(copied).toEqual(['top']);
+    const answers = modulo.postToPage.mock.calls.map(([id, data]) => [id, JSON.parse(data).ok]);
+    expect(answers).toEqual([
+      [4, true],
+      [5, false],
+    ]);
+  });
+});
+
+describe('the page script on iOS', () => {
+  it("runs first in the top page for files alone; WebKit's own clipboard is left to it", async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const copied: string[] = [];
+    const controller = createController();
+    controller.setPageCapabilities({
+      siteUrl: 'https://ponte.example.com/',
+      services: {
+        writeClipboard: async (text: string) => void copied.push(text),
+      } as unknown as CapabilityServices,
+    });
+    controller.loadUrl('https://ponte.example.com/');
+    render(<WebViewWidget controller={controller} />);
+    expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
+    expect(view().props.injectedJavaScriptBeforeContentLoaded).toBe(
+      capabilitiesPageScript('downloads'),
+    );
+
+    const post = (data: object) =>
+      act(async () =>
+        view().props.onMessage({
+          nativeEvent: { url: 'https://ponte.example.com/', data: JSON.stringify(data) },
+        }),
+      );
+    await post({ type: 'hello', secret: 'seg1' });
+    await post({
+      type: 'capability',
+      id: 'c1',
+      secret: 'seg1',
+      activated: true,
+      kind: 'clipboard',
+      text: 'x',
+    });
+    expect(copied).toEqual([]);
+    // The answer reaches only the script that holds the secret.
+    expect(comandos.at(-1)).toContain('"seg1"');
+    expect(comandos.at(-1)).toContain('NotAllowedError');
   });
 });

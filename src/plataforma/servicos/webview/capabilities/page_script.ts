@@ -22,12 +22,13 @@ import { DOWNLOAD_CHUNK, IOS_RECEIVER, PAGE_CHANNEL } from './protocol';
  * Plain ES5 text, not a serialised function (release builds have no source to send).
  */
 export function capabilitiesPageScript(mode: 'all' | 'downloads' = 'all'): string {
-  return mode === 'all' ? PAGE_SCRIPT : PAGE_SCRIPT.replace('var ALL = true;', 'var ALL = false;');
+  return pageScript(mode === 'all');
 }
 
-const PAGE_SCRIPT = String.raw`(function () {
+// The mode is a part of its own, which the build's minifier keeps apart from the text.
+const pageScript = (all: boolean) => String.raw`(function () {
   'use strict';
-  var ALL = true;
+  var ALL = ${all ? 'true' : 'false'};
   var win = window;
   var CHANNEL = '${PAGE_CHANNEL}';
   var RECEIVER = '${IOS_RECEIVER}';
@@ -291,11 +292,16 @@ const PAGE_SCRIPT = String.raw`(function () {
     return '';
   }
 
+  // The event's path ends at the window, which is no node: the getter refuses it.
+  function isElement(node) {
+    try { return !!node && readNodeType(node) === 1; } catch (e) { return false; }
+  }
+
   function localLink(event) {
     var path = composedPath ? composedPath(event) : [readTarget(event)];
     for (var i = 0; i < path.length; i++) {
       var node = path[i];
-      if (node && readNodeType(node) === 1) {
+      if (isElement(node)) {
         var href = hrefOf(node);
         if (href) return reTest(LOCAL, href) ? node : null;
       }

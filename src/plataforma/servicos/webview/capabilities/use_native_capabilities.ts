@@ -23,26 +23,16 @@ export const PAGE_BRIDGE_FIELD = 'pageBridgeMessage';
 
 type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage'>;
 
-// The module installs the script on every web view, made or to be made: once for the app.
-const installs = new Map<string, Promise<boolean>>();
-const installed = new Map<string, boolean>();
-
-function installBridge(origin: string, bridge: Bridge | null | undefined): Promise<boolean> {
-  let install = installs.get(origin);
-  if (!install) {
-    install = (
-      bridge
-        ? bridge.installPageBridge(origin, capabilitiesPageScript(), PAGE_CHANNEL)
-        : Promise.resolve(false)
-    )
-      .catch(() => false)
-      .then((ok) => {
-        installed.set(origin, ok);
-        return ok;
-      });
-    installs.set(origin, install);
-  }
-  return install;
+/** Installs the page script on the web view with this tag; false when it could not. */
+function installBridge(
+  viewTag: number,
+  origin: string,
+  bridge: Bridge | null | undefined,
+): Promise<boolean> {
+  if (!bridge) return Promise.resolve(false);
+  return bridge
+    .installPageBridge(viewTag, origin, capabilitiesPageScript(), PAGE_CHANNEL)
+    .catch(() => false);
 }
 
 export interface NativeCapabilities {
@@ -71,23 +61,28 @@ const IOS_TOP: PageSender = { id: 'top', origin: '', isMainFrame: true };
 export function useNativeCapabilities(
   ref: RefObject<WebView<object> | null>,
   capabilities: PageCapabilities | undefined,
+  /** The native web view's tag, once it has laid out (the library's ref hides its view). */
+  viewTag: number | undefined,
   bridge: Bridge | null | undefined = webViewExtensions,
 ): NativeCapabilities {
   const android = Platform.OS === 'android';
   const hosts = useRef<{ capabilities: PageCapabilities; host: PageCapabilitiesHost }>(undefined);
   const iosSecret = useRef<string | undefined>(undefined);
   const siteOrigin = capabilities ? originOf(capabilities.siteUrl) : undefined;
-  const [, setSettled] = useState(0);
-  const ok = siteOrigin === undefined ? undefined : installed.get(siteOrigin);
+  // Per view (the shop's and each window's), once it is mounted and before its first load.
+  const [installed, setInstalled] = useState<{ origin: string; ok: boolean }>();
+  const ok = installed?.origin === siteOrigin ? installed?.ok : undefined;
 
   useEffect(() => {
-    if (!android || siteOrigin === undefined || ok !== undefined) return;
+    if (!android || siteOrigin === undefined || ok !== undefined || viewTag === undefined) return;
     let live = true;
-    void installBridge(siteOrigin, bridge).then(() => live && setSettled((n) => n + 1));
+    void installBridge(viewTag, siteOrigin, bridge).then(
+      (done) => live && setInstalled({ origin: siteOrigin, ok: done }),
+    );
     return () => {
       live = false;
     };
-  }, [android, siteOrigin, ok, bridge]);
+  }, [android, siteOrigin, ok, bridge, viewTag]);
 
   const host = (): PageCapabilitiesHost | undefined => {
     if (!capabilities) return undefined;

@@ -357,6 +357,24 @@ describe('downloads (the app side)', () => {
   });
 });
 
+describe('the page script on iOS', () => {
+  it("saves files alone and leaves WebKit's clipboard, sharing and location as they are", () => {
+    const quadro = document.createElement('iframe');
+    document.body.append(quadro);
+    const win = quadro.contentWindow as unknown as Window &
+      Record<string, unknown> & { eval(code: string): unknown };
+    const proprios = { writeText: () => Promise.resolve() };
+    Object.defineProperty(win.navigator, 'clipboard', { configurable: true, value: proprios });
+    const enviadas: string[] = [];
+    win.ReactNativeWebView = { postMessage: (m: string) => enviadas.push(m) };
+    win.eval(capabilitiesPageScript('downloads'));
+    expect(win.navigator.clipboard.writeText).toBe(proprios.writeText);
+    expect('share' in win.navigator).toBe(false);
+    expect(JSON.parse(enviadas[0])).toMatchObject({ type: 'hello' });
+    expect(win.open).not.toBe(window.open);
+  });
+});
+
 describe('the page script as shipped', () => {
   it('is minified by the build (every test here runs that text)', () => {
     const texto = capabilitiesPageScript();
