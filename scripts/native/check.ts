@@ -245,21 +245,34 @@ export interface OpcoesJava {
   sourcepath?: string[];
 }
 
+/** The top-level classes a Java or Kotlin source declares, by full name. */
+function declaradas(arquivo: string): string[] {
+  const texto = fs.readFileSync(arquivo, 'utf8');
+  const pacote = /^package ([\w.]+);?$/m.exec(texto)?.[1];
+  const prefixo = pacote ? `${pacote}.` : '';
+  if (arquivo.endsWith('.java')) return [`${prefixo}${path.basename(arquivo, '.java')}`];
+  return [
+    ...texto.matchAll(
+      /^(?:(?:public|internal|private|open|abstract|sealed|data|enum|annotation|fun)\s+)*(?:class|interface|object)\s+(\w+)/gm,
+    ),
+  ].map(([, nome]) => `${prefixo}${nome}`);
+}
+
+/** The stubs but those whose real class is among the sources: a stub gives way to it. */
+function semOsReais(
+  stubs: Readonly<Record<string, string>>,
+  arquivos: readonly string[],
+): Record<string, string> {
+  const reais = new Set(arquivos.flatMap(declaradas));
+  return Object.fromEntries(Object.entries(stubs).filter(([nome]) => !reais.has(nome)));
+}
+
 /** javac over `arquivos` (absolute) against the stubs, with the @since plugin; then runs `principal`. */
 export function compilarJava(arquivos: string[], opcoes: OpcoesJava = {}): Compilacao {
   const android = stubsAndroid();
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'nativo-'));
   try {
-    // A stub gives way to the real class when it is among the sources.
-    const reais = new Set(
-      arquivos.map((a) => {
-        const pacote = /^package ([\w.]+);/m.exec(fs.readFileSync(a, 'utf8'))?.[1];
-        return `${pacote ? `${pacote}.` : ''}${path.basename(a, '.java')}`;
-      }),
-    );
-    const stubs = Object.fromEntries(
-      Object.entries(opcoes.stubs ?? {}).filter(([nome]) => !reais.has(nome)),
-    );
+    const stubs = semOsReais(opcoes.stubs ?? {}, arquivos);
     const pastaStubs = path.join(pasta, 'stubs');
     const maos = escreverStubsJava(pastaStubs, stubs);
     const saida = path.join(pasta, 'out');
@@ -295,6 +308,65 @@ export function compilarJava(arquivos: string[], opcoes: OpcoesJava = {}): Compi
   }
 }
 
+/**
+ * React Native's generated Java of each patched library that declares a codegen spec (its view
+ * manager's interface and delegate, its module's spec), written by `@react-native/codegen` from
+ * the library's own sources as its Gradle build would; built once per version into the cache.
+ */
+export function codegenJava(): string[] {
+  const codegen = path.join(RAIZ, 'node_modules/@react-native/codegen');
+  const versao = (
+    JSON.parse(fs.readFileSync(path.join(codegen, 'package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version;
+  const arquivos: string[] = [];
+  for (const pacote of bibliotecasPatcheadas()) {
+    const raiz = path.join(RAIZ, 'node_modules', pacote);
+    const info = JSON.parse(fs.readFileSync(path.join(raiz, 'package.json'), 'utf8')) as {
+      version: string;
+      codegenConfig?: { name: string; jsSrcsDir: string; android?: { javaPackageName?: string } };
+    };
+    const config = info.codegenConfig;
+    if (!config) continue;
+    const pasta = path.join(
+      RAIZ,
+      'node_modules/.cache/rn-codegen',
+      `${pacote}@${info.version}+${versao}`,
+    );
+    const java = path.join(pasta, 'java');
+    if (!fs.existsSync(path.join(pasta, 'pronto'))) {
+      fs.rmSync(pasta, { recursive: true, force: true });
+      fs.mkdirSync(pasta, { recursive: true });
+      const schema = path.join(pasta, 'schema.json');
+      const combinar = executar(process.execPath, [
+        path.join(codegen, 'lib/cli/combine/combine-js-to-schema-cli.js'),
+        schema,
+        path.join(raiz, config.jsSrcsDir),
+      ]);
+      if (combinar.status !== 0) throw new Error(`codegen schema of ${pacote}:\n${combinar.saida}`);
+      const gerar = executar(process.execPath, [
+        '-e',
+        `require(${JSON.stringify(path.join(codegen, 'lib/generators/RNCodegen.js'))}).generate(${JSON.stringify(
+          {
+            libraryName: config.name,
+            schema: '@SCHEMA@',
+            outputDirectory: pasta,
+            packageName: config.android?.javaPackageName,
+          },
+        ).replace(
+          '"@SCHEMA@"',
+          `require(${JSON.stringify(schema)})`,
+        )}, { generators: ['componentsAndroid', 'modulesAndroid'] }) || process.exit(1)`,
+      ]);
+      if (gerar.status !== 0) throw new Error(`codegen of ${pacote}:\n${gerar.saida}`);
+      fs.writeFileSync(path.join(pasta, 'pronto'), '');
+    }
+    arquivos.push(...listar(java, /\.java$/));
+  }
+  return arquivos;
+}
+
 export const KOTLINC = path.join(RAIZ, 'node_modules/kotlin-compiler/bin/kotlinc-jvm');
 
 /**
@@ -309,7 +381,7 @@ export function compilarKotlin(
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'kotlin-'));
   try {
     const saida = path.join(pasta, 'out');
-    const maos = escreverStubsJava(path.join(pasta, 'stubs'), stubs);
+    const maos = escreverStubsJava(path.join(pasta, 'stubs'), semOsReais(stubs, arquivos));
     if (maos.length) {
       const r = executar('javac', [
         '-proc:none',
@@ -341,6 +413,22 @@ export function compilarKotlin(
   } finally {
     fs.rmSync(pasta, { recursive: true, force: true });
   }
+}
+
+/**
+ * Everything kotlinc reads to compile the library's patched Kotlin as its Gradle build would: every
+ * source of the library's folders (Kotlin and Java, as patched) and its generated codegen Java.
+ */
+export function fontesDaBiblioteca(): string[] {
+  return [...fontesNativas().pastas.flatMap((p) => listar(p, /\.(java|kt)$/)), ...codegenJava()];
+}
+
+/** The packages whose native files the patches touch (`react-native-webview`). */
+function bibliotecasPatcheadas(): string[] {
+  const pacotes = fontesNativas().biblioteca.map(
+    (f) => /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(f)?.[1],
+  );
+  return [...new Set(pacotes.filter((p): p is string => !!p))].sort();
 }
 
 function listar(pasta: string, extensoes: RegExp): string[] {
