@@ -16,6 +16,11 @@ import { STUBS_KOTLIN } from './kotlin_stubs';
 
 export const RAIZ = path.resolve(__dirname, '../..');
 const CACHE = path.join(RAIZ, 'node_modules/.cache/android-stubs');
+const CACHE_CODEGEN = path.join(RAIZ, 'node_modules/.cache/rn-codegen');
+
+interface Versao {
+  version: string;
+}
 const PLUGIN = path.join(__dirname, 'since/SinceChecker.java');
 
 // What the Java harnesses need the platform to do; the signatures stay the generated ones.
@@ -310,59 +315,70 @@ export function compilarJava(arquivos: string[], opcoes: OpcoesJava = {}): Compi
 
 /**
  * React Native's generated Java of each patched library that declares a codegen spec (its view
- * manager's interface and delegate, its module's spec), written by `@react-native/codegen` from
- * the library's own sources as its Gradle build would; built once per version into the cache.
+ * manager's interface and delegate, its module's spec), written by the two commands React Native's
+ * Gradle plugin runs (the schema from the library's own sources, then the Android specs); built
+ * once per library and React Native version into the cache.
  */
 export function codegenJava(): string[] {
-  const codegen = path.join(RAIZ, 'node_modules/@react-native/codegen');
-  const versao = (
-    JSON.parse(fs.readFileSync(path.join(codegen, 'package.json'), 'utf8')) as {
-      version: string;
-    }
-  ).version;
+  const rn = path.join(RAIZ, 'node_modules/react-native');
+  const versao = (JSON.parse(fs.readFileSync(path.join(rn, 'package.json'), 'utf8')) as Versao)
+    .version;
   const arquivos: string[] = [];
   for (const pacote of bibliotecasPatcheadas()) {
     const raiz = path.join(RAIZ, 'node_modules', pacote);
-    const info = JSON.parse(fs.readFileSync(path.join(raiz, 'package.json'), 'utf8')) as {
-      version: string;
+    const info = JSON.parse(fs.readFileSync(path.join(raiz, 'package.json'), 'utf8')) as Versao & {
       codegenConfig?: { name: string; jsSrcsDir: string; android?: { javaPackageName?: string } };
     };
     const config = info.codegenConfig;
-    if (!config) continue;
+    const javaPackageName = config?.android?.javaPackageName;
+    if (!config || !javaPackageName) continue;
     const pasta = path.join(
-      RAIZ,
-      'node_modules/.cache/rn-codegen',
-      `${pacote}@${info.version}+${versao}`,
+      CACHE_CODEGEN,
+      `${pacote.replace('/', '+')}@${info.version}+rn${versao}`,
     );
-    const java = path.join(pasta, 'java');
     if (!fs.existsSync(path.join(pasta, 'pronto'))) {
-      fs.rmSync(pasta, { recursive: true, force: true });
-      fs.mkdirSync(pasta, { recursive: true });
-      const schema = path.join(pasta, 'schema.json');
-      const combinar = executar(process.execPath, [
-        path.join(codegen, 'lib/cli/combine/combine-js-to-schema-cli.js'),
-        schema,
-        path.join(raiz, config.jsSrcsDir),
-      ]);
-      if (combinar.status !== 0) throw new Error(`codegen schema of ${pacote}:\n${combinar.saida}`);
-      const gerar = executar(process.execPath, [
-        '-e',
-        `require(${JSON.stringify(path.join(codegen, 'lib/generators/RNCodegen.js'))}).generate(${JSON.stringify(
-          {
-            libraryName: config.name,
-            schema: '@SCHEMA@',
-            outputDirectory: pasta,
-            packageName: config.android?.javaPackageName,
-          },
-        ).replace(
-          '"@SCHEMA@"',
-          `require(${JSON.stringify(schema)})`,
-        )}, { generators: ['componentsAndroid', 'modulesAndroid'] }) || process.exit(1)`,
-      ]);
-      if (gerar.status !== 0) throw new Error(`codegen of ${pacote}:\n${gerar.saida}`);
-      fs.writeFileSync(path.join(pasta, 'pronto'), '');
+      const temporaria = `${pasta}.${process.pid}`;
+      fs.rmSync(temporaria, { recursive: true, force: true });
+      fs.mkdirSync(temporaria, { recursive: true });
+      const schema = path.join(temporaria, 'schema.json');
+      const passos: string[][] = [
+        [
+          require.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js', {
+            paths: [rn],
+          }),
+          '--platform',
+          'android',
+          schema,
+          path.join(raiz, config.jsSrcsDir),
+        ],
+        [
+          path.join(rn, 'scripts/generate-specs-cli.js'),
+          '--platform',
+          'android',
+          '--schemaPath',
+          schema,
+          '--outputDir',
+          temporaria,
+          '--libraryName',
+          config.name,
+          '--javaPackageName',
+          javaPackageName,
+        ],
+      ];
+      for (const passo of passos) {
+        const r = executar(process.execPath, passo);
+        if (r.status !== 0) throw new Error(`codegen of ${pacote} failed:\n${r.saida}`);
+      }
+      fs.writeFileSync(path.join(temporaria, 'pronto'), '');
+      // As with the stubs: a build finished first by another worker stays.
+      try {
+        fs.renameSync(temporaria, pasta);
+      } catch (erro) {
+        if (!fs.existsSync(path.join(pasta, 'pronto'))) throw erro;
+        fs.rmSync(temporaria, { recursive: true, force: true });
+      }
     }
-    arquivos.push(...listar(java, /\.java$/));
+    arquivos.push(...listar(path.join(pasta, 'java'), /\.java$/));
   }
   return arquivos;
 }

@@ -226,29 +226,29 @@ describe('native check', () => {
       [
         'a nullable map value taken as non-null',
         gerente('Nulo', '  fun f(m: ReadableMap) { val s: String = m.getString("uri") }'),
-        /mismatch|String\?/,
+        /mismatch: expected 'String', actual 'String\?'/,
       ],
       [
         'a map read by index',
         gerente('Indice', '  fun f(m: ReadableMap) = m.getString(0)'),
-        /mismatch|None of the following/i,
+        /actual type is 'Int', but 'String' was expected/,
       ],
       [
         'an event without its name',
         'class SemNome(surfaceId: Int, viewId: Int) : Event<SemNome>(surfaceId, viewId)\n',
-        /SemNome.*(is not abstract|does not implement)|getEventName/s,
+        /'SemNome' is not abstract and does not implement/,
       ],
       [
         'an event built with arguments it does not take',
         'class Demais(viewId: Int) : Event<Demais>(1, viewId, 2L) { override fun getEventName() = "x" }\n',
-        /too many arguments|None of the following/i,
+        /none of the following candidates is applicable|too many arguments/i,
       ],
     ];
     let erros = '';
-    let arquivos: string[] = [];
-    const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'kt-gerente-'));
+    let pasta = '';
     beforeAll(() => {
-      arquivos = casos.map((_c, i) => path.join(pasta, `Caso${i}.kt`));
+      pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'kt-gerente-'));
+      const arquivos = casos.map((_c, i) => path.join(pasta, `Caso${i}.kt`));
       casos.forEach(([, texto], i) => fs.writeFileSync(arquivos[i], `${cabecalho}${texto}`));
       erros = compilarKotlin(arquivos, STUBS_ANDROID).erros;
     });
