@@ -16,6 +16,11 @@ import { STUBS_KOTLIN } from './kotlin_stubs';
 
 export const RAIZ = path.resolve(__dirname, '../..');
 const CACHE = path.join(RAIZ, 'node_modules/.cache/android-stubs');
+const CACHE_CODEGEN = path.join(RAIZ, 'node_modules/.cache/rn-codegen');
+
+interface Versao {
+  version: string;
+}
 const PLUGIN = path.join(__dirname, 'since/SinceChecker.java');
 
 // What the Java harnesses need the platform to do; the signatures stay the generated ones.
@@ -245,21 +250,34 @@ export interface OpcoesJava {
   sourcepath?: string[];
 }
 
+/** The top-level classes a Java or Kotlin source declares, by full name. */
+function declaradas(arquivo: string): string[] {
+  const texto = fs.readFileSync(arquivo, 'utf8');
+  const pacote = /^package ([\w.]+);?$/m.exec(texto)?.[1];
+  const prefixo = pacote ? `${pacote}.` : '';
+  if (arquivo.endsWith('.java')) return [`${prefixo}${path.basename(arquivo, '.java')}`];
+  return [
+    ...texto.matchAll(
+      /^(?:(?:public|internal|private|open|abstract|sealed|data|enum|annotation|fun)\s+)*(?:class|interface|object)\s+(\w+)/gm,
+    ),
+  ].map(([, nome]) => `${prefixo}${nome}`);
+}
+
+/** The stubs but those whose real class is among the sources: a stub gives way to it. */
+function semOsReais(
+  stubs: Readonly<Record<string, string>>,
+  arquivos: readonly string[],
+): Record<string, string> {
+  const reais = new Set(arquivos.flatMap(declaradas));
+  return Object.fromEntries(Object.entries(stubs).filter(([nome]) => !reais.has(nome)));
+}
+
 /** javac over `arquivos` (absolute) against the stubs, with the @since plugin; then runs `principal`. */
 export function compilarJava(arquivos: string[], opcoes: OpcoesJava = {}): Compilacao {
   const android = stubsAndroid();
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'nativo-'));
   try {
-    // A stub gives way to the real class when it is among the sources.
-    const reais = new Set(
-      arquivos.map((a) => {
-        const pacote = /^package ([\w.]+);/m.exec(fs.readFileSync(a, 'utf8'))?.[1];
-        return `${pacote ? `${pacote}.` : ''}${path.basename(a, '.java')}`;
-      }),
-    );
-    const stubs = Object.fromEntries(
-      Object.entries(opcoes.stubs ?? {}).filter(([nome]) => !reais.has(nome)),
-    );
+    const stubs = semOsReais(opcoes.stubs ?? {}, arquivos);
     const pastaStubs = path.join(pasta, 'stubs');
     const maos = escreverStubsJava(pastaStubs, stubs);
     const saida = path.join(pasta, 'out');
@@ -295,6 +313,76 @@ export function compilarJava(arquivos: string[], opcoes: OpcoesJava = {}): Compi
   }
 }
 
+/**
+ * React Native's generated Java of each patched library that declares a codegen spec (its view
+ * manager's interface and delegate, its module's spec), written by the two commands React Native's
+ * Gradle plugin runs (the schema from the library's own sources, then the Android specs); built
+ * once per library and React Native version into the cache.
+ */
+export function codegenJava(): string[] {
+  const rn = path.join(RAIZ, 'node_modules/react-native');
+  const versao = (JSON.parse(fs.readFileSync(path.join(rn, 'package.json'), 'utf8')) as Versao)
+    .version;
+  const arquivos: string[] = [];
+  for (const pacote of bibliotecasPatcheadas()) {
+    const raiz = path.join(RAIZ, 'node_modules', pacote);
+    const info = JSON.parse(fs.readFileSync(path.join(raiz, 'package.json'), 'utf8')) as Versao & {
+      codegenConfig?: { name: string; jsSrcsDir: string; android?: { javaPackageName?: string } };
+    };
+    const config = info.codegenConfig;
+    const javaPackageName = config?.android?.javaPackageName;
+    if (!config || !javaPackageName) continue;
+    const pasta = path.join(
+      CACHE_CODEGEN,
+      `${pacote.replace('/', '+')}@${info.version}+rn${versao}`,
+    );
+    if (!fs.existsSync(path.join(pasta, 'pronto'))) {
+      const temporaria = `${pasta}.${process.pid}`;
+      fs.rmSync(temporaria, { recursive: true, force: true });
+      fs.mkdirSync(temporaria, { recursive: true });
+      const schema = path.join(temporaria, 'schema.json');
+      const passos: string[][] = [
+        [
+          require.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js', {
+            paths: [rn],
+          }),
+          '--platform',
+          'android',
+          schema,
+          path.join(raiz, config.jsSrcsDir),
+        ],
+        [
+          path.join(rn, 'scripts/generate-specs-cli.js'),
+          '--platform',
+          'android',
+          '--schemaPath',
+          schema,
+          '--outputDir',
+          temporaria,
+          '--libraryName',
+          config.name,
+          '--javaPackageName',
+          javaPackageName,
+        ],
+      ];
+      for (const passo of passos) {
+        const r = executar(process.execPath, passo);
+        if (r.status !== 0) throw new Error(`codegen of ${pacote} failed:\n${r.saida}`);
+      }
+      fs.writeFileSync(path.join(temporaria, 'pronto'), '');
+      // As with the stubs: a build finished first by another worker stays.
+      try {
+        fs.renameSync(temporaria, pasta);
+      } catch (erro) {
+        if (!fs.existsSync(path.join(pasta, 'pronto'))) throw erro;
+        fs.rmSync(temporaria, { recursive: true, force: true });
+      }
+    }
+    arquivos.push(...listar(path.join(pasta, 'java'), /\.java$/));
+  }
+  return arquivos;
+}
+
 export const KOTLINC = path.join(RAIZ, 'node_modules/kotlin-compiler/bin/kotlinc-jvm');
 
 /**
@@ -309,7 +397,7 @@ export function compilarKotlin(
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'kotlin-'));
   try {
     const saida = path.join(pasta, 'out');
-    const maos = escreverStubsJava(path.join(pasta, 'stubs'), stubs);
+    const maos = escreverStubsJava(path.join(pasta, 'stubs'), semOsReais(stubs, arquivos));
     if (maos.length) {
       const r = executar('javac', [
         '-proc:none',
@@ -341,6 +429,22 @@ export function compilarKotlin(
   } finally {
     fs.rmSync(pasta, { recursive: true, force: true });
   }
+}
+
+/**
+ * Everything kotlinc reads to compile the library's patched Kotlin as its Gradle build would: every
+ * source of the library's folders (Kotlin and Java, as patched) and its generated codegen Java.
+ */
+export function fontesDaBiblioteca(): string[] {
+  return [...fontesNativas().pastas.flatMap((p) => listar(p, /\.(java|kt)$/)), ...codegenJava()];
+}
+
+/** The packages whose native files the patches touch (`react-native-webview`). */
+function bibliotecasPatcheadas(): string[] {
+  const pacotes = fontesNativas().biblioteca.map(
+    (f) => /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(f)?.[1],
+  );
+  return [...new Set(pacotes.filter((p): p is string => !!p))].sort();
 }
 
 function listar(pasta: string, extensoes: RegExp): string[] {

@@ -7,7 +7,14 @@ import path from 'node:path';
 
 import { STUBS_ANDROID } from '../../../patches/android_stubs';
 import { lerApi } from '../android_api';
-import { compilarJava, compilarKotlin, fontesNativas, minSdkVersion, RAIZ } from '../check';
+import {
+  compilarJava,
+  compilarKotlin,
+  fontesDaBiblioteca,
+  fontesNativas,
+  minSdkVersion,
+  RAIZ,
+} from '../check';
 import { EXACTO } from '../numeric_types';
 
 jest.setTimeout(180_000);
@@ -56,13 +63,20 @@ describe('native check', () => {
     expect(compilarJava(java(), { stubs: STUBS_ARVORE, sourcepath: pastas }).erros).toBe('');
   });
 
-  it('compiles the Kotlin of every local module in one kotlinc run', () => {
-    const kotlin = fontesNativas().modulos.filter((f) => f.endsWith('.kt'));
+  it('compiles the Kotlin of every local module and of the patched library in one kotlinc run', () => {
+    const { modulos, biblioteca } = fontesNativas();
+    const kotlin = modulos.filter((f) => f.endsWith('.kt'));
     expect(kotlin.length).toBeGreaterThan(0);
-    // The Java beside them is given to kotlinc to resolve against, as Gradle does.
-    const { erros, ms } = compilarKotlin([...kotlin, ...java()], STUBS_ARVORE);
+    const patcheados = biblioteca.filter((f) => f.endsWith('.kt'));
+    expect(patcheados.map((f) => path.basename(f))).toContain('RNCWebViewManager.kt');
+    // The Java beside them is given to kotlinc to resolve against, as Gradle does; the library's
+    // own classes (its other Kotlin too) and its codegen Java replace the hand stubs of them.
+    const fontes = [...new Set([...kotlin, ...java(), ...fontesDaBiblioteca()])];
+    const { erros, ms } = compilarKotlin(fontes, STUBS_ANDROID);
     expect(erros).toBe('');
-    console.log(`kotlinc over ${kotlin.length} Kotlin files: ${ms} ms`);
+    console.log(
+      `kotlinc over ${fontes.filter((f) => f.endsWith('.kt')).length} Kotlin files: ${ms} ms`,
+    );
   });
 
   it('names a real member in every row of the numeric table', () => {
@@ -189,6 +203,69 @@ describe('native check', () => {
     ],
   ])('passes a source with %s', (_caso, corpo) => {
     expect(compilarTrecho(corpo)).toBe('');
+  });
+
+  // View managers and events as the library writes them, each fault in its own file of one
+  // kotlinc run against the React Native stubs; the first file is sound and must compile.
+  describe('Kotlin of a view manager', () => {
+    const cabecalho =
+      'package app\nimport android.widget.FrameLayout\nimport com.facebook.react.bridge.*\nimport com.facebook.react.common.MapBuilder\nimport com.facebook.react.uimanager.*\nimport com.facebook.react.uimanager.annotations.ReactProp\nimport com.facebook.react.uimanager.events.Event\n';
+    const gerente = (nome: string, corpo: string) =>
+      `class ${nome} : ViewGroupManager<FrameLayout>() {\n  override fun getName() = "${nome}"\n  override fun createViewInstance(context: ThemedReactContext) = FrameLayout(context)\n${corpo}\n}\n`;
+    const casos: [string, string, RegExp | null][] = [
+      [
+        'a sound manager and event',
+        `${gerente('Bom', '  @ReactProp(name = "source") fun setSource(view: FrameLayout, value: ReadableMap?) { val uri: String? = value?.getString("uri"); if (value?.hasKey("headers") == true) value.getArray("headers")?.toArrayList() }\n  override fun getExportedCustomDirectEventTypeConstants(): MutableMap<String, Any>? { val m = super.getExportedCustomDirectEventTypeConstants() ?: MapBuilder.newHashMap(); m["topX"] = MapBuilder.of("registrationName", "onX"); return m }\n  override fun onDropViewInstance(view: FrameLayout) { super.onDropViewInstance(view) }')}class BomEvento(surfaceId: Int, viewId: Int, private val data: WritableMap) : Event<BomEvento>(surfaceId, viewId) { override fun getEventName() = "topX"; override fun canCoalesce() = false; override fun getEventData(): WritableMap = data }\n`,
+        null,
+      ],
+      [
+        'an override of what the manager does not declare',
+        gerente('Sobra', '  override fun onAfterUpdate(view: FrameLayout) {}'),
+        /'onAfterUpdate' overrides nothing/,
+      ],
+      [
+        'a nullable map value taken as non-null',
+        gerente('Nulo', '  fun f(m: ReadableMap) { val s: String = m.getString("uri") }'),
+        /mismatch: expected 'String', actual 'String\?'/,
+      ],
+      [
+        'a map read by index',
+        gerente('Indice', '  fun f(m: ReadableMap) = m.getString(0)'),
+        /actual type is 'Int', but 'String' was expected/,
+      ],
+      [
+        'an event without its name',
+        'class SemNome(surfaceId: Int, viewId: Int) : Event<SemNome>(surfaceId, viewId)\n',
+        /'SemNome' is not abstract and does not implement/,
+      ],
+      [
+        'an event built with arguments it does not take',
+        'class Demais(viewId: Int) : Event<Demais>(1, viewId, 2L) { override fun getEventName() = "x" }\n',
+        /none of the following candidates is applicable|too many arguments/i,
+      ],
+    ];
+    let erros = '';
+    let pasta = '';
+    beforeAll(() => {
+      pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'kt-gerente-'));
+      const arquivos = casos.map((_c, i) => path.join(pasta, `Caso${i}.kt`));
+      casos.forEach(([, texto], i) => fs.writeFileSync(arquivos[i], `${cabecalho}${texto}`));
+      erros = compilarKotlin(arquivos, STUBS_ANDROID).erros;
+    });
+    afterAll(() => fs.rmSync(pasta, { recursive: true, force: true }));
+    const deArquivo = (i: number) =>
+      erros
+        .split(/\n(?=\S)/)
+        .filter((bloco) => bloco.includes(`Caso${i}.kt:`))
+        .join('\n');
+
+    it.each(casos.map(([caso, , erro], i) => [caso, i, erro] as const))(
+      'judges %s',
+      (_caso, i, erro) => {
+        if (erro) expect(deArquivo(i)).toMatch(erro);
+        else expect(deArquivo(i)).toBe('');
+      },
+    );
   });
 
   it('fails Kotlin that calls what the platform lacks', () => {
