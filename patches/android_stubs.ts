@@ -89,7 +89,7 @@ export const STUBS_ANDROID: Record<string, string> = {
   'com.facebook.react.uimanager.UIManagerHelper':
     'public class UIManagerHelper { public static int getSurfaceId(android.view.View v) { return 1; } public static com.facebook.react.uimanager.events.EventDispatcher getEventDispatcherForReactTag(com.facebook.react.bridge.ReactContext c, int tag) { return e -> harness.Registro.evento("event", e); } }',
 
-  // What a view manager and a module spec build on, with React Native's signatures (uimanager,
+  // What a view manager and a TurboModule base class build on, with React Native's signatures (uimanager,
   // bridge, module and common); the generated interface and delegate extend these.
   'com.facebook.proguard.annotations.DoNotStrip':
     '@java.lang.annotation.Retention(java.lang.annotation.RetentionPolicy.CLASS) public @interface DoNotStrip {}',

@@ -314,8 +314,8 @@ export function compilarJava(arquivos: string[], opcoes: OpcoesJava = {}): Compi
 }
 
 /**
- * React Native's generated Java of each patched library that declares a codegen spec (its view
- * manager's interface and delegate, its module's spec), written by the two commands React Native's
+ * React Native's generated Java of each patched library that declares codegen sources (its view
+ * manager's interface and delegate, its module's base class), written by the two commands React Native's
  * Gradle plugin runs (the schema from the library's own sources, then the Android specs); built
  * once per library and React Native version into the cache.
  */
