@@ -23,7 +23,7 @@ import type {
   WindowHandler,
 } from '@/plataforma/servicos/webview/port';
 import { hearFrame, type AgentHello } from './agent_hellos';
-import { appTappedJustNow } from './app_activation';
+import { appTappedJustNow, spendAppTap, takeAppTap } from './app_activation';
 import { framePort } from './frame_message_port';
 import { FrameStorage } from './frame_storage';
 import type { FramePort } from './frame_port';
@@ -259,7 +259,7 @@ export class IframeWebViewController implements WebViewController {
         isSubframe: true,
         fileSelector: () => undefined,
         capabilities: () => this.pageCapabilities,
-        tapped: appTappedJustNow,
+        takeTap: takeAppTap,
       });
       return;
     }
@@ -277,7 +277,7 @@ export class IframeWebViewController implements WebViewController {
       frameKey: this.frameKey,
       fileSelector: () => this.fileSelector,
       capabilities: () => this.pageCapabilities,
-      tapped: appTappedJustNow,
+      takeTap: takeAppTap,
     });
   }
 
@@ -348,10 +348,12 @@ export class IframeWebViewController implements WebViewController {
       hasGesture: question.hasGesture === true && appTappedJustNow(),
       isRedirect: question.isRedirect === true,
     };
-    return (
+    const decision =
       this.delegate?.onNavigationRequest(url, details) ??
-      (isWebAddress(url) ? 'navigate' : 'prevent')
-    );
+      (isWebAddress(url) ? 'navigate' : 'prevent');
+    // A tapped link the app took out of the page (handed to another app, or refused) used the tap.
+    if (details.hasGesture && decision === 'prevent') spendAppTap();
+    return decision;
   }
 
   /** A page of this frame (or of a frame inside it) asks for a window; null when refused. */
@@ -369,7 +371,8 @@ export class IframeWebViewController implements WebViewController {
         ? question.frameUrl
         : realAddress(origin);
     const request = {
-      isUserGesture: question.isUserGesture === true && appTappedJustNow(),
+      // A window asked for with a tap spends it, opened or not, as window.open does.
+      isUserGesture: question.isUserGesture === true && takeAppTap(),
       openerUrl: this.realUrl,
       frameUrl,
     };
