@@ -130,6 +130,19 @@ function listen(frame: FrameServices, page: FramePage): () => void {
 }
 
 /**
+ * A file of the frame's page on its own origin, saved by the app's download path (the page reads
+ * it, as its blob: files); false when the page is not the site's, or the frame has no services.
+ */
+export function savePageFile(frameKey: object, url: string, name: string): boolean {
+  const frame = frames.get(frameKey);
+  const capabilities = frame?.current.capabilities();
+  if (!frame || !capabilities || !isSiteOrigin(frame.current.origin, capabilities.siteUrl)) {
+    return false;
+  }
+  return frame.capabilities.saveFromPage(url, name);
+}
+
+/**
  * The app's side of a new top document of one of its frames (see the agent's page_services.ts):
  * the page's file requests meet the app's "Obter imagem" dialog, its capability requests the
  * same rule and services as on the phone.
