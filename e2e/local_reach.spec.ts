@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { expect, test } from '@playwright/test';
 
 import { frameAddress } from '../src/preview/site_address';
@@ -86,4 +88,45 @@ test('a site of the internet reaches no service of this machine, in any spelling
     expect(answers[address], address).toBe('failed failed');
   }
   expect(hits).toEqual([]);
+});
+
+test('a site of the internet reaches no https: service of this machine through the preview', async ({
+  page,
+}) => {
+  // Any connection at all counts: a TLS service would have answered it.
+  const connections: string[] = [];
+  const tls = net.createServer((socket) => {
+    connections.push(String(socket.remotePort));
+    socket.destroy();
+  });
+  await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
+  const port = (tls.address() as net.AddressInfo).port;
+  try {
+    const spellings = [
+      `https://127.0.0.1:${port}/a`,
+      `https://2130706433:${port}/b`,
+      `https://[::ffff:7f00:1]:${port}/c`,
+      `https://localhost:${port}/d`,
+    ];
+    const addresses = spellings.map((address) => frameAddress(address, PORT)!);
+    await openApp(page, { site: `${internet.origin}/` });
+    await waitForSite(page);
+    const frame = await siteFrame(page);
+    const answers = await frame.evaluate(async (list) => {
+      const out: string[] = [];
+      for (const address of list) {
+        out.push(
+          await fetch(address).then(
+            (response) => `${response.status}`,
+            () => 'failed',
+          ),
+        );
+      }
+      return out;
+    }, addresses);
+    expect(answers).toEqual(addresses.map(() => 'failed'));
+    expect(connections).toEqual([]);
+  } finally {
+    await new Promise((resolve) => tls.close(resolve));
+  }
 });

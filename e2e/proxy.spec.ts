@@ -142,7 +142,7 @@ test("the site gets back its own cookies under their names, none of the machine'
   }
 });
 
-test('a PDF the page goes to is saved, as the phone hands it to its downloads; the page stays', async ({
+test("a PDF the page goes to takes the app's download path, as the phone hands it over; the page stays", async ({
   page,
 }) => {
   const upstream = await startSite((req, res) => {
@@ -150,15 +150,27 @@ test('a PDF the page goes to is saved, as the phone hands it to its downloads; t
       res.writeHead(200, { 'content-type': 'application/pdf' }).end('%PDF-1.4\n%recibo\n');
       return;
     }
-    html(res, '<h1>Pedido 42</h1><a href="/recibo-42.pdf">Recibo</a>');
+    html(res, '<h1>Pedido 42</h1><p id="estado">aberto</p><a href="/recibo-42.pdf">Recibo</a>');
   });
   try {
     await openApp(page, { site: `${upstream.origin}/` });
     await waitForSite(page);
-    const download = page.waitForEvent('download', { timeout: 10_000 });
+    const browserDownloads: string[] = [];
+    page.on('download', (download) => browserDownloads.push(download.suggestedFilename()));
+    // The page as it is now, which a reload would lose.
+    await site(page)
+      .locator('#estado')
+      .evaluate((p) => (p.textContent = 'visto'));
     await site(page).getByRole('link', { name: 'Recibo' }).click();
-    expect((await download).suggestedFilename()).toBe('recibo-42.pdf');
-    await expect(site(page).getByRole('heading', { name: 'Pedido 42' })).toBeVisible();
+    const folha = page.getByTestId('preview-sistema');
+    await expect(folha).toContainText('recibo-42.pdf');
+    const inicio = await folha.getByRole('link', { name: 'Salvar' }).evaluate(async (a) => {
+      const bytes = await (await fetch((a as HTMLAnchorElement).href)).text();
+      return bytes.slice(0, 8);
+    });
+    expect(inicio).toBe('%PDF-1.4');
+    await expect(site(page).locator('#estado')).toHaveText('visto');
+    expect(browserDownloads).toEqual([]);
   } finally {
     await upstream.close();
   }

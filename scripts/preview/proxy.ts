@@ -37,6 +37,15 @@ export interface ProxyOptions {
   maxBodyBytes: number;
   /** Which sites are on this machine or its network, and how to reach one. */
   reach: LocalReach;
+  /**
+   * A frame page's GET of a PDF on its own host, offered to the app's download path (its frame
+   * address); true when the app took it, and the page stays.
+   */
+  handOverPdf?: (
+    frameUrl: string,
+    referer: string | undefined,
+    contentDisposition: string,
+  ) => Promise<boolean>;
 }
 
 /** One request for a site, as the server routed it. */
@@ -315,8 +324,26 @@ export function createProxy(options: ProxyOptions) {
 
     const type = upstream.headers.get('content-type') ?? '';
     // The phone's web view shows no PDF: it hands a navigation to one to its download listener
-    // and stays on its page. So does the browser with a PDF it is told to save.
+    // and stays on its page. Here the app's download path saves it, read by the page, and the
+    // navigation gets no content, which leaves the page as it was; where the app cannot, the
+    // browser saves it, told to.
     if (isPage && isPdf(type)) {
+      const frameUrl = `http://${req.headers.host ?? ''}${req.url ?? '/'}`;
+      const isFrame = req.headers['sec-fetch-dest'] === 'iframe';
+      if (
+        method === 'GET' &&
+        isFrame &&
+        (await options.handOverPdf?.(
+          frameUrl,
+          req.headers.referer,
+          upstream.headers.get('content-disposition') ?? '',
+        )) === true
+      ) {
+        await upstream.body?.cancel();
+        res.writeHead(204, { 'cache-control': 'no-store' });
+        res.end();
+        return;
+      }
       out['content-disposition'] = asAttachment(
         upstream.headers.get('content-disposition'),
         target,

@@ -17,6 +17,8 @@ export interface Relay {
   ask(agent: string, question: unknown): Promise<RelayReply>;
   /** The app's answer to question `id`; false when it was answered already or has timed out. */
   answer(id: string, answer: unknown): boolean;
+  /** Whether an app tab has its stream open. */
+  listening(): boolean;
 }
 
 export function createRelay(timeoutMs = 10_000): Relay {
@@ -46,6 +48,7 @@ export function createRelay(timeoutMs = 10_000): Relay {
       for (const stream of streams) stream.write(event);
       return reply;
     },
+    listening: () => streams.size > 0,
     answer(id, answer) {
       const settle = waiting.get(id);
       settle?.({ answer });

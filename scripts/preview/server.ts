@@ -21,7 +21,7 @@ import {
   PREVIEW_PREFIX,
   RELAY_PATH,
 } from '../../src/preview/site_address';
-import { BLANK_MARKER, BLANK_PATH } from '../../src/preview/relay/protocol';
+import { BLANK_MARKER, BLANK_PATH, SERVER_AGENT } from '../../src/preview/relay/protocol';
 import { buildAgent } from './agent_script';
 import { AGENT_TAG } from './agent_tag';
 import { previewHost, refusedOwnPath, refusedSender } from './gate';
@@ -81,8 +81,31 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
     upstreamTimeoutMs: options.upstreamTimeoutMs ?? 30_000,
     maxHtmlBytes: options.maxHtmlBytes ?? 16 * 1024 * 1024,
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024 * 1024,
+    handOverPdf: (...pdf) => handOverPdf(...pdf),
   });
   const relay = createRelay();
+
+  /** Only the page's own PDF: the page reads it on its origin, as it reads its blob: files. */
+  async function handOverPdf(
+    frameUrl: string,
+    referer: string | undefined,
+    contentDisposition: string,
+  ): Promise<boolean> {
+    if (!relay.listening() || referer === undefined) return false;
+    let sameOrigin = false;
+    try {
+      sameOrigin = new URL(referer).origin === new URL(frameUrl).origin;
+    } catch {
+      return false;
+    }
+    if (!sameOrigin) return false;
+    const reply = await relay.ask(SERVER_AGENT, {
+      type: 'download',
+      url: frameUrl,
+      contentDisposition,
+    });
+    return 'answer' in reply && reply.answer === true;
+  }
   const agent = buildAgent();
   // A failed build is reported where the script is asked for.
   agent.catch(() => undefined);
@@ -123,7 +146,8 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
   async function ask(req: http.IncomingMessage, res: http.ServerResponse) {
     const body = await readText(req, MAX_RELAY_BODY);
     const question = body === undefined ? undefined : readQuestion(body);
-    if (!question) {
+    // The server's own questions are its own: no page asks under its agent.
+    if (!question || question.agent === SERVER_AGENT) {
       send(res, 400, TEXT, 'Refused: not a question\n');
       return;
     }

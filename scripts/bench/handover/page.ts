@@ -18,7 +18,7 @@ import { attachPageServices } from '../../../src/preview/webview/frame_services'
 import { readBridgeFile } from '../../../src/preview/read_stored_file';
 import { downloads } from '../../../src/plataforma/servicos/downloads/downloads.web';
 import type { CapabilityServices } from '../../../src/plataforma/servicos/webview/capabilities/host';
-import { appTappedJustNow } from '../../../src/preview/webview/app_activation';
+import { takeAppTap } from '../../../src/preview/webview/app_activation';
 
 /** The demo shop's product page, with its photo input. */
 export const SITE_PAGE = '/demo/produto.html';
@@ -91,7 +91,7 @@ function servePage(win: Window): void {
     frameKey: {},
     fileSelector: () => handler,
     capabilities: () => capabilities,
-    tapped: appTappedJustNow,
+    takeTap: takeAppTap,
   });
 }
 

@@ -1,5 +1,11 @@
 import { ANSWER_PATH, RELAY_PATH } from '@/preview/site_address';
-import { isRelayedQuestion, type Question, type RelayedQuestion } from './protocol';
+import {
+  isRelayedQuestion,
+  SERVER_AGENT,
+  type DownloadQuestion,
+  type Question,
+  type RelayedQuestion,
+} from './protocol';
 
 /** Answers the questions of one agent. */
 export type Answerer = (question: Question) => unknown;
@@ -15,6 +21,11 @@ export interface RelayClient {
   forget(agent: string): void;
   /** Runs `callback` once the stream is open (the server passes on no question from before). */
   whenOpen(callback: () => void): void;
+  /**
+   * Answers the server's PDF hand-overs: `take` says whether this tab saved it. A tab that did
+   * not leaves the question to another tab.
+   */
+  takeDownloads(take: (question: DownloadQuestion) => boolean): void;
 }
 
 interface Transport {
@@ -30,6 +41,7 @@ interface Transport {
  */
 export function createRelayClient(transport: Transport): RelayClient {
   const known = new Map<string, Answerer>();
+  let takeDownload: ((question: DownloadQuestion) => boolean) | undefined;
   let open = false;
   const waitingForOpen: (() => void)[] = [];
   const early = new Map<
@@ -54,6 +66,11 @@ export function createRelayClient(transport: Transport): RelayClient {
 
   transport.listen((data) => {
     if (!isRelayedQuestion(data)) return;
+    if (data.agent === SERVER_AGENT) {
+      const { question } = data;
+      if (question.type === 'download' && takeDownload?.(question)) transport.reply(data.id, true);
+      return;
+    }
     const answer = known.get(data.agent);
     if (answer) {
       answerWith(answer, data);
@@ -79,6 +96,9 @@ export function createRelayClient(transport: Transport): RelayClient {
     },
     forget(agent) {
       known.delete(agent);
+    },
+    takeDownloads(take) {
+      takeDownload = take;
     },
     whenOpen(callback) {
       if (open) callback();

@@ -82,7 +82,23 @@ export interface WindowQuestion {
 /** Null: the page is not in a window a page opened. */
 export type WindowAnswer = WindowTies | null;
 
-export type Question = NavigateQuestion | OpenQuestion | StorageQuestion | WindowQuestion;
+/**
+ * The preview server's own question, under no agent: the frame page of `url`'s origin went to
+ * this PDF, which its web view would hand to the download listener. True: the app saves it.
+ */
+export interface DownloadQuestion {
+  readonly type: 'download';
+  /** The PDF's frame address, which the page reads on its own origin. */
+  readonly url: string;
+  /** The site's `Content-Disposition`, which names the file; empty when it sent none. */
+  readonly contentDisposition: string;
+}
+
+/** The agent the server's own questions go under; no page's agent has it. */
+export const SERVER_AGENT = '';
+
+export type Question =
+  NavigateQuestion | OpenQuestion | StorageQuestion | WindowQuestion | DownloadQuestion;
 
 /** What a question's XHR gets back from the preview server. */
 export type AskResponse = { readonly answer: unknown } | { readonly timeout: true };
@@ -135,6 +151,7 @@ export function isRelayedQuestion(data: unknown): data is RelayedQuestion {
   }
   const question = data.question;
   return (
-    isRecord(question) && ['navigate', 'open', 'storage', 'window'].includes(String(question.type))
+    isRecord(question) &&
+    ['navigate', 'open', 'storage', 'window', 'download'].includes(String(question.type))
   );
 }

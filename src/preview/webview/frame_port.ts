@@ -25,6 +25,9 @@ export interface FramePage {
   capabilities(): PageCapabilities | undefined;
   /** A frame inside the page (the web view names it so); absent: the frame's top page. */
   isSubframe?: boolean;
-  /** Whether the person has just tapped, as the browser tells the app (app_activation.ts). */
-  tapped(): boolean;
+  /**
+   * The person's tap for one request, as the browser tells the app: true at most once per tap,
+   * which it spends (app_activation.ts).
+   */
+  takeTap(): boolean;
 }

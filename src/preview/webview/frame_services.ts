@@ -37,8 +37,9 @@ const frames = new WeakMap<object, FrameServices>();
 // The browser's own generator: the bench bundles this module for a plain page, without Expo.
 const newPageToken = (): string => crypto.randomUUID().replace(/-/g, '');
 
-// The page's taps are counted in the page (the agent's taps.ts), and the app checks them against
-// the browser's own word (page.tapped()): what a page writes in a request never makes a tap.
+// The page's taps are counted in the page (the agent's taps.ts), and the app holds them to the
+// browser's own word (page.takeTap()): what a page writes in a request never makes a tap, and a
+// tap the app served a request with is spent for every page of the tab.
 function createFrameServices(first: FramePage): FrameServices {
   const page = () => frame.current;
   const given = (): CapabilityServices => {
@@ -76,15 +77,21 @@ function createFrameServices(first: FramePage): FrameServices {
   return frame;
 }
 
-/** The page script's request with its tap kept only if the app's document saw one as well. */
-function withTapSeen(message: unknown, tapped: boolean): unknown {
-  if (tapped || typeof message !== 'string') return message;
+/**
+ * The page script's request with its tap kept only if the app's document saw one as well, which
+ * the request then spends; a request that claims none takes none.
+ */
+function withTapSeen(message: unknown, takeTap: () => boolean): unknown {
+  if (typeof message !== 'string') return message;
+  let value: unknown;
   try {
-    const value = JSON.parse(message) as Record<string, unknown>;
-    return value?.type === 'capability' ? JSON.stringify({ ...value, activated: false }) : message;
+    value = JSON.parse(message);
   } catch {
     return message;
   }
+  const request = value as Record<string, unknown> | null;
+  if (request?.type !== 'capability' || request.activated !== true) return message;
+  return takeTap() ? message : JSON.stringify({ ...request, activated: false });
 }
 
 let pages = 0;
@@ -104,7 +111,7 @@ function listen(frame: FrameServices, page: FramePage): () => void {
       frame.files.pageStarted(token);
     }),
     port.on(FILES_REQUEST, ({ message }) => {
-      if (page.tapped()) frame.files.onPageMessage(message);
+      if (page.takeTap()) frame.files.onPageMessage(message);
     }),
     // A tap counts only where the browser saw one too.
     // Its own file, by the origin the browser vouched for: the page script reads it.
@@ -116,10 +123,23 @@ function listen(frame: FrameServices, page: FramePage): () => void {
         capabilities.services.notify(MENSAGEM_FALHA_ARQUIVO);
     }),
     port.on(CAPABILITIES_REQUEST, ({ message }) =>
-      frame.capabilities.onPageMessage(withTapSeen(message, page.tapped()), sender),
+      frame.capabilities.onPageMessage(withTapSeen(message, page.takeTap), sender),
     ),
   ];
   return () => stops.forEach((stop) => stop());
+}
+
+/**
+ * A file of the frame's page on its own origin, saved by the app's download path (the page reads
+ * it, as its blob: files); false when the page is not the site's, or the frame has no services.
+ */
+export function savePageFile(frameKey: object, url: string, name: string): boolean {
+  const frame = frames.get(frameKey);
+  const capabilities = frame?.current.capabilities();
+  if (!frame || !capabilities || !isSiteOrigin(frame.current.origin, capabilities.siteUrl)) {
+    return false;
+  }
+  return frame.capabilities.saveFromPage(url, name);
 }
 
 /**

@@ -15,6 +15,7 @@ import { relayClient } from '@/preview/relay/client';
 import { frameAddress, isWebAddress, realAddress, realOriginOfHost } from '@/preview/site_address';
 import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import { UNKNOWN_NAVIGATION } from '@/plataforma/servicos/webview/port';
+import { nameOfDownload } from '@/plataforma/servicos/webview/download_requests';
 import type {
   FileSelectorHandler,
   NavigationDelegate,
@@ -23,11 +24,11 @@ import type {
   WindowHandler,
 } from '@/plataforma/servicos/webview/port';
 import { hearFrame, type AgentHello } from './agent_hellos';
-import { appTappedJustNow } from './app_activation';
+import { appTappedJustNow, spendAppTap, takeAppTap } from './app_activation';
 import { framePort } from './frame_message_port';
 import { FrameStorage } from './frame_storage';
 import type { FramePort } from './frame_port';
-import { attachPageServices } from './frame_services';
+import { attachPageServices, savePageFile } from './frame_services';
 import { previewSitePage, previewStartAddress } from './frame_window';
 import { framePathOf } from './frame_paths';
 import { newFrameName, prepareSpareFrames, takeSpareFrame } from './parked_frames';
@@ -41,6 +42,10 @@ import { newFrameName, prepareSpareFrames, takeSpareFrame } from './parked_frame
 
 /** The windows that pages opened, by the name they were opened with, while they are open. */
 const namedWindows = new Map<string, IframeWebViewController>();
+
+/** The frames of this tab, whose pages the server may hand a PDF they went to. */
+const liveFrames = new Set<IframeWebViewController>();
+let takingDownloads = false;
 
 /** What a window a page opened knows of its birth. */
 interface WindowBirth {
@@ -93,7 +98,15 @@ export class IframeWebViewController implements WebViewController {
   /** `birth`: a window a page opened; its frame exists at once, as window.open returns it. */
   constructor(private readonly birth?: WindowBirth) {
     // Open before the first page asks anything: the relay holds no question for later.
-    relayClient();
+    const relay = relayClient();
+    liveFrames.add(this);
+    if (!takingDownloads) {
+      takingDownloads = true;
+      relay.takeDownloads(({ url, contentDisposition }) => {
+        const name = nameOfDownload(url, contentDisposition);
+        return [...liveFrames].some((frame) => frame.savePdf(url, name));
+      });
+    }
     if (birth) {
       const frame = takeSpareFrame(birth.openerOrigin);
       this.name = frame.name;
@@ -192,6 +205,7 @@ export class IframeWebViewController implements WebViewController {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    liveFrames.delete(this);
     if (this.birth?.name !== undefined && namedWindows.get(this.birth.name) === this) {
       namedWindows.delete(this.birth.name);
     }
@@ -243,6 +257,8 @@ export class IframeWebViewController implements WebViewController {
     this.agents.add(hello.agent);
     relayClient().know(hello.agent, (question) => {
       if (question.type === 'storage') return this.storage.read(origin);
+      // The server's own questions never come under a page's agent.
+      if (question.type === 'download') return null;
       if (question.type === 'window')
         return isTop && this.birth ? { opener: this.birth.opener, name: this.birth.name } : null;
       return this.answer(question, source, isTop, origin);
@@ -259,7 +275,7 @@ export class IframeWebViewController implements WebViewController {
         isSubframe: true,
         fileSelector: () => undefined,
         capabilities: () => this.pageCapabilities,
-        tapped: appTappedJustNow,
+        takeTap: takeAppTap,
       });
       return;
     }
@@ -277,7 +293,7 @@ export class IframeWebViewController implements WebViewController {
       frameKey: this.frameKey,
       fileSelector: () => this.fileSelector,
       capabilities: () => this.pageCapabilities,
-      tapped: appTappedJustNow,
+      takeTap: takeAppTap,
     });
   }
 
@@ -316,6 +332,16 @@ export class IframeWebViewController implements WebViewController {
     });
   }
 
+  /**
+   * A PDF the frame's page went to on its own origin: saved as the phone's download listener
+   * would, and the page stays (the server gives the navigation no content).
+   */
+  private savePdf(frameUrl: string, name: string): boolean {
+    const page = this.page;
+    if (this.closed || !page || originOf(frameUrl) !== page.origin) return false;
+    return savePageFile(this.frameKey, frameUrl, name);
+  }
+
   /** The real address of a page's frame address, if it is on the origin the browser vouches for. */
   private pageAddress(href: unknown, origin: string): string | undefined {
     if (typeof href !== 'string' || originOf(href) !== origin) return undefined;
@@ -348,10 +374,12 @@ export class IframeWebViewController implements WebViewController {
       hasGesture: question.hasGesture === true && appTappedJustNow(),
       isRedirect: question.isRedirect === true,
     };
-    return (
+    const decision =
       this.delegate?.onNavigationRequest(url, details) ??
-      (isWebAddress(url) ? 'navigate' : 'prevent')
-    );
+      (isWebAddress(url) ? 'navigate' : 'prevent');
+    // A tapped link the app took out of the page (handed to another app, or refused) used the tap.
+    if (details.hasGesture && decision === 'prevent') spendAppTap();
+    return decision;
   }
 
   /** A page of this frame (or of a frame inside it) asks for a window; null when refused. */
@@ -369,7 +397,8 @@ export class IframeWebViewController implements WebViewController {
         ? question.frameUrl
         : realAddress(origin);
     const request = {
-      isUserGesture: question.isUserGesture === true && appTappedJustNow(),
+      // A window asked for with a tap spends it, opened or not, as window.open does.
+      isUserGesture: question.isUserGesture === true && takeAppTap(),
       openerUrl: this.realUrl,
       frameUrl,
     };

@@ -41,6 +41,19 @@ describe('the app end of the relay', () => {
     ]);
   });
 
+  it("answers the server's PDF hand-over only when this tab saved it, and never as an agent's", () => {
+    const { client, replies, ask } = relay();
+    const pdf = (url: string) => ({ type: 'download', url, contentDisposition: '' });
+    const agent = jest.fn(() => true);
+    client.know('', agent);
+    client.takeDownloads(({ url }) => url.endsWith('/minha.pdf'));
+    ask({ id: '1', agent: '', question: pdf('http://o-a.localhost:8080/minha.pdf') });
+    ask({ id: '2', agent: '', question: pdf('http://o-a.localhost:8080/outra.pdf') });
+    jest.runAllTimers();
+    expect(replies).toEqual([['1', true]]);
+    expect(agent).not.toHaveBeenCalled();
+  });
+
   it('drops the questions of an agent unknown for too long, and of one it forgot', () => {
     const { client, replies, ask } = relay();
     ask({ id: '1', agent: 'b', question: navigate('https://y.example/') });

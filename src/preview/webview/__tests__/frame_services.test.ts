@@ -20,7 +20,7 @@ function fakePage(frameKey: object, options: Partial<FramePage> = {}) {
     frameKey,
     fileSelector: () => handler,
     capabilities: () => ({ siteUrl: SITE, services }),
-    tapped: () => true,
+    takeTap: () => true,
     ...options,
     port: {
       send: (message) => received.push(message),
@@ -128,7 +128,7 @@ describe('file requests', () => {
   });
 
   it('a request with a tap the browser did not see opens nothing', () => {
-    fakePage({}, { tapped: () => false }).askFile();
+    fakePage({}, { takeTap: () => false }).askFile();
     expect(handler).not.toHaveBeenCalled();
   });
 
@@ -144,12 +144,22 @@ describe('capabilities', () => {
     ['the site’s page', {}, true],
     ['another site', { realUrl: 'https://outra.example/', origin: 'https://outra.example' }, false],
     ['a frame the app gives nothing', { capabilities: () => undefined }, false],
-    ['a request with a tap the browser did not see', { tapped: () => false }, false],
+    ['a request with a tap the browser did not see', { takeTap: () => false }, false],
   ])('%s', async (_, options, allowed) => {
     const page = fakePage({}, options);
     const id = page.copy('PIX-123');
     await flush();
     expect(copied).toEqual(allowed ? ['PIX-123'] : []);
     expect(page.answersTo(id)).toEqual([expect.objectContaining({ ok: allowed })]);
+  });
+
+  it('one tap serves one request: the second copy is refused', async () => {
+    let taps = 1;
+    const page = fakePage({}, { takeTap: () => taps-- > 0 });
+    const [first, second] = [page.copy('PIX-1'), page.copy('PIX-2')];
+    await flush();
+    expect(copied).toEqual(['PIX-1']);
+    expect(page.answersTo(first)).toEqual([expect.objectContaining({ ok: true })]);
+    expect(page.answersTo(second)).toEqual([expect.objectContaining({ ok: false })]);
   });
 });
