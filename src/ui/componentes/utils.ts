@@ -1,4 +1,4 @@
-import { swatches } from '@/plataforma/material';
+import * as swatches from '@/plataforma/material/swatches';
 import { navigator } from '@/plataforma/navegacao';
 import { type DialogContext, showMyDialog } from './dialog';
 

@@ -1,4 +1,4 @@
-import type { MaterialTheme } from '@/plataforma/material';
+import type { MaterialTheme } from '@/plataforma/material/material_theme';
 import type { RootContext } from '@/plataforma/navegacao';
 import type { MediaResource } from '@/plataforma/servicos/webview/port';
 import type { showMyDialog } from '@/ui/componentes/dialog';

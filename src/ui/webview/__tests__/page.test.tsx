@@ -3,7 +3,7 @@ import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { EDICAO_PADRAO } from '@/dominio/edicoes';
-import { argbToCss } from '@/plataforma/material';
+import { argbToCss } from '@/plataforma/material/color';
 import { registry } from '@/plataforma/estado';
 import { navigator, Shell, systemBack } from '@/plataforma/navegacao';
 import { testShellSettings } from '@/plataforma/navegacao/testing';
