@@ -6,7 +6,7 @@ import { type OpcoesRotas, TabelaRotas } from '@/raiz/tabela_rotas';
 import { ROTA_WEBVIEW } from '@/infra/rotas';
 import { ThemeDark, ThemeLight } from '@/infra/theme';
 import { LOCALE_APP, LOCALES_SUPORTADOS, TEXTOS_COMPONENTES } from '@/infra/localizacao';
-import type { ShellSettings } from '@/plataforma/navegacao';
+import type { ShellSettings } from '@/plataforma/navegacao/shell';
 import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
 
 export interface DependenciasMain {

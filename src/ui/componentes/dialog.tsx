@@ -10,7 +10,7 @@ import type { MaterialTheme } from '@/plataforma/material/material_theme';
 import * as swatches from '@/plataforma/material/swatches';
 import { mergeTextStyles, toRNTextStyle } from '@/plataforma/material/text_style';
 import { ThemeProvider, useTheme } from '@/plataforma/material/theme_context';
-import { navigator } from '@/plataforma/navegacao';
+import { navigator } from '@/plataforma/navegacao/navigator';
 import { Botao } from './botao';
 
 /** What the dialog needs from the screen that opens it: the theme it is drawn in. */

@@ -1,5 +1,5 @@
 import * as swatches from '@/plataforma/material/swatches';
-import { navigator } from '@/plataforma/navegacao';
+import { navigator } from '@/plataforma/navegacao/navigator';
 import { type DialogContext, showMyDialog } from './dialog';
 
 /**

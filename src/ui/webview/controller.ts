@@ -1,6 +1,6 @@
 import { ScreenController } from '@/plataforma/estado/controller';
 import { Observable } from '@/plataforma/estado/observable';
-import type { RootContext } from '@/plataforma/navegacao';
+import type { RootContext } from '@/plataforma/navegacao/navigator';
 import { appConsole, type AppConsole } from '@/plataforma/servicos/console';
 import { cookieStore, type CookieStore } from '@/plataforma/servicos/cookies';
 import { exitApp, type ExitApp } from '@/plataforma/servicos/exit';

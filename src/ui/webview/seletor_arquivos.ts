@@ -1,8 +1,8 @@
 import { ROTA_CAMERA, Rotas } from '@/infra/rotas';
-import type { RootContext } from '@/plataforma/navegacao';
-import { navigator } from '@/plataforma/navegacao';
+import type { RootContext } from '@/plataforma/navegacao/navigator';
+import { navigator } from '@/plataforma/navegacao/navigator';
 import { pathToFileUri } from '@/plataforma/servicos/arquivos/file_uri';
-import { cameraService } from '@/plataforma/servicos/camera';
+import { cameraService } from '@/plataforma/servicos/camera/camera';
 import { filePicker, type FilePicker, type PickedFile } from '@/plataforma/servicos/seletor';
 import type { FileSelectorHandler } from '@/plataforma/servicos/webview/port';
 import { showMyDialog } from '@/ui/componentes/dialog';

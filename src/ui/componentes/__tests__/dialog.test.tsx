@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 
 import { ThemeDark, ThemeLight } from '@/infra/theme';
-import { navigator } from '@/plataforma/navegacao';
+import { navigator } from '@/plataforma/navegacao/navigator';
 import { Botao } from '@/ui/componentes/botao';
 import { type DialogContext, type OpcoesDialog, showMyDialog } from '@/ui/componentes/dialog';
 import { exibirDialogException } from '@/ui/componentes/utils';
