@@ -9,7 +9,8 @@ import {
   type CameraHandle,
   type CameraService,
 } from '@/plataforma/servicos/camera/port';
-import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
+import { permissions } from '@/plataforma/servicos/permissoes/permissoes';
+import type { Permissions } from '@/plataforma/servicos/permissoes/port';
 import { ROTA_CAMERA, ROTA_VISUALIZADOR, Rotas } from '@/infra/rotas';
 import { exibirDialogException } from '@/ui/componentes/utils';
 

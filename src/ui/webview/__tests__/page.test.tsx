@@ -10,7 +10,7 @@ import { Shell } from '@/plataforma/navegacao/shell';
 import { systemBack } from '@/plataforma/navegacao/system_back';
 import { testShellSettings } from '@/plataforma/navegacao/testing';
 import { fakeExit } from '@/plataforma/servicos/exit/exit.fake';
-import type { Permissions } from '@/plataforma/servicos/permissoes';
+import type { Permissions } from '@/plataforma/servicos/permissoes/port';
 import { MyWebviewController } from '@/ui/webview/controller';
 import { MyWebviewPage } from '@/ui/webview/page';
 
