@@ -153,7 +153,7 @@ describe('MyDialog layout', () => {
   it('with one button gives it the whole row and ignores the second button settings', () => {
     const { UNSAFE_getAllByType } = abrir({
       corButton2: 0xff00ff00,
-      iconButton2: 'camera',
+      iconButton2: 'camera-alt',
       onClickButton2: jest.fn(),
     });
     expect(screen.queryByTestId('dialog-botao-2')).toBeNull();
