@@ -12,6 +12,8 @@ module.exports = {
       '<rootDir>/node_modules/react-native-gesture-handler/lib/module/$1',
     // The camera library imported by module (camera/vision_camera.ts): the package its set-up mocks.
     '^react-native-vision-camera/src/.*$': 'react-native-vision-camera',
+    // expo-file-system's classes imported by module (arquivos/file_system.ts): the package its set-up mocks.
+    '^expo-file-system/build/.*$': 'expo-file-system',
   },
   setupFiles: ['<rootDir>/jest/setup.ts'],
   // Build output and captures are rewritten while tests run elsewhere; Jest never needs them.

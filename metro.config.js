@@ -15,5 +15,15 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto.createHash('sha256'
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
+// expo-file-system's classes are imported by module (src/plataforma/servicos/arquivos/file_system.ts),
+// which the package's exports do not list: those resolve by file, without Metro's fallback warning.
+const fileSystemModule = /^expo-file-system\/build\/\w+$/;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const scoped = fileSystemModule.test(moduleName)
+    ? { ...context, unstable_enablePackageExports: false }
+    : context;
+  return (upstreamResolve ?? context.resolveRequest)(scoped, moduleName, platform);
+};
 
 module.exports = config;

@@ -2,7 +2,7 @@ import { main, type DependenciasMain } from '../main';
 import { ThemeDark, ThemeLight } from '@/infra/theme';
 import { TabelaRotas } from '@/raiz/tabela_rotas';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
-import type { ShellSettings } from '@/plataforma/navegacao';
+import type { ShellSettings } from '@/plataforma/navegacao/shell';
 
 const routes = TabelaRotas.getAll.bind(TabelaRotas);
 

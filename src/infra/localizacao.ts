@@ -1,4 +1,4 @@
-import type { ShellSettings } from '@/plataforma/navegacao';
+import type { ShellSettings } from '@/plataforma/navegacao/shell';
 
 /** The app speaks Brazilian Portuguese only, whatever the device's language. */
 export const LOCALE_APP = { language: 'pt', country: 'BR' } as const;

@@ -1,4 +1,4 @@
-import { navigator } from '@/plataforma/navegacao';
+import { navigator } from '@/plataforma/navegacao/navigator';
 
 export const ROTA_WEBVIEW = '/webview_screen';
 export const ROTA_CAMERA = '/negocio/pages/camera/page';

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Observable } from '@/plataforma/estado/observable';
 import { Obx } from '@/plataforma/estado/obx';
-import { Shell, type ShellSettings } from '@/plataforma/navegacao';
+import { Shell, type ShellSettings } from '@/plataforma/navegacao/shell';
 import { exibirDialogException } from '@/ui/componentes/utils';
 
 function ShellVisivel({ settings }: { settings: ShellSettings }) {

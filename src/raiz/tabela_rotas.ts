@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { ROTA_CAMERA, ROTA_VISUALIZADOR, ROTA_WEBVIEW } from '@/infra/rotas';
-import { registry } from '@/plataforma/estado';
-import type { RouteEntry } from '@/plataforma/navegacao';
+import { registry } from '@/plataforma/estado/registry';
+import type { RouteEntry } from '@/plataforma/navegacao/shell';
 import { MyCameraController } from '@/ui/camera/controller';
 import { MyVisualizadorImagemController } from '@/ui/visualizador_imagem/controller';
 import { type DependenciasWebview, MyWebviewController } from '@/ui/webview/controller';

@@ -1,10 +1,10 @@
+import { resolveState } from '@/plataforma/material/geometry';
 import {
   materialDark,
   materialLight,
   type MaterialTheme,
-  resolveState,
   textRoles,
-} from '@/plataforma/material';
+} from '@/plataforma/material/material_theme';
 import { azulTorvane, cinzaForte, cinzaMedioFraco, ThemeDark, ThemeLight } from '@/infra/theme';
 
 const M = 'Roboto-Medium';

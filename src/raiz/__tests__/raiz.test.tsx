@@ -3,8 +3,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react-nat
 import { criarRaiz } from '@/raiz/raiz';
 import { MyBindings, TabelaRotas } from '@/raiz/tabela_rotas';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
-import { registry } from '@/plataforma/estado';
-import { navigator } from '@/plataforma/navegacao';
+import { registry } from '@/plataforma/estado/registry';
+import { navigator } from '@/plataforma/navegacao/navigator';
 import { testShellSettings } from '@/plataforma/navegacao/testing';
 import { MyCameraController } from '@/ui/camera/controller';
 import { MyVisualizadorImagemController } from '@/ui/visualizador_imagem/controller';

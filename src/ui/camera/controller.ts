@@ -1,14 +1,16 @@
-import { Observable, ScreenController } from '@/plataforma/estado';
-import { navigator } from '@/plataforma/navegacao';
+import { ScreenController } from '@/plataforma/estado/controller';
+import { Observable } from '@/plataforma/estado/observable';
+import { navigator } from '@/plataforma/navegacao/navigator';
+import { cameraService } from '@/plataforma/servicos/camera/camera';
 import {
   CAMERA_SETTINGS,
   CameraError,
-  cameraService,
   type CameraDescription,
   type CameraHandle,
   type CameraService,
-} from '@/plataforma/servicos/camera';
-import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
+} from '@/plataforma/servicos/camera/port';
+import { permissions } from '@/plataforma/servicos/permissoes/permissoes';
+import type { Permissions } from '@/plataforma/servicos/permissoes/port';
 import { ROTA_CAMERA, ROTA_VISUALIZADOR, Rotas } from '@/infra/rotas';
 import { exibirDialogException } from '@/ui/componentes/utils';
 

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Obx } from '@/plataforma/estado/obx';
-import { useController, useSystemBack } from '@/plataforma/navegacao';
+import { useController, useSystemBack } from '@/plataforma/navegacao/hooks';
 import { transparent } from '@/plataforma/material/color';
 import { Fab } from '@/plataforma/material/fab';
-import { CameraPreview } from '@/plataforma/servicos/camera';
+import { CameraPreview } from '@/plataforma/servicos/camera/camera';
 import { useCorPrimaria } from '@/ui/componentes/cor_primaria';
 import { QuandoPronto } from '@/ui/componentes/quando_pronto';
 import { MyCameraController } from './controller';

@@ -1,17 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  type Argb,
-  FilledButton,
-  Icon,
-  type IconName,
-  mergeTextStyles,
-  Spinner,
-  toRNTextStyle,
-  useTheme,
-  swatches,
-  withAlpha,
-} from '@/plataforma/material';
+import { type Argb, withAlpha } from '@/plataforma/material/color';
+import { FilledButton } from '@/plataforma/material/filled_button';
+import { Icon, type IconName } from '@/plataforma/material/icon';
+import { Spinner } from '@/plataforma/material/spinner';
+import * as swatches from '@/plataforma/material/swatches';
+import { mergeTextStyles, toRNTextStyle } from '@/plataforma/material/text_style';
+import { useTheme } from '@/plataforma/material/theme_context';
 
 const BRANCO = swatches.white;
 

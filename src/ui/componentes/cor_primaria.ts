@@ -1,5 +1,5 @@
 import { useTheme } from '@/plataforma/material/theme_context';
-import { navigator } from '@/plataforma/navegacao';
+import { navigator } from '@/plataforma/navegacao/navigator';
 
 /** The primary colour of the app's theme (the root's), else of the theme around the screen. */
 export function useCorPrimaria() {

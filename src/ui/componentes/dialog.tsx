@@ -2,19 +2,15 @@ import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import {
-  type Argb,
-  DialogFrame,
-  type IconName,
-  type MaterialTheme,
-  mergeTextStyles,
-  swatches,
-  ThemeProvider,
-  toRNTextStyle,
-  useAmbientTextStyle,
-  useTheme,
-} from '@/plataforma/material';
-import { navigator } from '@/plataforma/navegacao';
+import { useAmbientTextStyle } from '@/plataforma/material/ambient_text_style';
+import type { Argb } from '@/plataforma/material/color';
+import { DialogFrame } from '@/plataforma/material/dialog_frame';
+import type { IconName } from '@/plataforma/material/icon';
+import type { MaterialTheme } from '@/plataforma/material/material_theme';
+import * as swatches from '@/plataforma/material/swatches';
+import { mergeTextStyles, toRNTextStyle } from '@/plataforma/material/text_style';
+import { ThemeProvider, useTheme } from '@/plataforma/material/theme_context';
+import { navigator } from '@/plataforma/navegacao/navigator';
 import { Botao } from './botao';
 
 /** What the dialog needs from the screen that opens it: the theme it is drawn in. */

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Obx, type Observable } from '@/plataforma/estado';
+import type { Observable } from '@/plataforma/estado/observable';
+import { Obx } from '@/plataforma/estado/obx';
 import { Spinner } from '@/plataforma/material/spinner';
 
 /**

@@ -1,5 +1,5 @@
-import { swatches } from '@/plataforma/material';
-import { navigator } from '@/plataforma/navegacao';
+import * as swatches from '@/plataforma/material/swatches';
+import { navigator } from '@/plataforma/navegacao/navigator';
 import { type DialogContext, showMyDialog } from './dialog';
 
 /**

@@ -1,5 +1,6 @@
-import { Observable, ScreenController } from '@/plataforma/estado';
-import { navigator } from '@/plataforma/navegacao';
+import { ScreenController } from '@/plataforma/estado/controller';
+import { Observable } from '@/plataforma/estado/observable';
+import { navigator } from '@/plataforma/navegacao/navigator';
 import { exibirDialogException } from '@/ui/componentes/utils';
 
 export const CHAVE_PATH_IMAGEM = 'pathImagem';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useController, useSystemBack } from '@/plataforma/navegacao';
+import { useController, useSystemBack } from '@/plataforma/navegacao/hooks';
 import { Botao } from '@/ui/componentes/botao';
 import { useCorPrimaria } from '@/ui/componentes/cor_primaria';
 import { QuandoPronto } from '@/ui/componentes/quando_pronto';

@@ -2,13 +2,15 @@
 // the Android bundle.
 import { clipboard } from '@/plataforma/servicos/clipboard/clipboard';
 import type { Clipboard } from '@/plataforma/servicos/clipboard/port';
-import { cookieStore, type CookieStore } from '@/plataforma/servicos/cookies';
+import { cookieStore } from '@/plataforma/servicos/cookies/cookies';
+import type { CookieStore } from '@/plataforma/servicos/cookies/port';
 import { downloads } from '@/plataforma/servicos/downloads/downloads';
 import { fetchToCache } from '@/plataforma/servicos/downloads/web_file';
 import type { Downloads } from '@/plataforma/servicos/downloads/port';
 import { pagePosition } from '@/plataforma/servicos/location/location';
 import type { PagePosition } from '@/plataforma/servicos/location/port';
-import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
+import { permissions } from '@/plataforma/servicos/permissoes/permissoes';
+import type { Permissions } from '@/plataforma/servicos/permissoes/port';
 import type { ShareSheet } from '@/plataforma/servicos/share/port';
 import { shareSheet } from '@/plataforma/servicos/share/share';
 import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';

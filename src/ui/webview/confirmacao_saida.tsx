@@ -1,6 +1,6 @@
 import { AlertDialog } from '@/plataforma/material/alert_dialog';
 import { TextButton } from '@/plataforma/material/text_button';
-import { navigator } from '@/plataforma/navegacao';
+import { navigator } from '@/plataforma/navegacao/navigator';
 
 /** The exit confirmation: "Não" closes with false, "Sim" with true. */
 export function ConfirmacaoSaida() {

@@ -1,4 +1,4 @@
-import { navigator, type RootContext } from '@/plataforma/navegacao';
+import { navigator, type RootContext } from '@/plataforma/navegacao/navigator';
 import type {
   MediaCapturePolicy,
   MediaCaptureRequest,

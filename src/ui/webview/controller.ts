@@ -1,13 +1,19 @@
 import { ScreenController } from '@/plataforma/estado/controller';
 import { Observable } from '@/plataforma/estado/observable';
-import type { RootContext } from '@/plataforma/navegacao';
+import type { RootContext } from '@/plataforma/navegacao/navigator';
 import { appConsole, type AppConsole } from '@/plataforma/servicos/console';
-import { cookieStore, type CookieStore } from '@/plataforma/servicos/cookies';
-import { exitApp, type ExitApp } from '@/plataforma/servicos/exit';
-import { urlLauncher, type UrlLauncher } from '@/plataforma/servicos/launcher';
-import { appLifecycle, type AppLifecycle } from '@/plataforma/servicos/lifecycle';
-import { incomingLinks, type IncomingLinks } from '@/plataforma/servicos/links';
-import { permissions, type Permissions } from '@/plataforma/servicos/permissoes';
+import { cookieStore } from '@/plataforma/servicos/cookies/cookies';
+import type { CookieStore } from '@/plataforma/servicos/cookies/port';
+import { exitApp } from '@/plataforma/servicos/exit/exit';
+import type { ExitApp } from '@/plataforma/servicos/exit/port';
+import { urlLauncher } from '@/plataforma/servicos/launcher/launcher';
+import type { UrlLauncher } from '@/plataforma/servicos/launcher/port';
+import { appLifecycle } from '@/plataforma/servicos/lifecycle/lifecycle';
+import type { AppLifecycle } from '@/plataforma/servicos/lifecycle/port';
+import { incomingLinks } from '@/plataforma/servicos/links/links';
+import type { IncomingLinks } from '@/plataforma/servicos/links/port';
+import { permissions } from '@/plataforma/servicos/permissoes/permissoes';
+import type { Permissions } from '@/plataforma/servicos/permissoes/port';
 import type {
   FileSelectorHandler,
   MediaCapturePolicy,

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Obx } from '@/plataforma/estado/obx';
-import { navigator, useController, useSystemBack } from '@/plataforma/navegacao';
+import { useController, useSystemBack } from '@/plataforma/navegacao/hooks';
+import { navigator } from '@/plataforma/navegacao/navigator';
 import type { WebViewController } from '@/plataforma/servicos/webview/port';
 import { WebViewWidget } from '@/plataforma/servicos/webview/webview';
 import { FimDaCamadaInicial, OverlayDaTela } from './camada_inicial';

@@ -1,9 +1,10 @@
 import { ROTA_CAMERA, Rotas } from '@/infra/rotas';
-import type { RootContext } from '@/plataforma/navegacao';
-import { navigator } from '@/plataforma/navegacao';
+import type { RootContext } from '@/plataforma/navegacao/navigator';
+import { navigator } from '@/plataforma/navegacao/navigator';
 import { pathToFileUri } from '@/plataforma/servicos/arquivos/file_uri';
-import { cameraService } from '@/plataforma/servicos/camera';
-import { filePicker, type FilePicker, type PickedFile } from '@/plataforma/servicos/seletor';
+import { cameraService } from '@/plataforma/servicos/camera/camera';
+import type { FilePicker, PickedFile } from '@/plataforma/servicos/seletor/port';
+import { filePicker } from '@/plataforma/servicos/seletor/seletor';
 import type { FileSelectorHandler } from '@/plataforma/servicos/webview/port';
 import { showMyDialog } from '@/ui/componentes/dialog';
 import { exibirDialogException } from '@/ui/componentes/utils';

@@ -6,7 +6,7 @@ import { AlertDialog } from '@/plataforma/material/alert_dialog';
 import { DialogFrame } from '@/plataforma/material/dialog_frame';
 import { Fab } from '@/plataforma/material/fab';
 import { FilledButton } from '@/plataforma/material/filled_button';
-import { Icon } from '@/plataforma/material/icon';
+import { Icon, type IconName, iconGlyphs } from '@/plataforma/material/icon';
 import { Spinner } from '@/plataforma/material/spinner';
 import { TextButton } from '@/plataforma/material/text_button';
 import { copyWith, materialLight } from '@/plataforma/material/material_theme';
@@ -35,6 +35,16 @@ describe('Icon', () => {
     expect(icon).toHaveTextContent(String.fromCodePoint(Number(MaterialIcons.glyphMap.close)));
     expect(flat('i')).toMatchObject({ fontSize: 30, color: '#0f547d' });
   });
+
+  it.each(Object.keys(iconGlyphs) as IconName[])(
+    "draws '%s' at the font's own code point",
+    (name) => {
+      inTheme(<Icon name={name} testID="i" />);
+      expect(screen.getByTestId('i')).toHaveTextContent(
+        String.fromCodePoint(Number(MaterialIcons.glyphMap[name])),
+      );
+    },
+  );
 });
 
 describe('Spinner', () => {

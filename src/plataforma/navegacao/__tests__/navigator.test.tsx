@@ -1,8 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { Observable, Obx, registry, ScreenController } from '@/plataforma/estado';
-import { navigator, Shell, systemBack, useController, useSystemBack, type RouteEntry } from '..';
+import { ScreenController } from '@/plataforma/estado/controller';
+import { Observable } from '@/plataforma/estado/observable';
+import { Obx } from '@/plataforma/estado/obx';
+import { registry } from '@/plataforma/estado/registry';
+import { useController, useSystemBack } from '@/plataforma/navegacao/hooks';
+import { navigator } from '@/plataforma/navegacao/navigator';
+import { type RouteEntry, Shell } from '@/plataforma/navegacao/shell';
+import { systemBack } from '@/plataforma/navegacao/system_back';
 import { testShellSettings } from '@/plataforma/navegacao/testing';
 
 const log: string[] = [];

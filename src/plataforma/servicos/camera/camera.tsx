@@ -1,4 +1,3 @@
-import { Directory, File, Paths } from 'expo-file-system';
 import { StyleSheet, View } from 'react-native';
 import {
   CommonResolutions,
@@ -12,6 +11,7 @@ import {
   type Size,
 } from './vision_camera';
 
+import { Directory, File, Paths } from '@/plataforma/servicos/arquivos/file_system';
 import { fileUriToPath, isFileUri, pathToFileUri } from '@/plataforma/servicos/arquivos/file_uri';
 import { CameraHandleBase } from './handle';
 import {

@@ -1,5 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
-
+import { Directory, File, Paths } from '@/plataforma/servicos/arquivos/file_system';
 import { downloadName } from './download_name';
 
 /**

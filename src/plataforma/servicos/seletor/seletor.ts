@@ -1,6 +1,6 @@
 import { getDocumentAsync, type DocumentPickerAsset } from 'expo-document-picker';
-import { Directory, File, Paths } from 'expo-file-system';
 
+import { Directory, File, Paths } from '@/plataforma/servicos/arquivos/file_system';
 import { fileUriToPath, isFileUri, pathToFileUri } from '@/plataforma/servicos/arquivos/file_uri';
 import type { FilePicker, PickedFile } from './port';
 

@@ -1,5 +1,4 @@
-import { File } from 'expo-file-system';
-
+import { File } from '@/plataforma/servicos/arquivos/file_system';
 import { forwardedRequest } from './forwarded';
 import { webViewExtensions } from './native_module';
 import type { FileSelectorHandler, FileSelectorParams } from './port';

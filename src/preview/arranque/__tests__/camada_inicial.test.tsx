@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
-import { registry } from '@/plataforma/estado';
-import { navigator, Shell } from '@/plataforma/navegacao';
+import { registry } from '@/plataforma/estado/registry';
+import { navigator } from '@/plataforma/navegacao/navigator';
+import { Shell } from '@/plataforma/navegacao/shell';
 import { testShellSettings } from '@/plataforma/navegacao/testing';
 import { CamadaInicialContext, type CamadaInicial } from '@/preview/arranque/camada_inicial';
 import { MyWebviewController } from '@/ui/webview/controller';

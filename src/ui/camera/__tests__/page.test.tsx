@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { registry } from '@/plataforma/estado';
+import { registry } from '@/plataforma/estado/registry';
 import { argbToCss } from '@/plataforma/material/color';
 import { materialLight } from '@/plataforma/material/material_theme';
-import { navigator, Shell, systemBack } from '@/plataforma/navegacao';
+import { navigator } from '@/plataforma/navegacao/navigator';
+import { Shell } from '@/plataforma/navegacao/shell';
+import { systemBack } from '@/plataforma/navegacao/system_back';
 import { testShellSettings } from '@/plataforma/navegacao/testing';
 import { NativePreviewView } from 'react-native-vision-camera';
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { registry } from '@/plataforma/estado';
-import { navigator, Shell, systemBack } from '@/plataforma/navegacao';
+import { registry } from '@/plataforma/estado/registry';
+import { navigator } from '@/plataforma/navegacao/navigator';
+import { Shell } from '@/plataforma/navegacao/shell';
+import { systemBack } from '@/plataforma/navegacao/system_back';
 import { testShellSettings } from '@/plataforma/navegacao/testing';
 import { FakeCameraService } from '@/plataforma/servicos/camera/camera.fake';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';

@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ThemeDark, ThemeLight } from '@/infra/theme';
-import { type MaterialTheme, Spinner, ThemeProvider } from '@/plataforma/material';
+import type { MaterialTheme } from '@/plataforma/material/material_theme';
+import { Spinner } from '@/plataforma/material/spinner';
+import { ThemeProvider } from '@/plataforma/material/theme_context';
 import { Botao, type BotaoProps } from '@/ui/componentes/botao';
 import { arvore, estilo, filhos, raiz } from '@/ui/componentes/__testing__/arvore';
 

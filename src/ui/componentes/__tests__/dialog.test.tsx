@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 
 import { ThemeDark, ThemeLight } from '@/infra/theme';
-import { navigator } from '@/plataforma/navegacao';
+import { navigator } from '@/plataforma/navegacao/navigator';
 import { Botao } from '@/ui/componentes/botao';
 import { type DialogContext, type OpcoesDialog, showMyDialog } from '@/ui/componentes/dialog';
 import { exibirDialogException } from '@/ui/componentes/utils';
@@ -153,7 +153,7 @@ describe('MyDialog layout', () => {
   it('with one button gives it the whole row and ignores the second button settings', () => {
     const { UNSAFE_getAllByType } = abrir({
       corButton2: 0xff00ff00,
-      iconButton2: 'camera',
+      iconButton2: 'camera-alt',
       onClickButton2: jest.fn(),
     });
     expect(screen.queryByTestId('dialog-botao-2')).toBeNull();

@@ -3,10 +3,12 @@ import { Image, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { registry } from '@/plataforma/estado';
+import { registry } from '@/plataforma/estado/registry';
 import { materialLight } from '@/plataforma/material/material_theme';
 import { argbToCss } from '@/plataforma/material/color';
-import { navigator, Shell, systemBack } from '@/plataforma/navegacao';
+import { navigator } from '@/plataforma/navegacao/navigator';
+import { Shell } from '@/plataforma/navegacao/shell';
+import { systemBack } from '@/plataforma/navegacao/system_back';
 import { testShellSettings } from '@/plataforma/navegacao/testing';
 import { ROTA_VISUALIZADOR } from '@/infra/rotas';
 import { MyVisualizadorImagemController } from '@/ui/visualizador_imagem/controller';

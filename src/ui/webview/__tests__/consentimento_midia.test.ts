@@ -1,5 +1,5 @@
-import type { MaterialTheme } from '@/plataforma/material';
-import type { RootContext } from '@/plataforma/navegacao';
+import type { MaterialTheme } from '@/plataforma/material/material_theme';
+import type { RootContext } from '@/plataforma/navegacao/navigator';
 import type { MediaResource } from '@/plataforma/servicos/webview/port';
 import type { showMyDialog } from '@/ui/componentes/dialog';
 import {

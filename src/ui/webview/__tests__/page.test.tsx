@@ -3,12 +3,14 @@ import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { EDICAO_PADRAO } from '@/dominio/edicoes';
-import { argbToCss } from '@/plataforma/material';
-import { registry } from '@/plataforma/estado';
-import { navigator, Shell, systemBack } from '@/plataforma/navegacao';
+import { argbToCss } from '@/plataforma/material/color';
+import { registry } from '@/plataforma/estado/registry';
+import { navigator } from '@/plataforma/navegacao/navigator';
+import { Shell } from '@/plataforma/navegacao/shell';
+import { systemBack } from '@/plataforma/navegacao/system_back';
 import { testShellSettings } from '@/plataforma/navegacao/testing';
 import { fakeExit } from '@/plataforma/servicos/exit/exit.fake';
-import type { Permissions } from '@/plataforma/servicos/permissoes';
+import type { Permissions } from '@/plataforma/servicos/permissoes/port';
 import { MyWebviewController } from '@/ui/webview/controller';
 import { MyWebviewPage } from '@/ui/webview/page';
 

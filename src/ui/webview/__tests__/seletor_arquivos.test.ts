@@ -1,5 +1,5 @@
 import { ThemeLight } from '@/infra/theme';
-import type { RootContext } from '@/plataforma/navegacao';
+import type { RootContext } from '@/plataforma/navegacao/navigator';
 import { fakeFilePicker, pickedFile } from '@/plataforma/servicos/seletor/seletor.fake';
 import type { OpcoesDialog } from '@/ui/componentes/dialog';
 import {

@@ -1,2 +1,0 @@
-export { cookieStore } from './cookies';
-export type { CookieStore } from './port';

@@ -1,2 +1,0 @@
-export { exitApp } from './exit';
-export type { ExitApp } from './port';

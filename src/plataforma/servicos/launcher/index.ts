@@ -1,2 +1,0 @@
-export { urlLauncher } from './launcher';
-export type { UrlLauncher } from './port';

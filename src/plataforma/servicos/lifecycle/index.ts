@@ -1,2 +1,0 @@
-export { appLifecycle } from './lifecycle';
-export type { AppLifecycle } from './port';

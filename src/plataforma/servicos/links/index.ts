@@ -1,2 +1,0 @@
-export { incomingLinks } from './links';
-export type { IncomingLinks } from './port';

@@ -1,2 +1,0 @@
-export { permissions } from './permissoes';
-export type { Permissions, PermissionAnswer } from './port';

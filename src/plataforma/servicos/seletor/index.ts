@@ -1,2 +1,0 @@
-export { filePicker } from './seletor';
-export type { FilePicker, PickedFile } from './port';
