@@ -14,6 +14,7 @@ const SHOP = `
   <a id="pix" href="/pix" target="_blank">PIX</a>
   <a id="ligar" href="tel:+5511988887777" target="_blank">Ligar</a>
   <button id="recibo">Recibo</button>
+  <button id="revogado">Recibo revogado</button>
   <iframe src="/pix" title="Quadro"></iframe>
   <script>
     // A site decides at load whether to offer sharing.
@@ -30,6 +31,11 @@ const SHOP = `
     document.getElementById('recibo').addEventListener('click', function () {
       var blob = new Blob(['recibo 7'], { type: 'application/pdf' });
       location.href = URL.createObjectURL(blob);
+    });
+    document.getElementById('revogado').addEventListener('click', function () {
+      var url = URL.createObjectURL(new Blob(['recibo 8'], { type: 'application/pdf' }));
+      URL.revokeObjectURL(url);
+      location.href = url;
     });
   </script>`;
 
@@ -104,4 +110,12 @@ test('a blob: receipt opened with location.href reaches the system sheet', async
   const folha = page.getByTestId('preview-sistema');
   await expect(folha.getByRole('link', { name: 'Salvar' })).toBeVisible();
   await expect(site(page).getByRole('heading', { name: 'Loja' })).toBeVisible();
+});
+
+test('a receipt whose address the page revoked ends on the app message, with no file', async ({
+  page,
+}) => {
+  await site(page).locator('#revogado').click();
+  await expect(page.getByText('Não foi possível salvar o arquivo.')).toBeVisible();
+  await expect(page.getByTestId('preview-sistema')).toHaveCount(0);
 });

@@ -103,6 +103,8 @@ const pageScript = (all: boolean) => String.raw`(function () {
   var readUrlHref = getter(URLc && URLc.prototype, 'href');
   var createObjectURL = URLc && URLc.createObjectURL;
   var revokeObjectURL = URLc && URLc.revokeObjectURL;
+  var createObjectURLNative = createObjectURL;
+  var revokeObjectURLNative = revokeObjectURL;
   var cryptoObj = win.crypto;
   var randomValues = method(protoOf('Crypto'), 'getRandomValues');
   var Uint32 = win.Uint32Array;
@@ -165,6 +167,12 @@ const pageScript = (all: boolean) => String.raw`(function () {
     return value;
   }
   function send(fields) { post(stringify(record(fields))); }
+  // The same JSON as send's, written around the piece: base64 needs no escaping, and stringify
+  // would scan and copy half a megabyte more per piece.
+  function sendChunk(id, seq, base64) {
+    post('{"type":"download-chunk","id":' + stringify(Str(id)) + ',"seq":' + seq +
+      ',"secret":' + stringify(secret) + ',"base64":"' + base64 + '"}');
+  }
   send({ type: 'hello' });
 
   var pending = create(null);
@@ -226,6 +234,22 @@ const pageScript = (all: boolean) => String.raw`(function () {
   var LOCAL = /^(blob|data):/i;
   var downloading = false;
 
+  // The page's own object addresses, while they live: its files, to read without a fetch.
+  var madeBlobs = create(null);
+  if (createObjectURL && revokeObjectURL) {
+    URLc.createObjectURL = function createObjectURL(object) {
+      var href = apply(createObjectURLNative, URLc, arguments);
+      var isBlob = false;
+      try { readSize(object); isBlob = true; } catch (e) {}
+      if (isBlob && typeof href === 'string') madeBlobs[href] = object;
+      return href;
+    };
+    URLc.revokeObjectURL = function revokeObjectURL(href) {
+      delete madeBlobs[Str(href)];
+      return apply(revokeObjectURLNative, URLc, arguments);
+    };
+  }
+
   function readChunks(blob, id) {
     var offset = 0, seq = 0, size = readSize(blob);
     function next() {
@@ -233,7 +257,7 @@ const pageScript = (all: boolean) => String.raw`(function () {
       var reader = new Reader();
       addListener(reader, 'load', function () {
         var url = readResult(reader);
-        send({ type: 'download-chunk', id: id, seq: seq, base64: strSlice(url, strIndexOf(url, ',') + 1) });
+        sendChunk(id, seq, strSlice(url, strIndexOf(url, ',') + 1));
         seq += 1; offset += CHUNK; next();
       });
       addListener(reader, 'error', function () { send({ type: 'download-end', id: id }); });
@@ -249,7 +273,10 @@ const pageScript = (all: boolean) => String.raw`(function () {
     downloading = true;
     var finish = function (ok) { downloading = false; if (done) done(ok); };
     var args = init ? [href, init] : [href];
-    then(then(apply(doFetch, win, args), function (response) { return responseBlob(response); }), function (blob) {
+    // A file this page made is read where it is, not fetched again as a copy of itself.
+    var made = !init && typeof href === 'string' && hasOwn(madeBlobs, href) ? madeBlobs[href] : null;
+    var blobRead = made ? resolved(made) : then(apply(doFetch, win, args), function (response) { return responseBlob(response); });
+    then(blobRead, function (blob) {
       var fields = { kind: 'download', name: Str(name), mimeType: Str(readBlobType(blob) || ''), size: readSize(blob) };
       if (typeof grant === 'string') fields.grant = grant;
       var id = ask(fields, function (answer) {
