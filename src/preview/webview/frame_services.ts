@@ -113,7 +113,6 @@ function listen(frame: FrameServices, page: FramePage): () => void {
     port.on(FILES_REQUEST, ({ message }) => {
       if (page.takeTap()) frame.files.onPageMessage(message);
     }),
-    // A tap counts only where the browser saw one too.
     // Its own file, by the origin the browser vouched for: the page script reads it.
     port.on(CAPABILITIES_DOWNLOAD, ({ url }) => {
       const capabilities = page.capabilities();
@@ -122,6 +121,7 @@ function listen(frame: FrameServices, page: FramePage): () => void {
       if (!own || !frame.capabilities.saveFromPage(url, ''))
         capabilities.services.notify(MENSAGEM_FALHA_ARQUIVO);
     }),
+    // A tap counts only where the browser saw one too.
     port.on(CAPABILITIES_REQUEST, ({ message }) =>
       frame.capabilities.onPageMessage(withTapSeen(message, page.takeTap), sender),
     ),
