@@ -316,7 +316,7 @@ export function compilarJava(arquivos: string[], opcoes: OpcoesJava = {}): Compi
 /**
  * React Native's generated Java of each patched library that declares codegen sources (its view
  * manager's interface and delegate, its module's base class), written by the two commands React Native's
- * Gradle plugin runs (the schema from the library's own sources, then the Android specs); built
+ * Gradle plugin runs (the schema from the library's own sources, then the Android interfaces); built
  * once per library and React Native version into the cache.
  */
 export function codegenJava(): string[] {
