@@ -3,7 +3,7 @@
 // exactly the addresses it checked (a name that resolves elsewhere the second time, DNS
 // rebinding, cannot switch), and gives a non-local site's pages a policy that keeps the browser
 // itself from sending them to a local address: Chromium counts every `*.localhost` page as this
-// machine's, so its own private-network rule never stops them.
+// machine's, so its own local network rule stops them only once the policy says they are not.
 import type { LookupFunction } from 'node:net';
 
 import { Agent, type Dispatcher } from 'undici';
@@ -54,16 +54,22 @@ export function remoteOriginsForTests(value: string | undefined): Set<string> {
 }
 
 /**
- * The policy of every answer on a non-local site's host: its pages, their frames and workers
- * may load from the preview's own hosts on its port (the site itself, the other sites through
- * the proxy) and from real https addresses, never from a plain http or ws address elsewhere,
- * which is how a loopback or private address is written. A second policy: the site's own still
+ * The policy of every answer on a non-local site's host. `treat-as-public-address` makes its
+ * pages the internet's to the browser, whose local network rule then keeps them, their frames
+ * and workers off every address of this machine and its network, in any spelling and under any
+ * name that resolves there, over any scheme (https:, wss: included), save their own host: the
+ * other hosts of the preview too, so the app's document takes a page to those
+ * (src/preview/webview/frame_moves.ts). The sources besides: never a plain http or ws address
+ * but the preview's, for a browser without that rule. A second policy: the site's own still
  * holds alongside it, and the page needs both to allow a load.
  */
 export function nonLocalPagePolicy(port: string): string {
   const preview = `http://*.localhost:${port} ws://*.localhost:${port}`;
   const sources = `'self' ${preview} https: wss: data: blob: 'unsafe-inline' 'unsafe-eval'`;
-  return `default-src ${sources}; form-action 'self' http://*.localhost:${port} https:`;
+  return (
+    `default-src ${sources}; form-action 'self' http://*.localhost:${port} https:; ` +
+    'treat-as-public-address'
+  );
 }
 
 const agents = new Map<string, Agent>();

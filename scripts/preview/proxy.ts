@@ -14,6 +14,7 @@ import { realAddress, realOriginOfHost } from '../../src/preview/site_address';
 import { withAgentTag } from './agent_tag';
 import { siteCookieHeader } from './cookies';
 import { decideCrossSite, requesterOf, type CrossSiteDecision, type Requester } from './cross_site';
+import type { Initiators } from './initiators';
 import { pinnedDispatcher, type LocalReach } from './local_reach';
 import {
   UNREACHABLE_HEADER,
@@ -37,6 +38,8 @@ export interface ProxyOptions {
   maxBodyBytes: number;
   /** Which sites are on this machine or its network, and how to reach one. */
   reach: LocalReach;
+  /** The pages the app's document loads frames for (initiators.ts). */
+  initiators?: Initiators;
   /**
    * A frame page's GET of a PDF on its own host, offered to the app's download path (its frame
    * address); true when the app took it, and the page stays.
@@ -157,6 +160,7 @@ function upstreamHeaders(
   req: http.IncomingMessage,
   site: SiteRequest,
   decision: Exclude<CrossSiteDecision, { refused: string }>,
+  initiator: string | undefined,
 ): Headers {
   const headers = new Headers();
   for (const [name, value] of Object.entries(req.headers)) {
@@ -165,7 +169,7 @@ function upstreamHeaders(
   }
   const cookies = siteCookieHeader(req.headers.cookie, decision.cookies);
   if (cookies) headers.set('cookie', cookies);
-  const referer = sitePageAddress(req.headers.referer);
+  const referer = initiator ?? sitePageAddress(req.headers.referer);
   const sent = referer && browserReferer(referer, site.target);
   if (sent) headers.set('referer', sent);
   if (req.headers['sec-fetch-site']) headers.set('sec-fetch-site', decision.fetchSite);
@@ -223,7 +227,7 @@ export function createProxy(options: ProxyOptions) {
     const method = req.method ?? 'GET';
     const fetchMode = req.headers['sec-fetch-mode'] as string | undefined;
     const isPage = fetchMode === 'navigate';
-    const requester = requesterOf(
+    const sentBy = requesterOf(
       {
         fetchMode,
         fetchSite: req.headers['sec-fetch-site'] as string | undefined,
@@ -233,6 +237,12 @@ export function createProxy(options: ProxyOptions) {
       target,
       site.port,
     );
+    const frameUrl = `http://${req.headers.host ?? ''}${req.url ?? '/'}`;
+    // A load the app's document makes for a page (initiators.ts): that page is its sender.
+    const initiator =
+      sentBy.kind === 'app' && isPage ? options.initiators?.take(frameUrl, method) : undefined;
+    const requester: Requester =
+      initiator === undefined ? sentBy : { kind: 'page', origin: new URL(initiator).origin };
     const [requesterIsLocal, targetHost] = await Promise.all([
       isLocalRequester(requester, options.reach),
       options.reach.resolve(target),
@@ -277,7 +287,7 @@ export function createProxy(options: ProxyOptions) {
       // To the addresses just checked, never to what the name resolves to by then.
       upstream = await fetchUpstream(target, {
         method,
-        headers: upstreamHeaders(req, site, decision),
+        headers: upstreamHeaders(req, site, decision, initiator),
         body,
         redirect: 'manual',
         signal,
@@ -316,6 +326,8 @@ export function createProxy(options: ProxyOptions) {
         });
         res.end(redirectPage(rewritten));
       } else {
+        // The browser follows it for the same page, and names the app again.
+        if (initiator !== undefined) options.initiators?.note(rewritten, method, initiator);
         res.writeHead(upstream.status, { ...out, location: rewritten });
         res.end();
       }
@@ -328,7 +340,6 @@ export function createProxy(options: ProxyOptions) {
     // navigation gets no content, which leaves the page as it was; where the app cannot, the
     // browser saves it, told to.
     if (isPage && isPdf(type)) {
-      const frameUrl = `http://${req.headers.host ?? ''}${req.url ?? '/'}`;
       const isFrame = req.headers['sec-fetch-dest'] === 'iframe';
       if (
         method === 'GET' &&

@@ -18,6 +18,7 @@ import {
   APP_BASE,
   ASK_PATH,
   DEMO_BASE,
+  INITIATOR_PATH,
   PREVIEW_PREFIX,
   RELAY_PATH,
 } from '../../src/preview/site_address';
@@ -26,6 +27,7 @@ import { buildAgent } from './agent_script';
 import { AGENT_TAG } from './agent_tag';
 import { previewHost, refusedOwnPath, refusedSender } from './gate';
 import { createLocalReach, nonLocalPagePolicy, remoteOriginsForTests } from './local_reach';
+import { createInitiators } from './initiators';
 import { createProxy, describeFailure } from './proxy';
 import { createRelay, readAnswer, readQuestion } from './relay';
 import { buildBase, existingFile, fileUnder, notFound, send, serveFile } from './static_files';
@@ -76,8 +78,10 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
   const webRoot = path.resolve(options.webRoot ?? path.join(REPO, 'dist', 'web'));
   const demoRoot = path.resolve(options.demoRoot ?? path.join(REPO, 'demo'));
   const reach = createLocalReach(options.remoteForTests);
+  const initiators = createInitiators();
   const forward = createProxy({
     reach,
+    initiators,
     upstreamTimeoutMs: options.upstreamTimeoutMs ?? 30_000,
     maxHtmlBytes: options.maxHtmlBytes ?? 16 * 1024 * 1024,
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024 * 1024,
@@ -143,6 +147,26 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
     res.end();
   }
 
+  /** The app's word on the page it is about to load a frame for (initiators.ts). */
+  async function noteInitiator(req: http.IncomingMessage, res: http.ServerResponse) {
+    const body = await readText(req, MAX_RELAY_BODY);
+    let noted = false;
+    try {
+      const { url, method, initiator } = JSON.parse(body ?? '') as Record<string, unknown>;
+      noted =
+        typeof url === 'string' &&
+        (method === 'GET' || method === 'POST') &&
+        typeof initiator === 'string' &&
+        initiators.note(url, method, initiator);
+    } catch {
+      // not JSON
+    }
+    if (noted) {
+      res.writeHead(204, { 'cache-control': 'no-store' });
+      res.end();
+    } else send(res, 400, TEXT, 'Refused: not a navigation of a site frame\n');
+  }
+
   async function ask(req: http.IncomingMessage, res: http.ServerResponse) {
     const body = await readText(req, MAX_RELAY_BODY);
     const question = body === undefined ? undefined : readQuestion(body);
@@ -157,11 +181,12 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
 
   async function serveAppHost(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
     const { pathname } = url;
-    if (pathname === RELAY_PATH || pathname === ANSWER_PATH) {
+    if (pathname === RELAY_PATH || pathname === ANSWER_PATH || pathname === INITIATOR_PATH) {
       const refused = refusedOwnPath(req.headers['sec-fetch-site'] as string | undefined);
       if (refused) send(res, 403, TEXT, `Refused: ${refused}\n`);
       else if (pathname === RELAY_PATH && req.method === 'GET') openRelay(req, res);
       else if (pathname === ANSWER_PATH && req.method === 'POST') await takeAnswer(req, res);
+      else if (pathname === INITIATOR_PATH && req.method === 'POST') await noteInitiator(req, res);
       else send(res, 405, TEXT, 'Method not allowed\n');
       return;
     }

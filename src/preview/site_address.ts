@@ -21,6 +21,8 @@ export const ASK_PATH = '/__preview/ask';
 export const RELAY_PATH = '/__preview/relay';
 /** The app's answer to one question (app hosts). */
 export const ANSWER_PATH = '/__preview/answer';
+/** Which page a navigation the app's document makes for it comes from (app hosts). */
+export const INITIATOR_PATH = '/__preview/initiator';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 const SITE_SUFFIX = '.localhost';

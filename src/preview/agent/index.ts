@@ -2,6 +2,7 @@
 // the page's own. The page is on an origin of its own, so the app reaches it only by messages:
 // the agent says hello, asks the app what the phone's web view would ask it (each navigation,
 // each new window), and does in the page what the app decides.
+import { FORM_FRAME_PREFIX } from '@/preview/relay/protocol';
 import { frameAddress, realAddress } from '@/preview/site_address';
 import { askOpen } from './ask';
 import { shakeHands } from './channel';
@@ -25,6 +26,8 @@ function frameNamed(top: Window, name: string): Window | undefined {
 
 function start(win: Window & typeof globalThis): void {
   installCookieShim(win);
+  // The name this frame took for a form of its last page's is the preview's, not the page's.
+  if (win.name.startsWith(FORM_FRAME_PREFIX)) win.name = '';
   // A page open in a tab of its own is no page of the app's.
   if (win.top === null || win.top === win) return;
   const top = win.top;
@@ -41,8 +44,8 @@ function start(win: Window & typeof globalThis): void {
   else installFramePageServices(win, channel);
   // Before the windows' own takes its place: the page services' hands files to the app.
   const filesOpen = isAppFrame ? win.open : undefined;
-  const mover = filterNavigations(win, agent, isAppFrame);
-  keepFormsOnPreview(win, (url) => frameAddress(realAddress(url), port));
+  const mover = filterNavigations(win, agent, isAppFrame, channel);
+  const forms = keepFormsOnPreview(win, (url) => frameAddress(realAddress(url), port), channel);
 
   let windows = true;
   handshake.welcomed((welcome) => (windows = welcome.windows));
@@ -64,6 +67,7 @@ function start(win: Window & typeof globalThis): void {
     },
   };
   retargetNewWindows(win, opener, { isAppFrame, filesOpen });
+  forms.handOverSubmits();
 
   if (!isAppFrame) return;
   tieWindow(win, handshake, channel);

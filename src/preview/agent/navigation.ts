@@ -1,6 +1,8 @@
-import { BLANK_MARKER } from '@/preview/relay/protocol';
+import { BLANK_MARKER, REPORT } from '@/preview/relay/protocol';
 import { realAddress } from '@/preview/site_address';
 import { askNavigate } from './ask';
+import type { AgentChannel } from './channel';
+import { submissionOf } from './forms';
 import {
   navigationOutcome,
   needsDecision,
@@ -26,12 +28,32 @@ export interface PageMover {
  * The navigation filter, in the page. A top document of the app's frame asks the app about every
  * navigation it starts, as the phone's web view asks; a frame inside a page asks nothing and only
  * keeps its loads on the preview's hosts.
+ *
+ * A page of a site of the internet may not send its frame to another host of the preview (every
+ * host is this machine's, and the browser keeps such pages off it), so the page moves itself only
+ * on its own host; the app's document, which may, takes it anywhere else, back included.
  */
-export function filterNavigations(win: Window, agent: string, asks: boolean): PageMover {
+export function filterNavigations(
+  win: Window & typeof globalThis,
+  agent: string,
+  asks: boolean,
+  channel: AgentChannel,
+): PageMover {
   let approved: string | undefined;
   const navigation = (win as Window & { navigation?: EventTarget & NavigationLike }).navigation;
+  const onOwnHost = (address: string) => {
+    try {
+      return new win.URL(address).host === win.location.host;
+    } catch {
+      return false;
+    }
+  };
   const mover: PageMover = {
     load(address, replace) {
+      if (!onOwnHost(address)) {
+        channel.send({ kind: REPORT.load, url: address, replace, from: win.location.href });
+        return;
+      }
       approved = address;
       if (replace) win.location.replace(address);
       else win.location.assign(address);
@@ -43,7 +65,8 @@ export function filterNavigations(win: Window, agent: string, asks: boolean): Pa
         committed.catch(() => undefined);
         finished.catch(() => undefined);
       } else {
-        win.history.back();
+        // The entry before is another host's (the Navigation API lists only the page's own).
+        channel.send({ kind: REPORT.back });
       }
     },
   };
@@ -82,7 +105,19 @@ export function filterNavigations(win: Window, agent: string, asks: boolean): Pa
     );
 
     function apply(outcome: NavigationOutcome): void {
-      if (outcome.action === 'proceed' || !navigate.cancelable) return;
+      if (!navigate.cancelable) return;
+      if (outcome.action === 'proceed') {
+        const { url } = navigate.destination;
+        if (onOwnHost(url)) return;
+        // To another host as it is (a redirect's stand-in goes on, a page's own link to a
+        // frame address): the app's document takes it there.
+        const submission = hasBody ? submissionOf(win, navigate) : undefined;
+        if (hasBody && !submission) return;
+        navigate.preventDefault();
+        if (submission) channel.send({ kind: REPORT.submit, ...submission });
+        else mover.load(url, navigate.navigationType === 'replace');
+        return;
+      }
       navigate.preventDefault();
       if (outcome.action === 'load') mover.load(outcome.address, outcome.replace);
       else if (outcome.back) setTimeout(() => mover.back(), 0);

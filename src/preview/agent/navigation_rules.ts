@@ -9,6 +9,8 @@ export interface NavigateEventLike extends Event {
   readonly userInitiated?: boolean;
   /** A form's fields when the navigation posts one; null otherwise. */
   readonly formData?: FormData | null;
+  /** The form's submitter, or the form, or the link that started it; null for a script. */
+  readonly sourceElement?: Element | null;
 }
 
 /** Schemes a page may navigate to that are neither a site nor something for the system. */

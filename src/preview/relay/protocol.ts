@@ -127,7 +127,43 @@ export const REPORT = {
   storage: 'storage.write',
   /** The page is going: the app's commands go to the frame itself until the next page. */
   left: 'page.left',
+  /**
+   * The page goes to another host of the preview: the app's document takes it there, since a
+   * site page may not send its own frame to another address of this machine.
+   */
+  load: 'page.load',
+  /** A form for another host of the preview, for the app's document to submit. */
+  submit: 'page.submit',
+  /** Back past the page's own history entries, which the app's document takes. */
+  back: 'page.back',
 } as const;
+
+/** A page's form, as the app's document submits it again for the page. */
+export interface FormSubmission {
+  /** The frame address the form goes to. */
+  readonly url: string;
+  readonly method: 'get' | 'post';
+  readonly enctype: FormEncoding;
+  /**
+   * The frame the form loads in: '' for the page's own frame; `_top` for the app's frame the
+   * page is in; else a frame's name.
+   */
+  readonly target: string;
+  readonly entries: readonly (readonly [string, string | File])[];
+  /** The page's address (a frame address), which the site sees as the form's referrer. */
+  readonly from: string;
+}
+
+export type FormEncoding =
+  | 'application/x-www-form-urlencoded'
+  | 'multipart/form-data'
+  | 'text/plain';
+
+/**
+ * The name a frame inside a page takes for one of its forms when it has none, so that the app's
+ * document can aim the form at it; its next page drops it.
+ */
+export const FORM_FRAME_PREFIX = '__preview-form-';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;

@@ -26,6 +26,15 @@ import type {
 import { hearFrame, type AgentHello } from './agent_hellos';
 import { appTappedJustNow, spendAppTap, takeAppTap } from './app_activation';
 import { framePort } from './frame_message_port';
+import {
+  moveAddress,
+  namesFrame,
+  noteInitiator,
+  readSubmission,
+  requestAddress,
+  sendFrame,
+  submitForm,
+} from './frame_moves';
 import { FrameStorage } from './frame_storage';
 import type { FramePort } from './frame_port';
 import { attachPageServices, savePageFile } from './frame_services';
@@ -75,6 +84,8 @@ export class IframeWebViewController implements WebViewController {
   private pending: string | undefined;
   /** The real address the app itself loads last, which it lets through without asking. */
   private approved: string | undefined;
+  /** The real address the app let the page go to last, which the app's document takes it to. */
+  private allowedMove: string | undefined;
   private isFirstLoad = true;
   /** The origin of the edition's site, which the preview's site stands in for. */
   private editionOrigin: string | undefined;
@@ -265,6 +276,7 @@ export class IframeWebViewController implements WebViewController {
     });
     const port = framePort(channel.port1);
     this.storage.listen(port, origin);
+    this.listenForMoves(port, source, isTop, origin);
     if (!isTop) {
       // A frame inside the page meets the page rule as a frame, as in the phone's web view.
       attachPageServices({
@@ -332,6 +344,74 @@ export class IframeWebViewController implements WebViewController {
     });
   }
 
+  /** What the pages of this frame ask the app's document to do for them (frame_moves.ts). */
+  private listenForMoves(port: FramePort, source: Window, isTop: boolean, origin: string): void {
+    port.on(REPORT.load, ({ url, replace, from }) => {
+      const address = moveAddress(url, this.port);
+      if (address !== undefined) {
+        void this.movePage(source, isTop, { address, replace: replace === true, from, origin });
+      }
+    });
+    port.on(REPORT.submit, (message) => {
+      const submission = readSubmission(message, this.port);
+      if (submission) void this.submitFor(source, isTop, submission, origin);
+    });
+    // The app's document adds no history entries of its own: back is the frames' back.
+    port.on(REPORT.back, () => !this.closed && window.history.back());
+  }
+
+  private async movePage(
+    source: Window,
+    isTop: boolean,
+    move: { address: string; replace: boolean; from: unknown; origin: string },
+  ): Promise<void> {
+    const real = realAddress(move.address);
+    // The app's own load, carried out through the page, is nobody's page's.
+    const own = isTop && real === this.approved;
+    if (isTop) {
+      const decided = own || real === this.allowedMove;
+      if (own) this.approved = undefined;
+      this.allowedMove = undefined;
+      const question = { type: 'navigate', url: real, hasGesture: false } as const;
+      const details = { ...question, isRedirect: false, isTopFrame: true };
+      if (!decided && this.decideNavigation(details, true) === 'prevent') return;
+    }
+    if (!own) {
+      const initiator = this.pageAddress(move.from, move.origin) ?? realAddress(move.origin);
+      await noteInitiator(move.address, 'GET', initiator);
+    }
+    if (!this.closed && this.frame) sendFrame(source, move.address, move.replace);
+  }
+
+  /** A page's form for another host: submitted from the app's document, into its frame. */
+  private async submitFor(
+    source: Window,
+    isTop: boolean,
+    submission: NonNullable<ReturnType<typeof readSubmission>>,
+    origin: string,
+  ): Promise<void> {
+    const frames = [...liveFrames];
+    let target = submission.target;
+    let decider: IframeWebViewController | undefined;
+    if (target === '' || target === '_top') {
+      if (target === '' && !isTop) return;
+      target = this.name;
+      decider = this;
+    } else {
+      const names = frames.map((frame) => frame.frameName);
+      if (!namesFrame(target, source, this.frame?.contentWindow, names)) return;
+      decider = frames.find((frame) => frame.frameName === target);
+    }
+    // A form into a frame of the app's is a navigation of its page, which the app decides.
+    const url = realAddress(submission.address);
+    const question = { type: 'navigate', url, hasGesture: true, isRedirect: false } as const;
+    if (decider?.decideNavigation({ ...question, isTopFrame: true }, true) === 'prevent') return;
+    const initiator = this.pageAddress(submission.from, origin) ?? realAddress(origin);
+    const method = submission.method === 'post' ? 'POST' : 'GET';
+    await noteInitiator(requestAddress(submission), method, initiator);
+    if (!this.closed) submitForm(document, submission, target);
+  }
+
   /**
    * A PDF the frame's page went to on its own origin: saved as the phone's download listener
    * would, and the page stays (the server gives the navigation no content).
@@ -365,6 +445,7 @@ export class IframeWebViewController implements WebViewController {
     const { url } = question;
     if (url === this.approved) {
       this.approved = undefined;
+      this.allowedMove = url;
       return 'navigate';
     }
     // The page's word narrows what the browser vouches for, never widens it: the top document
@@ -379,6 +460,7 @@ export class IframeWebViewController implements WebViewController {
       (isWebAddress(url) ? 'navigate' : 'prevent');
     // A tapped link the app took out of the page (handed to another app, or refused) used the tap.
     if (details.hasGesture && decision === 'prevent') spendAppTap();
+    if (decision === 'navigate') this.allowedMove = url;
     return decision;
   }
 
