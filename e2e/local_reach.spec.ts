@@ -1,4 +1,9 @@
-import net from 'node:net';
+import { readFileSync } from 'node:fs';
+import type http from 'node:http';
+import https from 'node:https';
+import type net from 'node:net';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { expect, test } from '@playwright/test';
 
@@ -90,43 +95,77 @@ test('a site of the internet reaches no service of this machine, in any spelling
   expect(hits).toEqual([]);
 });
 
-test('a site of the internet reaches no https: service of this machine through the preview', async ({
-  page,
-}) => {
-  // Any connection at all counts: a TLS service would have answered it.
-  const connections: string[] = [];
-  const tls = net.createServer((socket) => {
-    connections.push(String(socket.remotePort));
-    socket.destroy();
+test.describe('a service of this machine that answers https: and wss:', () => {
+  // The browser would trust it, so that a request that got through would be answered.
+  test.use({ ignoreHTTPSErrors: true });
+
+  test('a site of the internet reaches it neither directly nor through the preview', async ({
+    page,
+  }) => {
+    // The browser may connect, and shake hands, to learn which address it reached; it checks
+    // that before it sends a request.
+    const requests: string[] = [];
+    const tls = https.createServer(
+      {
+        key: readFileSync(path.join(__dirname, 'support/tls/loopback-key.pem')),
+        cert: readFileSync(path.join(__dirname, 'support/tls/loopback-cert.pem')),
+      },
+      (req, res) => {
+        requests.push(`${req.headers.host} ${req.url}`);
+        res.writeHead(200, { 'access-control-allow-origin': '*' }).end('segredo');
+      },
+    );
+    tls.on('upgrade', (req: http.IncomingMessage, socket: Duplex) => {
+      requests.push(`upgrade ${req.headers.host} ${req.url}`);
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
+    const port = (tls.address() as net.AddressInfo).port;
+    try {
+      const direct = [
+        `https://127.0.0.1:${port}/a`,
+        `https://2130706433:${port}/b`,
+        `https://[::ffff:7f00:1]:${port}/c`,
+        `https://localhost:${port}/d`,
+        `https://servico.localhost:${port}/e`,
+      ];
+      const sockets = [`wss://127.0.0.1:${port}/f`, `wss://localhost:${port}/g`];
+      const throughPreview = direct.slice(0, 4).map((address) => frameAddress(address, PORT)!);
+      await openApp(page, { site: `${internet.origin}/` });
+      await waitForSite(page);
+      const frame = await siteFrame(page);
+      const answers = await frame.evaluate(
+        async ({ fetched, opened }) => {
+          const out: string[] = [];
+          for (const address of fetched) {
+            for (const mode of ['cors', 'no-cors'] as const) {
+              out.push(
+                await fetch(address, { mode }).then(
+                  () => 'answered',
+                  () => 'failed',
+                ),
+              );
+            }
+          }
+          for (const address of opened) {
+            out.push(
+              await new Promise<string>((resolve) => {
+                const socket = new WebSocket(address);
+                socket.onopen = () => resolve('open');
+                socket.onerror = () => resolve('failed');
+              }),
+            );
+          }
+          return out;
+        },
+        { fetched: [...direct, ...throughPreview], opened: sockets },
+      );
+      const tries = [...direct, ...throughPreview].length * 2 + sockets.length;
+      expect(answers).toEqual(Array.from({ length: tries }, () => 'failed'));
+      expect(requests).toEqual([]);
+    } finally {
+      tls.closeAllConnections();
+      await new Promise((resolve) => tls.close(resolve));
+    }
   });
-  await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
-  const port = (tls.address() as net.AddressInfo).port;
-  try {
-    const spellings = [
-      `https://127.0.0.1:${port}/a`,
-      `https://2130706433:${port}/b`,
-      `https://[::ffff:7f00:1]:${port}/c`,
-      `https://localhost:${port}/d`,
-    ];
-    const addresses = spellings.map((address) => frameAddress(address, PORT)!);
-    await openApp(page, { site: `${internet.origin}/` });
-    await waitForSite(page);
-    const frame = await siteFrame(page);
-    const answers = await frame.evaluate(async (list) => {
-      const out: string[] = [];
-      for (const address of list) {
-        out.push(
-          await fetch(address).then(
-            (response) => `${response.status}`,
-            () => 'failed',
-          ),
-        );
-      }
-      return out;
-    }, addresses);
-    expect(answers).toEqual(addresses.map(() => 'failed'));
-    expect(connections).toEqual([]);
-  } finally {
-    await new Promise((resolve) => tls.close(resolve));
-  }
 });

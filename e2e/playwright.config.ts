@@ -18,9 +18,19 @@ function freePort(): string {
 }
 process.env.E2E_PORT ??= freePort();
 const PORT = process.env.E2E_PORT;
-// A test's own server on this port plays a site of the internet (local_reach.ts).
+// A test's own servers on these ports play sites of the internet (local_reach.ts): one for
+// local_reach.spec.ts; a shop and the payment provider it sends its customers to for
+// internet_checkout.spec.ts, which may run alongside.
 process.env.E2E_REMOTE_PORT ??= freePort();
-const REMOTE_ORIGIN = `http://127.0.0.1:${process.env.E2E_REMOTE_PORT}`;
+process.env.E2E_REMOTE_SHOP_PORT ??= freePort();
+process.env.E2E_REMOTE_PROVIDER_PORT ??= freePort();
+const REMOTE_ORIGINS = [
+  process.env.E2E_REMOTE_PORT,
+  process.env.E2E_REMOTE_SHOP_PORT,
+  process.env.E2E_REMOTE_PROVIDER_PORT,
+]
+  .map((port) => `http://127.0.0.1:${port}`)
+  .join(',');
 export const BASE_URL = `http://127.0.0.1:${PORT}`;
 
 export default defineConfig({
@@ -56,7 +66,7 @@ export default defineConfig({
     // Up once it listens: global setup builds the web edition after this, so no page of the
     // app can answer yet.
     port: Number(PORT),
-    env: { PORT, PREVIEW_REMOTE_FOR_TESTS: REMOTE_ORIGIN },
+    env: { PORT, PREVIEW_REMOTE_FOR_TESTS: REMOTE_ORIGINS },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

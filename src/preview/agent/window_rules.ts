@@ -5,6 +5,23 @@ export function opensElsewhere(target: string): boolean {
 }
 
 /**
+ * Whether `name` is a frame inside the page (an iframe of that name): a link or form aimed at it
+ * loads there, as in a browser, not in a window. Named access on a window also finds elements
+ * by id, so only one of its frames counts.
+ */
+export function namesChildFrame(win: Window, name: string): boolean {
+  if (name.trim() === '' || name.startsWith('_')) return false;
+  let found: unknown;
+  try {
+    found = (win as unknown as Record<string, unknown>)[name];
+  } catch {
+    return false;
+  }
+  for (let i = 0; i < win.frames.length; i += 1) if (win.frames[i] === found) return true;
+  return false;
+}
+
+/**
  * A target above the page itself. In the app's frame that is the app's page, which no page of the
  * site's is: the phone's web view shows the page at its top, so there it is the page's own frame.
  */

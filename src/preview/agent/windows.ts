@@ -3,7 +3,8 @@ import {
   aimsAbovePage,
   keepsOpener,
   linkKeepsOpener,
-  opensElsewhere,
+  namesChildFrame,
+  opensElsewhere as aimsAtAnotherFrame,
   windowName,
 } from './window_rules';
 
@@ -65,6 +66,9 @@ export function retargetNewWindows(
   const { isAppFrame, filesOpen } = frame;
   const doc = win.document;
   const afterTap = watchTaps(win);
+  // A window's, unless a frame of the page has that name.
+  const opensElsewhere = (target: string) =>
+    aimsAtAnotherFrame(target) && !namesChildFrame(win, target);
   const baseTarget = () => doc.querySelector('base[target]')?.getAttribute('target') ?? '';
   const linkOf = (event: Event) =>
     event

@@ -155,9 +155,7 @@ export interface FormSubmission {
 }
 
 export type FormEncoding =
-  | 'application/x-www-form-urlencoded'
-  | 'multipart/form-data'
-  | 'text/plain';
+  'application/x-www-form-urlencoded' | 'multipart/form-data' | 'text/plain';
 
 /**
  * The name a frame inside a page takes for one of its forms when it has none, so that the app's

@@ -5,12 +5,7 @@
 // server hears first which page the navigation is for, so the site sees that page as its
 // referrer and its cookies follow the page's site, never the app's.
 import type { FormEncoding, FormSubmission } from '@/preview/relay/protocol';
-import {
-  INITIATOR_PATH,
-  frameAddress,
-  isWebAddress,
-  realAddress,
-} from '@/preview/site_address';
+import { INITIATOR_PATH, frameAddress, isWebAddress, realAddress } from '@/preview/site_address';
 
 /** How long the app waits for the server to note a page's navigation before it goes anyway. */
 const NOTE_WAIT_MS = 2000;
