@@ -1,4 +1,5 @@
 import {
+  FORM_ENCODINGS,
   FORM_FRAME_PREFIX,
   REPORT,
   type FormEncoding,
@@ -8,16 +9,10 @@ import type { AgentChannel } from './channel';
 import { setForThisEvent } from './for_this_event';
 import type { NavigateEventLike } from './navigation_rules';
 
-const ENCODINGS: readonly FormEncoding[] = [
-  'application/x-www-form-urlencoded',
-  'multipart/form-data',
-  'text/plain',
-];
-
 /** The encoding a browser uses for an enctype attribute: anything unknown is the default. */
 export function formEncoding(value: string | null | undefined): FormEncoding {
   const wanted = (value ?? '').trim().toLowerCase();
-  return ENCODINGS.find((encoding) => encoding === wanted) ?? ENCODINGS[0];
+  return FORM_ENCODINGS.find((encoding) => encoding === wanted) ?? FORM_ENCODINGS[0];
 }
 
 /** The method a browser submits with; undefined for a dialog's form, which goes nowhere. */
@@ -126,7 +121,7 @@ export function keepFormsOnPreview(
   const retarget = (form: HTMLFormElement, submitter: Element | null) => {
     const own = submitter?.hasAttribute('formaction') ? submitter : null;
     if (formMethod(attributeOf(form, submitter, 'method')) === undefined) return;
-    const action = resolved(own ? own.getAttribute('formaction') : form.getAttribute('action'));
+    const action = resolved(attributeOf(form, submitter, 'action'));
     const address = frameAddressOf(action);
     if (address === undefined || address === action) return;
     if (new win.URL(address).host !== win.location.host) return;

@@ -154,8 +154,13 @@ export interface FormSubmission {
   readonly from: string;
 }
 
-export type FormEncoding =
-  'application/x-www-form-urlencoded' | 'multipart/form-data' | 'text/plain';
+/** The encodings a browser submits a form in; the first is its default. */
+export const FORM_ENCODINGS = [
+  'application/x-www-form-urlencoded',
+  'multipart/form-data',
+  'text/plain',
+] as const;
+export type FormEncoding = (typeof FORM_ENCODINGS)[number];
 
 /**
  * The name a frame inside a page takes for one of its forms when it has none, so that the app's

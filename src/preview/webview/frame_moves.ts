@@ -4,17 +4,13 @@
 // off the phone's own services; the app's document, on this machine itself, may go there. The
 // server hears first which page the navigation is for, so the site sees that page as its
 // referrer and its cookies follow the page's site, never the app's.
-import type { FormEncoding, FormSubmission } from '@/preview/relay/protocol';
+import { FORM_ENCODINGS, type FormEncoding, type FormSubmission } from '@/preview/relay/protocol';
 import { INITIATOR_PATH, frameAddress, isWebAddress, realAddress } from '@/preview/site_address';
 
 /** How long the app waits for the server to note a page's navigation before it goes anyway. */
 const NOTE_WAIT_MS = 2000;
 
-const ENCODINGS = new Set<FormEncoding>([
-  'application/x-www-form-urlencoded',
-  'multipart/form-data',
-  'text/plain',
-]);
+const ENCODINGS = new Set<string>(FORM_ENCODINGS);
 
 /** The frame address a page asks to go to, made again by the app; undefined for anything else. */
 export function moveAddress(url: unknown, port: string): string | undefined {
@@ -31,7 +27,7 @@ export function readSubmission(
   const { url, method, enctype, target, entries, from } = message;
   const address = moveAddress(url, port);
   if (address === undefined || (method !== 'get' && method !== 'post')) return undefined;
-  if (typeof enctype !== 'string' || !ENCODINGS.has(enctype as FormEncoding)) return undefined;
+  if (typeof enctype !== 'string' || !ENCODINGS.has(enctype)) return undefined;
   if (typeof target !== 'string' || typeof from !== 'string' || !Array.isArray(entries)) {
     return undefined;
   }

@@ -56,6 +56,15 @@ const namedWindows = new Map<string, IframeWebViewController>();
 const liveFrames = new Set<IframeWebViewController>();
 let takingDownloads = false;
 
+/** A page's move the app carries out, asked of the app's filter as a navigation of its top page. */
+const navigateQuestion = (url: string, hasGesture: boolean): NavigateQuestion => ({
+  type: 'navigate',
+  url,
+  hasGesture,
+  isRedirect: false,
+  isTopFrame: true,
+});
+
 /** What a window a page opened knows of its birth. */
 interface WindowBirth {
   /** The page that opened it, unless it was opened without an opener. */
@@ -372,9 +381,8 @@ export class IframeWebViewController implements WebViewController {
       const decided = own || real === this.allowedMove;
       if (own) this.approved = undefined;
       this.allowedMove = undefined;
-      const question = { type: 'navigate', url: real, hasGesture: false } as const;
-      const details = { ...question, isRedirect: false, isTopFrame: true };
-      if (!decided && this.decideNavigation(details, true) === 'prevent') return;
+      const question = navigateQuestion(real, false);
+      if (!decided && this.decideNavigation(question, true) === 'prevent') return;
     }
     if (!own) {
       const initiator = this.pageAddress(move.from, move.origin) ?? realAddress(move.origin);
@@ -403,9 +411,8 @@ export class IframeWebViewController implements WebViewController {
       decider = frames.find((frame) => frame.frameName === target);
     }
     // A form into a frame of the app's is a navigation of its page, which the app decides.
-    const url = realAddress(submission.address);
-    const question = { type: 'navigate', url, hasGesture: true, isRedirect: false } as const;
-    if (decider?.decideNavigation({ ...question, isTopFrame: true }, true) === 'prevent') return;
+    const question = navigateQuestion(realAddress(submission.address), true);
+    if (decider?.decideNavigation(question, true) === 'prevent') return;
     const initiator = this.pageAddress(submission.from, origin) ?? realAddress(origin);
     const method = submission.method === 'post' ? 'POST' : 'GET';
     await noteInitiator(requestAddress(submission), method, initiator);
