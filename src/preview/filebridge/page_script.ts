@@ -147,7 +147,6 @@ function install(win: Window, first: string): void {
   win.addEventListener('click', onClickCapture, true);
 
   proto.click = function click(this: HTMLElement) {
-     
     const args = arguments as unknown as [];
     if (!isFileInput(this)) return nativeClick.apply(this, args);
     const connected =
@@ -171,7 +170,6 @@ function install(win: Window, first: string): void {
     (proto as { showPicker?: () => void }).showPicker = function showPicker(
       this: HTMLInputElement,
     ) {
-       
       if (!isFileInput(this)) return nativeShowPicker.apply(this, arguments as unknown as []);
       if (this.disabled) throw new DOMException('The input is disabled.', 'InvalidStateError');
       if (!hasActivation(null) || open(this, null) === false) {

@@ -28,7 +28,11 @@ export function runCapabilitiesPageScript(win: Window): void {
   installLocation(bridge);
 }
 
-/** iOS: WebKit brings the clipboard, sharing and location itself; it cannot save `blob:` files. */
+/**
+ * iOS: WebKit brings the clipboard, sharing and location itself; it cannot save `blob:` files.
+ * Run by its text alone (page_script_downloads.ts).
+ * @public
+ */
 export function runDownloadsPageScript(win: Window): void {
   keepBuiltins(win);
   const bridge = openBridge();
