@@ -32,11 +32,11 @@ const TEXTO_SEM_PERMISSAO_DOWNLOAD =
   'Não foi possível salvar o arquivo: o aparelho não deu permissão ao aplicativo.';
 
 /** One mounted web view: its controller's state, the library's view and what serves its pages. */
-export interface NativeView {
+export interface NativeView<C extends NativeCapabilities = NativeCapabilities> {
   native: NativeWebViewController;
   state: RequestedState;
   ref: RefObject<WebView<object> | null>;
-  capabilities: NativeCapabilities;
+  capabilities: C;
   /** Android's file requests (its web view extensions); unused on iOS. */
   fileRequests: FileChooserRequests;
   /** The top page's address as the last load start reported it. */
@@ -47,11 +47,11 @@ export interface NativeView {
   laidOut(event: LayoutChangeEvent): void;
 }
 
-export function useNativeView(
+export function useNativeView<C extends NativeCapabilities>(
   controller: WebViewController,
   /** The platform's page capabilities (use_native_capabilities.android.ts, .ios.ts). */
-  useNativeCapabilities: NativeCapabilitiesHook,
-): NativeView {
+  useNativeCapabilities: NativeCapabilitiesHook<C>,
+): NativeView<C> {
   const native = asNative(controller);
   const state = useSyncExternalStore(native.subscribe, native.snapshot);
   const ref = useRef<WebView<object>>(null);
