@@ -8,12 +8,8 @@ import type {
 } from './capabilities/native_capabilities';
 import { createFileChooserRequests, type FileChooserRequests } from './file_chooser';
 import { useKeyboardInset } from './keyboard_inset';
-import {
-  NativeWebViewController,
-  navigationDetailsOf,
-  type RequestedState,
-} from './native_controller';
-import type { WebViewController, WebViewPlatform } from './port';
+import { NativeWebViewController, type RequestedState } from './native_controller';
+import type { WebViewController } from './port';
 
 // What the phone's web view does on both platforms. webview.android.tsx and webview.ios.tsx
 // only render it with their own platform's props.
@@ -95,11 +91,9 @@ export function useNativeView<C extends NativeCapabilities>(
 /** The library's web view with what both platforms give it, plus `platformProps`. */
 export function NativeWebView({
   view,
-  os,
   platformProps,
 }: {
   view: NativeView;
-  os: WebViewPlatform;
   platformProps: Partial<LibraryProps>;
 }) {
   const { native, state, ref, capabilities } = view;
@@ -120,7 +114,7 @@ export function NativeWebView({
         // otherwise hand anything but http(s) to the system itself, from any frame, untapped.
         originWhitelist={ALL_ORIGINS}
         onShouldStartLoadWithRequest={(request) =>
-          native.shouldStartLoad(request.url, navigationDetailsOf(request, os))
+          native.shouldStartLoad(request.url, native.steps.navigationDetails(request))
         }
         onNavigationStateChange={(navigation) => {
           native.navigationStateChanged(navigation.canGoBack);

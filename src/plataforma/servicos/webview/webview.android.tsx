@@ -4,14 +4,26 @@ import { handleGeolocationRequest } from './capabilities/geolocation_prompt';
 import { useNativeCapabilities } from './capabilities/use_native_capabilities.android';
 import { handleDownloadRequest } from './download_requests';
 import { handleMediaCaptureRequest } from './media_capture';
-import { NativeWebViewController } from './native_controller';
+import { NativeWebViewController, type NativePlatformSteps } from './native_controller';
 import { parseNativeMessage, webViewExtensions } from './native_module';
 import { NativeWebView, useNativeView } from './native_webview';
-import type { WebViewController, WebViewProps } from './port';
+import type { WebViewController, WebViewBackend, WebViewProps } from './port';
 import { handleWindowRequest } from './windows';
 
+export const ANDROID: NativePlatformSteps = {
+  platform: 'android',
+  // The app's web view extensions tell the tap and the redirect (`WebResourceRequest`).
+  navigationDetails: (request) => ({
+    isTopFrame: request.isTopFrame !== false,
+    hasGesture: request.hasGesture === true,
+    isRedirect: request.isRedirect === true,
+  }),
+  // A failed load leaves an error page under the failed address, which reload loads again.
+  reload: (view) => view.reload(),
+};
+
 export function createController(): WebViewController {
-  return new NativeWebViewController('android');
+  return new NativeWebViewController(ANDROID);
 }
 
 /** The one web view of the app on Android, applying what its controller was asked. */
@@ -30,7 +42,6 @@ export function WebViewWidget({ controller }: WebViewProps) {
   return (
     <NativeWebView
       view={view}
-      os="android"
       platformProps={{
         // window.open and target=_blank ask the app (its web view extensions), which shows the
         // window the page gets over the shop; without a handler they load here, through the filter.
@@ -68,3 +79,5 @@ export function WebViewWidget({ controller }: WebViewProps) {
     />
   );
 }
+
+({ createController, WebViewWidget }) satisfies WebViewBackend;

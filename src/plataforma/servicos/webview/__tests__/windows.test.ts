@@ -1,3 +1,5 @@
+import { ANDROID } from '@/plataforma/servicos/webview/webview.android';
+import { IOS } from '@/plataforma/servicos/webview/webview.ios';
 import { NativeWebViewController } from '@/plataforma/servicos/webview/native_controller';
 import type { WebViewController, WindowRequest } from '@/plataforma/servicos/webview/port';
 import { handleWindowRequest, WINDOW_SOURCE_SCHEME } from '@/plataforma/servicos/webview/windows';
@@ -6,7 +8,7 @@ const pedido = (id: number, isUserGesture: boolean) =>
   ({ kind: 'windowRequest', id, isUserGesture }) as const;
 
 function opener(mayOpen: (request: WindowRequest) => boolean) {
-  const controller = new NativeWebViewController('android', (task) => task());
+  const controller = new NativeWebViewController(ANDROID, (task) => task());
   const opened: WebViewController[] = [];
   const answers: [number, boolean][] = [];
   controller.setWindowHandler({ mayOpen, opened: (child) => opened.push(child) });
@@ -67,7 +69,7 @@ describe('Android window messages', () => {
 
 describe('iOS windows', () => {
   it("open on the address WebKit reports after a tap, through the app's rule", () => {
-    const controller = new NativeWebViewController('ios', (task) => task());
+    const controller = new NativeWebViewController(IOS, (task) => task());
     const opened: NativeWebViewController[] = [];
     const asked: WindowRequest[] = [];
     controller.setWindowHandler({
