@@ -33,6 +33,10 @@ jest.mock('@/plataforma/servicos/webview/native_module', () => ({
     answerWindowRequest: jest.fn(),
     installPageBridge: jest.fn(async () => true),
     postToPage: jest.fn(async () => undefined),
+    // An older web view: receipts come in text pieces.
+    expectPageFile: jest.fn(async () => false),
+    finishPageFile: jest.fn(async () => false),
+    cancelPageFile: jest.fn(async () => undefined),
     setNavigationFallback: jest.fn(),
   },
 }));

@@ -163,6 +163,7 @@ describe('react-native-webview hook patch', () => {
       'ok windows',
       'ok navigation facts and the undecided table',
       'ok page bridge',
+      'ok page files',
       'ok downloads',
     ]);
     expect(status).toBe(0);

@@ -29,6 +29,16 @@ export interface WebViewExtensionsModule {
   /** A reply to the frame that sent the `pageBridgeMessage` with this id. */
   postToPage(id: number, data: string): Promise<void>;
   /**
+   * The next `size` bytes that frame posts as ArrayBuffer messages go to the file at `path`,
+   * written natively (none passes through JavaScript). False, and nothing expected, where the web
+   * view cannot carry them, for an unknown sender or over 20 MiB.
+   */
+  expectPageFile(id: number, path: string, size: number): Promise<boolean>;
+  /** That frame sent everything: whether every byte came (else the file is deleted). */
+  finishPageFile(id: number): Promise<boolean>;
+  /** The file is not wanted any more: what was written goes. */
+  cancelPageFile(id: number): Promise<void>;
+  /**
    * What a navigation nobody answered in time does (see `NavigationFallback`); until this is
    * called, every such navigation is stopped.
    */

@@ -35,7 +35,7 @@ export type NativeCapabilitiesHook<C extends NativeCapabilities> = (
  */
 export function useCapabilitiesHost(
   capabilities: PageCapabilities | undefined,
-  options: Pick<PageCapabilitiesHostOptions, 'send' | 'serves'>,
+  options: Pick<PageCapabilitiesHostOptions, 'send' | 'serves' | 'files'>,
 ): () => PageCapabilitiesHost | undefined {
   const hosts = useRef<{ capabilities: PageCapabilities; host: PageCapabilitiesHost }>(undefined);
   return () => {
@@ -47,6 +47,7 @@ export function useCapabilitiesHost(
           siteUrl: () => capabilities.siteUrl,
           services: capabilities.services,
           serves: options.serves,
+          files: options.files,
           send: options.send,
         }),
       };

@@ -38,8 +38,18 @@ export interface PageSender {
 
 /** The app's answer. A refusal names the DOMException the page's promise rejects with. */
 export type CapabilityAnswer =
-  /** `done: false`: a download accepted, its pieces may come; `done: true`: it was handed over. */
-  | { type: 'answer'; id: string; ok: true; done?: boolean; position?: GeoPosition }
+  /**
+   * `done: false`: a download accepted, its pieces may come (`binary`: as the file's bytes, one
+   * ArrayBuffer message each, else base64 texts); `done: true`: it was handed over.
+   */
+  | {
+      type: 'answer';
+      id: string;
+      ok: true;
+      done?: boolean;
+      binary?: true;
+      position?: GeoPosition;
+    }
   | { type: 'answer'; id: string; ok: false; error: 'NotAllowedError' | 'AbortError' };
 
 /** The app asks the page to read one of its own `blob:` files and hand it over. */

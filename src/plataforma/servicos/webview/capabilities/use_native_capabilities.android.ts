@@ -16,7 +16,10 @@ export interface AndroidCapabilities extends NativeCapabilities {
   receive(message: NativeMessageOf<'pageBridgeMessage'>): void;
 }
 
-type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage'>;
+type Bridge = Pick<
+  WebViewExtensionsModule,
+  'installPageBridge' | 'postToPage' | 'expectPageFile' | 'finishPageFile' | 'cancelPageFile'
+>;
 
 /** Installs the page script on the web view with this tag; false when it could not. */
 function installBridge(
@@ -59,6 +62,14 @@ export function useNativeCapabilities(
 
   const hostOf = useCapabilitiesHost(capabilities, {
     send: (to, message) => void bridge?.postToPage(Number(to.id), JSON.stringify(message)),
+    // A receipt's bytes go from the web view to the file: the app's module writes them.
+    files: bridge
+      ? {
+          expect: (from, path, size) => bridge.expectPageFile(Number(from.id), path, size),
+          finish: (from) => bridge.finishPageFile(Number(from.id)),
+          cancel: (from) => void bridge.cancelPageFile(Number(from.id)).catch(() => undefined),
+        }
+      : undefined,
   });
   const host = () => (ok === true ? hostOf() : undefined);
 

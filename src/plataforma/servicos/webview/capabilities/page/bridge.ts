@@ -29,6 +29,8 @@ export interface Bridge {
   send(fields: Record<string, unknown>): void;
   /** The JSON of `send` for one piece of a download, written around the piece. */
   sendChunk(id: string, seq: number, base64: string): void;
+  /** Bytes as they are, one binary message (where the app asked for them so). */
+  sendBytes(bytes: ArrayBuffer): void;
   /**
    * A request to the app, with the page's activation now; `onAnswer` hears the app's answer.
    * keep: the request is answered twice (accepted, then done), as a download is.
@@ -63,7 +65,7 @@ export function openBridge(): Bridge | null {
   const pending: Record<string, { handle: (answer: AppMessageFields) => void; keep: boolean }> =
     create(null);
   let counter = 0;
-  let post: (text: string) => void;
+  let post: (data: string | ArrayBuffer) => void;
 
   const secret = randomText();
 
@@ -157,6 +159,7 @@ export function openBridge(): Bridge | null {
 
   const bridge: Bridge = {
     send: (fields) => post(stringify(record(fields))),
+    sendBytes: (bytes) => post(bytes),
     // base64 needs no escaping, and stringify would scan and copy half a megabyte more per piece.
     sendChunk: (id, seq, base64) =>
       post(
