@@ -111,8 +111,11 @@ describe('native build checks', () => {
   });
 });
 
-describe('iOS associated domains', () => {
-  const dominios = (...lista: string[]) => ({ 'com.apple.developer.associated-domains': lista });
+describe('iOS entitlements', () => {
+  const dominios = (...lista: string[]) => ({
+    'com.apple.developer.associated-domains': lista,
+    'aps-environment': 'production',
+  });
   const host = (linha: string) => new URL(alvo(linha).edicao.url).hostname;
 
   it.each<[string, string, Record<string, unknown> | undefined, boolean]>([
@@ -125,9 +128,20 @@ describe('iOS associated domains', () => {
       dominios(`applinks:${host('loja02')}`, 'webcredentials:x.example.org'),
       false,
     ],
-    ['the plain HTTP site without any', 'loja09', {}, true],
     ['the plain HTTP site with its host', 'loja09', dominios(`applinks:${host('loja09')}`), false],
+    ['the plain HTTP site without any', 'loja09', { 'aps-environment': 'production' }, true],
   ])('%s', (_caso, linha, direitos, certo) => {
     expect(verificarEntitlements(alvo(linha), direitos).length === 0).toBe(certo);
+  });
+
+  it.each<[string, Record<string, string>, unknown, boolean]>([
+    ['a store build on the production service', {}, 'production', true],
+    ['a store build on the sandbox', {}, 'development', false],
+    ['a store build without push', {}, undefined, false],
+    ['a development build on the sandbox', { DEV_CLIENT: '1' }, 'development', true],
+  ])('push: %s', (_caso, env, aps, certo) => {
+    const comPush = { ...alvo('loja09'), env };
+    const direitos = aps === undefined ? {} : { 'aps-environment': aps };
+    expect(verificarEntitlements(comPush, direitos).length === 0).toBe(certo);
   });
 });
