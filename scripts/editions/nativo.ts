@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { pacotesFirebase } from '../../plugins/firebase';
+import { CANAL_NOTIFICACOES } from '../../plugins/with_loja_nativo';
 import type { Edicao } from '../../src/dominio/edicoes';
 
 export interface AlvoDaBuild {
@@ -30,6 +31,13 @@ export const PERMISSOES_ESPERADAS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
+
+/** What expo-notifications' plugin writes for a push that names no channel, icon or colour. */
+export const NOTIFICACAO_ESPERADA = {
+  default_notification_channel_id: CANAL_NOTIFICACOES,
+  default_notification_icon: '@drawable/notification_icon',
+  default_notification_color: '@color/notification_icon_color',
+};
 
 function filhos(no: unknown, nome: string): No[] {
   return ((no as No | undefined)?.[nome] as No[] | undefined) ?? [];
@@ -89,6 +97,18 @@ export function verificarManifest(alvo: AlvoDaBuild, manifestXml: unknown): stri
   }
   if (!hostHttp(alvo.edicao) && nsc) {
     problemas.push(`an HTTPS edition must have no network security config, found ${nsc}`);
+  }
+  const metaDados = new Map(
+    filhos(filhos(manifest, 'application')[0], 'meta-data').map((m) => [
+      nome(m),
+      m.$?.['android:value'] ?? m.$?.['android:resource'],
+    ]),
+  );
+  for (const [chave, esperado] of Object.entries(NOTIFICACAO_ESPERADA)) {
+    const valor = metaDados.get(`com.google.firebase.messaging.${chave}`);
+    if (valor !== esperado) {
+      problemas.push(`push: ${chave} is ${JSON.stringify(valor)}, expected "${esperado}"`);
+    }
   }
   const pacote = manifest.$?.package;
   if (pacote !== undefined && pacote !== alvo.applicationId) {

@@ -1,5 +1,6 @@
 import { EDICOES } from '../../../src/dominio/edicoes';
 import {
+  NOTIFICACAO_ESPERADA,
   PERMISSOES_ESPERADAS,
   verificarEntitlements,
   verificarInfoPlist,
@@ -17,7 +18,13 @@ const perm = (nome: string, extra: Record<string, string> = {}) => ({
   $: { 'android:name': `android.permission.${nome}`, ...extra },
 });
 
-function manifest(mudar: { permissoes?: object[]; app?: Record<string, string> } = {}) {
+function manifest(
+  mudar: {
+    permissoes?: object[];
+    app?: Record<string, string>;
+    push?: Record<string, string>;
+  } = {},
+) {
   return {
     manifest: {
       $: { package: 'br.com.exemplo.loja02' },
@@ -36,7 +43,17 @@ function manifest(mudar: { permissoes?: object[]; app?: Record<string, string> }
           })),
         },
       ],
-      application: [{ $: { 'android:usesCleartextTraffic': 'false', ...mudar.app } }],
+      application: [
+        {
+          $: { 'android:usesCleartextTraffic': 'false', ...mudar.app },
+          'meta-data': Object.entries(mudar.push ?? NOTIFICACAO_ESPERADA).map(([chave, valor]) => ({
+            $: {
+              'android:name': `com.google.firebase.messaging.${chave}`,
+              [chave.endsWith('_id') ? 'android:value' : 'android:resource']: valor,
+            },
+          })),
+        },
+      ],
     },
   };
 }
@@ -52,6 +69,12 @@ describe('native build checks', () => {
       manifest({ permissoes: [perm('RECORD_AUDIO')] }),
       /RECORD_AUDIO must be blocked/,
     ],
+    [
+      'no default channel for pushes',
+      manifest({ push: { ...NOTIFICACAO_ESPERADA, default_notification_channel_id: '' } }),
+      /push: default_notification_channel_id/,
+    ],
+    ['no notification icon', manifest({ push: {} }), /push: default_notification_icon/],
     [
       'cleartext on',
       manifest({ app: { 'android:usesCleartextTraffic': 'true' } }),
