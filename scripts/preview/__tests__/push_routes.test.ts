@@ -28,7 +28,8 @@ afterAll(async () => {
 
 interface Reply {
   status: number;
-  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- the service's JSON as sent
+  // The JSON as the service sent it, read as a server would.
+  json: any;
 }
 
 /** A request as a server's code (or the app's page, with its Sec-Fetch-Site) makes it. */
