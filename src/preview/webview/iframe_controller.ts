@@ -37,7 +37,7 @@ import {
 } from './frame_moves';
 import { FrameStorage } from './frame_storage';
 import type { FramePort } from './frame_port';
-import { attachPageServices, savePageFile } from './frame_services';
+import { attachPageServices, detachPageServices, savePageFile } from './frame_services';
 import { previewSitePage, previewStartAddress } from './frame_window';
 import { framePathOf } from './frame_paths';
 import { newFrameName, prepareSpareFrames, takeSpareFrame } from './parked_frames';
@@ -231,6 +231,7 @@ export class IframeWebViewController implements WebViewController {
     }
     this.forgetAgents();
     this.stopHearing?.();
+    detachPageServices(this.frameKey);
     this.frame?.remove();
     this.frame = undefined;
   }

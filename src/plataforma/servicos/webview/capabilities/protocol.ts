@@ -1,3 +1,4 @@
+import type { DevicePushToken, PushRegistration } from '@/plataforma/servicos/push/port';
 import { deliveryScript, isPageId } from '@/plataforma/servicos/webview/page_protocol';
 
 /**
@@ -14,7 +15,11 @@ export type CapabilityRequest =
   | { kind: 'share'; title?: string; text?: string; url?: string }
   /** `grant`: the app asked for this file itself (see `SaveRequest`). */
   | { kind: 'download'; name: string; mimeType: string; size: number; grant?: string }
-  | { kind: 'location' };
+  | { kind: 'location' }
+  /** `window.lojaApp.push.register()`: the system's question (once), then the push token. */
+  | { kind: 'push' }
+  /** `window.lojaApp.push.deviceToken()`: the FCM or APNs token, for a shop that sends itself. */
+  | { kind: 'push-device' };
 
 export type PageMessage =
   /** The script's first message in its document: the secret its later messages carry. */
@@ -39,7 +44,16 @@ export interface PageSender {
 /** The app's answer. A refusal names the DOMException the page's promise rejects with. */
 export type CapabilityAnswer =
   /** `done: false`: a download accepted, its pieces may come; `done: true`: it was handed over. */
-  | { type: 'answer'; id: string; ok: true; done?: boolean; position?: GeoPosition }
+  | {
+      type: 'answer';
+      id: string;
+      ok: true;
+      done?: boolean;
+      position?: GeoPosition;
+      push?: PushRegistration;
+      /** The answer to `push-device`: null before the customer said yes. */
+      device?: DevicePushToken | null;
+    }
   | { type: 'answer'; id: string; ok: false; error: 'NotAllowedError' | 'AbortError' };
 
 /** The app asks the page to read one of its own `blob:` files and hand it over. */
@@ -52,7 +66,13 @@ export interface SaveRequest {
   method?: 'POST';
 }
 
-export type AppMessage = CapabilityAnswer | SaveRequest;
+/** This device's push token changed: the page's `lojaapp:pushtoken` event. */
+export interface PushTokenMessage {
+  type: 'push-token';
+  token: string;
+}
+
+export type AppMessage = CapabilityAnswer | SaveRequest | PushTokenMessage;
 
 export interface GeoPosition {
   latitude: number;
@@ -125,6 +145,9 @@ export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
     }
     case 'location':
       return { ...envelope, kind: 'location' };
+    case 'push':
+    case 'push-device':
+      return { ...envelope, kind: m.kind };
     default:
       return undefined;
   }
