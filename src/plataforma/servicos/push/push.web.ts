@@ -1,4 +1,5 @@
 import { PUSH_STREAM_PATH, PUSH_TOKEN_PATH } from '@/preview/site_address';
+import { storedPermission, storedToken, storePermission, storeToken } from '@/preview/push/state';
 import { askNotificationPermission, showNotificationBanner } from '@/preview/push/system_ui';
 import type {
   DevicePushToken,
@@ -7,32 +8,6 @@ import type {
   PushPermission,
   PushRegistration,
 } from './port';
-
-// The customer's answer and the token stay with the app's origin, as a phone keeps them with
-// the installed app across its starts.
-const PERMISSION_KEY = 'preview.push.permission';
-const TOKEN_KEY = 'preview.push.token';
-
-function read(key: string): string | null {
-  try {
-    return window.localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function write(key: string, value: string): void {
-  try {
-    window.localStorage.setItem(key, value);
-  } catch {
-    // a browser that keeps nothing: the answer lasts as long as the tab
-  }
-}
-
-const storedPermission = (): PushPermission => {
-  const value = read(PERMISSION_KEY);
-  return value === 'granted' || value === 'denied' ? value : 'default';
-};
 
 const urlOf = (data: unknown): string | undefined => {
   const url = (data as { url?: unknown } | null | undefined)?.url;
@@ -59,7 +34,7 @@ class PreviewPush implements PushNotifications {
     let permission = storedPermission();
     if (permission === 'default') {
       this.asking ??= askNotificationPermission().then((answer) => {
-        write(PERMISSION_KEY, answer);
+        storePermission(answer);
         this.asking = undefined;
         return answer;
       });
@@ -105,7 +80,7 @@ class PreviewPush implements PushNotifications {
   }
 
   private async fetchToken(): Promise<string> {
-    const known = read(TOKEN_KEY) ?? undefined;
+    const known = storedToken();
     const response = await fetch(PUSH_TOKEN_PATH, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -113,7 +88,7 @@ class PreviewPush implements PushNotifications {
     });
     const { token } = (await response.json()) as { token?: unknown };
     if (!response.ok || typeof token !== 'string') throw new Error('Sem token de notificações.');
-    write(TOKEN_KEY, token);
+    storeToken(token);
     this.listen(token);
     if (known !== undefined && known !== token) {
       for (const listener of [...this.tokenListeners]) listener(token);
