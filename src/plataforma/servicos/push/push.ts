@@ -74,9 +74,12 @@ async function expoToken(lib: Library): Promise<string> {
 function lazily(listen: (lib: Library) => () => void): () => void {
   let stop: (() => void) | undefined;
   let stopped = false;
-  void notifications().then((lib) => {
-    if (!stopped) stop = listen(lib);
-  });
+  notifications()
+    .then((lib) => {
+      if (!stopped) stop = listen(lib);
+    })
+    // Without the library there is nothing to hear; the app goes on without it.
+    .catch(() => {});
   return () => {
     stopped = true;
     stop?.();
