@@ -1,4 +1,8 @@
-import type { DevicePushToken, PushRegistration } from '@/plataforma/servicos/push/port';
+import type {
+  DevicePushToken,
+  PushPermission,
+  PushRegistration,
+} from '@/plataforma/servicos/push/port';
 import { refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
 import { base64ByteLength } from '@/plataforma/servicos/webview/page_protocol';
 import {
@@ -55,6 +59,10 @@ export interface CapabilityServices {
     requester: PageRequester,
     siteUrl: string,
   ): Promise<DevicePushToken | null | false>;
+  /** The push permission as it stands, for the page script of the documents to come. */
+  pushPermission?(): Promise<PushPermission>;
+  /** The customer answered the question; returns the call that stops listening. */
+  onPushPermission?(listener: (permission: PushPermission) => void): () => void;
   /** Each new push token of this device; returns the call that stops listening. */
   onPushToken?(listener: (token: string) => void): () => void;
   /** Tells the user something in the app's own words. */

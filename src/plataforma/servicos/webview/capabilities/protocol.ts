@@ -1,4 +1,8 @@
-import type { DevicePushToken, PushRegistration } from '@/plataforma/servicos/push/port';
+import type {
+  DevicePushToken,
+  PushPermission,
+  PushRegistration,
+} from '@/plataforma/servicos/push/port';
 import { deliveryScript, isPageId } from '@/plataforma/servicos/webview/page_protocol';
 
 /**
@@ -86,6 +90,27 @@ export interface GeoPosition {
  * the Android web view's message listener object, the preview agent's stand-in for it.
  */
 export const PAGE_CHANNEL = '__lojaPageChannel';
+/**
+ * Where the app hands each document what its page script must know before the page's first
+ * script runs (the push permission): taken off the window by the page script at once.
+ */
+export const PAGE_STATE = '__lojaPageState';
+
+export interface PageState {
+  push?: PushPermission;
+}
+
+/**
+ * The page script with the app's state for the documents it is run in from now on: handed over
+ * first, after the script's own "use strict", which must stay first to count.
+ */
+export function withPageState(script: string, state: PageState): string {
+  const value = JSON.stringify({ push: state.push });
+  const handOver = `Object.defineProperty(window,${JSON.stringify(PAGE_STATE)},{value:${value},configurable:true});`;
+  const directive = /^(["'])use strict\1;/.exec(script)?.[0] ?? '';
+  return directive + handOver + script.slice(directive.length);
+}
+
 /** iOS only: the page script's receiver of the app's messages, which need the page's secret. */
 export const IOS_RECEIVER = '__lojaPageAnswers';
 
