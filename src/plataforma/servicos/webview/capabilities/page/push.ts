@@ -1,4 +1,4 @@
-import { apply, create, freeze, page, Prom } from './builtins';
+import { apply, freeze, page, Prom } from './builtins';
 import type { AppMessageFields, Bridge } from './bridge';
 
 type Permission = 'granted' | 'denied' | 'default';
