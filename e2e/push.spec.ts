@@ -96,7 +96,9 @@ test('"Não permitir": denied, and asked again, denied with no new question', as
   await avisos.click();
   await page.getByRole('button', { name: 'Não permitir' }).click();
   await expect(site(page).locator('#registro')).toHaveText('denied null');
-  await site(page).locator('#registro').evaluate((p) => (p.textContent = '…'));
+  await site(page)
+    .locator('#registro')
+    .evaluate((p) => (p.textContent = '…'));
   await avisos.click();
   await expect(site(page).locator('#registro')).toHaveText('denied null');
   await expect(page.getByRole('dialog')).toHaveCount(0);
