@@ -10,12 +10,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { gerarHeader } from './gerar_headers_ios';
-import { frameworksDeclarados, lerApiIos, PASTA_API } from './ios_api';
+import { type ApiIos, frameworksDeclarados, lerApiIos, PASTA_API } from './ios_api';
 import { MATH_H, SHIM_ANTES, SHIM_DEPOIS } from './ios_shim';
 
 const RAIZ = path.resolve(__dirname, '../..');
 const CACHE = path.join(RAIZ, 'node_modules/.cache/ios-headers');
 const RN = path.join(RAIZ, 'node_modules/react-native');
+// The oldest iOS a check may target: React Native's own minimum (min_ios_version_supported, 15.1)
+// is above it, so anything it marks is what some checked target lacks.
+const PISO: [number, number] = [9, 0];
 
 /**
  * The iOS version the app's build targets: expo-build-properties' `ios.deploymentTarget` in the
@@ -25,9 +28,26 @@ export function alvoIos(): [number, number] {
   const config = fs.readFileSync(path.join(RAIZ, 'app.config.ts'), 'utf8');
   const proprio = /deploymentTarget['"]?\s*:\s*['"](\d+)(?:\.(\d+))?/.exec(config);
   if (proprio) return [Number(proprio[1]), Number(proprio[2] ?? 0)];
-  const podfile = lerDoTgz(path.join(RAIZ, 'node_modules/expo/template.tgz'), 'package/ios/Podfile');
+  const podfile = lerDoTgz(
+    path.join(RAIZ, 'node_modules/expo/template.tgz'),
+    'package/ios/Podfile',
+  );
   const m = /^platform :ios, .*'(\d+)\.(\d+)'/m.exec(podfile);
   if (!m) throw new Error("the Expo template's Podfile names no iOS platform");
+  return [Number(m[1]), Number(m[2])];
+}
+
+/**
+ * The iOS version the web view library's own pod is built for (its podspec's platform; React
+ * Native's post-install keeps a pod's own target when it is above 15.1).
+ */
+export function alvoDoPod(): [number, number] {
+  const podspec = fs.readFileSync(
+    path.join(RAIZ, 'node_modules/react-native-webview/react-native-webview.podspec'),
+    'utf8',
+  );
+  const m = /:ios\s*=>\s*['"](\d+)\.(\d+)['"]/.exec(podspec);
+  if (!m) throw new Error("the library's podspec names no iOS platform");
   return [Number(m[1]), Number(m[2])];
 }
 
@@ -36,7 +56,7 @@ function lerDoTgz(arquivo: string, nome: string): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const zlib = require('node:zlib') as typeof import('node:zlib');
   const tar = zlib.gunzipSync(fs.readFileSync(arquivo));
-  for (let i = 0; i + 512 <= tar.length; ) {
+  for (let i = 0; i + 512 <= tar.length;) {
     const cabeca = tar.subarray(i, i + 512);
     const titulo = cabeca.subarray(0, 100).toString('utf8').replace(/\0.*$/s, '');
     if (!titulo) break;
@@ -79,7 +99,10 @@ export function fontesIos(): FontesIos {
   const modulos = fs
     .readdirSync(path.join(RAIZ, 'modules'))
     .flatMap((m) => listar(path.join(RAIZ, 'modules', m, 'ios'), /\.(m|mm|swift)$/));
-  const biblioteca = listar(path.join(RAIZ, 'node_modules/react-native-webview/apple'), /\.(m|mm)$/);
+  const biblioteca = listar(
+    path.join(RAIZ, 'node_modules/react-native-webview/apple'),
+    /\.(m|mm)$/,
+  );
   const todas = [...modulos, ...biblioteca];
   return {
     objc: todas.filter((f) => f.endsWith('.m')),
@@ -94,7 +117,10 @@ const INCLUSAO = /^\s*#\s*(?:import|include)\s*([<"])([^>"]+)[>"]/gm;
  * The frameworks the sources reach (`#import <WebKit/WebKit.h>`), through the React Native headers
  * they include, and the headers of them they name.
  */
-export function frameworksUsados(fontes: readonly string[]): { frameworks: string[]; headers: string[] } {
+export function frameworksUsados(fontes: readonly string[]): {
+  frameworks: string[];
+  headers: string[];
+} {
   const declarados = new Set(frameworksDeclarados());
   const react = headersReact();
   const frameworks = new Set<string>();
@@ -111,7 +137,8 @@ export function frameworksUsados(fontes: readonly string[]): { frameworks: strin
       if (resto.length && declarados.has(fw)) {
         frameworks.add(fw);
         headers.add(nome);
-      } else if (pasta === 'React' && react.has(resto.join('/'))) fila.push(react.get(resto.join('/'))!);
+      } else if (pasta === 'React' && react.has(resto.join('/')))
+        fila.push(react.get(resto.join('/'))!);
       else if (tipo === '"') {
         const local = path.join(path.dirname(arquivo), nome);
         if (fs.existsSync(local)) fila.push(local);
@@ -135,12 +162,11 @@ export interface HeadersIos {
 /** Builds (or reuses) the generated headers for what `fontes` reach. */
 export function headersIos(fontes: readonly string[] = fontesIos().objc): HeadersIos {
   const { frameworks, headers } = frameworksUsados(fontes);
-  const alvo = alvoIos();
   const hash = crypto.createHash('sha256');
   const pacote = JSON.parse(
     fs.readFileSync(path.join(PASTA_API, '../../../package.json'), 'utf8'),
   ) as { version: string };
-  hash.update(`${pacote.version}|${frameworks.join(',')}|${headers.join(',')}|${alvo.join('.')}`);
+  hash.update(`${pacote.version}|${frameworks.join(',')}|${headers.join(',')}|${PISO.join('.')}`);
   for (const arquivo of ['ios_api.ts', 'gerar_headers_ios.ts', 'ios_shim.ts', 'check_ios.ts'])
     hash.update(fs.readFileSync(path.join(__dirname, arquivo)));
   const pasta = path.join(CACHE, hash.digest('hex').slice(0, 16));
@@ -153,7 +179,7 @@ export function headersIos(fontes: readonly string[] = fontesIos().objc): Header
   // Every framework's types resolve (a class of another framework is forward-declared); the
   // declarations written are those of the frameworks reached.
   const api = lerApiIos(frameworksDeclarados());
-  const texto = gerarHeader(api, new Set(frameworks), { alvo });
+  const texto = gerarHeader(api, new Set(frameworks), { alvo: PISO });
   const api_h = `// Generated from @nativescript/types-ios ${pacote.version}: ${frameworks.join(', ')}.\n#pragma once\n${SHIM_ANTES}\n#pragma clang assume_nonnull begin\n${texto}\n${SHIM_DEPOIS}\n#pragma clang assume_nonnull end\n`;
   const escrever = (relativo: string, conteudo: string) => {
     const destino = path.join(temporaria, relativo);
@@ -203,11 +229,10 @@ export interface OpcoesIos {
   incluir?: string[];
 }
 
-/** clang over one Objective-C file; answers its errors ('' when it compiled). */
-export function compilarObjc(arquivo: string, opcoes: OpcoesIos = {}): Promise<string> {
+function argumentosClang(arquivo: string, opcoes: OpcoesIos): string[] {
   const headers = headersIos();
   const [a, b] = opcoes.alvo ?? alvoIos();
-  const args = [
+  return [
     '-fsyntax-only',
     '-fobjc-arc',
     '-fblocks',
@@ -226,12 +251,77 @@ export function compilarObjc(arquivo: string, opcoes: OpcoesIos = {}): Promise<s
     '-ferror-limit=0',
     arquivo,
   ];
+}
+
+function clang(args: string[]): Promise<{ status: number | null; saida: string; erros: string }> {
   return new Promise((resolve, reject) => {
-    const clang = spawn('clang', args);
+    const processo = spawn('clang', args);
     let saida = '';
-    clang.stdout.on('data', (d: Buffer) => (saida += d.toString()));
-    clang.stderr.on('data', (d: Buffer) => (saida += d.toString()));
-    clang.on('error', reject);
-    clang.on('close', (status) => resolve(status === 0 ? '' : saida || `clang exited ${status}`));
+    let erros = '';
+    processo.stdout.on('data', (d: Buffer) => (saida += d.toString()));
+    processo.stderr.on('data', (d: Buffer) => (erros += d.toString()));
+    processo.on('error', reject);
+    processo.on('close', (status) => resolve({ status, saida, erros }));
   });
+}
+
+/** clang over one Objective-C file; answers its errors ('' when it compiled). */
+export async function compilarObjc(arquivo: string, opcoes: OpcoesIos = {}): Promise<string> {
+  const r = await clang(argumentosClang(arquivo, opcoes));
+  return r.status === 0 ? '' : `${r.saida}${r.erros}` || `clang exited ${r.status}`;
+}
+
+/**
+ * The selectors a file sends and those its classes implement (delegate methods), as clang
+ * resolved them (from its syntax tree).
+ */
+export async function seletoresDoArquivo(arquivo: string): Promise<Set<string>> {
+  const r = await clang([...argumentosClang(arquivo, {}), '-Xclang', '-ast-dump']);
+  const seletores = new Set<string>();
+  let implementacao = -1;
+  for (const linha of r.saida.split('\n')) {
+    const fundo = linha.search(/[A-Za-z]/);
+    if (fundo <= implementacao) implementacao = -1;
+    if (/^\W*ObjC(?:Implementation|CategoryImpl)Decl /.test(linha)) implementacao = fundo;
+    const enviado = / selector=([\w:]+)/.exec(linha)?.[1];
+    if (enviado) seletores.add(enviado);
+    const metodo = /^\W*ObjCMethodDecl .* [-+] ([\w:]+) '/.exec(linha)?.[1];
+    if (metodo && implementacao >= 0 && fundo > implementacao) seletores.add(metodo);
+  }
+  return seletores;
+}
+
+/** A selector's pieces joined as the declarations name its method (`setValue:forKey:` → `setValueForKey`). */
+export function juntar(seletor: string): string {
+  return seletor
+    .split(':')
+    .filter(Boolean)
+    .map((p, i) => (i === 0 ? p : p[0].toUpperCase() + p.slice(1)))
+    .join('');
+}
+
+/**
+ * The split checked against real selectors: each multi-piece selector of `seletores` whose joined
+ * name the declarations have, with as many parameters, and what the split made of it.
+ */
+export function conferirSeletores(api: ApiIos, seletores: Iterable<string>) {
+  const porNome = new Map<string, Set<string>>();
+  for (const i of api.interfaces.values())
+    for (const m of i.metodos) {
+      if (m.params.length < 2 || m.nomeTs === 'constructor') continue;
+      const chave = `${m.nomeTs}/${m.params.length}`;
+      if (!porNome.has(chave)) porNome.set(chave, new Set());
+      porNome.get(chave)!.add(m.seletor);
+    }
+  const iguais: string[] = [];
+  const diferentes: { real: string; partido: string[] }[] = [];
+  for (const real of seletores) {
+    const pedacos = real.split(':').length - 1;
+    if (pedacos < 2) continue;
+    const partidos = porNome.get(`${juntar(real)}/${pedacos}`);
+    if (!partidos) continue;
+    if (partidos.has(real)) iguais.push(real);
+    else diferentes.push({ real, partido: [...partidos] });
+  }
+  return { iguais: iguais.sort(), diferentes };
 }

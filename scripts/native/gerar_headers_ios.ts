@@ -112,14 +112,26 @@ function objeto(t: ts.TypeNode, ctx: Contexto): string {
 
 /** The C type of a declared type, as an abstract declarator (`void (^)(BOOL)`). */
 /** C frameworks whose object types are CoreFoundation-style (`CFDataRef`, printed as NSData). */
-const DE_CF = new Set(['CoreFoundation', 'Security', 'CoreGraphics', 'CoreText', 'ImageIO', 'CoreServices', 'CFNetwork', 'CoreVideo', 'CoreMedia']);
+const DE_CF = new Set([
+  'CoreFoundation',
+  'Security',
+  'CoreGraphics',
+  'CoreText',
+  'ImageIO',
+  'CoreServices',
+  'CFNetwork',
+  'CoreVideo',
+  'CoreMedia',
+]);
 
 export function tipoC(t: ts.TypeNode, ctx: Contexto): string {
   const cf = ctx.chave ? TIPOS_CF[ctx.chave] : undefined;
   if (cf) return ts.isUnionTypeNode(t) && t.types.some(NULL) ? `${cf} _Nullable` : cf;
   if (ctx.c && DE_CF.has(ctx.framework)) {
     const c = tipoC(t, { ...ctx, c: false });
-    return /^(?:NSString|id|[A-Z]\w*(?:<[^>]*>)?) \*( _Nullable)?$|^id(?:<\w+>)?( _Nullable)?$/.test(c) && !/^(?:void|const)/.test(c)
+    return /^(?:NSString|id|[A-Z]\w*(?:<[^>]*>)?) \*( _Nullable)?$|^id(?:<\w+>)?( _Nullable)?$/.test(
+      c,
+    ) && !/^(?:void|const)/.test(c)
       ? c.replace(/^.*?( _Nullable)?$/, 'void *$1')
       : c;
   }
@@ -129,7 +141,11 @@ export function tipoC(t: ts.TypeNode, ctx: Contexto): string {
       return ctx.c && ctx.framework !== 'ObjectiveC' ? 'void *' : 'id';
     case ts.SyntaxKind.StringKeyword:
       // C strings are `string | interop.Pointer | …`; a bare string of the runtime is a selector.
-      if (ctx.retorno ? /SelectorFromString$|^sel_registerName$|^sel_getUid$/.test(ctx.nome) : ehSeletor(ctx.nome))
+      if (
+        ctx.retorno
+          ? /SelectorFromString$|^sel_registerName$|^sel_getUid$/.test(ctx.nome)
+          : ehSeletor(ctx.nome)
+      )
         return 'SEL';
       if (ctx.c && ctx.framework === 'ObjectiveC') return 'SEL';
       ctx.usados.add('NSString');
@@ -156,14 +172,22 @@ export function tipoC(t: ts.TypeNode, ctx: Contexto): string {
     }
     const texto = outros.map((x) => x.getText());
     let escolhido: string;
-    if (outros.some((x) => x.kind === ts.SyntaxKind.StringKeyword) && texto.some((x) => x.startsWith('interop.')))
+    if (
+      outros.some((x) => x.kind === ts.SyntaxKind.StringKeyword) &&
+      texto.some((x) => x.startsWith('interop.'))
+    )
       escolhido = 'const char *';
     else {
       const ref = outros.find((x) => x.getText().startsWith('interop.Reference<'));
       if (ref)
-        return anulavelSe(nulo, tipoC(ref, { ...ctx, semPonteiro: !texto.includes('interop.Pointer') }));
+        return anulavelSe(
+          nulo,
+          tipoC(ref, { ...ctx, semPonteiro: !texto.includes('interop.Pointer') }),
+        );
       const primeiro =
-        ref ?? outros.find((x) => !ts.isArrayTypeNode(x) && !/^ArrayBuffer/.test(x.getText())) ?? outros[0];
+        ref ??
+        outros.find((x) => !ts.isArrayTypeNode(x) && !/^ArrayBuffer/.test(x.getText())) ??
+        outros[0];
       escolhido = tipoC(primeiro, ctx);
     }
     return nulo ? anulavel(escolhido) : escolhido;
@@ -198,7 +222,10 @@ export function tipoC(t: ts.TypeNode, ctx: Contexto): string {
       if (/\((\^|\*)/.test(c)) return `__typeof__(${c}) *`;
       return ehPonteiro(c) ? `${anulavel(c)} *` : `${c} *`;
     }
-    if (nome === 'interop.FunctionReference' && t.getText() === 'interop.FunctionReference<() => void>')
+    if (
+      nome === 'interop.FunctionReference' &&
+      t.getText() === 'interop.FunctionReference<() => void>'
+    )
       return 'IMP';
     if (nome === 'interop.FunctionReference') {
       const f = args[0];
@@ -221,14 +248,15 @@ export function declarar(c: string, nome: string): string {
 }
 
 export interface OpcoesHeaders {
-  /** The deployment target: what came after it carries its availability. */
+  /** What came after this version carries its availability (the check's target picks the rest). */
   alvo: [number, number];
 }
 
-function disponivel(d: Disponibilidade, alvo: [number, number]): string {
+/** Availability from `@since`; what is as old as the floor needs none (it ran on every iPhone that runs the app). */
+function disponivel(d: Disponibilidade, piso: [number, number]): string {
   if (!d.since) return '';
   const [a, b] = d.since;
-  if (a < alvo[0] || (a === alvo[0] && b <= alvo[1])) return '';
+  if (a < piso[0] || (a === piso[0] && b <= piso[1])) return '';
   return ` __attribute__((availability(ios,introduced=${a}.${b})))`;
 }
 
@@ -245,10 +273,19 @@ function retornoDe(m: Metodo, ctx: Contexto & { classe: string }): string {
       (ctx.classe === 'NSNumber' && texto === 'number'))
   )
     return 'instancetype';
-  return tipoC(m.retorno, { ...ctx, nome: m.nomeTs, retorno: true, chave: `${ctx.classe}#${m.nomeTs}` });
+  return tipoC(m.retorno, {
+    ...ctx,
+    nome: m.nomeTs,
+    retorno: true,
+    chave: `${ctx.classe}#${m.nomeTs}`,
+  });
 }
 
-function linhaMetodo(m: Metodo, ctx: Contexto & { classe: string }, alvo: [number, number]): string {
+function linhaMetodo(
+  m: Metodo,
+  ctx: Contexto & { classe: string },
+  alvo: [number, number],
+): string {
   const retorno = retornoDe(m, ctx);
   const pedacos = m.seletor.split(':');
   let texto: string;
@@ -316,7 +353,10 @@ function corpo(i: Interface, ctx: Contexto, alvo: [number, number]): string[] {
       const getter = `is${p.nome[0].toUpperCase()}${p.nome.slice(1)}`;
       if (!vistos.has(`${p.estatico ? '+' : '-'}${getter}`)) {
         vistos.add(`${p.estatico ? '+' : '-'}${getter}`);
-        membros.push({ opcional: true, linha: `${p.estatico ? '+' : '-'} (BOOL)${getter}${disponivel(p, alvo)};` });
+        membros.push({
+          opcional: true,
+          linha: `${p.estatico ? '+' : '-'} (BOOL)${getter}${disponivel(p, alvo)};`,
+        });
       }
     }
   }
@@ -378,7 +418,9 @@ export function gerarHeader(api: ApiIos, frameworks: ReadonlySet<string>, opcoes
     protocolos.forEach((p) => usados.add(p));
     if (i.superclasse) usados.add(i.superclasse);
     const { metodos, propriedades } =
-      i.tipo === 'classe' ? separarPropriedades(corpo(i, ctx, alvo)) : { metodos: corpo(i, ctx, alvo), propriedades: [] };
+      i.tipo === 'classe'
+        ? separarPropriedades(corpo(i, ctx, alvo))
+        : { metodos: corpo(i, ctx, alvo), propriedades: [] };
     declaracoes.push(
       [
         `${disponivel(i, alvo).trim()}${disponivel(i, alvo) ? '\n' : ''}${cabeca}${protocolos.length ? ` <${protocolos.map((p) => api.interfaces.get(p)!.nomeObjc).join(', ')}>` : ''}`,
@@ -431,10 +473,16 @@ export function gerarHeader(api: ApiIos, frameworks: ReadonlySet<string>, opcoes
       estruturas.push(`typedef NSInteger ${nome};`);
       for (const m of n.membros) {
         for (const candidato of nomesDeConstante(nome, m.nome)) {
-          if (nomesEnum.has(candidato) || (candidato !== `${nome}${m.nome}` && tomados.has(candidato)))
+          if (
+            nomesEnum.has(candidato) ||
+            (candidato !== `${nome}${m.nome}` && tomados.has(candidato))
+          )
             continue;
           nomesEnum.add(candidato);
-          const valor = /^\d{10,}$/.test(m.valor) && BigInt(m.valor) > 2n ** 63n - 1n ? `(NSInteger)${m.valor}ULL` : m.valor;
+          const valor =
+            /^\d{10,}$/.test(m.valor) && BigInt(m.valor) > 2n ** 63n - 1n
+              ? `(NSInteger)${m.valor}ULL`
+              : m.valor;
           enumeradores.push(`  ${candidato} = ${valor},`);
         }
       }
@@ -451,7 +499,9 @@ export function gerarHeader(api: ApiIos, frameworks: ReadonlySet<string>, opcoes
     }
     pilha.delete(nome);
     feitas.add(nome);
-    estruturas.push(`typedef struct ${nome} {\n${campos.map((c) => `  ${c};`).join('\n')}\n} ${nome};`);
+    estruturas.push(
+      `typedef struct ${nome} {\n${campos.map((c) => `  ${c};`).join('\n')}\n} ${nome};`,
+    );
   };
   for (const e of dos(api.estruturas)) usados.add(e.nome);
   for (const e of dos(api.enumeracoes)) usados.add(e.nome);

@@ -125,12 +125,16 @@ export function seletor(nomeTs: string, params: readonly string[]): string {
   const ausente = params.map(
     (p) =>
       !palavras(p).some((x) =>
-        w.some((y) => igual(x, y) || (x.length >= 3 && y.toLowerCase().startsWith(x.toLowerCase()))),
+        w.some(
+          (y) => igual(x, y) || (x.length >= 3 && y.toLowerCase().startsWith(x.toLowerCase())),
+        ),
       ),
   );
   // melhor[i][j]: the best score of cutting words [0, j) into pieces for params [0, i).
   const pontos = (inicio: number, fim: number, p: number) => {
-    const nome = palavras(params[p]).filter((x, k, todos) => !(k === 0 && todos.length > 1 && /^(a|an|the)$/i.test(x)));
+    const nome = palavras(params[p]).filter(
+      (x, k, todos) => !(k === 0 && todos.length > 1 && /^(a|an|the)$/i.test(x)),
+    );
     // Whole words from the end score 2 (a shortened name, `obj` for `Object`, 1); the piece
     // ending in words from inside the name (`viewController` of `viewControllerToPresent`) 1.5.
     let s = 0;
@@ -154,7 +158,10 @@ export function seletor(nomeTs: string, params: readonly string[]): string {
     }
     // A name of initials (`ti` for `…TimeInterval`).
     if (sufixo === 0 && /^[a-z]{2,3}$/.test(params[p]) && fim - inicio >= params[p].length) {
-      const iniciais = w.slice(fim - params[p].length, fim).map((x) => x[0].toLowerCase()).join('');
+      const iniciais = w
+        .slice(fim - params[p].length, fim)
+        .map((x) => x[0].toLowerCase())
+        .join('');
       if (iniciais === params[p]) s += 2 * params[p].length;
     }
     if (sufixo === 0)
@@ -166,7 +173,9 @@ export function seletor(nomeTs: string, params: readonly string[]): string {
   const melhor: number[][] = Array.from({ length: n + 1 }, () =>
     Array<number>(w.length + 1).fill(-Infinity),
   );
-  const corte: number[][] = Array.from({ length: n + 1 }, () => Array<number>(w.length + 1).fill(0));
+  const corte: number[][] = Array.from({ length: n + 1 }, () =>
+    Array<number>(w.length + 1).fill(0),
+  );
   melhor[0][0] = 0;
   for (let i = 1; i <= n; i++)
     for (let j = i; j <= w.length; j++)
@@ -219,9 +228,9 @@ function lerMembros(
 ) {
   for (const m of membros) {
     if (herdado(fonte, m) || (m.name && ts.isComputedPropertyName(m.name))) continue;
-    const estatico = !!ts.getModifiers(m as ts.HasModifiers)?.some(
-      (x) => x.kind === ts.SyntaxKind.StaticKeyword,
-    );
+    const estatico = !!ts
+      .getModifiers(m as ts.HasModifiers)
+      ?.some((x) => x.kind === ts.SyntaxKind.StaticKeyword);
     if (ts.isConstructorDeclaration(m)) {
       const o = m.parameters[0]?.type;
       const chaves = o && ts.isTypeLiteralNode(o) ? o.members.filter(ts.isPropertySignature) : [];
@@ -239,7 +248,10 @@ function lerMembros(
       const params = m.parameters.map((p) => ({ nome: nomeDe(p.name), tipo: p.type! }));
       destino.metodos.push({
         nomeTs,
-        seletor: seletor(nomeTs, params.map((p) => p.nome)),
+        seletor: seletor(
+          nomeTs,
+          params.map((p) => p.nome),
+        ),
         estatico,
         params,
         retorno: m.type!,
