@@ -16,7 +16,8 @@ export interface WebViewExtensionsModule {
   /**
    * Runs `script` at the start of every document of `origin` (frames too) before the page's own
    * scripts, and listens as `objectName` for that origin alone, on the web view with this React
-   * tag (replacing what it had): install it before the view loads its first page. Each message
+   * tag (replacing what it had: for the same origin and name only the script, so the pages open
+   * keep their channel): install it before the view loads its first page. Each message
    * comes as a `pageBridgeMessage`. False, and nothing installed, when the web view lacks the
    * features (an old WebView), the view is unknown or `origin` is not an origin.
    */

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 import {
@@ -6,6 +6,7 @@ import {
   type PageCapabilitiesHost,
   type PageCapabilitiesHostOptions,
 } from './host';
+import type { PageState } from './protocol';
 
 /** What the page's capabilities give one native web view, as each platform serves them. */
 export interface NativeCapabilities {
@@ -38,6 +39,16 @@ export function useCapabilitiesHost(
   options: Pick<PageCapabilitiesHostOptions, 'send' | 'serves' | 'files'>,
 ): () => PageCapabilitiesHost | undefined {
   const hosts = useRef<{ capabilities: PageCapabilities; host: PageCapabilitiesHost }>(undefined);
+  // A new push token reaches the site's pages open in this view.
+  const services = capabilities?.services;
+  useEffect(
+    () =>
+      services?.onPushToken?.((token) => {
+        if (hosts.current?.capabilities.services === services)
+          hosts.current.host.pushTokenChanged(token);
+      }),
+    [services],
+  );
   return () => {
     if (!capabilities) return undefined;
     if (hosts.current?.capabilities !== capabilities) {
@@ -54,4 +65,27 @@ export function useCapabilitiesHost(
     }
     return hosts.current.host;
   };
+}
+
+/**
+ * What the page script of each document to come must know at once (the push permission), read
+ * before the first load and again whenever the customer answers; undefined until it is read.
+ */
+export function usePageState(capabilities: PageCapabilities | undefined): PageState | undefined {
+  const services = capabilities?.services;
+  const [read, setRead] = useState<{ services: object; state: PageState }>();
+  useEffect(() => {
+    if (!services) return;
+    let live = true;
+    const set = (push: PageState['push']) => live && setRead({ services, state: { push } });
+    const permission = services.pushPermission;
+    if (permission) permission().then(set, () => set('default'));
+    else set(undefined);
+    const stop = services.onPushPermission?.(set);
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [services]);
+  return read?.services === services ? read?.state : undefined;
 }

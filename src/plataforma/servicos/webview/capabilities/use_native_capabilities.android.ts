@@ -7,9 +7,9 @@ import {
   type NativeMessageOf,
   type WebViewExtensionsModule,
 } from '@/plataforma/servicos/webview/native_module';
-import { useCapabilitiesHost, type NativeCapabilities } from './native_capabilities';
+import { useCapabilitiesHost, usePageState, type NativeCapabilities } from './native_capabilities';
 import { CAPABILITIES_PAGE_SCRIPT } from './page_script';
-import { PAGE_CHANNEL } from './protocol';
+import { PAGE_CHANNEL, withPageState } from './protocol';
 
 export interface AndroidCapabilities extends NativeCapabilities {
   /** One page script message, its sender named by the app's module. */
@@ -25,12 +25,11 @@ type Bridge = Pick<
 function installBridge(
   viewTag: number,
   origin: string,
+  script: string,
   bridge: Bridge | null | undefined,
 ): Promise<boolean> {
   if (!bridge) return Promise.resolve(false);
-  return bridge
-    .installPageBridge(viewTag, origin, CAPABILITIES_PAGE_SCRIPT, PAGE_CHANNEL)
-    .catch(() => false);
+  return bridge.installPageBridge(viewTag, origin, script, PAGE_CHANNEL).catch(() => false);
 }
 
 /**
@@ -45,20 +44,25 @@ export function useNativeCapabilities(
   bridge: Bridge | null | undefined = webViewExtensions,
 ): AndroidCapabilities {
   const siteOrigin = capabilities ? originOf(capabilities.siteUrl) : undefined;
-  // Per view (the shop's and each window's), once it is mounted and before its first load.
-  const [installed, setInstalled] = useState<{ origin: string; ok: boolean }>();
+  const state = usePageState(capabilities);
+  const script = state && withPageState(CAPABILITIES_PAGE_SCRIPT, state);
+  // Per view (the shop's and each window's), once it is mounted and before its first load; again
+  // with the app's new state, for the documents to come.
+  const [installed, setInstalled] = useState<{ origin: string; script: string; ok: boolean }>();
   const ok = installed?.origin === siteOrigin ? installed?.ok : undefined;
+  const current = ok === false || (ok === true && installed?.script === script);
 
   useEffect(() => {
-    if (siteOrigin === undefined || ok !== undefined || viewTag === undefined) return;
+    if (siteOrigin === undefined || script === undefined || viewTag === undefined || current)
+      return;
     let live = true;
-    void installBridge(viewTag, siteOrigin, bridge).then(
-      (done) => live && setInstalled({ origin: siteOrigin, ok: done }),
+    void installBridge(viewTag, siteOrigin, script, bridge).then(
+      (done) => live && setInstalled({ origin: siteOrigin, script, ok: done }),
     );
     return () => {
       live = false;
     };
-  }, [siteOrigin, ok, bridge, viewTag]);
+  }, [siteOrigin, script, current, bridge, viewTag]);
 
   const hostOf = useCapabilitiesHost(capabilities, {
     send: (to, message) => void bridge?.postToPage(Number(to.id), JSON.stringify(message)),
