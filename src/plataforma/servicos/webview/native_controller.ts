@@ -6,6 +6,7 @@ import type {
   NavigationDetails,
   WebResourceError,
   WebViewController,
+  WebViewPlatform,
   WindowHandler,
 } from './port';
 import { windowSource, type WindowMessageTarget } from './windows';
@@ -24,7 +25,8 @@ export interface LoadRequestLike {
  * (webview.android.tsx, webview.ios.tsx).
  */
 export interface NativePlatformSteps {
-  readonly platform: 'android' | 'ios';
+  /** The name the app's controllers read (`WebViewController.platform`); nothing here reads it. */
+  readonly platform: WebViewPlatform;
   /** Who started a navigation, as the library's load request tells it. */
   navigationDetails(request: LoadRequestLike): NavigationDetails;
   /**
@@ -112,7 +114,7 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     if (source) this.state = { ...INITIAL, source };
   }
 
-  get platform(): NativePlatformSteps['platform'] {
+  get platform(): WebViewPlatform {
     return this.steps.platform;
   }
 
