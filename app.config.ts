@@ -14,6 +14,7 @@ import withLojaNativo, {
   PERMISSOES_ANDROID,
   PERMISSOES_BLOQUEADAS,
 } from './plugins/with_loja_nativo';
+import { prepararIcones } from './plugins/icones_edicao';
 import projetosEas from './eas-projects.json';
 import { EDICAO_PADRAO, EDICOES, type Argb, type Edicao } from './src/dominio/edicoes';
 
@@ -116,6 +117,9 @@ export function filtroAppLinks(host: string) {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { edicao, applicationId } = edicaoDaBuild(process.env);
   const logo = `./${edicao.uriLogotipo}`;
+  // The launcher icons hold the logo whole on its colour, drawn from the row (never by hand).
+  const icones = prepararIcones(edicao, __dirname);
+  const corFundo = css(edicao.corFundoLogotipo);
   const projeto = PROJETOS_EAS.projects[applicationId];
   const hostLinks = hostAppLinks(edicao);
   const expo: ExpoConfig = {
@@ -124,16 +128,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: slugDoId(applicationId),
     ...(PROJETOS_EAS.owner ? { owner: PROJETOS_EAS.owner } : {}),
     version: '1.0.0',
-    icon: logo,
+    icon: icones.cheio,
     userInterfaceStyle: 'light',
     android: {
       package: applicationId,
+      adaptiveIcon: {
+        foregroundImage: icones.primeiroPlano,
+        backgroundColor: corFundo,
+        monochromeImage: icones.monocromatico,
+      },
       permissions: [...PERMISSOES_ANDROID],
       blockedPermissions: [...PERMISSOES_BLOQUEADAS],
       ...(hostLinks ? { intentFilters: [filtroAppLinks(hostLinks)] } : {}),
     },
     ios: {
       bundleIdentifier: applicationId,
+      icon: icones.cheio,
       supportsTablet: false,
       ...(hostLinks ? { associatedDomains: [`applinks:${hostLinks}`] } : {}),
       infoPlist: { CFBundleDevelopmentRegion: 'pt-BR' },
@@ -148,10 +158,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       ['expo-localization', { supportedLocales: ['pt-BR'], supportsRTL: false }],
-      [
-        'expo-splash-screen',
-        { image: logo, imageWidth: 200, backgroundColor: css(edicao.corFundoLogotipo) },
-      ],
+      ['expo-splash-screen', { image: logo, imageWidth: 200, backgroundColor: corFundo }],
       'expo-status-bar',
       // The dev client's URL scheme (exp+<slug>) in development builds only (eas.json's
       // development profile sets DEV_CLIENT): other builds keep one intent on the launcher.
