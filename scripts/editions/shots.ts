@@ -104,6 +104,13 @@ function limparSaida(saida: string): void {
 
 async function tirarCapturas(opcoes: Opcoes): Promise<string[]> {
   const alvos = alvosDasLinhas(alvosDasEdicoes(), opcoes.linhas);
+  // Said before the web build, not as Playwright's "executable doesn't exist" after it.
+  if (!fs.existsSync(CHROMIUM_PATH)) {
+    return [
+      `no Chromium at ${CHROMIUM_PATH}: run \`bash scripts/setup.sh --browser\` (Debian's ` +
+        'chromium), or set CHROMIUM_PATH to a Chromium binary',
+    ];
+  }
   const inicioDaBuild = Date.now();
   ensureWebBuild();
   console.log(`Web edition ready in ${((Date.now() - inicioDaBuild) / 1000).toFixed(1)} s.`);
