@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Brings a fresh clone to a runnable state: a supported Node, npm packages, and with --tests what
 # the tests need from Debian (chromium for the browser tests, a JDK for the native checks: javac,
-# and java for kotlinc); with --browser, chromium alone (browser tests, edition screenshots).
+# and java for kotlinc; clang for the iOS Objective-C check); with --browser, chromium alone
+# (browser tests, edition screenshots).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node_env.sh
@@ -16,7 +17,10 @@ case "${1:-}" in --tests | --browser) ;; *) exit 0 ;; esac
 
 missing=()
 [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1 || missing+=(chromium)
-[ "$1" = "--browser" ] || command -v javac >/dev/null 2>&1 || missing+=(default-jdk-headless)
+if [ "$1" = "--tests" ]; then
+  command -v javac >/dev/null 2>&1 || missing+=(default-jdk-headless)
+  command -v clang >/dev/null 2>&1 || missing+=(clang)
+fi
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 if [ "$(id -u)" = "0" ]; then

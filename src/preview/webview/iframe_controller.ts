@@ -24,7 +24,7 @@ import type {
   WindowHandler,
 } from '@/plataforma/servicos/webview/port';
 import { hearFrame, type AgentHello } from './agent_hellos';
-import { appTappedJustNow, spendAppTap, takeAppTap } from './app_activation';
+import { appTapArrived, appTappedJustNow, spendAppTap, takeAppTap } from './app_activation';
 import { framePort } from './frame_message_port';
 import {
   moveAddress,
@@ -37,7 +37,8 @@ import {
 } from './frame_moves';
 import { FrameStorage } from './frame_storage';
 import type { FramePort } from './frame_port';
-import { attachPageServices, savePageFile } from './frame_services';
+import { storedPermission } from '@/preview/push/state';
+import { attachPageServices, detachPageServices, savePageFile } from './frame_services';
 import { previewSitePage, previewStartAddress } from './frame_window';
 import { framePathOf } from './frame_paths';
 import { newFrameName, prepareSpareFrames, takeSpareFrame } from './parked_frames';
@@ -231,6 +232,7 @@ export class IframeWebViewController implements WebViewController {
     }
     this.forgetAgents();
     this.stopHearing?.();
+    detachPageServices(this.frameKey);
     this.frame?.remove();
     this.frame = undefined;
   }
@@ -277,6 +279,7 @@ export class IframeWebViewController implements WebViewController {
     this.agents.add(hello.agent);
     relayClient().know(hello.agent, (question) => {
       if (question.type === 'storage') return this.storage.read(origin);
+      if (question.type === 'push') return storedPermission();
       // The server's own questions never come under a page's agent.
       if (question.type === 'download') return null;
       if (question.type === 'window')
@@ -284,6 +287,7 @@ export class IframeWebViewController implements WebViewController {
       return this.answer(question, source, isTop, origin);
     });
     const port = framePort(channel.port1);
+    port.on(REPORT.tap, appTapArrived);
     this.storage.listen(port, origin);
     this.listenForMoves(port, source, isTop, origin);
     if (!isTop) {
