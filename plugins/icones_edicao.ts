@@ -88,6 +88,7 @@ export function prepararIcones(edicao: Edicao, raiz: string): IconesDaEdicao {
   // Written aside and moved in whole: builds of several editions run side by side.
   fs.mkdirSync(pastaIcones(raiz), { recursive: true });
   const temporaria = fs.mkdtempSync(`${pasta}.tmp-`);
+  fs.chmodSync(temporaria, 0o755);
   for (const [camada, nome] of Object.entries(ARQUIVOS_ICONE)) {
     fs.writeFileSync(path.join(temporaria, nome), camadas[camada as Camada]);
   }
