@@ -186,12 +186,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The dev client's URL scheme (exp+<slug>) in development builds only (eas.json's
       // development profile sets DEV_CLIENT): other builds keep one intent on the launcher.
       ['expo-dev-client', { addGeneratedScheme: devClient }],
-      // The status bar's icon and colour are the edition's; APNs's environment follows the
-      // signing (development builds are signed for the sandbox), its key is EAS's.
+      // The status bar's icon and colour are the edition's: Android draws that icon from its
+      // alpha alone, so it is the logo's silhouette (an opaque logo would be a white square).
+      // APNs's environment follows the signing (development builds are signed for the
+      // sandbox), its key is EAS's.
       [
         'expo-notifications',
         {
-          icon: logo,
+          icon: icones.monocromatico,
           color: css(edicao.corFundoLogotipo),
           defaultChannel: CANAL_NOTIFICACOES,
           mode: devClient ? 'development' : 'production',
