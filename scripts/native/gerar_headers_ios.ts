@@ -261,10 +261,32 @@ function disponivel(d: Disponibilidade, piso: [number, number]): string {
 }
 
 /**
+ * The collections' element accessors, whose element type the declarations print as `any`: they
+ * answer the class's element type (its last type parameter, `ObjectType`).
+ */
+const ELEMENTOS: Readonly<Record<string, ReadonlySet<string>>> = {
+  NSArray: new Set(['objectAtIndex', 'objectAtIndexedSubscript', 'firstObject', 'lastObject']),
+  NSOrderedSet: new Set(['objectAtIndex', 'objectAtIndexedSubscript', 'firstObject', 'lastObject']),
+  NSDictionary: new Set(['objectForKey', 'objectForKeyedSubscript']),
+  NSSet: new Set(['anyObject', 'member']),
+  NSCache: new Set(['objectForKey']),
+  NSMapTable: new Set(['objectForKey']),
+  NSEnumerator: new Set(['nextObject']),
+};
+
+function elemento(i: Interface, membro: string, tipo: ts.TypeNode): string | undefined {
+  if (!ELEMENTOS[i.nome]?.has(membro) || !i.genericos.length) return undefined;
+  const nulo = ts.isUnionTypeNode(tipo) && tipo.types.some(NULL);
+  return `${i.genericos[i.genericos.length - 1]}${nulo ? ' _Nullable' : ''}`;
+}
+
+/**
  * A class method that answers its own class is `instancetype` (the declarations write the class,
  * or `number` for NSNumber, which they bridge to a number).
  */
-function retornoDe(m: Metodo, ctx: Contexto & { classe: string }): string {
+function retornoDe(m: Metodo, ctx: Contexto & { classe: string; interface: Interface }): string {
+  const e = elemento(ctx.interface, m.nomeTs, m.retorno);
+  if (e) return e;
   const texto = ts.isThisTypeNode(m.retorno) ? 'this' : m.retorno.getText();
   if (
     m.estatico &&
@@ -283,7 +305,7 @@ function retornoDe(m: Metodo, ctx: Contexto & { classe: string }): string {
 
 function linhaMetodo(
   m: Metodo,
-  ctx: Contexto & { classe: string },
+  ctx: Contexto & { classe: string; interface: Interface },
   alvo: [number, number],
 ): string {
   const retorno = retornoDe(m, ctx);
@@ -343,7 +365,9 @@ function corpo(i: Interface, ctx: Contexto, alvo: [number, number]): string[] {
     const chave = `${p.estatico ? '+' : '-'}${p.nome}`;
     if (vistos.has(chave)) continue;
     vistos.add(chave);
-    const c = tipoC(p.tipo, { ...ctx, nome: p.nome, chave: `${i.nome}#${p.nome}` });
+    const c =
+      elemento(i, p.nome, p.tipo) ??
+      tipoC(p.tipo, { ...ctx, nome: p.nome, chave: `${i.nome}#${p.nome}` });
     membros.push({
       opcional: p.opcional,
       linha: `@property (${atributos(c, p.somenteLeitura, p.estatico)}) ${declarar(c, p.nome)}${disponivel(p, alvo)};`,
@@ -365,7 +389,10 @@ function corpo(i: Interface, ctx: Contexto, alvo: [number, number]): string[] {
     // A property's accessors are declared by it.
     if (vistos.has(chave) || (!m.estatico && vistos.has(`-${m.seletor}`))) continue;
     vistos.add(chave);
-    membros.push({ opcional: m.opcional, linha: linhaMetodo(m, { ...ctx, classe: i.nome }, alvo) });
+    membros.push({
+      opcional: m.opcional,
+      linha: linhaMetodo(m, { ...ctx, classe: i.nome, interface: i }, alvo),
+    });
   }
   for (const m of membros) {
     if (i.tipo === 'protocolo' && m.opcional !== opcional) {
@@ -427,7 +454,11 @@ export function gerarHeader(api: ApiIos, frameworks: ReadonlySet<string>, opcoes
         ...metodos,
         '@end',
         ...(propriedades.length
-          ? [`@interface ${i.nome} (Properties)`, ...propriedades, '@end']
+          ? [
+              `@interface ${i.nome}${i.genericos.length ? `<${i.genericos.join(', ')}>` : ''} (Properties)`,
+              ...propriedades,
+              '@end',
+            ]
           : []),
         '',
       ].join('\n'),
