@@ -15,9 +15,13 @@ import {
   headersIos,
   seletoresDoArquivo,
 } from '../check_ios';
-import { frameworksDeclarados, lerApiIos } from '../ios_api';
+import { conferirInicializadores, frameworksDeclarados, lerApiIos } from '../ios_api';
 
 jest.setTimeout(120_000);
+
+// Every framework's declarations, read once for the split's checks.
+let apiInteira: ReturnType<typeof lerApiIos> | undefined;
+const api = () => (apiInteira ??= lerApiIos(frameworksDeclarados()));
 
 /** clang over one class whose method `f:` has `corpo` as its body. */
 async function compilarTrecho(corpo: string) {
@@ -63,7 +67,7 @@ describe('iOS native check', () => {
   it('splits the declared method names into the selectors the sources use', async () => {
     const seletores = new Set<string>();
     for (const f of fontesIos().objc) for (const s of await seletoresDoArquivo(f)) seletores.add(s);
-    const { iguais, diferentes } = conferirSeletores(lerApiIos(frameworksDeclarados()), seletores);
+    const { iguais, diferentes } = conferirSeletores(api(), seletores);
     expect(diferentes).toEqual([]);
     expect(iguais).toEqual(
       expect.arrayContaining([
@@ -73,6 +77,17 @@ describe('iOS native check', () => {
       ]),
     );
     console.log(`${iguais.length} multi-piece selectors of the sources split as written`);
+  });
+
+  it('splits the initialisers the declarations also give as constructors', () => {
+    // The constructor's keys are the selector's pieces, so these are checked against the
+    // declarations themselves, in every framework; names of one letter each (`initWithXYZW`)
+    // and parameters named unlike their piece (`asbd`) stay out of reach.
+    const { iguais, diferentes } = conferirInicializadores(api());
+    const total = iguais + diferentes.length;
+    console.log(`${iguais} of ${total} initialisers split as their constructor says`);
+    expect(total).toBeGreaterThan(1000);
+    expect(iguais / total).toBeGreaterThan(0.95);
   });
 
   it.each([
