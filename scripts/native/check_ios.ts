@@ -162,6 +162,8 @@ export interface HeadersIos {
   pasta: string;
   frameworks: string[];
   linhas: number;
+  /** Type names the declarations mention but never declare, written as `id`. */
+  desconhecidos: string[];
 }
 
 /** Builds (or reuses) the generated headers for what `fontes` reach. */
@@ -186,7 +188,7 @@ export function headersIos(fontes: readonly string[] = fontesIos().objc): Header
   // Every framework's types resolve (a class of another framework is forward-declared); the
   // declarations written are those of the frameworks reached.
   const api = lerApiIos(frameworksDeclarados());
-  const texto = gerarHeader(api, new Set(frameworks), { alvo: PISO });
+  const { texto, desconhecidos } = gerarHeader(api, new Set(frameworks), { alvo: PISO });
   const api_h = `// Generated from @nativescript/types-ios ${pacote.version}: ${frameworks.join(', ')}.\n#pragma once\n${SHIM_ANTES}\n#pragma clang assume_nonnull begin\n${texto}\n${SHIM_DEPOIS}\n#pragma clang assume_nonnull end\n`;
   const escrever = (relativo: string, conteudo: string) => {
     const destino = path.join(temporaria, relativo);
@@ -202,7 +204,7 @@ export function headersIos(fontes: readonly string[] = fontesIos().objc): Header
     fs.mkdirSync(path.dirname(destino), { recursive: true });
     fs.symlinkSync(arquivo, destino);
   }
-  const info = { frameworks, linhas: api_h.split('\n').length };
+  const info = { frameworks, linhas: api_h.split('\n').length, desconhecidos };
   fs.writeFileSync(path.join(temporaria, 'pronto.json'), JSON.stringify(info));
   // Jest workers may build at once: the first finished build stays.
   try {

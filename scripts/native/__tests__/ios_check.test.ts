@@ -122,6 +122,11 @@ describe('iOS native check', () => {
       /property 'backButtonTitle' not found on object of type 'WKWebView \*'/,
     ],
     [
+      'a constant the enum lacks',
+      '(void)WKNavigationActionPolicyMaybe;',
+      /use of undeclared identifier 'WKNavigationActionPolicyMaybe'/,
+    ],
+    [
       'a selector nothing declares',
       '(void)@selector(reloadAllFrames);',
       /undeclared selector 'reloadAllFrames'/,
