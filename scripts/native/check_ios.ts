@@ -230,6 +230,11 @@ export const ERROS_IOS = [
   '-Werror=undeclared-selector',
   '-Werror=objc-property-implementation',
   '-Werror=protocol',
+  '-Werror=incomplete-implementation',
+  '-Werror=mismatched-parameter-types',
+  '-Werror=mismatched-return-types',
+  '-Werror=incompatible-function-pointer-types',
+  '-Werror=incompatible-property-type',
 ];
 
 export interface OpcoesIos {

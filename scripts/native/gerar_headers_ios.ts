@@ -210,7 +210,13 @@ export function tipoC(t: ts.TypeNode, ctx: Contexto): string {
     const params = t.parameters.map((p) =>
       tipoC(p.type!, { ...ctx, nome: p.name.getText(), chave: undefined }),
     );
-    return `${tipoC(t.type, { ...ctx, nome: '', chave: undefined })} (^)(${params.join(', ') || 'void'})`;
+    const bloco = `${tipoC(t.type, { ...ctx, nome: '', chave: undefined })} (^)(${params.join(', ') || 'void'})`;
+    // `() => void | null` is how the declarations print a nullable block (void is never null).
+    const nulo =
+      ts.isUnionTypeNode(t.type) &&
+      t.type.types.some(NULL) &&
+      t.type.types.some((x) => x.kind === ts.SyntaxKind.VoidKeyword);
+    return nulo ? anulavel(bloco) : bloco;
   }
   if (ts.isTypeReferenceNode(t)) {
     const nome = t.typeName.getText();

@@ -23,14 +23,14 @@ jest.setTimeout(120_000);
 let apiInteira: ReturnType<typeof lerApiIos> | undefined;
 const api = () => (apiInteira ??= lerApiIos(frameworksDeclarados()));
 
-/** clang over one class whose method `f:` has `corpo` as its body. */
-async function compilarTrecho(corpo: string) {
+/** clang over one class whose method `f:` has `corpo` as its body, after `antes` (top level). */
+async function compilarTrecho(corpo: string, antes = '') {
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'trecho-ios-'));
   try {
     const arquivo = path.join(pasta, 'Fonte.m');
     fs.writeFileSync(
       arquivo,
-      `#import <WebKit/WebKit.h>\n@interface Fonte : NSObject\n@end\n@implementation Fonte\n- (void)f:(WKWebView *)w {\n${corpo}\n}\n@end\n`,
+      `#import <WebKit/WebKit.h>\n${antes}\n@interface Fonte : NSObject\n@end\n@implementation Fonte\n- (void)f:(WKWebView *)w {\n${corpo}\n}\n@end\n`,
     );
     return await compilarObjc(arquivo);
   } finally {
@@ -143,6 +143,13 @@ describe('iOS native check', () => {
     ],
   ])('fails a source with %s', async (_caso, corpo, erro) => {
     expect(await compilarTrecho(corpo)).toMatch(erro);
+  });
+
+  it('fails a delegate method implemented with the wrong types', async () => {
+    const delegado = `@interface Delegado : NSObject <WKNavigationDelegate>\n@end\n@implementation Delegado\n- (void)webView:(WKWebView *)w decidePolicyForNavigationAction:(WKNavigationAction *)a decisionHandler:(void (^)(BOOL))h {}\n@end`;
+    expect(await compilarTrecho('', delegado)).toMatch(
+      /conflicting parameter types in implementation of 'webView:decidePolicyForNavigationAction:decisionHandler:'/,
+    );
   });
 
   it.each([
