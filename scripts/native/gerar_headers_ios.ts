@@ -589,6 +589,8 @@ export function gerarHeader(api: ApiIos, frameworks: ReadonlySet<string>, opcoes
  */
 export function nomesDeConstante(tipo: string, membro: string): string[] {
   const w = tipo.match(/[A-Z]+(?![a-z])|[A-Z]?[a-z0-9]+/g) ?? [tipo];
+  // C enums keep their constants whole (`OBJC_ASSOCIATION_RETAIN_NONATOMIC`).
+  if (/^[A-Z][A-Z0-9]*_[A-Z0-9_]+$/.test(membro)) return [membro, `${tipo}${membro}`];
   const nomes = [`${tipo}${membro}`];
   if (/[a-z]s$/.test(tipo)) nomes.push(`${tipo.slice(0, -1)}${membro}`);
   if (w.length >= 3) nomes.push(`${w.slice(0, -1).join('')}${membro}`);

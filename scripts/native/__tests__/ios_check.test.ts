@@ -55,6 +55,10 @@ describe('iOS native check', () => {
     expect(erros.filter(Boolean).join('\n')).toBe('');
   });
 
+  it('compiles what app code does with the platform as Xcode does', async () => {
+    expect(await compilarObjc(path.join(__dirname, 'fixtures/UsoDaPlataforma.m'))).toBe('');
+  });
+
   it("compiles the library's files at its pod's own, lower target too", async () => {
     // The pod builds for its podspec's iOS 15.1 (React Native's post-install keeps it), and the
     // library checks what came later with @available.
