@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { gerarHeader } from './gerar_headers_ios';
 import { type ApiIos, frameworksDeclarados, lerApiIos, PASTA_API } from './ios_api';
@@ -16,8 +17,8 @@ import { MATH_H, SHIM_ANTES, SHIM_DEPOIS } from './ios_shim';
 const RAIZ = path.resolve(__dirname, '../..');
 const CACHE = path.join(RAIZ, 'node_modules/.cache/ios-headers');
 const RN = path.join(RAIZ, 'node_modules/react-native');
-// The oldest iOS a check may target: React Native's own minimum (min_ios_version_supported, 15.1)
-// is above it, so anything it marks is what some checked target lacks.
+// What came after this iOS carries its availability in the headers (so any target the check picks,
+// all above it, gets its calls checked).
 const PISO: [number, number] = [9, 0];
 
 /**
@@ -53,8 +54,6 @@ export function alvoDoPod(): [number, number] {
 
 /** One file of a .tgz (Expo ships its prebuild template so). */
 function lerDoTgz(arquivo: string, nome: string): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const zlib = require('node:zlib') as typeof import('node:zlib');
   const tar = zlib.gunzipSync(fs.readFileSync(arquivo));
   for (let i = 0; i + 512 <= tar.length;) {
     const cabeca = tar.subarray(i, i + 512);
