@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+
+import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
+import { originOf } from '@/plataforma/servicos/webview/page_rule';
+import {
+  webViewExtensions,
+  type NativeMessageOf,
+  type WebViewExtensionsModule,
+} from '@/plataforma/servicos/webview/native_module';
+import { useCapabilitiesHost, usePageState, type NativeCapabilities } from './native_capabilities';
+import { CAPABILITIES_PAGE_SCRIPT } from './page_script';
+import { PAGE_CHANNEL, withPageState } from './protocol';
+
+export interface AndroidCapabilities extends NativeCapabilities {
+  /** One page script message, its sender named by the app's module. */
+  receive(message: NativeMessageOf<'pageBridgeMessage'>): void;
+}
+
+type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage'>;
+
+/** Installs the page script on the web view with this tag; false when it could not. */
+function installBridge(
+  viewTag: number,
+  origin: string,
+  script: string,
+  bridge: Bridge | null | undefined,
+): Promise<boolean> {
+  if (!bridge) return Promise.resolve(false);
+  return bridge.installPageBridge(viewTag, origin, script, PAGE_CHANNEL).catch(() => false);
+}
+
+/**
+ * The page's capabilities on Android: the app's module runs the page script first in each
+ * document of the site and names each message's sender (origin, top page or frame) itself;
+ * without the module's features nothing is served.
+ */
+export function useNativeCapabilities(
+  _inject: unknown,
+  capabilities: PageCapabilities | undefined,
+  viewTag: number | undefined,
+  bridge: Bridge | null | undefined = webViewExtensions,
+): AndroidCapabilities {
+  const siteOrigin = capabilities ? originOf(capabilities.siteUrl) : undefined;
+  const state = usePageState(capabilities);
+  const script = state && withPageState(CAPABILITIES_PAGE_SCRIPT, state);
+  // Per view (the shop's and each window's), once it is mounted and before its first load; again
+  // with the app's new state, for the documents to come.
+  const [installed, setInstalled] = useState<{ origin: string; script: string; ok: boolean }>();
+  const ok = installed?.origin === siteOrigin ? installed?.ok : undefined;
+  const current = ok === false || (ok === true && installed?.script === script);
+
+  useEffect(() => {
+    if (siteOrigin === undefined || script === undefined || viewTag === undefined || current)
+      return;
+    let live = true;
+    void installBridge(viewTag, siteOrigin, script, bridge).then(
+      (done) => live && setInstalled({ origin: siteOrigin, script, ok: done }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [siteOrigin, script, current, bridge, viewTag]);
+
+  const hostOf = useCapabilitiesHost(capabilities, {
+    send: (to, message) => void bridge?.postToPage(Number(to.id), JSON.stringify(message)),
+  });
+  const host = () => (ok === true ? hostOf() : undefined);
+
+  return {
+    script: undefined,
+    ready: siteOrigin === undefined || ok !== undefined,
+    host,
+    receive({ id, origin, isMainFrame, data }) {
+      if (origin) host()?.onPageMessage(data, { id: String(id), origin, isMainFrame });
+    },
+    pageStarted() {
+      host()?.pageStarted();
+    },
+  };
+}
