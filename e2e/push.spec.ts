@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { EDICAO_PADRAO } from '../src/dominio/edicoes';
 import { openApp, site, siteAddress, waitForSite } from './support/app';
 import { html, startSite, type Upstream } from './support/upstream';
 
@@ -76,7 +77,8 @@ test('register: the question in the phone, "Permitir", the token; then a push op
       to: token,
       title: 'Seu pedido saiu para entrega',
       body: 'Pedido 12',
-      data: { url: `${loja.origin}/pedido/12` },
+      // The edition's own address, which the preview shows on the site it plays (as a link's).
+      data: { url: new URL('/pedido/12', EDICAO_PADRAO.url).href },
     }),
   ).resolves.toMatchObject({ status: 'ok' });
   await page.getByRole('button', { name: 'Notificação: Seu pedido saiu para entrega' }).click();
