@@ -9,9 +9,11 @@ import type {
   PushRegistration,
 } from './port';
 
-type Library = typeof import('./expo_notifications');
+import type { expoNotifications, NotificationResponse } from './expo_notifications';
+
+type Library = typeof expoNotifications;
 type Emitter = typeof import('expo-notifications/build/NotificationsEmitter');
-type Response = import('./expo_notifications').NotificationResponse;
+type Response = NotificationResponse;
 
 /** The Android channel every notification of the shop goes to (the manifest's default). */
 /** expo-notifications' `DEFAULT_ACTION_IDENTIFIER`, kept here so the start path needs no more of it. */
@@ -24,7 +26,8 @@ export const PUSH_CHANNEL = { id: 'pedidos', name: 'Pedidos' } as const;
  * bundle's modules run at their first require), as the route table does with its screens.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- see above */
-const loadLibrary = (): Library => require('./expo_notifications') as Library;
+const loadLibrary = (): Library =>
+  (require('./expo_notifications') as typeof import('./expo_notifications')).expoNotifications;
 const loadEmitter = (): Emitter =>
   require('expo-notifications/build/NotificationsEmitter') as Emitter;
 /* eslint-enable @typescript-eslint/no-require-imports */

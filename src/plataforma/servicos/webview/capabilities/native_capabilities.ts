@@ -14,22 +14,20 @@ export interface NativeCapabilities {
   script: string | undefined;
   /** Android: false until the page bridge is installed (or found missing): the first load waits. */
   ready: boolean;
-  /** Handles one web view message if it belongs to the page bridge, and says whether it did. */
-  onMessage(nativeEvent: unknown): boolean;
   /** The top page starts loading. */
   pageStarted(): void;
   /** The host of this view, for the downloads the web view's listener hands over. */
   host(): PageCapabilitiesHost | undefined;
 }
 
-/** Each platform's hook (use_native_capabilities.android.ts, .ios.ts). */
-export type NativeCapabilitiesHook = (
+/** Each platform's hook (use_native_capabilities.android.ts, .ios.ts), with its own messages. */
+export type NativeCapabilitiesHook<C extends NativeCapabilities> = (
   /** Runs a script in the view's top page (`injectJavaScript`). */
   inject: (script: string) => void,
   capabilities: PageCapabilities | undefined,
   /** The native web view's tag, once it has laid out (the library's ref hides its view). */
   viewTag: number | undefined,
-) => NativeCapabilities;
+) => C;
 
 /**
  * The host of the capabilities given, made at its first use and again when they change; none

@@ -124,7 +124,10 @@ const isText = (v: unknown, max = MAX_TEXT): v is string =>
 const isOptionalText = (v: unknown): v is string | undefined => v === undefined || isText(v);
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
-function decodeRaw(raw: unknown): Record<string, unknown> | undefined {
+type Fields = { readonly [field: string]: unknown };
+const isFields = (v: unknown): v is Fields => typeof v === 'object' && v !== null;
+
+function decodeRaw(raw: unknown): Fields | undefined {
   if (typeof raw !== 'string' || raw.length > DOWNLOAD_CHUNK + 4096) return undefined;
   let value: unknown;
   try {
@@ -132,9 +135,7 @@ function decodeRaw(raw: unknown): Record<string, unknown> | undefined {
   } catch {
     return undefined;
   }
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isFields(value) ? value : undefined;
 }
 
 /** A page message: the JSON text the page script posts on its channel. */

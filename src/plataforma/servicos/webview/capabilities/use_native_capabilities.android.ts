@@ -1,18 +1,20 @@
 import { useEffect, useState } from 'react';
 
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
-import { forwardedRequest } from '@/plataforma/servicos/webview/forwarded';
 import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import {
   webViewExtensions,
+  type NativeMessageOf,
   type WebViewExtensionsModule,
 } from '@/plataforma/servicos/webview/native_module';
 import { useCapabilitiesHost, usePageState, type NativeCapabilities } from './native_capabilities';
 import { CAPABILITIES_PAGE_SCRIPT } from './page_script';
 import { PAGE_CHANNEL, withPageState } from './protocol';
 
-/** The web view message field of one page script message, with its sender as the view names it. */
-export const PAGE_BRIDGE_FIELD = 'pageBridgeMessage';
+export interface AndroidCapabilities extends NativeCapabilities {
+  /** One page script message, its sender named by the app's module. */
+  receive(message: NativeMessageOf<'pageBridgeMessage'>): void;
+}
 
 type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage'>;
 
@@ -37,7 +39,7 @@ export function useNativeCapabilities(
   capabilities: PageCapabilities | undefined,
   viewTag: number | undefined,
   bridge: Bridge | null | undefined = webViewExtensions,
-): NativeCapabilities {
+): AndroidCapabilities {
   const siteOrigin = capabilities ? originOf(capabilities.siteUrl) : undefined;
   const state = usePageState(capabilities);
   const script = state && withPageState(CAPABILITIES_PAGE_SCRIPT, state);
@@ -68,18 +70,8 @@ export function useNativeCapabilities(
     script: undefined,
     ready: siteOrigin === undefined || ok !== undefined,
     host,
-    onMessage(nativeEvent) {
-      const forwarded = forwardedRequest(nativeEvent, PAGE_BRIDGE_FIELD);
-      if (forwarded === undefined) return false;
-      if (forwarded === null) return true;
-      const { origin, isMainFrame, data } = forwarded.fields;
-      if (typeof origin !== 'string') return true;
-      host()?.onPageMessage(data, {
-        id: String(forwarded.id),
-        origin,
-        isMainFrame: isMainFrame === true,
-      });
-      return true;
+    receive({ id, origin, isMainFrame, data }) {
+      if (origin) host()?.onPageMessage(data, { id: String(id), origin, isMainFrame });
     },
     pageStarted() {
       host()?.pageStarted();

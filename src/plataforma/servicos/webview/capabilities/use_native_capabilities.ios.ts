@@ -11,6 +11,11 @@ import {
   type PageSender,
 } from './protocol';
 
+export interface IosCapabilities extends NativeCapabilities {
+  /** One message of the library's channel (a page's own), taken if it is the page script's. */
+  onMessage(nativeEvent: unknown): boolean;
+}
+
 // The one sender iOS knows of: messages come from the top page (or any frame, which the secret
 // tells apart), never named by WebKit to the library.
 const IOS_TOP: PageSender = { id: 'top', origin: '', isMainFrame: true };
@@ -23,7 +28,7 @@ const IOS_TOP: PageSender = { id: 'top', origin: '', isMainFrame: true };
 export function useNativeCapabilities(
   inject: (script: string) => void,
   capabilities: PageCapabilities | undefined,
-): NativeCapabilities {
+): IosCapabilities {
   const secret = useRef<string | undefined>(undefined);
   const state = usePageState(capabilities);
   const host = useCapabilitiesHost(capabilities, {
