@@ -15,10 +15,10 @@ type Library = typeof expoNotifications;
 type Emitter = typeof import('expo-notifications/build/NotificationsEmitter');
 type Response = NotificationResponse;
 
-/** The Android channel every notification of the shop goes to (the manifest's default). */
 /** expo-notifications' `DEFAULT_ACTION_IDENTIFIER`, kept here so the start path needs no more of it. */
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 
+/** The Android channel every notification of the shop goes to (the manifest's default). */
 export const PUSH_CHANNEL = { id: 'pedidos', name: 'Pedidos' } as const;
 
 /*
