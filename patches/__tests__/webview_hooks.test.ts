@@ -52,12 +52,45 @@ describe('react-native-webview hook patch', () => {
         .map((l) => `${arquivo}: ${l}`),
     );
     expect(faltam).toEqual([]);
-    // Android's sources alone: the library's JavaScript and its TurboModule are its own.
+    // Native sources alone: the library's JavaScript and its TurboModule are its own.
     expect(
       [...linhasAdicionadas(PATCHES[0]).keys()].filter(
-        (arquivo) => !/\/android\/src\/main\/java\/.+\.(java|kt)$/.test(arquivo),
+        (arquivo) =>
+          !/\/android\/src\/main\/java\/.+\.(java|kt)$/.test(arquivo) &&
+          !/\/apple\/RNCWebView(Impl|Hooks)\.[hm]$/.test(arquivo),
       ),
     ).toEqual([]);
+  });
+
+  // iOS: the windows a page opens are WebKit's own, handed to the hooks; with none installed the
+  // library's own paths run unchanged.
+  it.each<[string, RegExp]>([
+    [
+      'the new window, built from WebKit’s configuration and returned',
+      /createWebViewWithConfiguration:\(WKWebViewConfiguration \*\)configuration[^{]*\{\n\s*id<RNCWebViewHooks> hooks = RNCWebViewHooksInstalled\(\);\n\s*if \(hooks != nil\) \{[\s\S]*?initWithFrame:CGRectZero configuration:configuration\][\s\S]*?return window;\n\s*\}/,
+    ],
+    [
+      'the view that shows it, which takes the window instead of making one',
+      /RNCWKWebView \*window = \(RNCWKWebView \*\)\[RNCWebViewHooksInstalled\(\) windowForSource:_source\];[\s\S]*?if \(!_isWindow\) \[self visitSource\];/,
+    ],
+    [
+      'its window.close()',
+      /- \(void\)webViewDidClose:\(WKWebView \*\)webView\n\{\n\s*if \(_isWindow && _onOpenWindow\)/,
+    ],
+    [
+      'the opener’s scripts and handlers, which the window shares and leaves alone',
+      /- \(void\)resetupScripts:\(WKWebViewConfiguration \*\)wkWebViewConfig \{\n\s*if \(_isWindow\) return;/,
+    ],
+    [
+      'each page message, to the view whose page sent it',
+      /didReceiveScriptMessage:\(WKScriptMessage \*\)message\n\{\n[^\n]*\n\s*if \(message\.webView != _webView\) \{[\s\S]*?return;\n\s*\}/,
+    ],
+    [
+      'the link aimed at a new window, which reaches WebKit’s window with hooks',
+      /if \(_onOpenWindow && !hasTargetFrame && RNCWebViewHooksInstalled\(\) == nil\) \{/,
+    ],
+  ])('iOS: hands %s to the hooks', (_caso, trecho) => {
+    expect(ler(path.join(BIBLIOTECA, 'apple/RNCWebViewImpl.m'))).toMatch(trecho);
   });
 
   it.each<[string, string, RegExp, RegExp]>([
