@@ -8,6 +8,7 @@ import type {
   WebViewController,
   WebViewPlatform,
   WindowHandler,
+  WindowRequest,
 } from './port';
 import { windowSource, type WindowMessageTarget } from './windows';
 
@@ -202,12 +203,18 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     return delegate === undefined || delegate.onNavigationRequest(url, details) === 'navigate';
   }
 
-  /** Android: the extensions hold a page's `window.open` under `id` until this answers. */
-  windowRequested(id: number, isUserGesture: boolean): boolean {
-    return this.openWindow(isUserGesture, windowSource(id));
+  /**
+   * The extensions hold a page's new window under `id` until this answers (Android: the page's
+   * `window.open` waits; iOS: the window WebKit made waits to be shown or dropped).
+   */
+  windowRequested(id: number, isUserGesture: boolean, frameUrl?: string): boolean {
+    return this.openWindow(isUserGesture, windowSource(id), frameUrl);
   }
 
-  /** iOS: the library reports the address a page wanted in a new window (WebKit's tap rule). */
+  /**
+   * iOS without the app's module: the library reports only the address a page wanted in a new
+   * window (WebKit's tap rule), which opens with no opener and by GET.
+   */
   windowOpenedOnIos(url: string): void {
     this.openWindow(true, { uri: url });
   }
@@ -216,9 +223,13 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     this.state.delegate?.onCloseRequested?.();
   }
 
-  private openWindow(isUserGesture: boolean, source: { uri: string }): boolean {
+  private openWindow(isUserGesture: boolean, source: { uri: string }, frameUrl?: string): boolean {
     const handler = this.state.windowHandler;
-    const request = { isUserGesture, openerUrl: this.topUrl };
+    const request: WindowRequest = {
+      isUserGesture,
+      openerUrl: this.topUrl,
+      ...(frameUrl === undefined ? {} : { frameUrl }),
+    };
     if (this.state.closed || !handler?.mayOpen(request)) return false;
     handler.opened(new NativeWebViewController(this.platform, this.afterEvents, source), request);
     return true;

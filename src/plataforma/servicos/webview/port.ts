@@ -72,7 +72,10 @@ export interface WindowRequest {
   readonly isUserGesture: boolean;
   /** The top page of the view that asked. */
   readonly openerUrl: string | undefined;
-  /** The frame that asked, where the platform tells (the preview); else the top page asked. */
+  /**
+   * The frame that asked (its address, or on iOS its origin), where the platform tells (iOS, the
+   * preview); else the top page asked.
+   */
   readonly frameUrl?: string;
 }
 

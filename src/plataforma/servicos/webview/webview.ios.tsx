@@ -2,6 +2,7 @@ import { iosMediaCaptureGrantType } from './media_capture';
 import { NativeWebViewController } from './native_controller';
 import { NativeWebView, useNativeView } from './native_webview';
 import type { WebViewController, WebViewProps } from './port';
+import { handleIosWindowEvent } from './windows';
 
 export function createController(): WebViewController {
   return new NativeWebViewController('ios');
@@ -17,10 +18,14 @@ export function WebViewWidget({ controller }: WebViewProps) {
       view={view}
       os="ios"
       platformProps={{
-        // WebKit lets a page open windows only after a tap; the library hands over the address,
-        // so such a window has no opener.
+        // WebKit lets a page open windows only after a tap. With the app's module, the window
+        // is WebKit's own (its opener, POST body and window.close()), held until the app shows
+        // or refuses it; without it the library hands over the address alone.
         onOpenWindow: opensWindows
-          ? (event) => native.windowOpenedOnIos(event.nativeEvent.targetUrl)
+          ? (event) => {
+              const { targetUrl } = event.nativeEvent;
+              if (!handleIosWindowEvent(targetUrl, native)) native.windowOpenedOnIos(targetUrl);
+            }
           : undefined,
         // The page script's messages, through the library's channel.
         onMessage: (event) => void capabilities.onMessage(event.nativeEvent),
