@@ -129,7 +129,10 @@ export function enderecosDeIntent(url: string): string[] {
 export function enderecoAppleMaps(url: string): string | undefined {
   const geo = /^geo:([^?]*)(?:\?(.*))?$/i.exec(url);
   if (!geo) return undefined;
-  const [lat, lng] = geo[1].split(';')[0].split(',').map((n) => Number(n));
+  const [lat, lng] = geo[1]
+    .split(';')[0]
+    .split(',')
+    .map((n) => Number(n));
   const temPonto = Number.isFinite(lat) && Number.isFinite(lng) && (lat !== 0 || lng !== 0);
   const busca = new URLSearchParams(geo[2] ?? '').get('q')?.trim();
   const campos = new URLSearchParams();

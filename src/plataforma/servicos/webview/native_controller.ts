@@ -10,6 +10,7 @@ import type {
   WindowHandler,
   WindowRequest,
 } from './port';
+import type { DownloadRequest } from './download_requests';
 import { windowSource, type WindowMessageTarget } from './windows';
 
 /** The fields of the library's load request that say who started a navigation. */
@@ -39,6 +40,11 @@ export function navigationDetailsOf(request: LoadRequestLike, os: string): Navig
     hasGesture: request.navigationType === 'click' || request.navigationType === 'formsubmit',
     isRedirect: false,
   };
+}
+
+/** iOS: a form sent this navigation (WebKit does not say by which method). */
+export function isFormNavigation(request: LoadRequestLike): boolean {
+  return request.navigationType === 'formsubmit' || request.navigationType === 'formresubmit';
 }
 
 /** What the app asked of the web view; the mounted widget renders it. */
@@ -106,6 +112,10 @@ export class NativeWebViewController implements WebViewController, WindowMessage
   private hasShownPage = false;
   /** The address of the top page, as the last load start told. */
   private topUrl: string | undefined;
+  /** A window a page opened (its first load was the page's own). */
+  private readonly isWindow: boolean;
+  /** iOS: the last top-page navigation the filter let through, and whether a form sent it. */
+  private lastTopNavigation: { url: string; isForm: boolean } | undefined;
 
   /**
    * `source`: a window a page opened starts on the page's own first load (Android: the held
@@ -117,6 +127,7 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     source?: { readonly uri: string },
   ) {
     if (source) this.state = { ...INITIAL, source };
+    this.isWindow = source !== undefined;
   }
 
   setJavaScriptEnabled(enabled: boolean): void {
@@ -198,9 +209,39 @@ export class NativeWebViewController implements WebViewController, WindowMessage
   }
 
   /** The view waits for this answer, so it is given at once; no delegate means no filter. */
-  shouldStartLoad(url: string, details: NavigationDetails): boolean {
+  shouldStartLoad(url: string, details: NavigationDetails, isForm = false): boolean {
     const delegate = this.state.delegate;
-    return delegate === undefined || delegate.onNavigationRequest(url, details) === 'navigate';
+    const allowed =
+      delegate === undefined || delegate.onNavigationRequest(url, details) === 'navigate';
+    if (allowed && details.isTopFrame) this.lastTopNavigation = { url, isForm };
+    return allowed;
+  }
+
+  /**
+   * iOS: the library names only the address of a file the top page got. A form's answer is not
+   * fetched again by GET (WebKit tells a form, not its method: the page script keeps the POSTs).
+   */
+  fileDownloaded(url: string): DownloadRequest {
+    const last = this.lastTopNavigation;
+    return {
+      url,
+      userAgent: '',
+      contentDisposition: '',
+      mimeType: '',
+      method: last?.url === url && last.isForm ? 'POST' : 'GET',
+      isWindow: this.isWindow && !this.hasShownPage,
+    };
+  }
+
+  /**
+   * iOS dropped the page's process (memory pressure, often under the system's camera): the view
+   * is blank until it loads again, which the delegate does, or else the view itself.
+   */
+  contentProcessGone(): void {
+    if (!this.view) return;
+    const delegate = this.state.delegate;
+    if (delegate?.onContentProcessGone) delegate.onContentProcessGone();
+    else this.reload();
   }
 
   /**

@@ -9,6 +9,7 @@ import {
 import { createFileChooserRequests, type FileChooserRequests } from './file_chooser';
 import { useKeyboardInset } from './keyboard_inset';
 import {
+  isFormNavigation,
   NativeWebViewController,
   navigationDetailsOf,
   type RequestedState,
@@ -115,7 +116,11 @@ export function NativeWebView({
         // otherwise hand anything but http(s) to the system itself, from any frame, untapped.
         originWhitelist={ALL_ORIGINS}
         onShouldStartLoadWithRequest={(request) =>
-          native.shouldStartLoad(request.url, navigationDetailsOf(request, os))
+          native.shouldStartLoad(
+            request.url,
+            navigationDetailsOf(request, os),
+            isFormNavigation(request),
+          )
         }
         onNavigationStateChange={(navigation) => {
           native.navigationStateChanged(navigation.canGoBack);

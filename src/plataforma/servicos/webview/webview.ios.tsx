@@ -1,3 +1,4 @@
+import { DOWNLOAD_REQUEST_FIELD, handleDownloadMessage } from './download_requests';
 import { iosMediaCaptureGrantType } from './media_capture';
 import { NativeWebViewController } from './native_controller';
 import { NativeWebView, useNativeView } from './native_webview';
@@ -26,6 +27,23 @@ export function WebViewWidget({ controller }: WebViewProps) {
               const { targetUrl } = event.nativeEvent;
               if (!handleIosWindowEvent(targetUrl, native)) native.windowOpenedOnIos(targetUrl);
             }
+          : undefined,
+        // WebKit's own swipe back through the pages (iOS has no back button); the app's back
+        // control stands in where the page has left the site.
+        allowsBackForwardNavigationGestures: true,
+        // WebKit leaves a blank view when it drops the page's process.
+        onContentProcessDidTerminate: () => native.contentProcessGone(),
+        // An attachment, or a file WebKit cannot show: saved by the app's rule for downloads.
+        onFileDownload: state.pageCapabilities
+          ? (event) =>
+              handleDownloadMessage(
+                { [DOWNLOAD_REQUEST_FIELD]: native.fileDownloaded(event.nativeEvent.downloadUrl) },
+                {
+                  capabilities: state.pageCapabilities,
+                  host: capabilities.host(),
+                  closeWindow: () => native.closeRequested(),
+                },
+              )
           : undefined,
         // The page script's messages, through the library's channel.
         onMessage: (event) => void capabilities.onMessage(event.nativeEvent),

@@ -541,3 +541,73 @@ describe('the page script on iOS', () => {
     expect(comandos.at(-1)).toContain('NotAllowedError');
   });
 });
+
+describe('the web view on iOS', () => {
+  const SITE = 'https://ponte.example.com/';
+
+  function montarIos(saved: object[] = []) {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const controller = createController();
+    const log: string[] = [];
+    controller.setNavigationDelegate(delegateRecording(log, () => 'navigate'));
+    controller.setPageCapabilities({
+      siteUrl: SITE,
+      services: {
+        saveAddress: async (request: object) => void saved.push(request),
+        notify: (text: string) => log.push(`notify:${text}`),
+      } as unknown as CapabilityServices,
+    });
+    controller.loadUrl(SITE);
+    render(<WebViewWidget controller={controller} />);
+    return { controller, log };
+  }
+
+  it('walks back with WebKit’s swipe, and reloads a page whose process WebKit dropped', () => {
+    montarIos();
+    expect(view().props.allowsBackForwardNavigationGestures).toBe(true);
+    comandos.length = 0;
+    act(() => {
+      view().props.onContentProcessDidTerminate({ nativeEvent: {} });
+    });
+    expect(comandos).toEqual(['reload']);
+  });
+
+  it('the delegate reloads when it takes the dropped page; an unmounted view reloads nothing', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const controller = createController();
+    const gone = jest.fn();
+    controller.setNavigationDelegate({
+      onNavigationRequest: () => 'navigate',
+      onContentProcessGone: gone,
+    });
+    const { unmount } = render(<WebViewWidget controller={controller} />);
+    const terminated = view().props.onContentProcessDidTerminate as (event: object) => void;
+    terminated({ nativeEvent: {} });
+    // The library reports its own view's end the same way: nothing to bring back then.
+    unmount();
+    terminated({ nativeEvent: {} });
+    expect(gone).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, object, string]>([
+    [
+      'a link’s attachment: fetched by GET with the web view’s cookies',
+      { navigationType: 'click' },
+      'GET',
+    ],
+    ['the answer to a form: never fetched again by GET', { navigationType: 'formsubmit' }, 'POST'],
+  ])('saves %s', async (_caso, navigation, method) => {
+    const saved: { url: string; method: string }[] = [];
+    const { log } = montarIos(saved);
+    const recibo = `${SITE}recibo/9`;
+    view().props.onShouldStartLoadWithRequest({ url: recibo, isTopFrame: true, ...navigation });
+    await act(async () => view().props.onFileDownload({ nativeEvent: { downloadUrl: recibo } }));
+    if (method === 'GET') {
+      expect(saved).toEqual([expect.objectContaining({ url: recibo, method: 'GET', name: '9' })]);
+    } else {
+      // A POST goes back to the page that posted it: no page has said hello here, so it fails.
+      expect(saved).toEqual([]);
+      expect(log.filter((l) => l.startsWith('notify:'))).toHaveLength(1);
+    }
+  });
+});
