@@ -67,7 +67,7 @@ describe('react-native-webview hook patch', () => {
   it.each<[string, RegExp]>([
     [
       'the new window, built from WebKit’s configuration and returned',
-      /createWebViewWithConfiguration:\(WKWebViewConfiguration \*\)configuration[^{]*\{\n\s*id<RNCWebViewHooks> hooks = RNCWebViewHooksInstalled\(\);\n\s*if \(hooks != nil\) \{[\s\S]*?initWithFrame:CGRectZero configuration:configuration\][\s\S]*?return window;\n\s*\}/,
+      /createWebViewWithConfiguration:\(WKWebViewConfiguration \*\)configuration[^{]*\{\n\s*id<RNCWebViewHooks> hooks = RNCWebViewHooksInstalled\(\);\n\s*if \(hooks != nil && _onOpenWindow\) \{[\s\S]*?initWithFrame:CGRectZero configuration:configuration\][\s\S]*?return window;\n\s*\}/,
     ],
     [
       'the view that shows it, which takes the window instead of making one',
