@@ -1,3 +1,4 @@
+import { useNativeCapabilities } from './capabilities/use_native_capabilities.ios';
 import { DOWNLOAD_REQUEST_FIELD, handleDownloadMessage } from './download_requests';
 import { iosMediaCaptureGrantType } from './media_capture';
 import { NativeWebViewController } from './native_controller';
@@ -11,7 +12,7 @@ export function createController(): WebViewController {
 
 /** The one web view of the app on iOS, applying what its controller was asked. */
 export function WebViewWidget({ controller }: WebViewProps) {
-  const view = useNativeView(controller);
+  const view = useNativeView(controller, useNativeCapabilities);
   const { native, state, capabilities, topUrl } = view;
   const opensWindows = state.windowHandler !== undefined;
   return (
