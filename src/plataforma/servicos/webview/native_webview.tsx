@@ -83,7 +83,7 @@ export function useNativeView(
 
   const loadStarted = (url: string) => {
     native.loadStarted(url);
-    capabilities.pageStarted();
+    capabilities.pageStarted(url);
     setTopUrl(url);
   };
   const laidOut = (event: LayoutChangeEvent) => {
@@ -132,6 +132,7 @@ export function NativeWebView({
         }}
         onLayout={view.laidOut}
         onLoadStart={(event) => view.loadStarted(event.nativeEvent.url)}
+        onLoad={(event) => capabilities.pageFinished?.(event.nativeEvent.url)}
         onLoadEnd={(event) => native.loadEnded(event.nativeEvent.url)}
         onLoadProgress={(event) => native.progressed(event.nativeEvent.progress)}
         onError={(event) => {

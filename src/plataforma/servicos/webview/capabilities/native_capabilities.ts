@@ -15,8 +15,10 @@ export interface NativeCapabilities {
   ready: boolean;
   /** Handles one web view message if it belongs to the page bridge, and says whether it did. */
   onMessage(nativeEvent: unknown): boolean;
-  /** The top page starts loading. */
-  pageStarted(): void;
+  /** The top page starts loading `url`. */
+  pageStarted(url: string): void;
+  /** iOS: the top page finished loading `url` (or a page script changed its address). */
+  pageFinished?(url: string): void;
   /** The host of this view, for the downloads the web view's listener hands over. */
   host(): PageCapabilitiesHost | undefined;
 }
