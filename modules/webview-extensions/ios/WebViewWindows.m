@@ -41,10 +41,11 @@ static const int64_t HoldNanoseconds = 10 * NSEC_PER_SEC;
   [self.actions removeAllObjects];
   [self.handlers removeAllObjects];
   for (NSUInteger i = 0; i < actions.count; i++) {
+    void (^handler)(WKNavigationActionPolicy) = handlers[i];
     if ([delegate respondsToSelector:@selector(webView:decidePolicyForNavigationAction:decisionHandler:)]) {
-      [delegate webView:self.window decidePolicyForNavigationAction:actions[i] decisionHandler:handlers[i]];
+      [delegate webView:self.window decidePolicyForNavigationAction:actions[i] decisionHandler:handler];
     } else {
-      handlers[i](WKNavigationActionPolicyAllow);
+      handler(WKNavigationActionPolicyAllow);
     }
   }
 }
