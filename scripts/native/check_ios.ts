@@ -76,12 +76,21 @@ function listar(pasta: string, extensoes: RegExp): string[] {
     .sort();
 }
 
-/** React Native's headers by the name CocoaPods gives them (`React/RCTView.h`). */
-function headersReact(): Map<string, string> {
+const BIBLIOTECA = path.join(RAIZ, 'node_modules/react-native-webview');
+
+/**
+ * The pods' headers by the name CocoaPods gives them: React Native's (`React/RCTView.h`) and the
+ * web view library's (`react-native-webview/RNCWebViewHooks.h`, its pod named as its package).
+ */
+function headersDosPods(): Map<string, string> {
   const mapa = new Map<string, string>();
   for (const pasta of ['React', 'ReactApple', 'Libraries'])
-    for (const h of listar(path.join(RN, pasta), /\.h$/))
-      if (!mapa.has(path.basename(h))) mapa.set(path.basename(h), h);
+    for (const h of listar(path.join(RN, pasta), /\.h$/)) {
+      const nome = `React/${path.basename(h)}`;
+      if (!mapa.has(nome)) mapa.set(nome, h);
+    }
+  for (const h of listar(path.join(BIBLIOTECA, 'apple'), /\.h$/))
+    mapa.set(`react-native-webview/${path.basename(h)}`, h);
   return mapa;
 }
 
@@ -99,10 +108,7 @@ export function fontesIos(): FontesIos {
   const modulos = fs
     .readdirSync(path.join(RAIZ, 'modules'))
     .flatMap((m) => listar(path.join(RAIZ, 'modules', m, 'ios'), /\.(m|mm|swift)$/));
-  const biblioteca = listar(
-    path.join(RAIZ, 'node_modules/react-native-webview/apple'),
-    /\.(m|mm)$/,
-  );
+  const biblioteca = listar(path.join(BIBLIOTECA, 'apple'), /\.(m|mm)$/);
   const todas = [...modulos, ...biblioteca];
   return {
     objc: todas.filter((f) => f.endsWith('.m')),
@@ -122,7 +128,7 @@ export function frameworksUsados(fontes: readonly string[]): {
   headers: string[];
 } {
   const declarados = new Set(frameworksDeclarados());
-  const react = headersReact();
+  const pods = headersDosPods();
   const frameworks = new Set<string>();
   const headers = new Set<string>();
   const vistos = new Set<string>();
@@ -137,12 +143,11 @@ export function frameworksUsados(fontes: readonly string[]): {
       if (resto.length && declarados.has(fw)) {
         frameworks.add(fw);
         headers.add(nome);
-      } else if (pasta === 'React' && react.has(resto.join('/')))
-        fila.push(react.get(resto.join('/'))!);
+      } else if (pods.has(nome)) fila.push(pods.get(nome)!);
       else if (tipo === '"') {
         const local = path.join(path.dirname(arquivo), nome);
         if (fs.existsSync(local)) fila.push(local);
-        else if (react.has(nome)) fila.push(react.get(nome)!);
+        else if (pods.has(`React/${nome}`)) fila.push(pods.get(`React/${nome}`)!);
       }
     }
   }
@@ -166,7 +171,9 @@ export function headersIos(fontes: readonly string[] = fontesIos().objc): Header
   const pacote = JSON.parse(
     fs.readFileSync(path.join(PASTA_API, '../../../package.json'), 'utf8'),
   ) as { version: string };
-  hash.update(`${pacote.version}|${frameworks.join(',')}|${headers.join(',')}|${PISO.join('.')}`);
+  hash.update(
+    `${pacote.version}|${frameworks.join(',')}|${headers.join(',')}|${PISO.join('.')}|${[...headersDosPods().keys()].join(',')}`,
+  );
   for (const arquivo of ['ios_api.ts', 'gerar_headers_ios.ts', 'ios_shim.ts', 'check_ios.ts'])
     hash.update(fs.readFileSync(path.join(__dirname, arquivo)));
   const pasta = path.join(CACHE, hash.digest('hex').slice(0, 16));
@@ -190,8 +197,8 @@ export function headersIos(fontes: readonly string[] = fontesIos().objc): Header
   escrever('math.h', MATH_H);
   for (const h of new Set([...headers, ...frameworks.map((f) => `${f}/${f}.h`)]))
     escrever(h, '#import <ios_api.h>\n');
-  for (const [nome, arquivo] of headersReact()) {
-    const destino = path.join(temporaria, 'React', nome);
+  for (const [nome, arquivo] of headersDosPods()) {
+    const destino = path.join(temporaria, nome);
     fs.mkdirSync(path.dirname(destino), { recursive: true });
     fs.symlinkSync(arquivo, destino);
   }

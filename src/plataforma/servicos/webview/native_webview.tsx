@@ -11,10 +11,9 @@ import { useKeyboardInset } from './keyboard_inset';
 import {
   isFormNavigation,
   NativeWebViewController,
-  navigationDetailsOf,
   type RequestedState,
 } from './native_controller';
-import type { WebViewController, WebViewPlatform } from './port';
+import type { WebViewController } from './port';
 
 // What the phone's web view does on both platforms. webview.android.tsx and webview.ios.tsx
 // only render it with their own platform's props.
@@ -33,11 +32,11 @@ const TEXTO_SEM_PERMISSAO_DOWNLOAD =
   'Não foi possível salvar o arquivo: o aparelho não deu permissão ao aplicativo.';
 
 /** One mounted web view: its controller's state, the library's view and what serves its pages. */
-export interface NativeView {
+export interface NativeView<C extends NativeCapabilities = NativeCapabilities> {
   native: NativeWebViewController;
   state: RequestedState;
   ref: RefObject<WebView<object> | null>;
-  capabilities: NativeCapabilities;
+  capabilities: C;
   /** Android's file requests (its web view extensions); unused on iOS. */
   fileRequests: FileChooserRequests;
   /** The top page's address as the last load start reported it. */
@@ -48,11 +47,11 @@ export interface NativeView {
   laidOut(event: LayoutChangeEvent): void;
 }
 
-export function useNativeView(
+export function useNativeView<C extends NativeCapabilities>(
   controller: WebViewController,
   /** The platform's page capabilities (use_native_capabilities.android.ts, .ios.ts). */
-  useNativeCapabilities: NativeCapabilitiesHook,
-): NativeView {
+  useNativeCapabilities: NativeCapabilitiesHook<C>,
+): NativeView<C> {
   const native = asNative(controller);
   const state = useSyncExternalStore(native.subscribe, native.snapshot);
   const ref = useRef<WebView<object>>(null);
@@ -96,11 +95,9 @@ export function useNativeView(
 /** The library's web view with what both platforms give it, plus `platformProps`. */
 export function NativeWebView({
   view,
-  os,
   platformProps,
 }: {
   view: NativeView;
-  os: WebViewPlatform;
   platformProps: Partial<LibraryProps>;
 }) {
   const { native, state, ref, capabilities } = view;
@@ -123,7 +120,7 @@ export function NativeWebView({
         onShouldStartLoadWithRequest={(request) =>
           native.shouldStartLoad(
             request.url,
-            navigationDetailsOf(request, os),
+            native.steps.navigationDetails(request),
             isFormNavigation(request),
           )
         }
@@ -132,7 +129,6 @@ export function NativeWebView({
         }}
         onLayout={view.laidOut}
         onLoadStart={(event) => view.loadStarted(event.nativeEvent.url)}
-        onLoad={(event) => capabilities.pageFinished?.(event.nativeEvent.url)}
         onLoadEnd={(event) => native.loadEnded(event.nativeEvent.url)}
         onLoadProgress={(event) => native.progressed(event.nativeEvent.progress)}
         onError={(event) => {

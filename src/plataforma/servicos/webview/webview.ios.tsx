@@ -1,13 +1,32 @@
 import { useNativeCapabilities } from './capabilities/use_native_capabilities.ios';
-import { DOWNLOAD_REQUEST_FIELD, handleDownloadMessage } from './download_requests';
+import { handleDownloadRequest } from './download_requests';
 import { iosMediaCaptureGrantType } from './media_capture';
-import { NativeWebViewController } from './native_controller';
+import { NativeWebViewController, type NativePlatformSteps } from './native_controller';
 import { NativeWebView, useNativeView } from './native_webview';
-import type { WebViewController, WebViewProps } from './port';
+import type { WebViewController, WebViewBackend, WebViewProps } from './port';
 import { handleIosWindowEvent } from './windows';
 
+export const IOS: NativePlatformSteps = {
+  platform: 'ios',
+  // WebKit tells how the navigation came about: a link or a form there is the user's.
+  navigationDetails: (request) => ({
+    isTopFrame: request.isTopFrame !== false,
+    hasGesture: request.navigationType === 'click' || request.navigationType === 'formsubmit',
+    isRedirect: false,
+  }),
+  // WebKit keeps the page that was shown (or nothing, at the first load, where the library loads
+  // its source again): that page is sent to the failed address.
+  reload: (view, failed, hasShownPage) => {
+    if (failed !== undefined && hasShownPage) {
+      view.injectJavaScript(`window.location.assign(${JSON.stringify(failed)});true;`);
+    } else {
+      view.reload();
+    }
+  },
+};
+
 export function createController(): WebViewController {
-  return new NativeWebViewController('ios');
+  return new NativeWebViewController(IOS);
 }
 
 /** The one web view of the app on iOS, applying what its controller was asked. */
@@ -18,7 +37,6 @@ export function WebViewWidget({ controller }: WebViewProps) {
   return (
     <NativeWebView
       view={view}
-      os="ios"
       platformProps={{
         // WebKit lets a page open windows only after a tap. With the app's module, the window
         // is WebKit's own (its opener, POST body and window.close()), held until the app shows
@@ -37,15 +55,14 @@ export function WebViewWidget({ controller }: WebViewProps) {
         // An attachment, or a file WebKit cannot show: saved by the app's rule for downloads.
         onFileDownload: state.pageCapabilities
           ? (event) =>
-              handleDownloadMessage(
-                { [DOWNLOAD_REQUEST_FIELD]: native.fileDownloaded(event.nativeEvent.downloadUrl) },
-                {
-                  capabilities: state.pageCapabilities,
-                  host: capabilities.host(),
-                  closeWindow: () => native.closeRequested(),
-                },
-              )
+              handleDownloadRequest(native.fileDownloaded(event.nativeEvent.downloadUrl), {
+                capabilities: state.pageCapabilities,
+                host: capabilities.host(),
+                closeWindow: () => native.closeRequested(),
+              })
           : undefined,
+        // A top page that finished (or changed its address): the page script's document.
+        onLoad: (event) => capabilities.pageFinished(event.nativeEvent.url),
         // The page script's messages, through the library's channel.
         onMessage: (event) => void capabilities.onMessage(event.nativeEvent),
         // The site's text stays text; WebKit turns no phone number into a link of its own (the
@@ -60,3 +77,5 @@ export function WebViewWidget({ controller }: WebViewProps) {
     />
   );
 }
+
+({ createController, WebViewWidget }) satisfies WebViewBackend;

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
 import { DOWNLOADS_PAGE_SCRIPT } from '@/plataforma/servicos/webview/capabilities/page_script_downloads';
 import { siteOnlyScript } from '@/plataforma/servicos/webview/capabilities/use_native_capabilities.ios';
-import { PAGE_CHANNEL } from '@/plataforma/servicos/webview/capabilities/protocol';
+import { PAGE_CHANNEL, withPageState } from '@/plataforma/servicos/webview/capabilities/protocol';
 import type {
   MediaCapturePolicy,
   NavigationDelegate,
@@ -503,6 +503,60 @@ describe('the page bridge on Android', () => {
   });
 });
 
+describe("the app's state in the page script", () => {
+  const modulo = jest.requireMock<{ webViewExtensions: { installPageBridge: jest.Mock } }>(
+    '@/plataforma/servicos/webview/native_module',
+  ).webViewExtensions;
+  function comPermissao(platform: typeof Platform.OS) {
+    jest.replaceProperty(Platform, 'OS', platform);
+    const answered = new Set<(permission: 'granted') => void>();
+    const controller = createController();
+    controller.setPageCapabilities({
+      siteUrl: 'https://ponte.example.com/',
+      services: {
+        pushPermission: async () => 'default',
+        onPushPermission: (listener: (permission: 'granted') => void) => {
+          answered.add(listener);
+          return () => answered.delete(listener);
+        },
+      } as unknown as CapabilityServices,
+    });
+    controller.loadUrl('https://ponte.example.com/');
+    render(<WebViewWidget controller={controller} />);
+    const responder = () => act(async () => answered.forEach((listener) => listener('granted')));
+    return { responder };
+  }
+
+  it('Android: the first load waits for it; an answer reinstalls the script, the page stays', async () => {
+    modulo.installPageBridge.mockClear();
+    const { responder } = comPermissao('android');
+    await act(async () => undefined);
+    const scripts = () => modulo.installPageBridge.mock.calls.map((call) => call[2] as string);
+    expect(scripts()).toEqual([expect.stringContaining('{"push":"default"}')]);
+    expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
+    await responder();
+    expect(scripts()[1]).toMatch(
+      /^"use strict";Object\.defineProperty\(window,.*\{"push":"granted"\}/,
+    );
+    expect(scripts()).toHaveLength(2);
+    expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
+  });
+
+  it('iOS: the user script carries it, before the first load', async () => {
+    const { responder } = comPermissao('ios');
+    expect(view().props.source).toBeUndefined();
+    await act(async () => undefined);
+    expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
+    await responder();
+    expect(view().props.injectedJavaScriptBeforeContentLoaded).toBe(
+      siteOnlyScript(
+        'https://ponte.example.com/',
+        withPageState(DOWNLOADS_PAGE_SCRIPT, { push: 'granted' }),
+      ),
+    );
+  });
+});
+
 describe('the page script on iOS', () => {
   it("runs first in the top page for files alone; WebKit's own clipboard is left to it", async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
@@ -517,8 +571,9 @@ describe('the page script on iOS', () => {
     controller.loadUrl('https://ponte.example.com/');
     render(<WebViewWidget controller={controller} />);
     expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
+    await act(async () => undefined);
     expect(view().props.injectedJavaScriptBeforeContentLoaded).toBe(
-      siteOnlyScript('https://ponte.example.com/', DOWNLOADS_PAGE_SCRIPT),
+      siteOnlyScript('https://ponte.example.com/', withPageState(DOWNLOADS_PAGE_SCRIPT, {})),
     );
 
     fireEvent(view(), 'loadStart', { nativeEvent: { url: 'https://ponte.example.com/' } });

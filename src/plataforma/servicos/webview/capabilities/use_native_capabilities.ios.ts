@@ -3,9 +3,16 @@ import { useState } from 'react';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import { IosPageChannel } from './ios_page_channel';
-import { useCapabilitiesHost, type NativeCapabilities } from './native_capabilities';
+import { useCapabilitiesHost, usePageState, type NativeCapabilities } from './native_capabilities';
 import { DOWNLOADS_PAGE_SCRIPT } from './page_script_downloads';
-import { iosDeliveryScript } from './protocol';
+import { iosDeliveryScript, withPageState } from './protocol';
+
+export interface IosCapabilities extends NativeCapabilities {
+  /** One message of the library's channel (a page's own), taken if it is the page script's. */
+  onMessage(nativeEvent: unknown): boolean;
+  /** The top page finished loading `url` (or a page script changed its address). */
+  pageFinished(url: string): void;
+}
 
 /**
  * The script for the site's documents alone: the library's document-start script runs in every
@@ -19,27 +26,32 @@ export function siteOnlyScript(siteUrl: string, script: string): string {
 
 /**
  * The page's capabilities on iOS: WebKit brings the clipboard, sharing and location itself; the
- * script saves `blob:` and `data:` files, which it cannot. Its messages come through the
- * library's channel, on the secret of the top page's document (ios_page_channel.ts).
+ * script saves `blob:` and `data:` files, which it cannot, and brings `window.lojaApp.push`. Its
+ * messages come through the library's channel, on the secret of the top page's document
+ * (ios_page_channel.ts).
  */
 export function useNativeCapabilities(
   inject: (script: string) => void,
   capabilities: PageCapabilities | undefined,
-): NativeCapabilities {
+): IosCapabilities {
   const [channel] = useState(() => new IosPageChannel());
+  const state = usePageState(capabilities);
   const host = useCapabilitiesHost(capabilities, {
-    serves: ['download'],
+    serves: ['download', 'push', 'push-device'],
     send: (_to, message) => {
       const secret = channel.secret;
       if (secret) inject(iosDeliveryScript(message, secret));
     },
   });
-
   const target = () => ({ siteUrl: capabilities?.siteUrl, host: host() });
 
   return {
-    script: capabilities ? siteOnlyScript(capabilities.siteUrl, DOWNLOADS_PAGE_SCRIPT) : undefined,
-    ready: true,
+    script:
+      capabilities && state
+        ? siteOnlyScript(capabilities.siteUrl, withPageState(DOWNLOADS_PAGE_SCRIPT, state))
+        : undefined,
+    // The first load waits for the app's state, which the script hands the page at once.
+    ready: !capabilities || state !== undefined,
     host,
     onMessage(nativeEvent) {
       const event = nativeEvent as { data?: unknown; url?: unknown } | null | undefined;
