@@ -202,16 +202,6 @@ export function headersIos(fontes: readonly string[] = fontesIos().objc): Header
     fs.mkdirSync(path.dirname(destino), { recursive: true });
     fs.symlinkSync(arquivo, destino);
   }
-  // The web view library's headers as its pod exposes them to the pods that depend on it (the
-  // app's module: `<react-native-webview/RNCWebViewHooks.h>`).
-  for (const arquivo of listar(
-    path.join(RAIZ, 'node_modules/react-native-webview/apple'),
-    /\.h$/,
-  )) {
-    const destino = path.join(temporaria, 'react-native-webview', path.basename(arquivo));
-    fs.mkdirSync(path.dirname(destino), { recursive: true });
-    fs.symlinkSync(arquivo, destino);
-  }
   const info = { frameworks, linhas: api_h.split('\n').length };
   fs.writeFileSync(path.join(temporaria, 'pronto.json'), JSON.stringify(info));
   // Jest workers may build at once: the first finished build stays.
