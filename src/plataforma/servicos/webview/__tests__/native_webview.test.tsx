@@ -646,6 +646,15 @@ describe('the page script’s secret on iOS', () => {
     ['a 204 keeps the document, and its secret', [['start', `${SITE}/vazio`]], ['s1'], []],
     ['an attachment keeps it too', [['start', `${SITE}/recibo.pdf`]], ['s1'], []],
     [
+      'and a pushState after it is no end of that load',
+      [
+        ['start', `${SITE}/recibo.pdf`],
+        ['finish', `${SITE}/a?aba=2`],
+      ],
+      ['s1'],
+      [],
+    ],
+    [
       'a frame’s hello is nobody’s',
       [
         ['start', `${SITE}/b`],

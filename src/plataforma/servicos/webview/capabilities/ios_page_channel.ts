@@ -59,9 +59,12 @@ export class IosPageChannel {
     this.pending = documentOf(url);
   }
 
-  /** A top-page load finished on `url` (also the library's report of a pushState). */
+  /**
+   * A top-page load finished on `url`; also the library's report of a pushState, which names the
+   * page's new address: that is no end of the load under way (a 204 or an attachment never ends).
+   */
   loadFinished(url: string, to: ChannelTarget): void {
-    if (this.pending === undefined) {
+    if (this.pending === undefined || documentOf(url) !== this.pending) {
       if (this.current !== undefined) this.remember(url, this.current);
       return;
     }
