@@ -3,8 +3,9 @@ import { requireOptionalNativeModule } from 'expo';
 /**
  * The app's own native answers to what its web view extensions (modules/webview-extensions)
  * forward as message fields. Every answer is taken once: late and unknown ids are dropped
- * natively, and a view that goes answers what it still waits for with a refusal. Android only:
- * iOS forwards nothing, so there the module is absent and nothing is ever answered.
+ * natively, and a view that goes answers what it still waits for with a refusal. iOS has only
+ * `answerWindowRequest` (its windows come as the library's open-window events); every other
+ * call is Android's.
  */
 export interface WebViewExtensionsModule {
   /** An empty list is no file. */

@@ -14,8 +14,8 @@ export interface NativeCapabilities {
   script: string | undefined;
   /** Android: false until the page bridge is installed (or found missing): the first load waits. */
   ready: boolean;
-  /** The top page starts loading. */
-  pageStarted(): void;
+  /** The top page starts loading `url`. */
+  pageStarted(url: string): void;
   /** The host of this view, for the downloads the web view's listener hands over. */
   host(): PageCapabilitiesHost | undefined;
 }

@@ -117,6 +117,8 @@ export function withPageState(script: string, state: PageState): string {
 
 /** iOS only: the page script's receiver of the app's messages, which need the page's secret. */
 export const IOS_RECEIVER = '__lojaPageAnswers';
+/** iOS: WebKit's message handler the library registers, which every frame of the view reaches. */
+export const IOS_MESSAGE_HANDLER = 'ReactNativeWebView';
 
 /** Texts longer than this are not a share or a clipboard write a shop makes. */
 export const MAX_TEXT = 64 * 1024;

@@ -11,6 +11,7 @@ import {
 } from '@/plataforma/servicos/webview/capabilities/host';
 import { CAPABILITIES_PAGE_SCRIPT } from '@/plataforma/servicos/webview/capabilities/page_script';
 import { DOWNLOADS_PAGE_SCRIPT } from '@/plataforma/servicos/webview/capabilities/page_script_downloads';
+import { siteOnlyScript } from '@/plataforma/servicos/webview/capabilities/use_native_capabilities.ios';
 import {
   PAGE_CHANNEL,
   type AppMessage,
@@ -463,15 +464,70 @@ describe('receipts as bytes (Android, where the web view carries binary messages
 });
 
 describe('the page script on iOS', () => {
-  it("saves files alone and leaves WebKit's clipboard, sharing and location as they are", () => {
+  /** A frame as WebKit gives it to the script: the library's handler and its String-calling shim. */
+  function paginaIos() {
     const quadro = document.createElement('iframe');
     document.body.append(quadro);
     const win = quadro.contentWindow as unknown as Window &
       Record<string, unknown> & { eval(code: string): unknown };
+    const enviadas: string[] = [];
+    win.webkit = {
+      messageHandlers: { ReactNativeWebView: { postMessage: (m: string) => enviadas.push(m) } },
+    };
+    win.eval(
+      'window.ReactNativeWebView = { postMessage: function (data) {' +
+        ' window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data)); } };',
+    );
+    return { win, enviadas };
+  }
+
+  it('keeps WebKit’s handler: a page that replaces String or the shim afterwards reads nothing', async () => {
+    const { win, enviadas } = paginaIos();
+    win.fetch = () => Promise.reject(new Error('offline'));
+    win.eval(DOWNLOADS_PAGE_SCRIPT);
+    const { secret } = JSON.parse(enviadas[0]) as { secret: string };
+    const lidos: unknown[] = [];
+    win.eval('window.String = function (x) { window.__lidos.push(x); return "" + x; };');
+    win.__lidos = lidos;
+    win.ReactNativeWebView = { postMessage: (m: unknown) => lidos.push(m) };
+    const receiver = win.__lojaPageAnswers as { receive(text: string, to: string): void };
+    receiver.receive(
+      JSON.stringify({
+        type: 'save',
+        url: 'https://loja.example.com/r',
+        name: 'r.pdf',
+        grant: 'g1',
+      }),
+      secret,
+    );
+    await settle();
+    expect(JSON.parse(enviadas.at(-1)!)).toMatchObject({
+      type: 'save-failed',
+      grant: 'g1',
+      secret,
+    });
+    expect(JSON.stringify(lidos)).not.toContain(secret);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the site’s document', 'http://localhost/', true],
+    ['a payment provider’s', 'https://pagamentos.example.net/', false],
+    // jsdom's frames are opaque documents, as a data: or sandboxed page is.
+    ['an opaque document, for a site address of no origin', 'loja', false],
+  ])('runs in %s only', (caso, site, corre) => {
+    const win = (caso.startsWith('an opaque') ? paginaIos().win : window) as unknown as Record<
+      string,
+      unknown
+    > & { eval(code: string): unknown };
+    win.__correu = false;
+    win.eval(siteOnlyScript(site, 'window.__correu = true;'));
+    expect(win.__correu).toBe(corre);
+  });
+
+  it("saves files alone and leaves WebKit's clipboard, sharing and location as they are", () => {
+    const { win, enviadas } = paginaIos();
     const proprios = { writeText: () => Promise.resolve() };
     Object.defineProperty(win.navigator, 'clipboard', { configurable: true, value: proprios });
-    const enviadas: string[] = [];
-    win.ReactNativeWebView = { postMessage: (m: string) => enviadas.push(m) };
     win.eval(DOWNLOADS_PAGE_SCRIPT);
     expect(win.navigator.clipboard.writeText).toBe(proprios.writeText);
     expect('share' in win.navigator).toBe(false);
