@@ -10,6 +10,10 @@ module.exports = {
     // package's built modules, the same ones its index and test helpers use.
     '^react-native-gesture-handler/src/(.*)$':
       '<rootDir>/node_modules/react-native-gesture-handler/lib/module/$1',
+    // The native stack's elements by module (navegacao/stack_elements.ts): the package's own files,
+    // not the type declarations tsconfig.json points those paths at.
+    '^@react-navigation/elements/lib/module/(.*)$':
+      '<rootDir>/node_modules/@react-navigation/elements/lib/module/$1',
     // The camera library imported by module (camera/vision_camera.ts): the package its set-up mocks.
     '^react-native-vision-camera/src/.*$': 'react-native-vision-camera',
     // expo-file-system's classes imported by module (arquivos/file_system.ts): the package its set-up mocks.

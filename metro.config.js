@@ -2,6 +2,8 @@
 // is first used, so what start-up imports but does not touch yet costs nothing until it does.
 // Measured on the web start (npm run bench); the Android bundle keeps Expo's default, which
 // `inlineRequires` would make larger.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { pageScriptsVersion } = require('./scripts/babel/page_scripts');
@@ -12,17 +14,29 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${pageScriptsVersion()}`;
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
-// expo-file-system's classes are imported by module (src/plataforma/servicos/arquivos/file_system.ts),
-// which the package's exports do not list: those resolve by file, without Metro's fallback warning.
-const fileSystemModule = /^expo-file-system\/build\/\w+$/;
+// expo-file-system's classes and the stack's elements are imported by module
+// (src/plataforma/servicos/arquivos/file_system.ts, src/plataforma/navegacao/stack_elements.ts),
+// which the packages' exports do not list: those resolve by file, without Metro's fallback warning.
+const byFile = /^(expo-file-system\/build|@react-navigation\/elements\/lib\/module)\/[\w/]+$/;
 // expo-notifications installs abort-controller's polyfill, which sets AbortController only where
 // the global lacks it; React Native always has it (setUpXHR), so on a phone the polyfill and the
 // event-target shim it brings would be about 8 KB of bundle that never runs.
 const NATIVE_NO_OPS = new Set(['abort-controller/polyfill']);
+// The native stack's few imports from @react-navigation/elements, by module, and its one use of
+// `color` (each module says why).
+const STACK_MODULES = {
+  '@react-navigation/elements': path.join(__dirname, 'src/plataforma/navegacao/stack_elements.ts'),
+  color: path.join(__dirname, 'src/plataforma/navegacao/stack_color.ts'),
+};
+const nativeStack = /[\\/]node_modules[\\/]@react-navigation[\\/]native-stack[\\/]/;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && NATIVE_NO_OPS.has(moduleName)) return { type: 'empty' };
-  const scoped = fileSystemModule.test(moduleName)
+  const stackModule = Object.hasOwn(STACK_MODULES, moduleName) && STACK_MODULES[moduleName];
+  if (platform !== 'web' && stackModule && nativeStack.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: stackModule };
+  }
+  const scoped = byFile.test(moduleName)
     ? { ...context, unstable_enablePackageExports: false }
     : context;
   return (upstreamResolve ?? context.resolveRequest)(scoped, moduleName, platform);

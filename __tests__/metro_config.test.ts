@@ -35,4 +35,36 @@ describe('metro.config.js', () => {
     );
     expect(setUp).toMatch(/polyfillGlobal\(\s*'AbortController'/);
   });
+
+  describe('the native stack’s elements and colour', () => {
+    const stack = path.join(
+      path.dirname(require.resolve('@react-navigation/native-stack/package.json')),
+      'lib/module/views/NativeStackView.native.js',
+    );
+    const from = (origin: string) => ({ ...context, originModulePath: origin });
+    const ours = (file: string) => ({
+      type: 'sourceFile',
+      filePath: path.join(__dirname, '..', 'src/plataforma/navegacao', file),
+    });
+
+    it.each([
+      ['@react-navigation/elements', 'android', ours('stack_elements.ts')],
+      ['color', 'ios', ours('stack_color.ts')],
+      [
+        '@react-navigation/elements',
+        'web',
+        { type: 'sourceFile', name: '@react-navigation/elements' },
+      ],
+      ['react-native-screens', 'android', { type: 'sourceFile', name: 'react-native-screens' }],
+    ])('%s from the stack on %s', (name, platform, expected) => {
+      expect(config.resolver.resolveRequest(from(stack), name, platform)).toEqual(expected);
+    });
+
+    it('leaves every other package its own `color` and elements', () => {
+      const header = require.resolve('@react-navigation/elements');
+      expect(config.resolver.resolveRequest(from(header), 'color', 'android')).toMatchObject({
+        name: 'color',
+      });
+    });
+  });
 });
