@@ -13,6 +13,7 @@ import type { expoNotifications, NotificationResponse } from './expo_notificatio
 
 type Library = typeof expoNotifications;
 type Emitter = typeof import('expo-notifications/build/NotificationsEmitter');
+type Permissions = typeof import('expo-notifications/build/NotificationPermissions');
 type Response = NotificationResponse;
 
 /** expo-notifications' `DEFAULT_ACTION_IDENTIFIER`, kept here so the start path needs no more of it. */
@@ -30,6 +31,8 @@ const loadLibrary = (): Library =>
   (require('./expo_notifications') as typeof import('./expo_notifications')).expoNotifications;
 const loadEmitter = (): Emitter =>
   require('expo-notifications/build/NotificationsEmitter') as Emitter;
+const loadPermissions = (): Permissions =>
+  require('expo-notifications/build/NotificationPermissions') as Permissions;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function notifications(): Promise<Library> {
@@ -115,8 +118,10 @@ let tapListeners = 0;
 
 export const push: PushNotifications = {
   async permission() {
-    const lib = await notifications();
-    return toPermission((await lib.getPermissionsAsync()).status);
+    // Only the permissions module: this is read before the first page loads, and the rest of the
+    // library (token registration among it, which calls native at import) can wait for the site.
+    const { getPermissionsAsync } = await Promise.resolve().then(loadPermissions);
+    return toPermission((await getPermissionsAsync()).status);
   },
 
   async register(): Promise<PushRegistration> {
