@@ -1,6 +1,7 @@
 // What a per-edition build must prove in its native settings. Pure functions over the parsed
 // Android manifest, strings and Info.plist, shared by the resolved-config pass (every edition)
 // and the real prebuild pass (two editions) of build_check.ts.
+import { hostsAppLinks } from '../../app.config';
 import type { Edicao } from '../../src/dominio/edicoes';
 
 export interface AlvoDaBuild {
@@ -162,14 +163,13 @@ export function verificarInfoPlist(alvo: AlvoDaBuild, plist: Record<string, unkn
   return problemas;
 }
 
-/** iOS: universal links for the site's host when it is HTTPS, no associated domain otherwise. */
+/** iOS: universal links for the site's HTTPS hosts (its own, if HTTPS, and the listed ones). */
 export function verificarEntitlements(
   alvo: AlvoDaBuild,
   entitlements: Record<string, unknown> | undefined,
 ): string[] {
   const dominios = entitlements?.['com.apple.developer.associated-domains'];
-  const url = new URL(alvo.edicao.url);
-  const esperados = url.protocol === 'https:' ? [`applinks:${url.hostname}`] : [];
+  const esperados = hostsAppLinks(alvo.edicao).map((host) => `applinks:${host}`);
   const atuais = Array.isArray(dominios) ? dominios.map(String) : [];
   return atuais.join() === esperados.join()
     ? []
