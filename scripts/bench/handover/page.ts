@@ -15,7 +15,7 @@ import type {
 import { installPageServices } from '../../../src/preview/agent/page_services';
 import { framePort } from '../../../src/preview/webview/frame_message_port';
 import { attachPageServices } from '../../../src/preview/webview/frame_services';
-import { readBridgeFile } from '../../../src/preview/read_stored_file';
+import { blobToBase64, readBridgeFile } from '../../../src/preview/read_stored_file';
 import { downloads } from '../../../src/plataforma/servicos/downloads/downloads.web';
 import type { CapabilityServices } from '../../../src/plataforma/servicos/webview/capabilities/host';
 import { takeAppTap } from '../../../src/preview/webview/app_activation';
@@ -339,6 +339,7 @@ const bench = {
     const change = nextChange(win);
     const startedAt = performance.now();
     const file = await readBridgeFile(pathToFileUri(path));
+    const whole = await blobToBase64(memoryFileStore.get(path)!.blob);
     const script =
       '(function (b64, name, type) {' +
       'var s = atob(b64), bytes = new Uint8Array(s.length);' +
@@ -347,7 +348,7 @@ const bench = {
       `var input = document.getElementById(${JSON.stringify(INPUT_ID)}); input.files = t.files;` +
       "input.dispatchEvent(new Event('input', { bubbles: true }));" +
       "input.dispatchEvent(new Event('change', { bubbles: true }));" +
-      `})(${JSON.stringify(file.base64)}, ${JSON.stringify(file.name)}, ${JSON.stringify(file.mimeType)});`;
+      `})(${JSON.stringify(whole)}, ${JSON.stringify(file.name)}, ${JSON.stringify(file.mimeType)});`;
     (win as FrameWindow & { eval(code: string): unknown }).eval(script);
     return finish(() => startedAt, change, heapBefore);
   },

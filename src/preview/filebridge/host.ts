@@ -53,11 +53,18 @@ function tokenCheckedHost<M extends { token: string | undefined }>(
   };
 }
 
-/** One answered file, read whole: its bytes as base64. */
+/**
+ * One answered file, read piece by piece as it is sent: the app never holds more of it than the
+ * piece on its way (a 30 MiB photo read whole is 40 MiB of base64 text, and each message one
+ * more copy of its part).
+ */
 export interface BridgeFile {
   name: string;
   mimeType: string;
-  base64: string;
+  /** Its length in bytes. */
+  size: number;
+  /** The base64 of its bytes from `start` to `end` (exclusive). */
+  readBase64(start: number, end: number): Promise<string>;
 }
 
 export interface FileBridgeHostOptions {
@@ -97,34 +104,36 @@ export interface FileBridgeHost extends PageHost {
   pageStarted(token: string): void;
 }
 
-/** The messages that carry `files` to request `id`, in order. */
-export function answerMessages(
+/**
+ * Sends `files` to request `id`, in order, reading each piece just before it goes; stops
+ * (answering nothing more) as soon as `stopped` says so. A file that fails to read mid-way ends
+ * the request with no file: the page drops what it had.
+ */
+export async function sendAnswer(
   id: string,
-  files: BridgeFile[],
+  files: readonly BridgeFile[],
+  send: (message: HostMessage) => void,
+  stopped: () => boolean = () => false,
   chunkSize: number = DEFAULT_CHUNK_SIZE,
-): HostMessage[] {
+): Promise<void> {
   if (chunkSize <= 0 || chunkSize % 4 !== 0)
     throw new Error(`Tamanho de bloco inválido: ${chunkSize}`);
-  if (files.length === 0) return [{ type: 'file-none', id }];
-  const messages: HostMessage[] = [];
-  files.forEach((file, index) => {
-    if (file.base64.length % 4 !== 0) throw new Error(`Conteúdo inválido: ${file.name}`);
-    const size = base64ByteLength(file.base64);
-    messages.push({
-      type: 'file-begin',
-      id,
-      index,
-      name: file.name,
-      mimeType: file.mimeType,
-      size,
-    });
-    for (let seq = 0; seq * chunkSize < file.base64.length; seq++) {
-      const base64 = file.base64.slice(seq * chunkSize, (seq + 1) * chunkSize);
-      messages.push({ type: 'file-chunk', id, index, seq, base64 });
+  if (files.length === 0) return send({ type: 'file-none', id });
+  // Whole base64 quads per piece, so every piece decodes on its own.
+  const bytesPerChunk = (chunkSize / 4) * 3;
+  for (const [index, file] of files.entries()) {
+    const { name, mimeType, size } = file;
+    send({ type: 'file-begin', id, index, name, mimeType, size });
+    for (let seq = 0; seq * bytesPerChunk < size; seq++) {
+      const start = seq * bytesPerChunk;
+      const base64 = await file.readBase64(start, Math.min(size, start + bytesPerChunk));
+      if (stopped()) return;
+      if (base64ByteLength(base64) !== Math.min(bytesPerChunk, size - start))
+        throw new Error(`Conteúdo inválido: ${name}`);
+      send({ type: 'file-chunk', id, index, seq, base64 });
     }
-  });
-  messages.push({ type: 'file-end', id });
-  return messages;
+  }
+  send({ type: 'file-end', id });
 }
 
 /**
@@ -133,15 +142,17 @@ export function answerMessages(
  * waits forever.
  */
 export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridgeHost {
+  const none = (id: string): HostMessage[] => [{ type: 'file-none', id }];
   // The request being served, until its handler settles (its page may have gone before).
   let open: { id: string; token: string; abandoned: boolean } | undefined;
 
   const answer = async (
     request: FileRequestMessage,
-    current: { abandoned: boolean },
-  ): Promise<HostMessage[]> => {
+    current: { abandoned: boolean; token: string },
+  ): Promise<void> => {
     const handler = options.getHandler();
     let uris: string[] = [];
+    const to = (message: HostMessage) => sendAll([message], current.token);
     try {
       uris = handler
         ? await handler({
@@ -152,15 +163,15 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
         : [];
       if (current.abandoned) {
         if (uris.length > 0) handler?.discard?.(uris);
-        return [];
+        return;
       }
       const files: BridgeFile[] = [];
-      // One at a time: a photo read whole is already several megabytes of text.
       for (const uri of uris) files.push(await options.readFile(uri));
-      return answerMessages(request.id, files, options.chunkSize);
+      if (current.abandoned) return;
+      await sendAnswer(request.id, files, to, () => current.abandoned, options.chunkSize);
     } catch {
       if (uris.length > 0) handler?.discard?.(uris);
-      return answerMessages(request.id, []);
+      if (!current.abandoned) to({ type: 'file-none', id: request.id });
     }
   };
 
@@ -171,17 +182,13 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
     const current = { id: request.id, token: from, abandoned: false };
     open = current;
     // The page waits for its files; they are sent when the customer has chosen.
-    void answer(request, current)
-      .then((messages) => {
-        if (!current.abandoned) sendAll(messages, current.token);
-      })
-      .finally(() => {
-        if (open !== current) return;
-        open = undefined;
-        const next = waiting;
-        waiting = undefined;
-        if (next && next.token === host.token) serve(next.request, next.token);
-      });
+    void answer(request, current).finally(() => {
+      if (open !== current) return;
+      open = undefined;
+      const next = waiting;
+      waiting = undefined;
+      if (next && next.token === host.token) serve(next.request, next.token);
+    });
   };
 
   const sendAll = (messages: HostMessage[], to: string) => {
@@ -197,13 +204,13 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
     parse: parsePageMessage,
     receive(request, token) {
       if (open && !open.abandoned) {
-        if (open.id !== request.id) sendAll(answerMessages(request.id, []), token);
+        if (open.id !== request.id) sendAll(none(request.id), token);
         return;
       }
       if (open?.abandoned && request.id === waiting?.request.id) return;
       if (open) {
         // The last page's dialog or camera is still settling: this page's request waits for it.
-        if (waiting) sendAll(answerMessages(waiting.request.id, []), waiting.token);
+        if (waiting) sendAll(none(waiting.request.id), waiting.token);
         waiting = { request, token };
         return;
       }
@@ -213,12 +220,12 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
       if (open && !open.abandoned) {
         open.abandoned = true;
         // A page that has gone takes nothing more; answered, in case it is still there.
-        sendAll(answerMessages(open.id, []), open.token);
+        sendAll(none(open.id), open.token);
         // The slot stays taken until the handler settles: its dialog or camera is still up,
         // and the new page must not open a second one over it.
       }
       if (waiting) {
-        sendAll(answerMessages(waiting.request.id, []), waiting.token);
+        sendAll(none(waiting.request.id), waiting.token);
         waiting = undefined;
       }
     },
