@@ -12,6 +12,7 @@ import { filterNavigations } from './navigation';
 import { reportPage } from './page_reports';
 import { installFramePageServices, installPageServices } from './page_services';
 import { keepStorageInApp } from './storage';
+import { reportTaps } from './tap_reports';
 import { tieWindow } from './window_ties';
 import { retargetNewWindows, type WindowOpener } from './windows';
 
@@ -37,6 +38,7 @@ function start(win: Window & typeof globalThis): void {
   // The app's frames are children of its document; deeper ones are frames inside a page.
   const isAppFrame = win.parent === top;
 
+  reportTaps(win, channel);
   keepStorageInApp(win, agent, channel);
   if (isAppFrame) installPageServices(win, channel);
   // A frame inside a page gets the page script too, as the phone's web view runs it in every

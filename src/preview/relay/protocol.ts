@@ -136,6 +136,8 @@ export const REPORT = {
   submit: 'page.submit',
   /** Back past the page's own history entries, which the app's document takes. */
   back: 'page.back',
+  /** A person's tap or key press in the page (a trusted event): a spent tap is over. */
+  tap: 'page.tap',
 } as const;
 
 /** A page's form, as the app's document submits it again for the page. */

@@ -1,3 +1,5 @@
+import { ACTIVATING_EVENTS, activates } from '@/preview/activation_events';
+
 /**
  * The person's tap as the app's tab knows it: Chromium's transient user activation of the app's
  * own document, which a tap in any frame of it gives its ancestors too. The browser keeps it; no
@@ -6,13 +8,42 @@
 
 type ActivationNavigator = Navigator & { userActivation?: { isActive: boolean } };
 
-/** Spent without the browser's consumption (no PaymentRequest): refused until it lapses. */
-let spentWhileActive = false;
+/**
+ * The last tap served a request. It stays spent until a new tap arrives: the browser's own
+ * activation is no guide, since the same tap's activation can reach the app's document again
+ * from a frame's process after the app consumed it.
+ */
+let spent = false;
+let listening = false;
+
+const browserActive = () => (navigator as ActivationNavigator).userActivation?.isActive === true;
+
+/**
+ * A new tap or key press in a page of the app's frames, as its agent saw it (a trusted event,
+ * heard before any listener of the page's). It only ends the last tap's spending: whether there
+ * is a tap at all is still the browser's word.
+ */
+export function appTapArrived(): void {
+  spent = false;
+}
+
+/** The app's own document's taps (its dialogs, the system back control) are new taps too. */
+function listenToAppTaps(): void {
+  if (listening) return;
+  listening = true;
+  for (const type of ACTIVATING_EVENTS) {
+    window.addEventListener(
+      type,
+      (event) => {
+        if (activates(type, event)) appTapArrived();
+      },
+      true,
+    );
+  }
+}
 
 function isActive(): boolean {
-  const active = (navigator as ActivationNavigator).userActivation?.isActive === true;
-  if (!active) spentWhileActive = false;
-  return active && !spentWhileActive;
+  return browserActive() && !spent;
 }
 
 /** Whether the person has just tapped or typed in the app's tab (and the tap is not spent). */
@@ -28,23 +59,19 @@ export function appTappedJustNow(): boolean {
  */
 export function spendAppTap(): void {
   if (!isActive()) return;
-  spentWhileActive = true;
+  spent = true;
+  listenToAppTaps();
   setTimeout(consumeActivation, 0);
 }
 
 /**
  * A payment request for a method the browser does not support consumes the activation as
  * `show()` starts and rejects with nothing shown: the one such call Chromium has without a
- * visible effect (e2e/app_taps.spec.ts holds it to that). Where it does not, the spent tap stays
- * refused until the browser lets it lapse.
+ * visible effect (e2e/app_taps.spec.ts holds it to that), so the pages of the frames lose it too.
  */
 function consumeActivation(): void {
-  const stillActive = () => (navigator as ActivationNavigator).userActivation?.isActive === true;
-  // Consumed already (a tab the app opened for it), or now: a new tap is a new tap again.
-  if (!stillActive()) {
-    spentWhileActive = false;
-    return;
-  }
+  // Consumed already (a tab the app opened for it).
+  if (!browserActive()) return;
   try {
     const request = new PaymentRequest([{ supportedMethods: 'secure-payment-confirmation' }], {
       total: { label: '-', amount: { currency: 'BRL', value: '0' } },
@@ -53,7 +80,6 @@ function consumeActivation(): void {
   } catch {
     // No payment requests here: the flag alone refuses the tap.
   }
-  if (!stillActive()) spentWhileActive = false;
 }
 
 /** A tap for one request: true at most once per tap, which it then spends. */

@@ -24,7 +24,7 @@ import type {
   WindowHandler,
 } from '@/plataforma/servicos/webview/port';
 import { hearFrame, type AgentHello } from './agent_hellos';
-import { appTappedJustNow, spendAppTap, takeAppTap } from './app_activation';
+import { appTapArrived, appTappedJustNow, spendAppTap, takeAppTap } from './app_activation';
 import { framePort } from './frame_message_port';
 import {
   moveAddress,
@@ -284,6 +284,7 @@ export class IframeWebViewController implements WebViewController {
       return this.answer(question, source, isTop, origin);
     });
     const port = framePort(channel.port1);
+    port.on(REPORT.tap, appTapArrived);
     this.storage.listen(port, origin);
     this.listenForMoves(port, source, isTop, origin);
     if (!isTop) {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest/dom_environment.js
  */
-import { appTappedJustNow, takeAppTap } from '@/preview/webview/app_activation';
+import { appTapArrived, appTappedJustNow, takeAppTap } from '@/preview/webview/app_activation';
 
 // The browser's activation as the app's document reads it; the test plays the browser.
 let active = false;
@@ -12,24 +12,31 @@ Object.defineProperty(navigator, 'userActivation', {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // A lapsed tap: what an earlier case spent is forgotten.
   active = false;
-  appTappedJustNow();
+  // What an earlier case spent is over.
+  appTapArrived();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('the tap of the app’s tab', () => {
-  it('serves one request, then none until the browser lets it lapse, then a new tap', () => {
+  it('serves one request; the same tap stays spent whatever the browser says, a new one serves', () => {
     active = true;
     expect(takeAppTap()).toBe(true);
     // The same tap, still active to a browser that could not consume it.
     expect([takeAppTap(), appTappedJustNow()]).toEqual([false, false]);
     jest.runAllTimers();
-    expect(takeAppTap()).toBe(false);
+    // Consumed, then the same tap's activation again from the site's frame's process.
     active = false;
     expect(takeAppTap()).toBe(false);
     active = true;
+    expect(takeAppTap()).toBe(false);
+    appTapArrived();
     expect(takeAppTap()).toBe(true);
+  });
+
+  it('takes no tap the browser does not see, whatever the pages report', () => {
+    appTapArrived();
+    expect(takeAppTap()).toBe(false);
   });
 
   it('consumes the activation after the app’s own answer, not before', () => {
@@ -41,20 +48,5 @@ describe('the tap of the app’s tab', () => {
     expect(show).not.toHaveBeenCalled();
     jest.runAllTimers();
     expect(show).toHaveBeenCalledTimes(1);
-  });
-
-  it('takes a new tap at once after the browser consumed the last', () => {
-    const PaymentRequest = jest.fn(() => ({
-      show: () => {
-        active = false;
-        return Promise.reject(new Error('NotSupportedError'));
-      },
-    }));
-    Object.assign(globalThis, { PaymentRequest });
-    active = true;
-    expect(takeAppTap()).toBe(true);
-    jest.runAllTimers();
-    active = true;
-    expect(takeAppTap()).toBe(true);
   });
 });
