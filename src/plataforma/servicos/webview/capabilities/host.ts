@@ -23,6 +23,8 @@ export interface AddressDownload {
   mimeType: string;
   /** The web view's own, sent with the app's request as the web view would. */
   userAgent: string;
+  /** The length the server announced, when it did. */
+  contentLength?: number;
 }
 
 export interface ShareContent {
