@@ -19,6 +19,7 @@ import { blobToBase64, readBridgeFile } from '../../../src/preview/read_stored_f
 import { downloads } from '../../../src/plataforma/servicos/downloads/downloads.web';
 import type { CapabilityServices } from '../../../src/plataforma/servicos/webview/capabilities/host';
 import { takeAppTap } from '../../../src/preview/webview/app_activation';
+import { fixedSiteOrigins } from '../../../src/plataforma/servicos/webview/site_origins';
 
 /** The demo shop's product page, with its photo input. */
 export const SITE_PAGE = '/demo/produto.html';
@@ -223,7 +224,7 @@ const receipt = {
         };
       },
     };
-    capabilities = { siteUrl: win.location.href, services };
+    capabilities = { site: fixedSiteOrigins(win.location.href), services };
     const blob = receiptIn(win, size);
     const expected = await sha256OfBlob(blob);
     // The page goes to its receipt, as a site's "ver recibo" does: the app hears of the file

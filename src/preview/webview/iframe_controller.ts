@@ -15,6 +15,10 @@ import { relayClient } from '@/preview/relay/client';
 import { frameAddress, isWebAddress, realAddress, realOriginOfHost } from '@/preview/site_address';
 import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import { UNKNOWN_NAVIGATION } from '@/plataforma/servicos/webview/port';
+import {
+  createSiteOrigins,
+  type SiteOriginsTracker,
+} from '@/plataforma/servicos/webview/site_origins';
 import { nameOfDownload } from '@/plataforma/servicos/webview/download_requests';
 import type {
   FileSelectorHandler,
@@ -55,6 +59,12 @@ const namedWindows = new Map<string, IframeWebViewController>();
 /** The frames of this tab, whose pages the server may hand a PDF they went to. */
 const liveFrames = new Set<IframeWebViewController>();
 let takingDownloads = false;
+/**
+ * The preview's site (`?site=` or the demo shop) in the edition's stead: its origins as the
+ * shop's view's first page settles them (a shop whose address redirects to its canonical host),
+ * shared by the windows its pages open.
+ */
+let previewSite: SiteOriginsTracker | undefined;
 
 /** A page's move the app carries out, asked of the app's filter as a navigation of its top page. */
 const navigateQuestion = (url: string, hasGesture: boolean): NavigateQuestion => ({
@@ -213,7 +223,12 @@ export class IframeWebViewController implements WebViewController {
    * rule is the same, for the site on screen.
    */
   setPageCapabilities(capabilities: PageCapabilities | undefined): void {
-    this.pageCapabilities = capabilities && { ...capabilities, siteUrl: previewStartAddress() };
+    if (!capabilities) {
+      this.pageCapabilities = undefined;
+      return;
+    }
+    if (!this.birth || !previewSite) previewSite = createSiteOrigins(previewStartAddress());
+    this.pageCapabilities = { ...capabilities, site: previewSite };
   }
 
   setWindowHandler(handler: WindowHandler | undefined): void {
@@ -304,6 +319,9 @@ export class IframeWebViewController implements WebViewController {
     if (this.windowHandler) prepareSpareFrames(origin);
     const page: ShownPage = { agent: hello.agent, port, origin };
     this.page = page;
+    // The shop's first page settles its site: the browser followed the address's redirects.
+    if (!this.birth)
+      previewSite?.sawPageStarted(this.pageAddress(hello.href, origin) ?? realAddress(origin));
     this.backPossible = false;
     this.onPageWithoutAgent = false;
     this.approved = undefined;

@@ -20,10 +20,11 @@ import {
 } from '@/plataforma/servicos/webview/capabilities/host';
 import type { GeoPosition } from '@/plataforma/servicos/webview/capabilities/protocol';
 import {
-  isSiteOrigin,
   refusalOf,
   type PageRequester,
+  type SiteMembership,
 } from '@/plataforma/servicos/webview/page_rule';
+import type { SiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 import { base64ByteLength } from '@/plataforma/servicos/webview/page_protocol';
 
@@ -79,10 +80,10 @@ export function criarPoliticaLocalizacao(
 ): CapabilityServices['location'] {
   let resposta: boolean | undefined;
   let pergunta: Promise<boolean> | undefined;
-  return async (pedido: PageRequester, urlSite: string): Promise<boolean | GeoPosition> => {
-    if (!isSiteOrigin(pedido.origin, urlSite)) return false;
+  return async (pedido: PageRequester, site: SiteMembership): Promise<boolean | GeoPosition> => {
+    if (!site.has(pedido.origin)) return false;
     if (resposta === undefined) {
-      if (refusalOf(pedido, urlSite) !== undefined && !pergunta) return false;
+      if (refusalOf(pedido, site) !== undefined && !pergunta) return false;
       pergunta ??= deps.permissions
         .requestLocation()
         .then((r) => r === 'granted')
@@ -96,7 +97,7 @@ export function criarPoliticaLocalizacao(
 
 /** The app's answers to what the web view lacks, for the edition's site. */
 export function criarCapacidadesPagina(
-  urlSite: string,
+  site: SiteOrigins,
   dependencias: Partial<DependenciasCapacidades> & Pick<DependenciasCapacidades, 'exibirMensagem'>,
 ): PageCapabilities {
   const deps: DependenciasCapacidades = { ...padrao, ...dependencias };
@@ -184,5 +185,5 @@ export function criarCapacidadesPagina(
     location: criarPoliticaLocalizacao(deps),
     notify: (mensagem) => deps.exibirMensagem(mensagem),
   };
-  return { siteUrl: urlSite, services };
+  return { site, services };
 }

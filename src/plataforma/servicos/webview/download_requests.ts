@@ -1,6 +1,10 @@
 import type { PageCapabilitiesHost } from './capabilities/host';
-import { MENSAGEM_FALHA_ARQUIVO } from './capabilities/host';
-import { originOf } from './page_rule';
+import {
+  MAX_DOWNLOAD_BYTES,
+  MENSAGEM_ARQUIVO_GRANDE,
+  MENSAGEM_FALHA_ARQUIVO,
+} from './capabilities/host';
+import { downloadRefusal } from './page_rule';
 import type { PageCapabilities } from './port';
 
 /** The web view message field of what reached the library's download listener. */
@@ -16,6 +20,15 @@ export interface DownloadRequest {
   readonly method: string;
   /** The window's first answer was this file: the window has nothing to show. */
   readonly isWindow: boolean;
+  /** The length the server announced; undefined when it named none. */
+  readonly contentLength: number | undefined;
+  /**
+   * Whose load it answers, by the web view's word: a navigation of the top page, or of a frame
+   * inside it; undefined when the web view told nothing of it (`blob:` and `data:` files).
+   */
+  readonly frame: 'top' | 'frame' | undefined;
+  /** The navigation it answers followed a tap, by the web view's word. */
+  readonly hasGesture: boolean;
 }
 
 /** The file name a `Content-Disposition` gives (RFC 6266: `filename*` first), else the path's. */
@@ -36,8 +49,37 @@ export function nameOfDownload(url: string, contentDisposition: string): string 
   return decode(path.slice(path.lastIndexOf('/') + 1));
 }
 
-/** The origin a `blob:` address was made on (`blob:https://loja…/uuid`). */
-const blobOrigin = (url: string) => originOf(url.replace(/^blob:/i, ''));
+/** What the app's module forwards, read field by field; anything missing reads as unknown. */
+export function downloadRequestOf(fields: Record<string, unknown>): DownloadRequest {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const length = fields.contentLength;
+  return {
+    url: text(fields.url),
+    userAgent: text(fields.userAgent),
+    contentDisposition: text(fields.contentDisposition),
+    mimeType: text(fields.mimeType),
+    method: (text(fields.method) || 'GET').toUpperCase(),
+    isWindow: fields.isWindow === true,
+    contentLength: typeof length === 'number' && length >= 0 ? length : undefined,
+    frame: fields.frame === 'top' || fields.frame === 'frame' ? fields.frame : undefined,
+    hasGesture: fields.hasGesture === true,
+  };
+}
+
+/**
+ * Who asked for a file the app would fetch itself, for the download rule: a frame's navigation
+ * counts as the frame of the file's own origin (the web view names no frame's origin; an
+ * advert's frame fetching its own file is not the site's), anything else as the top page shown.
+ * A window's first load was opened after a tap, on the address it answers.
+ */
+export function requesterOfDownload(
+  request: DownloadRequest,
+  topUrl: string | undefined,
+): { origin: string; hasGesture: boolean } {
+  if (request.isWindow) return { origin: request.url, hasGesture: true };
+  const origin = request.frame === 'frame' ? request.url : (topUrl ?? '');
+  return { origin, hasGesture: request.hasGesture };
+}
 
 /**
  * Where a download the web view could not save goes: a `blob:` file is read by the site's page
@@ -50,36 +92,42 @@ export function handleDownloadMessage(
   target: {
     capabilities: PageCapabilities | undefined;
     host: PageCapabilitiesHost | undefined;
+    /** The top page the view shows now (a download commits no page). */
+    topUrl: string | undefined;
     closeWindow(): void;
   },
 ): boolean {
   const raw = (nativeEvent as Record<string, unknown> | null | undefined)?.[DOWNLOAD_REQUEST_FIELD];
   if (raw === undefined) return false;
-  const fields = (raw ?? {}) as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  const request: DownloadRequest = {
-    url: text(fields.url),
-    userAgent: text(fields.userAgent),
-    contentDisposition: text(fields.contentDisposition),
-    mimeType: text(fields.mimeType),
-    method: (text(fields.method) || 'GET').toUpperCase(),
-    isWindow: fields.isWindow === true,
-  };
+  const request = downloadRequestOf((raw ?? {}) as Record<string, unknown>);
   if (request.isWindow) target.closeWindow();
   const { capabilities, host } = target;
   // Without the page bridge (an old WebView) only what needs no page script is saved.
   if (!capabilities) return true;
+  const { site, services } = capabilities;
   const name = nameOfDownload(request.url, request.contentDisposition);
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(request.url)?.[1]?.toLowerCase();
-  const fail = () => capabilities.services.notify(MENSAGEM_FALHA_ARQUIVO);
+  const fail = () => services.notify(MENSAGEM_FALHA_ARQUIVO);
   if (scheme === 'blob') {
-    const sameSite = blobOrigin(request.url) === originOf(capabilities.siteUrl);
-    if (!sameSite || !host?.saveFromPage(request.url, name)) fail();
+    // The page that made it reads it; its request then meets the rule, with its own tap.
+    if (!site.has(request.url.replace(/^blob:/i, '')) || !host?.saveFromPage(request.url, name))
+      fail();
   } else if ((scheme === 'http' || scheme === 'https') && request.method !== 'GET') {
     // The page that posted it sends its form again; no other method is a page's form's.
     if (request.method !== 'POST' || !host?.saveFromPage(request.url, name, 'POST')) fail();
   } else if (scheme === 'data' || scheme === 'http' || scheme === 'https') {
-    capabilities.services.saveAddress({ ...request, name }).catch(fail);
+    // Another origin's file, or one nobody tapped for, is dropped without a word: a page must
+    // not be able to raise the app's dialog again and again.
+    const requester = requesterOfDownload(request, target.topUrl);
+    const allowed = host
+      ? host.mayDownload(requester)
+      : downloadRefusal(requester, site, false) === undefined;
+    if (!allowed) return true;
+    if (request.contentLength !== undefined && request.contentLength > MAX_DOWNLOAD_BYTES) {
+      services.notify(MENSAGEM_ARQUIVO_GRANDE);
+      return true;
+    }
+    services.saveAddress({ ...request, name }).catch(fail);
   }
   return true;
 }

@@ -14,15 +14,15 @@ export interface WebViewExtensionsModule {
   /** Whether the page gets the window it asked for; the page waits for this answer. */
   answerWindowRequest(id: number, open: boolean): void;
   /**
-   * Runs `script` at the start of every document of `origin` (frames too) before the page's own
-   * scripts, and listens as `objectName` for that origin alone, on the web view with this React
+   * Runs `script` at the start of every document of `origins` (frames too) before the page's own
+   * scripts, and listens as `objectName` for those origins alone, on the web view with this React
    * tag (replacing what it had): install it before the view loads its first page. Each message
    * comes as a `pageBridgeMessage`. False, and nothing installed, when the web view lacks the
-   * features (an old WebView), the view is unknown or `origin` is not an origin.
+   * features (an old WebView), the view is unknown or one of `origins` is not an origin.
    */
   installPageBridge(
     viewTag: number,
-    origin: string,
+    origins: readonly string[],
     script: string,
     objectName: string,
   ): Promise<boolean>;

@@ -1,4 +1,4 @@
-import { originOf } from './page_rule';
+import { originOf, type SiteMembership } from './page_rule';
 
 /**
  * The origins of the shop's site: the edition's address, the hosts its row lists (over HTTPS),
@@ -7,15 +7,15 @@ import { originOf } from './page_rule';
  * ordering platform's). Decided once, by what the web view reports of that first load, never
  * by a page; an origin reached later (a payment provider) never joins.
  */
-export interface SiteOrigins {
+export interface SiteOrigins extends SiteMembership {
   /** The edition's own address: the first page loaded. */
   readonly siteUrl: string;
-  /** Whether `address` (an origin or any address on it) is on one of the site's origins. */
-  has(address: string): boolean;
-  /** Every origin of the site, the edition's first. */
+  /** Every origin of the site, the edition's first; a new list each time it grows. */
   list(): readonly string[];
   /** Whether the first page has started: from then on the set no longer changes. */
   readonly isSettled: boolean;
+  /** Called each time the set grows (the Android page bridge then covers the new origin). */
+  subscribe(listener: () => void): () => void;
 }
 
 /** The first load as the app follows it: its redirects, then its first page. */
@@ -52,10 +52,12 @@ export function createSiteOrigins(
   const listed = new Set(
     listedHosts.map((host) => originOf(`https://${host}`)).filter((o) => o !== undefined),
   );
-  const origins: string[] = [];
+  let origins: readonly string[] = [];
+  const listeners = new Set<() => void>();
   const add = (origin: string | undefined) => {
     if (origin === undefined || origins.includes(origin)) return false;
-    origins.push(origin);
+    origins = [...origins, origin];
+    listeners.forEach((listener) => listener());
     return true;
   };
   add(first);
@@ -86,6 +88,10 @@ export function createSiteOrigins(
       return origin !== undefined && origins.includes(origin);
     },
     list: () => origins,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     sawNavigation(url, { isTopFrame, isRedirect }) {
       if (settled || !isTopFrame || !isRedirect) return false;
       return follow(url);

@@ -47,6 +47,7 @@ export function WebViewWidget({ controller }: WebViewProps) {
           handleDownloadMessage(nativeEvent, {
             capabilities: state.pageCapabilities,
             host: capabilities.host(),
+            topUrl: view.topUrl,
             closeWindow: () => native.closeRequested(),
           });
         },

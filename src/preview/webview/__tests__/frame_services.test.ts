@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./jest/dom_environment.js
  */
+import { fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import type { FramePage, FrameMessage } from '@/preview/webview/frame_port';
 import { attachPageServices } from '@/preview/webview/frame_services';
 import { pathToFileUri } from '@/plataforma/servicos/arquivos/file_uri';
@@ -19,7 +20,7 @@ function fakePage(frameKey: object, options: Partial<FramePage> = {}) {
     origin: 'https://loja.example',
     frameKey,
     fileSelector: () => handler,
-    capabilities: () => ({ siteUrl: SITE, services }),
+    capabilities: () => ({ site: fixedSiteOrigins(SITE), services }),
     takeTap: () => true,
     ...options,
     port: {

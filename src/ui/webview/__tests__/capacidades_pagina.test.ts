@@ -1,3 +1,4 @@
+import { fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import { downloadName } from '@/plataforma/servicos/downloads/download_name';
 import { FakeDownloads } from '@/plataforma/servicos/downloads/downloads.fake';
 import { saveCapped } from '@/plataforma/servicos/downloads/web_file';
@@ -17,7 +18,7 @@ describe('location for the site', () => {
       permissions: fakePermissions({ location: resposta }, log),
       pagePosition: { positionForPage: async () => undefined },
     });
-    const politica = (p: ReturnType<typeof pedido>) => pergunta(p, SITE);
+    const politica = (p: ReturnType<typeof pedido>) => pergunta(p, fixedSiteOrigins(SITE));
     return { log, politica };
   }
 
@@ -47,7 +48,7 @@ describe('a file the site hands over', () => {
   it('is saved under its own name and offered in the system sheet', async () => {
     const downloads = new FakeDownloads();
     const shareSheet = new FakeShareSheet();
-    const { services } = criarCapacidadesPagina(SITE, {
+    const { services } = criarCapacidadesPagina(fixedSiteOrigins(SITE), {
       downloads,
       shareSheet,
       exibirMensagem: () => undefined,
@@ -111,7 +112,7 @@ describe('a file at an address the web view reports', () => {
     const downloads = new FakeDownloads();
     const shareSheet = new FakeShareSheet();
     const mensagens: string[] = [];
-    const { services } = criarCapacidadesPagina(SITE, {
+    const { services } = criarCapacidadesPagina(fixedSiteOrigins(SITE), {
       downloads,
       shareSheet,
       baixar,

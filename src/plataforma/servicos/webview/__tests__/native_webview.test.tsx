@@ -1,3 +1,4 @@
+import { fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
@@ -127,7 +128,7 @@ describe('native web view', () => {
     webViewExtensions.installPageBridge.mockClear();
     const controller = createController();
     controller.setPageCapabilities({
-      siteUrl: 'https://loja.example.com/',
+      site: fixedSiteOrigins('https://loja.example.com/'),
       services: {} as PageCapabilities['services'],
     });
     controller.loadUrl('https://loja.example.com/');
@@ -451,7 +452,7 @@ describe('the page bridge on Android', () => {
     const copied: string[] = [];
     const controller = createController();
     controller.setPageCapabilities({
-      siteUrl: 'https://ponte.example.com/loja',
+      site: fixedSiteOrigins('https://ponte.example.com/loja'),
       services: {
         writeClipboard: async (text: string) => void copied.push(text),
       } as unknown as CapabilityServices,
@@ -508,7 +509,7 @@ describe('the page script on iOS', () => {
     const copied: string[] = [];
     const controller = createController();
     controller.setPageCapabilities({
-      siteUrl: 'https://ponte.example.com/',
+      site: fixedSiteOrigins('https://ponte.example.com/'),
       services: {
         writeClipboard: async (text: string) => void copied.push(text),
       } as unknown as CapabilityServices,

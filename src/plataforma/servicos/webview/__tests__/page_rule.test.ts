@@ -1,3 +1,4 @@
+import { fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import { originOf, refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
 
 const SITE = 'https://loja.example.com/cardapio';
@@ -27,7 +28,7 @@ describe('what a page may get from the app', () => {
     ['an opaque origin', { origin: 'null' }, 'other-origin'],
     ['a blob: document', { origin: 'blob:https://loja.example.com/1' }, 'other-origin'],
   ])('%s', (_caso, mudanca, esperado) => {
-    expect(refusalOf(pedido(mudanca), SITE)).toBe(esperado);
+    expect(refusalOf(pedido(mudanca), fixedSiteOrigins(SITE))).toBe(esperado);
   });
 });
 

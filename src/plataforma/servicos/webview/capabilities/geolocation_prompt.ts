@@ -33,7 +33,7 @@ export function handleGeolocationMessage(
     return true;
   }
   const requester = { origin: raw.origin, isTopFrame: true, hasGesture: false };
-  capabilities.services.location(requester, capabilities.siteUrl).then(
+  capabilities.services.location(requester, capabilities.site).then(
     (decision) => answer(id, decision !== false),
     () => answer(id, false),
   );

@@ -1,4 +1,9 @@
-import { refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
+import {
+  downloadRefusal,
+  refusalOf,
+  type PageRequester,
+  type SiteMembership,
+} from '@/plataforma/servicos/webview/page_rule';
 import { base64ByteLength } from '@/plataforma/servicos/webview/page_protocol';
 import {
   parseCapabilityMessage,
@@ -45,14 +50,14 @@ export interface CapabilityServices {
    * The app's location decision for this page (it keeps the user's answer): false refuses, true
    * lets the web view answer the page, a position is the answer itself.
    */
-  location(requester: PageRequester, siteUrl: string): Promise<boolean | GeoPosition>;
+  location(requester: PageRequester, site: SiteMembership): Promise<boolean | GeoPosition>;
   /** Tells the user something in the app's own words. */
   notify(message: string): void;
 }
 
 export interface PageCapabilitiesHostOptions {
-  /** The edition's site, the only origin served. */
-  siteUrl(): string | undefined;
+  /** The shop's site, the only origins served. */
+  site(): SiteMembership | undefined;
   services: CapabilityServices;
   /** Hands one message to the document the web view named `to`. */
   send(to: PageSender, message: AppMessage): void;
@@ -80,6 +85,12 @@ export interface PageCapabilitiesHost {
    * which made it, is asked to read it. False when no such page is there to ask.
    */
   saveFromPage(url: string, name: string, method?: 'POST'): boolean;
+  /**
+   * A file the web view's listener reports for a document of `origin` (the top page, or the
+   * frame the web view names), following a tap or not: whether the download rule lets it be
+   * saved. A yes counts as the page's download.
+   */
+  mayDownload(requester: Pick<PageRequester, 'origin' | 'hasGesture'>): boolean;
 }
 
 interface OpenDownload {
@@ -97,6 +108,8 @@ interface OpenDownload {
 interface KnownSender {
   secret: string;
   sender: PageSender;
+  /** The last of its taps a sheet was opened for. */
+  spentTap: number;
 }
 
 /** Documents remembered at once: each frame's page and the pages before them. */
@@ -118,6 +131,8 @@ export function createPageCapabilitiesHost(
   const senders = new Map<string, KnownSender>();
   const grants: string[] = [];
   let download: OpenDownload | undefined;
+  // Files the top page shown now has saved: its first may come without a tap.
+  let savedOnPage = 0;
   const max = options.maxDownloadBytes ?? MAX_DOWNLOAD_BYTES;
   const served = new Set<CapabilityKind>(
     options.serves ?? ['clipboard', 'share', 'download', 'location'],
@@ -142,14 +157,22 @@ export function createPageCapabilitiesHost(
     return at >= 0;
   };
 
-  const serve = async (message: Extract<PageMessage, { type: 'capability' }>, to: PageSender) => {
-    const site = options.siteUrl();
+  const serve = async (
+    message: Extract<PageMessage, { type: 'capability' }>,
+    to: PageSender,
+    entry: KnownSender,
+  ) => {
+    const site = options.site();
     if (site === undefined || !served.has(message.kind)) return refuse(message.id, to);
-    const granted = message.kind === 'download' && to.isMainFrame && takeGrant(message.grant);
+    // A tap opens one sheet: the same tap again (a script clicking on after it) is no tap.
+    const freshTap = message.tap === undefined || message.tap > entry.spentTap;
     const requester: PageRequester = {
       origin: to.origin,
       isTopFrame: to.isMainFrame,
-      hasGesture: message.activated || granted,
+      hasGesture: message.activated && freshTap,
+    };
+    const spendTap = () => {
+      if (requester.hasGesture && message.tap !== undefined) entry.spentTap = message.tap;
     };
     if (message.kind === 'location') {
       const decision = await options.services.location(requester, site);
@@ -161,25 +184,32 @@ export function createPageCapabilitiesHost(
         ...(decision === true ? {} : { position: decision }),
       });
     }
+    if (message.kind === 'download') {
+      if (download || downloadRefusal(requester, site, savedOnPage === 0) !== undefined)
+        return refuse(message.id, to);
+      spendTap();
+      savedOnPage += 1;
+      // The app's own request (the listener's file) is answered: its grant is spent.
+      takeGrant(message.grant);
+      return beginDownload(message, to);
+    }
     if (refusalOf(requester, site) !== undefined) return refuse(message.id, to);
     switch (message.kind) {
       case 'clipboard':
         await options.services.writeClipboard(message.text);
         return answer(to, { type: 'answer', id: message.id, ok: true });
       case 'share': {
+        spendTap();
         const { title, text, url } = message;
         const shared = await options.services.share({ title, text, url });
         return shared
           ? answer(to, { type: 'answer', id: message.id, ok: true })
           : refuse(message.id, to, 'AbortError');
       }
-      case 'download':
-        return beginDownload(message, to);
     }
   };
 
   const beginDownload = (message: Extract<PageMessage, { kind: 'download' }>, to: PageSender) => {
-    if (download) return refuse(message.id, to);
     if (message.size > max) {
       options.services.notify(MENSAGEM_ARQUIVO_GRANDE);
       return refuse(message.id, to);
@@ -241,34 +271,36 @@ export function createPageCapabilitiesHost(
   };
 
   /** The sender's secret is the one its first message brought; a second hello changes nothing. */
-  const known = (message: PageMessage, sender: PageSender): boolean => {
+  const known = (message: PageMessage, sender: PageSender): KnownSender | undefined => {
     const entry = senders.get(sender.id);
     if (message.type === 'hello') {
-      if (entry) return false;
-      senders.set(sender.id, { secret: message.secret, sender });
+      if (entry) return undefined;
+      senders.set(sender.id, { secret: message.secret, sender, spentTap: 0 });
       if (senders.size > SENDERS_KEPT) senders.delete(senders.keys().next().value as string);
-      return false;
+      return undefined;
     }
-    if (!entry || entry.secret !== message.secret) return false;
+    if (!entry || entry.secret !== message.secret) return undefined;
     // Each message's origin and frame are the web view's word on that message.
     entry.sender = sender;
-    return true;
+    return entry;
   };
 
   return {
     onPageMessage(raw, sender) {
       const message = parseCapabilityMessage(raw);
-      if (!message || !known(message, sender)) return;
+      const entry = message && known(message, sender);
+      if (!message || !entry) return;
       if (message.type === 'save-failed') {
         if (takeGrant(message.grant)) options.services.notify(MENSAGEM_FALHA_ARQUIVO);
         return;
       }
       if (message.type === 'hello') return;
       if (message.type !== 'capability') return onPiece(message, sender);
-      serve(message, sender).catch(() => refuse(message.id, sender));
+      serve(message, sender, entry).catch(() => refuse(message.id, sender));
     },
 
     pageStarted() {
+      savedOnPage = 0;
       if (download?.to.isMainFrame) failDownload(download, true);
     },
 
@@ -276,8 +308,16 @@ export function createPageCapabilitiesHost(
       senders.delete(id);
     },
 
+    mayDownload(requester) {
+      const site = options.site();
+      if (site === undefined || downloadRefusal(requester, site, savedOnPage === 0) !== undefined)
+        return false;
+      savedOnPage += 1;
+      return true;
+    },
+
     saveFromPage(url, name, method) {
-      const site = options.siteUrl();
+      const site = options.site();
       if (site === undefined) return false;
       const mayAsk = ({ sender }: KnownSender) =>
         refusalOf(

@@ -46,7 +46,7 @@ export function useCapabilitiesHost(
       hosts.current = {
         capabilities,
         host: createPageCapabilitiesHost({
-          siteUrl: () => capabilities.siteUrl,
+          site: () => capabilities.site,
           services: capabilities.services,
           serves: options.serves,
           send: options.send,

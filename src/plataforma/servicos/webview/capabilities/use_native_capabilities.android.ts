@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 import { forwardedRequest } from '@/plataforma/servicos/webview/forwarded';
-import { originOf } from '@/plataforma/servicos/webview/page_rule';
+import type { SiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import {
   webViewExtensions,
   type WebViewExtensionsModule,
@@ -19,14 +19,17 @@ type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage'>;
 /** Installs the page script on the web view with this tag; false when it could not. */
 function installBridge(
   viewTag: number,
-  origin: string,
+  origins: readonly string[],
   bridge: Bridge | null | undefined,
 ): Promise<boolean> {
   if (!bridge) return Promise.resolve(false);
   return bridge
-    .installPageBridge(viewTag, origin, CAPABILITIES_PAGE_SCRIPT, PAGE_CHANNEL)
+    .installPageBridge(viewTag, origins, CAPABILITIES_PAGE_SCRIPT, PAGE_CHANNEL)
     .catch(() => false);
 }
+
+const NO_SITE: SiteOrigins['subscribe'] = () => () => undefined;
+const NO_ORIGINS: readonly string[] = [];
 
 /**
  * The page's capabilities on Android: the app's module runs the page script first in each
@@ -39,21 +42,27 @@ export function useNativeCapabilities(
   viewTag: number | undefined,
   bridge: Bridge | null | undefined = webViewExtensions,
 ): NativeCapabilities {
-  const siteOrigin = capabilities ? originOf(capabilities.siteUrl) : undefined;
+  const site = capabilities?.site;
+  // Every origin of the site; again, and installed again, when the first load's redirects add one.
+  const origins = useSyncExternalStore(
+    site ? site.subscribe : NO_SITE,
+    () => site?.list() ?? NO_ORIGINS,
+  );
+  const wanted = site ? origins : undefined;
   // Per view (the shop's and each window's), once it is mounted and before its first load.
-  const [installed, setInstalled] = useState<{ origin: string; ok: boolean }>();
-  const ok = installed?.origin === siteOrigin ? installed?.ok : undefined;
+  const [installed, setInstalled] = useState<{ origins: readonly string[]; ok: boolean }>();
+  const ok = installed?.origins === wanted ? installed?.ok : undefined;
 
   useEffect(() => {
-    if (siteOrigin === undefined || ok !== undefined || viewTag === undefined) return;
+    if (wanted === undefined || ok !== undefined || viewTag === undefined) return;
     let live = true;
-    void installBridge(viewTag, siteOrigin, bridge).then(
-      (done) => live && setInstalled({ origin: siteOrigin, ok: done }),
+    void installBridge(viewTag, wanted, bridge).then(
+      (done) => live && setInstalled({ origins: wanted, ok: done }),
     );
     return () => {
       live = false;
     };
-  }, [siteOrigin, ok, bridge, viewTag]);
+  }, [wanted, ok, bridge, viewTag]);
 
   const hostOf = useCapabilitiesHost(capabilities, {
     send: (to, message) => void bridge?.postToPage(Number(to.id), JSON.stringify(message)),
@@ -62,7 +71,7 @@ export function useNativeCapabilities(
 
   return {
     script: undefined,
-    ready: siteOrigin === undefined || ok !== undefined,
+    ready: wanted === undefined || ok !== undefined,
     host,
     onMessage(nativeEvent) {
       const forwarded = forwardedRequest(nativeEvent, PAGE_BRIDGE_FIELD);

@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./jest/dom_environment.js
  */
+import { fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import { FakeClipboard } from '@/plataforma/servicos/clipboard/clipboard.fake';
 import {
   createPageCapabilitiesHost,
@@ -72,7 +73,7 @@ const channel = {
   addEventListener: (_type: string, l: EventListener) => listeners.push(l),
 };
 const host = createPageCapabilitiesHost({
-  siteUrl: () => SITE,
+  site: () => fixedSiteOrigins(SITE),
   services,
   send: (_to, message) => {
     for (const l of listeners) l(new MessageEvent('message', { data: JSON.stringify(message) }));
@@ -255,7 +256,7 @@ describe('downloads (the app side)', () => {
     };
     const notas: string[] = [];
     const h = createPageCapabilitiesHost({
-      siteUrl: () => SITE,
+      site: () => fixedSiteOrigins(SITE),
       services: {
         ...services,
         beginDownload: async (name, type) => (log.push(`begin:${name}:${type}`), sink),

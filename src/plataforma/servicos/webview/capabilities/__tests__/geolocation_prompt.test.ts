@@ -1,3 +1,4 @@
+import { fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
 import { handleGeolocationMessage } from '@/plataforma/servicos/webview/capabilities/geolocation_prompt';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
@@ -12,7 +13,7 @@ function capacidades(decisao: boolean | Error): PageCapabilities & { pedidos: un
     return decisao;
   };
   return {
-    siteUrl: SITE,
+    site: fixedSiteOrigins(SITE),
     services: { location } as unknown as CapabilityServices,
     pedidos,
   };

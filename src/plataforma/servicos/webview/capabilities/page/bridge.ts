@@ -14,6 +14,7 @@ import {
   Str,
   stringify,
   randomText,
+  tapCount,
 } from './builtins';
 import { IOS_RECEIVER, PAGE_CHANNEL } from '@/plataforma/servicos/webview/capabilities/protocol';
 
@@ -150,6 +151,7 @@ export function openBridge(): Bridge | null {
     request.type = 'capability';
     request.id = id;
     request.activated = activated();
+    request.tap = tapCount();
     pending[id] = { handle: onAnswer, keep: !!keep };
     post(stringify(request));
     return id;
