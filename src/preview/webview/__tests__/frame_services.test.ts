@@ -107,8 +107,9 @@ describe('file requests', () => {
     const id = page.askFile();
     expect(handler).toHaveBeenCalledWith({ accept: ['image/*'], multiple: false, capture: false });
     chooser!.resolve([pathToFileUri(path)]);
-    // The file is read by the browser's FileReader, a few turns later.
-    for (let turn = 0; turn < 50 && page.answersTo(id).length === 0; turn++) await flush();
+    // Each piece is read by the browser's FileReader as it is sent, a few turns later.
+    const ended = () => ['file-end', 'file-none'].includes(page.answersTo(id).at(-1)?.type ?? '');
+    for (let turn = 0; turn < 50 && !ended(); turn++) await flush();
     expect(page.answersTo(id).map((m) => m.type)).toEqual(['file-begin', 'file-chunk', 'file-end']);
   });
 

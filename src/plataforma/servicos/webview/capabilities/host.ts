@@ -110,6 +110,8 @@ interface KnownSender {
   sender: PageSender;
   /** The last of its taps a sheet was opened for. */
   spentTap: number;
+  /** It has counted taps: a request that names none is no tap. */
+  countsTaps: boolean;
 }
 
 /** Documents remembered at once: each frame's page and the pages before them. */
@@ -165,7 +167,10 @@ export function createPageCapabilitiesHost(
     const site = options.site();
     if (site === undefined || !served.has(message.kind)) return refuse(message.id, to);
     // A tap opens one sheet: the same tap again (a script clicking on after it) is no tap.
-    const freshTap = message.tap === undefined || message.tap > entry.spentTap;
+    const opensSheet = message.kind === 'share' || message.kind === 'download';
+    if (message.tap !== undefined) entry.countsTaps = true;
+    const freshTap =
+      !opensSheet || (message.tap === undefined ? !entry.countsTaps : message.tap > entry.spentTap);
     const requester: PageRequester = {
       origin: to.origin,
       isTopFrame: to.isMainFrame,
@@ -275,7 +280,7 @@ export function createPageCapabilitiesHost(
     const entry = senders.get(sender.id);
     if (message.type === 'hello') {
       if (entry) return undefined;
-      senders.set(sender.id, { secret: message.secret, sender, spentTap: 0 });
+      senders.set(sender.id, { secret: message.secret, sender, spentTap: 0, countsTaps: false });
       if (senders.size > SENDERS_KEPT) senders.delete(senders.keys().next().value as string);
       return undefined;
     }

@@ -8,7 +8,7 @@ const SITE = 'https://loja.example.com/';
 function capacidades(decisao: boolean | Error): PageCapabilities & { pedidos: unknown[] } {
   const pedidos: unknown[] = [];
   const location: CapabilityServices['location'] = async (pedido, site) => {
-    pedidos.push({ ...pedido, site });
+    pedidos.push({ ...pedido, site: site.has(SITE) ? SITE : site });
     if (decisao instanceof Error) throw decisao;
     return decisao;
   };
