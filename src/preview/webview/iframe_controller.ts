@@ -319,9 +319,6 @@ export class IframeWebViewController implements WebViewController {
     if (this.windowHandler) prepareSpareFrames(origin);
     const page: ShownPage = { agent: hello.agent, port, origin };
     this.page = page;
-    // The shop's first page settles its site: the browser followed the address's redirects.
-    if (!this.birth)
-      previewSite?.sawPageStarted(this.pageAddress(hello.href, origin) ?? realAddress(origin));
     this.backPossible = false;
     this.onPageWithoutAgent = false;
     this.approved = undefined;
@@ -347,6 +344,9 @@ export class IframeWebViewController implements WebViewController {
       const real = this.pageAddress(href, page.origin);
       if (!current() || real === undefined) return;
       this.realUrl = real;
+      // The shop's first page settles its site, where its address's redirects led (a
+      // redirect's stand-in page reports no start).
+      if (!this.birth) previewSite?.sawPageStarted(real);
       this.delegate?.onPageStarted?.(real);
     });
     port.on(REPORT.finished, ({ href, unreachable }) => {

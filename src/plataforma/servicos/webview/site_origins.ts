@@ -29,18 +29,20 @@ export interface SiteOriginsTracker extends SiteOrigins {
   sawPageStarted(url: string): boolean;
 }
 
-const hostOf = (origin: string) => origin.replace(/^[a-z]+:\/\//, '');
+const hostOf = (origin: string) => origin.replace(/^[a-z]+:\/\//, '').replace(/:\d+$/, '');
 
 /**
  * Whether a redirect from `from` (an origin of the site) to `to` is the shop's own choice. Over
- * HTTPS it is: only the shop's server could answer it. From a plain-HTTP address anyone on the
- * network can answer, so only the same host over HTTPS (the upgrade) or a listed host joins;
- * the edition's plain-HTTP origin already is whatever that network serves.
+ * HTTPS it is, to any HTTPS origin: only the shop's server could answer it (its ordering
+ * platform's host, on another domain, included). From a plain-HTTP address anyone on the network
+ * can answer (a Wi-Fi login page), so only a listed host, the same host (its HTTPS, another
+ * port) or a host under it or its bare name (`www.`) joins. Never down from HTTPS to HTTP.
  */
 function isShopsRedirect(from: string, to: string, listed: ReadonlySet<string>): boolean {
   if (listed.has(to)) return true;
   if (from.startsWith('https://')) return to.startsWith('https://');
-  return to === `https://${hostOf(from)}`;
+  const [a, b] = [hostOf(from), hostOf(to)];
+  return b === a || b.endsWith(`.${a}`) || a === `www.${b}`;
 }
 
 /** The site's origins, following the first load from the edition's address. */

@@ -36,6 +36,28 @@ describe('the site origins', () => {
       ['http://loja09.example.com', 'https://loja09.example.com'],
     ],
     [
+      'plain HTTP to www. and another port of the same host',
+      'http://loja09.example.com/',
+      ['http://www.loja09.example.com/', 'http://www.loja09.example.com:8080/'],
+      [
+        'http://loja09.example.com',
+        'http://www.loja09.example.com',
+        'http://www.loja09.example.com:8080',
+      ],
+    ],
+    [
+      'plain HTTP from www. to the bare name',
+      'http://www.loja09.example.com/',
+      ['http://loja09.example.com/'],
+      ['http://www.loja09.example.com', 'http://loja09.example.com'],
+    ],
+    [
+      'plain HTTP to a parent domain (the platform, not the shop)',
+      'http://loja09.plataforma.example/',
+      ['http://plataforma.example/'],
+      ['http://loja09.plataforma.example'],
+    ],
+    [
       'plain HTTP to another host (anyone on the network could answer it)',
       'http://loja09.example.com/',
       ['http://portal.wifi.example/login'],
