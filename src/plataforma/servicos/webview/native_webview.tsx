@@ -92,10 +92,9 @@ export function useNativeView(
     if (typeof target === 'number') setViewTag(target);
   };
   // A load asked for while the page bridge is (re)installed waits for it; the page shown stays.
+  // (React's derived state: adjusted while rendering, no effect and no second commit.)
   const [source, setSource] = useState<typeof state.source>();
-  useEffect(() => {
-    if (capabilities.ready) setSource(state.source);
-  }, [capabilities.ready, state.source]);
+  if (capabilities.ready && source !== state.source) setSource(state.source);
   return { native, state, ref, capabilities, fileRequests, topUrl, source, loadStarted, laidOut };
 }
 

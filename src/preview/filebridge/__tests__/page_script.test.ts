@@ -1,12 +1,12 @@
 /**
  * @jest-environment ./jest/dom_environment.js
  */
-import type { HostMessage } from '@/preview/filebridge/protocol';
 import { runFileBridgePageScript } from '@/preview/filebridge/page_script';
 import {
   PAGE_GLOBAL,
   parsePageMessage,
   type FileRequestMessage,
+  type HostMessage,
 } from '@/preview/filebridge/protocol';
 
 // jsdom has no DataTransfer, and its `files` setter takes only its own FileList. These stand-ins
