@@ -160,7 +160,10 @@ export class MyWebviewController extends ScreenController {
   /** The shop's site: its origins, as its first load settles them. */
   private siteLoja: SiteOriginsTracker | undefined;
   /** The windows the site's pages opened over the shop (payment providers, logins). */
-  private readonly pilhaJanelas = new PilhaJanelas((webview) => this.configurarJanela(webview));
+  private readonly pilhaJanelas = new PilhaJanelas(
+    (webview) => this.configurarJanela(webview),
+    () => this.siteLoja,
+  );
 
   constructor(deps: Partial<DependenciasWebview> = {}) {
     super();

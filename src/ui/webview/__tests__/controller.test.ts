@@ -8,6 +8,7 @@ import { FakeIncomingLinks } from '@/plataforma/servicos/links/links.fake';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
 import type {
   FileSelectorHandler,
+  NavigationDecision,
   NavigationDelegate,
   WebViewPlatform,
 } from '@/plataforma/servicos/webview/port';
@@ -762,4 +763,33 @@ describe('links that open the app', () => {
     links.receive(`${SITE}promo`);
     expect(webview().url).toBe(SITE);
   });
+});
+
+describe("the shop's site, where its address leads", () => {
+  const CANONICO = 'https://www.loja01.example.com/';
+  const REDIRECIONAMENTO = { isTopFrame: true, hasGesture: false, isRedirect: true };
+
+  it.each<[WebViewPlatform, NavigationDecision, string[]]>([
+    // The page bridge must cover the new origin first: the hop is asked for again.
+    ['android', 'prevent', [`webview:load:${SITE}`, `webview:load:${CANONICO}`]],
+    ['ios', 'navigate', [`webview:load:${SITE}`]],
+    ['web', 'navigate', [`webview:load:${SITE}`]],
+  ])(
+    '%s: the first load redirected to the canonical host makes it the site',
+    async (platform, decisao, cargas) => {
+      const { webview, log } = await iniciado({ platform });
+      const delegate = webview().delegate!;
+      expect(delegate.onNavigationRequest(CANONICO, REDIRECIONAMENTO)).toBe(decisao);
+      delegate.onPageStarted?.(CANONICO);
+      expect(log.filter((l) => l.startsWith('webview:load:'))).toEqual(cargas);
+
+      // A provider the site sends the customer to later is not the site.
+      expect(delegate.onNavigationRequest('https://pagamento.example/x', REDIRECIONAMENTO)).toBe(
+        'navigate',
+      );
+      const site = webview().pageCapabilities!.site;
+      expect(site.list()).toEqual(['https://loja01.example.com', 'https://www.loja01.example.com']);
+      expect(site.has('https://pagamento.example')).toBe(false);
+    },
+  );
 });
