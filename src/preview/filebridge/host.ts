@@ -54,8 +54,8 @@ function tokenCheckedHost<M extends { token: string | undefined }>(
 }
 
 /**
- * One answered file, read piece by piece as it is sent: the app never holds more of it than the
- * piece on its way (a 30 MiB photo read whole is 40 MiB of base64 text, and each message one
+ * One answered file, read a few pieces at a time as it is sent: the app never holds more of it
+ * than those pieces (a 30 MiB photo read whole is 40 MiB of base64 text, and each message one
  * more copy of its part).
  */
 export interface BridgeFile {
@@ -105,9 +105,15 @@ export interface FileBridgeHost extends PageHost {
 }
 
 /**
- * Sends `files` to request `id`, in order, reading each piece just before it goes; stops
- * (answering nothing more) as soon as `stopped` says so. A file that fails to read mid-way ends
- * the request with no file: the page drops what it had.
+ * Pieces read from the file at once: one read per piece costs a FileReader turn each (a 4 MiB
+ * photo took twice as long to arrive); eight keep that under a tenth and hold 512 Ki characters.
+ */
+export const PIECES_PER_READ = 8;
+
+/**
+ * Sends `files` to request `id`, in order, reading a few pieces at a time just before they go;
+ * stops (answering nothing more) as soon as `stopped` says so. A file that fails to read mid-way
+ * ends the request with no file: the page drops what it had.
  */
 export async function sendAnswer(
   id: string,
@@ -120,17 +126,20 @@ export async function sendAnswer(
     throw new Error(`Tamanho de bloco inválido: ${chunkSize}`);
   if (files.length === 0) return send({ type: 'file-none', id });
   // Whole base64 quads per piece, so every piece decodes on its own.
-  const bytesPerChunk = (chunkSize / 4) * 3;
+  const bytesPerRead = (chunkSize / 4) * 3 * PIECES_PER_READ;
   for (const [index, file] of files.entries()) {
     const { name, mimeType, size } = file;
     send({ type: 'file-begin', id, index, name, mimeType, size });
-    for (let seq = 0; seq * bytesPerChunk < size; seq++) {
-      const start = seq * bytesPerChunk;
-      const base64 = await file.readBase64(start, Math.min(size, start + bytesPerChunk));
-      if (stopped()) return;
-      if (base64ByteLength(base64) !== Math.min(bytesPerChunk, size - start))
-        throw new Error(`Conteúdo inválido: ${name}`);
-      send({ type: 'file-chunk', id, index, seq, base64 });
+    let seq = 0;
+    for (let start = 0; start < size; start += bytesPerRead) {
+      const end = Math.min(size, start + bytesPerRead);
+      const base64 = await file.readBase64(start, end);
+      if (base64ByteLength(base64) !== end - start) throw new Error(`Conteúdo inválido: ${name}`);
+      for (let at = 0; at < base64.length; at += chunkSize) {
+        if (stopped()) return;
+        send({ type: 'file-chunk', id, index, seq, base64: base64.slice(at, at + chunkSize) });
+        seq += 1;
+      }
     }
   }
   send({ type: 'file-end', id });

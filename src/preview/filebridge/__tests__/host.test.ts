@@ -80,18 +80,19 @@ describe('sendAnswer', () => {
     }
   });
 
-  it('reads each piece just before it is sent, never more than one piece', async () => {
+  it('reads a few pieces just before they are sent, never the whole file', async () => {
     const log: string[] = [];
-    await answer([fileOf(bytes.subarray(0, 100), 'a.bin', log)], 64, log);
-    // 64 base64 characters are 48 bytes
+    await answer([fileOf(bytes, 'a.bin', log)], 64, log);
+    // 64 base64 characters are 48 bytes; eight pieces are read at once.
+    const chunks = (n: number) => Array<string>(n).fill('send file-chunk');
     expect(log).toEqual([
       'send file-begin',
-      'read 0-48',
-      'send file-chunk',
-      'read 48-96',
-      'send file-chunk',
-      'read 96-100',
-      'send file-chunk',
+      'read 0-384',
+      ...chunks(8),
+      'read 384-768',
+      ...chunks(8),
+      'read 768-1000',
+      ...chunks(5),
       'send file-end',
     ]);
   });
@@ -112,7 +113,7 @@ describe('sendAnswer', () => {
       64,
     );
     expect(sent.map((m) => m.type)).toEqual(['file-begin', 'file-chunk', 'file-chunk']);
-    expect(log).toHaveLength(3);
+    expect(log).toEqual(['read 0-384']);
   });
 
   it.each([
