@@ -10,10 +10,13 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { arquivoFirebase, VARIAVEL_FIREBASE } from './plugins/firebase';
 import withLojaNativo, {
+  CANAL_NOTIFICACOES,
   PERMISSOES_ANDROID,
   PERMISSOES_BLOQUEADAS,
 } from './plugins/with_loja_nativo';
+import { prepararIcones } from './plugins/icones_edicao';
 import projetosEas from './eas-projects.json';
 import { EDICAO_PADRAO, EDICOES, type Argb, type Edicao } from './src/dominio/edicoes';
 
@@ -84,6 +87,24 @@ export function edicaoDaBuild(env: Ambiente): EdicaoDaBuild {
   return { edicao, applicationId: edicao.ids[0] ?? ID_DA_BUILD_PADRAO };
 }
 
+/**
+ * The build's google-services.json (android.googleServicesFile), from GOOGLE_SERVICES_JSON: a
+ * path here, or on EAS the file variable of the id's own project. Not in the repository: each
+ * shop's Firebase project gives its own. An EAS Android build without one would ship an app
+ * that can never get a push token.
+ */
+export function googleServicesDaBuild(env: Ambiente, applicationId: string): string | undefined {
+  const arquivo = env[VARIAVEL_FIREBASE]?.trim() || undefined;
+  if (arquivo) return arquivoFirebase(arquivo, applicationId);
+  if (env.EAS_BUILD && env.EAS_BUILD_PLATFORM === 'android') {
+    throw new Error(
+      `This EAS build of ${applicationId} has no ${VARIAVEL_FIREBASE}: give the id's EAS project ` +
+        `its google-services.json as a file variable (README, "Notifications").`,
+    );
+  }
+  return undefined;
+}
+
 function css(argb: Argb): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
@@ -118,24 +139,36 @@ export function filtroAppLinks(hosts: readonly string[]) {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { edicao, applicationId } = edicaoDaBuild(process.env);
   const logo = `./${edicao.uriLogotipo}`;
+  // The launcher icons hold the logo whole on its colour, drawn from the row (never by hand).
+  const icones = prepararIcones(edicao, __dirname);
+  const corFundo = css(edicao.corFundoLogotipo);
   const projeto = PROJETOS_EAS.projects[applicationId];
   const hostsLinks = hostsAppLinks(edicao);
+  const googleServicesFile = googleServicesDaBuild(process.env, applicationId);
+  const devClient = process.env.DEV_CLIENT === '1';
   const expo: ExpoConfig = {
     ...config,
     name: edicao.nome,
     slug: slugDoId(applicationId),
     ...(PROJETOS_EAS.owner ? { owner: PROJETOS_EAS.owner } : {}),
     version: '1.0.0',
-    icon: logo,
+    icon: icones.cheio,
     userInterfaceStyle: 'light',
     android: {
       package: applicationId,
+      adaptiveIcon: {
+        foregroundImage: icones.primeiroPlano,
+        backgroundColor: corFundo,
+        monochromeImage: icones.monocromatico,
+      },
       permissions: [...PERMISSOES_ANDROID],
       blockedPermissions: [...PERMISSOES_BLOQUEADAS],
+      ...(googleServicesFile ? { googleServicesFile } : {}),
       ...(hostsLinks.length ? { intentFilters: [filtroAppLinks(hostsLinks)] } : {}),
     },
     ios: {
       bundleIdentifier: applicationId,
+      icon: icones.cheio,
       supportsTablet: false,
       ...(hostsLinks.length
         ? { associatedDomains: hostsLinks.map((host) => `applinks:${host}`) }
@@ -152,20 +185,30 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       ['expo-localization', { supportedLocales: ['pt-BR'], supportsRTL: false }],
-      [
-        'expo-splash-screen',
-        { image: logo, imageWidth: 200, backgroundColor: css(edicao.corFundoLogotipo) },
-      ],
+      ['expo-splash-screen', { image: logo, imageWidth: 200, backgroundColor: corFundo }],
       'expo-status-bar',
       // The dev client's URL scheme (exp+<slug>) in development builds only (eas.json's
       // development profile sets DEV_CLIENT): other builds keep one intent on the launcher.
-      ['expo-dev-client', { addGeneratedScheme: process.env.DEV_CLIENT === '1' }],
+      ['expo-dev-client', { addGeneratedScheme: devClient }],
+      // The status bar's icon and colour are the edition's: Android draws that icon from its
+      // alpha alone, so it is the logo's silhouette (an opaque logo would be a white square).
+      // APNs's environment follows the signing (development builds are signed for the
+      // sandbox), its key is EAS's.
+      [
+        'expo-notifications',
+        {
+          icon: icones.monocromatico,
+          color: css(edicao.corFundoLogotipo),
+          defaultChannel: CANAL_NOTIFICACOES,
+          mode: devClient ? 'development' : 'production',
+        },
+      ],
     ],
   };
   // react-native-vision-camera 5 ships no config plugin: the camera permission and its usage
   // text come from ours, and the microphone stays off.
   return withLojaNativo(expo, {
     hostsHttp: hostsHttp(edicao),
-    devClient: process.env.DEV_CLIENT === '1',
+    devClient,
   });
 };

@@ -95,3 +95,45 @@ test('a camera that never opens: back leaves at once, the page gets no file and 
   await site.getByText('Escolher arquivo').click();
   await expect(page.getByText('Como deseja obter a imagem?')).toBeVisible();
 });
+
+test('a shutter pressed too early, then a camera that fails to open: one dialog, the page answered', async ({
+  page,
+}) => {
+  // The browser holds the camera until the test lets it fail, as a phone whose camera is taken.
+  await page.addInitScript(() => {
+    const held = { fail: () => undefined as void };
+    Object.assign(window, { __cameraFails: () => held.fail() });
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+      value: () =>
+        new Promise((_, reject) => {
+          held.fail = () =>
+            reject(new DOMException('Could not start video source', 'NotReadableError'));
+        }),
+    });
+  });
+  await openApp(page, { site: PAGINA });
+  const site = page.frameLocator('[data-testid="webview-frame"]');
+  await expect(page.getByText(/^Carregando/)).toBeHidden({ timeout: 15_000 });
+  await site
+    .locator('#arquivo')
+    .evaluate((input) =>
+      input.addEventListener('cancel', () => (document.title = 'sem arquivo'), { once: true }),
+    );
+  await site.getByText('Escolher arquivo').click();
+  await page.getByText('Câmera', { exact: true }).click();
+  await expect(page.getByTestId('camera-carregando')).toBeVisible();
+
+  await page.getByTestId('tiraFoto').click();
+  const dialogs = page.getByTestId('my-dialog');
+  await expect(dialogs).toHaveCount(1);
+  await expect(dialogs.getByText('Câmera não foi inicializada corretamente.')).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as { __cameraFails(): void }).__cameraFails());
+  await expect(dialogs.getByText(/^Não foi possível abrir a câmera/)).toBeVisible();
+  await expect(dialogs).toHaveCount(1);
+  await expect(page.getByTestId('tiraFoto')).toHaveCount(0);
+  await expect.poll(() => site.locator('html').evaluate(() => document.title)).toBe('sem arquivo');
+
+  await dialogs.getByText('Ok', { exact: true }).click();
+  await expect(dialogs).toHaveCount(0);
+});

@@ -23,8 +23,9 @@ jest.mock('react-native-webview', () => {
 });
 
 // The app's own native answers (modules/webview-extensions), as src/plataforma/servicos/webview/
-// native_module.ts declares them.
+// native_module.ts declares them; its reading of the module's messages is the real one.
 jest.mock('@/plataforma/servicos/webview/native_module', () => ({
+  ...jest.requireActual('@/plataforma/servicos/webview/native_module'),
   webViewExtensions: {
     answerFileChooserRequest: jest.fn(),
     answerMediaCaptureRequest: jest.fn(),
@@ -32,6 +33,10 @@ jest.mock('@/plataforma/servicos/webview/native_module', () => ({
     answerWindowRequest: jest.fn(),
     installPageBridge: jest.fn(async () => true),
     postToPage: jest.fn(async () => undefined),
+    // An older web view: receipts come in text pieces.
+    expectPageFile: jest.fn(async () => false),
+    finishPageFile: jest.fn(async () => false),
+    cancelPageFile: jest.fn(async () => undefined),
     setNavigationFallback: jest.fn(),
   },
 }));

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import criarConfig, {
@@ -7,6 +10,7 @@ import criarConfig, {
   PROJETOS_EAS,
 } from '../../app.config';
 import { EDICOES } from '../../src/dominio/edicoes';
+import { PUSH_CHANNEL } from '../../src/plataforma/servicos/push/push';
 import { edicaoDoId } from '../../src/dominio/configuracao_loja';
 import {
   configurarInfoPlist,
@@ -56,6 +60,44 @@ describe('app.config.ts', () => {
   ])('with %p, gives the build the dev client’s URL scheme: %p', (env, esquema) => {
     const plugins = configPara({ EDICAO: 'loja01', ...env }).plugins ?? [];
     expect(plugins).toContainEqual(['expo-dev-client', { addGeneratedScheme: esquema }]);
+  });
+
+  it.each([
+    [{ DEV_CLIENT: '1' }, 'development'],
+    [{}, 'production'],
+  ])('with %p, sets up push with the edition’s icon and colour and APNs %s', (env, mode) => {
+    const edicao = EDICOES.find((e) => e.linha === 'loja01')!;
+    const config = configPara({ EDICAO: 'loja01', ...env });
+    const cor = `#${(edicao.corFundoLogotipo & 0xffffff).toString(16).padStart(6, '0')}`;
+    expect(config.plugins).toContainEqual([
+      'expo-notifications',
+      {
+        icon: config.android?.adaptiveIcon?.monochromeImage,
+        color: cor.toUpperCase(),
+        // The channel the app creates before it asks (push.ts) is the one pushes default to.
+        defaultChannel: PUSH_CHANNEL.id,
+        mode,
+      },
+    ]);
+    expect(config.android?.permissions).toContain('android.permission.POST_NOTIFICATIONS');
+  });
+
+  it('names icons drawn from the row, on disk, and the row’s colour behind them', () => {
+    const config = configPara({ EDICAO: 'loja03' });
+    const adaptivo = config.android?.adaptiveIcon;
+    const icones = [
+      config.icon,
+      config.ios?.icon,
+      adaptivo?.foregroundImage,
+      adaptivo?.monochromeImage,
+    ];
+    for (const icone of icones) {
+      expect(icone).toMatch(/^\.\/\.expo\/icones\/loja03-[0-9a-f]{16}\/\w+\.png$/);
+      expect(fs.existsSync(path.join(__dirname, '../..', icone as string))).toBe(true);
+    }
+    expect(adaptivo?.backgroundColor).toBe('#98C653');
+    // Another logo or colour is another folder: a build never takes a stale icon.
+    expect(configPara({ EDICAO: 'loja02' }).icon).not.toBe(config.icon);
   });
 
   it('opens cleartext in loja09’s build only, for its own host', () => {
@@ -129,6 +171,7 @@ describe('native plugin', () => {
       }),
       { 'android:name': 'android.permission.ACCESS_COARSE_LOCATION' },
       { 'android:name': 'android.permission.ACCESS_FINE_LOCATION' },
+      { 'android:name': 'android.permission.POST_NOTIFICATIONS' },
       { 'android:name': 'android.permission.VIBRATE', 'tools:node': 'remove' },
     ]);
   });

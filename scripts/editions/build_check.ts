@@ -6,7 +6,6 @@
 //  2. for two editions, a real `expo prebuild` into a scratch copy, checked file by file;
 //  3. an unknown edition fails the build loudly;
 //  4. eas.json, the release plan of every edition and each profile's app config (ship_check.ts).
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,11 +15,13 @@ import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { ID_DA_BUILD_PADRAO } from '../../app.config';
+import { VARIAVEL_FIREBASE } from '../../plugins/firebase';
 import { EDICOES } from '../../src/dominio/edicoes';
 import { inParallel } from '../shared/pool';
 import {
   verificarConfig,
   verificarEntitlements,
+  verificarFirebase,
   verificarInfoPlist,
   verificarManifest,
   verificarNetworkSecurityConfig,
@@ -28,6 +29,7 @@ import {
   type AlvoDaBuild,
 } from './nativo';
 import {
+  checarBibliotecas,
   checarModulos,
   checarPrebuild,
   formatar,
@@ -35,40 +37,38 @@ import {
 } from './regras_release';
 import { countOf } from '../shared/count';
 import { verificarEnvio } from './ship_check';
+import { verificarIconesPrebuild } from './icones_prebuild';
+import { copiarParaPrebuild, prebuild, RAIZ, rodarExpo } from './prebuild';
 
-const RAIZ = path.resolve(__dirname, '../..');
-const CLI = path.join(RAIZ, 'node_modules/expo/bin/cli');
-/** What a prebuild needs of the project; the rest stays behind. */
-const PARA_PREBUILD = [
-  'package.json',
-  'app.config.ts',
-  'eas-projects.json',
-  'tsconfig.json',
-  'plugins',
-  'src/dominio',
-  'images',
-  'modules',
-];
-
-interface Saida {
-  codigo: number;
-  stdout: string;
-  stderr: string;
-}
-
-function rodar(args: string[], env: Record<string, string>, cwd = RAIZ): Promise<Saida> {
-  return new Promise((resolve, reject) => {
-    const filho = spawn(process.execPath, [CLI, ...args], {
-      cwd,
-      env: { ...process.env, EDICAO: '', APP_ID: '', ...env, EXPO_OFFLINE: '1', CI: '1' },
-    });
-    let stdout = '';
-    let stderr = '';
-    filho.stdout.on('data', (d) => (stdout += d));
-    filho.stderr.on('data', (d) => (stderr += d));
-    filho.on('error', reject);
-    filho.on('close', (codigo) => resolve({ codigo: codigo ?? 1, stdout, stderr }));
-  });
+/**
+ * A google-services.json in the form Firebase gives, with one Android app per package: the
+ * checks' stand-in for each shop's own file, which is not in the repository.
+ */
+function firebaseDeTeste(pacotes: readonly string[]): string {
+  const arquivo = path.join(
+    fs.mkdtempSync(path.join(os.tmpdir(), 'firebase-')),
+    'google-services.json',
+  );
+  const client = pacotes.map((package_name, i) => ({
+    client_info: {
+      mobilesdk_app_id: `1:000000000000:android:${i.toString(16).padStart(16, '0')}`,
+      android_client_info: { package_name },
+    },
+    oauth_client: [],
+    api_key: [{ current_key: 'chave-de-teste' }],
+    services: { appinvite_service: { other_platform_oauth_client: [] } },
+  }));
+  const conteudo = {
+    project_info: {
+      project_number: '000000000000',
+      project_id: 'lojas-teste',
+      storage_bucket: 'lojas-teste.appspot.com',
+    },
+    client,
+    configuration_version: '1',
+  };
+  fs.writeFileSync(arquivo, JSON.stringify(conteudo, null, 2));
+  return arquivo;
 }
 
 function alvos(): AlvoDaBuild[] {
@@ -97,12 +97,14 @@ interface Introspeccao {
 }
 
 async function verificarResolvido(alvo: AlvoDaBuild): Promise<string[]> {
-  const saida = await rodar(['config', '--json', '--type', 'introspect'], alvo.env);
+  const saida = await rodarExpo(['config', '--json', '--type', 'introspect'], alvo.env);
   if (saida.codigo !== 0) return [`expo config failed: ${saida.stderr.trim().split('\n')[0]}`];
   const config = JSON.parse(saida.stdout) as Record<string, unknown> & Introspeccao;
   const mods = config._internal.modResults;
+  const android = (config.android ?? {}) as { googleServicesFile?: string };
   return [
     ...verificarConfig(alvo, config),
+    ...verificarFirebase(alvo, android.googleServicesFile, RAIZ),
     ...verificarManifest(alvo, mods.android.manifest),
     ...verificarManifestRelease(alvo.edicao, mods.android.manifest).map(formatar),
     ...verificarNomeAndroid(alvo, mods.android.strings),
@@ -119,15 +121,9 @@ function lerSeExiste(arquivo: string): string | undefined {
 async function verificarPrebuild(
   alvo: AlvoDaBuild,
 ): Promise<{ problemas: string[]; icone?: string }> {
-  const copia = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
+  const copia = copiarParaPrebuild();
   try {
-    for (const item of PARA_PREBUILD) {
-      if (fs.existsSync(path.join(RAIZ, item))) {
-        fs.cpSync(path.join(RAIZ, item), path.join(copia, item), { recursive: true });
-      }
-    }
-    fs.symlinkSync(path.join(RAIZ, 'node_modules'), path.join(copia, 'node_modules'));
-    const saida = await rodar(['prebuild', '--no-install', '--platform', 'all'], alvo.env, copia);
+    const saida = await prebuild(copia, alvo.env);
     if (saida.codigo !== 0) return { problemas: [`expo prebuild failed: ${saida.stderr.trim()}`] };
 
     const app = path.join(copia, 'android/app');
@@ -141,6 +137,7 @@ async function verificarPrebuild(
     const problemas = [
       ...verificarManifest(alvo, manifest),
       ...verificarNomeAndroid(alvo, strings),
+      ...verificarFirebase(alvo, 'google-services.json', app),
       ...verificarNetworkSecurityConfig(
         alvo,
         lerSeExiste(path.join(app, 'src/main/res/xml/network_security_config.xml')),
@@ -158,6 +155,7 @@ async function verificarPrebuild(
       ? crypto.createHash('sha256').update(fs.readFileSync(iconeArquivo)).digest('hex')
       : undefined;
     if (!icone) problemas.push('no launcher icon was generated');
+    problemas.push(...verificarIconesPrebuild(copia, alvo.edicao));
 
     const ios = path.join(copia, 'ios');
     const pastaApp = fs
@@ -193,7 +191,12 @@ async function verificarPrebuild(
 
 async function principal(): Promise<void> {
   const inicio = Date.now();
-  const todos = alvos();
+  // Every target's package in one file, as one Firebase project holding every shop would give.
+  const firebase = firebaseDeTeste(alvos().map((a) => a.applicationId));
+  const todos = alvos().map((a): AlvoDaBuild => ({
+    ...a,
+    env: { ...a.env, [VARIAVEL_FIREBASE]: firebase },
+  }));
   const limite = Math.max(2, Math.min(8, os.cpus().length));
   const falhas: string[] = [];
   const relatar = (rotulo: string, problemas: string[], dica?: string) => {
@@ -208,7 +211,15 @@ async function principal(): Promise<void> {
   const reais = [todos.find((a) => a.edicao.linha === 'loja09')!, todos.find((a) => a.env.APP_ID)!];
   const prebuilds = inParallel(reais, 2, verificarPrebuild);
   const modulos = checarModulos(RAIZ);
-  const desconhecida = rodar(['config', '--json'], { EDICAO: 'loja99' });
+  const desconhecida = rodarExpo(['config', '--json'], { EDICAO: 'loja99' });
+  const bibliotecas = checarBibliotecas(RAIZ);
+  // A file that lacks the build's package must stop the build, naming it.
+  const semCliente = todos[0];
+  const outroFirebase = firebaseDeTeste(todos.slice(1).map((a) => a.applicationId));
+  const semFirebase = rodarExpo(['config', '--json'], {
+    ...semCliente.env,
+    [VARIAVEL_FIREBASE]: outroFirebase,
+  });
   await inParallel(todos, limite - 2, async (alvo) => {
     relatar(`config ${alvo.rotulo} → ${alvo.applicationId}`, await verificarResolvido(alvo));
   });
@@ -223,6 +234,20 @@ async function principal(): Promise<void> {
   }
 
   relatar('local modules autolinked (Android, iOS)', (await modulos).map(formatar));
+  relatar(
+    'libraries add only their accepted permissions, nothing exported',
+    (await bibliotecas).map(formatar),
+  );
+  const recusa = await semFirebase;
+  relatar(
+    `a google-services.json without ${semCliente.applicationId} is refused`,
+    recusa.codigo !== 0 && recusa.stderr.includes(semCliente.applicationId)
+      ? []
+      : ['a build whose Firebase file lacks its package did not fail, naming it'],
+  );
+  for (const arquivo of [firebase, outroFirebase]) {
+    fs.rmSync(path.dirname(arquivo), { recursive: true, force: true });
+  }
   const erro = await desconhecida;
   relatar(
     'EDICAO=loja99 is refused',

@@ -100,10 +100,26 @@ class AppNavigator {
     });
   }
 
-  openDialog(Content: ComponentType, options: { dismissible: boolean }): Promise<unknown> {
+  /**
+   * Opens a dialog on top; resolves with its answer once it has closed. `signal`: its opener takes
+   * it away (no answer) when another dialog is to show instead.
+   */
+  openDialog(
+    Content: ComponentType,
+    options: { dismissible: boolean; signal?: AbortSignal },
+  ): Promise<unknown> {
+    const { signal } = options;
+    if (signal?.aborted) return Promise.resolve(undefined);
     const id = newToken();
     return new Promise((resolve) => {
-      this.pendingDialogs.set(id, { resolve });
+      const onAbort = () => this.closeDialog(id);
+      signal?.addEventListener('abort', onAbort);
+      this.pendingDialogs.set(id, {
+        resolve: (value) => {
+          signal?.removeEventListener('abort', onAbort);
+          resolve(value);
+        },
+      });
       this.dialogs.value = [
         ...this.dialogs.peek(),
         { id, Content, dismissible: options.dismissible },

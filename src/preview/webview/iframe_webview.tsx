@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { afterNextFrame } from '@/plataforma/estado/frame';
 import type { WebViewController, WebViewProps } from '@/plataforma/servicos/webview/port';
 import { IframeWebViewController } from './iframe_controller';
-import { adoptFrame, FRAME_ALLOW } from './parked_frames';
+import { adoptFrame, FRAME_ALLOW, FRAME_COLOR_SCHEME } from './parked_frames';
 
 export function createController(): WebViewController {
   return new IframeWebViewController();
@@ -65,7 +65,13 @@ function MainFrame({ web }: { web: IframeWebViewController }) {
           title="Site da loja"
           data-testid="webview-frame"
           allow={FRAME_ALLOW}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            display: 'block',
+            colorScheme: FRAME_COLOR_SCHEME,
+          }}
         />
       )}
     </View>

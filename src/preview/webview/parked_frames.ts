@@ -25,6 +25,12 @@ export const FRAME_ALLOW =
   "camera; microphone; clipboard-read 'none'; clipboard-write 'none'; geolocation 'none'";
 
 /**
+ * What the phone's web view tells its pages of the app's theme, which is always light. A frame's
+ * `prefers-color-scheme` follows its element's used `color-scheme`, not the desktop's mode.
+ */
+export const FRAME_COLOR_SCHEME = 'light';
+
+/**
  * A frame's name, which pages reach it by (the opener's window.open returns `top[name]`): fresh
  * and unguessable, so no other page finds it.
  */
@@ -64,7 +70,7 @@ function newFrame(): HTMLIFrameElement {
   frame.title = 'Janela aberta pelo site';
   frame.dataset.testid = 'webview-frame-janela';
   frame.setAttribute('allow', FRAME_ALLOW);
-  frame.style.cssText = 'border:0;width:100%;height:100%;display:block;';
+  frame.style.cssText = `border:0;width:100%;height:100%;display:block;color-scheme:${FRAME_COLOR_SCHEME};`;
   parkingArea().appendChild(frame);
   return frame;
 }

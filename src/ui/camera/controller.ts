@@ -43,7 +43,8 @@ export interface DependenciasCamera {
   ir(route: string, argumentos?: unknown): Promise<unknown>;
   /** Closes the camera screen (whatever lies above it) with `resultado`. */
   fecharTela(resultado?: unknown): void;
-  exibirDialogException(error: unknown): void;
+  /** `sinal` takes the dialog away again. */
+  exibirDialogException(error: unknown, sinal?: AbortSignal): void;
 }
 
 const padrao: DependenciasCamera = {
@@ -104,6 +105,8 @@ export class MyCameraController extends ScreenController {
    * here: it closes the screen at once and disposes the camera directly.
    */
   private fila: Promise<void> = Promise.resolve();
+  /** The error dialog this camera shows, while it may still be up. */
+  private dialogErro: AbortController | undefined;
 
   constructor(deps: Partial<DependenciasCamera> = {}) {
     super();
@@ -139,7 +142,7 @@ export class MyCameraController extends ScreenController {
     // Left meanwhile: a camera cut short by its closing is no news for the customer.
     if (this.isSaindo) return;
     this.sair();
-    this.deps.exibirDialogException(mensagemFalhaAbertura(error));
+    this.exibirErro(mensagemFalhaAbertura(error));
   }
 
   override onReady(): void {
@@ -178,7 +181,7 @@ export class MyCameraController extends ScreenController {
         await this.abrirCameraSelecionada();
       });
     } catch (error) {
-      if (!this.isSaindo) this.deps.exibirDialogException(error);
+      if (!this.isSaindo) this.exibirErro(error);
     }
   }
 
@@ -204,7 +207,7 @@ export class MyCameraController extends ScreenController {
       }
     } catch (error) {
       // After back, a capture cut short by the closed camera is no news for the customer.
-      if (!this.isSaindo) this.deps.exibirDialogException(error);
+      if (!this.isSaindo) this.exibirErro(error);
     } finally {
       this.isFotografando = false;
       // "Tirar outra", a photo that came after back, a preview that failed: none reaches the page.
@@ -224,7 +227,7 @@ export class MyCameraController extends ScreenController {
     try {
       await camera?.dispose();
     } catch (error) {
-      this.deps.exibirDialogException(error);
+      this.exibirErro(error);
     }
   }
 
@@ -253,11 +256,23 @@ export class MyCameraController extends ScreenController {
       if (this.cameraController === camera && !this.isSaindo) {
         // Reopened in the background: the customer reads the error meanwhile.
         this.inicializarCameraController().catch((falha: unknown) => {
-          if (!this.isSaindo) this.deps.exibirDialogException(falha);
+          if (!this.isSaindo) this.exibirErro(falha);
         });
       }
       throw error;
     }
+  }
+
+  /**
+   * One error dialog at a time: a later failure takes the place of the one still up, since it
+   * tells what is true now (a shutter pressed too early says "not ready"; the opening that then
+   * fails says why, and closes the screen). The customer dismisses one dialog, the latest.
+   */
+  private exibirErro(error: unknown): void {
+    this.dialogErro?.abort();
+    const dialog = new AbortController();
+    this.dialogErro = dialog;
+    this.deps.exibirDialogException(error, dialog.signal);
   }
 
   private apagarFoto(path: string): void {

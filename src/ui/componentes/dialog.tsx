@@ -45,6 +45,8 @@ export interface OpcoesDialog {
   onClickButton1?: AcaoDialog | null;
   onClickButton2?: AcaoDialog | null;
   tituloButton2?: string | null;
+  /** Takes the dialog away when aborted: another one shows in its place. */
+  sinal?: AbortSignal;
 }
 
 /**
@@ -79,7 +81,11 @@ export async function showMyDialog(
       />
     </ThemeProvider>
   );
-  await navigator.openDialog(Conteudo, { dismissible: isCancelavel });
+  const { sinal } = opcoes;
+  await navigator.openDialog(Conteudo, {
+    dismissible: isCancelavel,
+    ...(sinal ? { signal: sinal } : {}),
+  });
 }
 
 /**

@@ -18,10 +18,21 @@ export function textoDoErro(error: unknown): string {
  */
 export const COR_ERRO = swatches.red[700];
 
-/** Shows a caught error in the "Atenção" dialog and returns at once, without waiting for it. */
-export function exibirDialogException(error: unknown): void {
+/**
+ * Shows a caught error in the "Atenção" dialog and returns at once, without waiting for it.
+ * `sinal`: the caller takes the dialog away when a later error says more.
+ */
+export function exibirDialogException(error: unknown, sinal?: AbortSignal): void {
   // The root context exists once the first screen is shown, which is before any action runs.
   const context = navigator.rootContext() as DialogContext;
   // Not waited for: the failed action ends here, and the dialog answers nothing it needs.
-  void showMyDialog(context, COR_ERRO, 'close', textoDoErro(error), 'Atenção', 'Ok');
+  void showMyDialog(
+    context,
+    COR_ERRO,
+    'close',
+    textoDoErro(error),
+    'Atenção',
+    'Ok',
+    sinal ? { sinal } : {},
+  );
 }

@@ -14,6 +14,8 @@ import { incomingLinks } from '@/plataforma/servicos/links/links';
 import type { IncomingLinks } from '@/plataforma/servicos/links/port';
 import { permissions } from '@/plataforma/servicos/permissoes/permissoes';
 import type { Permissions } from '@/plataforma/servicos/permissoes/port';
+import type { PushNotification, PushNotifications } from '@/plataforma/servicos/push/port';
+import { push } from '@/plataforma/servicos/push/push';
 import type {
   FileSelectorHandler,
   MediaCapturePolicy,
@@ -72,6 +74,8 @@ export interface DependenciasWebview {
   lifecycle: AppLifecycle;
   /** Links to the shop's site that open the app. */
   links: IncomingLinks;
+  /** Notifications the customer taps, which open their page like a link. */
+  push: Pick<PushNotifications, 'initialNotification' | 'onNotificationTapped'>;
   /** How long a load of the shop's page may take before the app's own page stands in. */
   limiteCarregamentoMs: number;
 }
@@ -105,6 +109,7 @@ const padrao: DependenciasWebview = {
   cookies: cookieStore,
   lifecycle: appLifecycle,
   links: incomingLinks,
+  push,
   limiteCarregamentoMs: loadTimeLimitOverride() ?? LIMITE_CARREGAMENTO_MS,
 };
 
@@ -127,6 +132,21 @@ export function isLojaInalcancavel(erro: WebResourceError): boolean {
  */
 export type EstadoTela = 'iniciando' | 'falhaInicio' | 'site' | 'semConexao' | 'recarregando';
 
+/**
+ * iOS has no back button: WebKit's swipe walks back, but a page that has left the shop's site (a
+ * PDF, another site) gives the customer no sign of it, so the app shows its own back control
+ * there. Android's back button and the preview's stand in everywhere.
+ */
+export function isVoltarProprio(
+  plataforma: WebViewController['platform'],
+  enderecoTopo: string | undefined,
+  site: SiteMembership,
+): boolean {
+  if (plataforma !== 'ios' || enderecoTopo === undefined) return false;
+  if (!site.has(enderecoTopo)) return true;
+  return /\.pdf$/i.test(enderecoTopo.replace(/[?#].*$/, ''));
+}
+
 /** Minimum whole seconds of loading before the overlay may go at once. */
 const SEGUNDOS_MINIMOS = 3;
 const ATRASO_FIM_CARREGAMENTO_MS = 2000;
@@ -145,6 +165,8 @@ export class MyWebviewController extends ScreenController {
   readonly descricaoLoading3 = QUADROS_CARREGANDO[2];
   readonly descricaoLoading4 = QUADROS_CARREGANDO[3];
   readonly estado = new Observable<EstadoTela>('iniciando');
+  /** The app's own back control over the page (see `isVoltarProprio`). */
+  readonly isVoltarVisivel = new Observable<boolean>(false);
 
   private readonly deps: DependenciasWebview;
   /** The last top-page navigation followed a tap (see `comGestoDaCadeia`). */
@@ -155,6 +177,9 @@ export class MyWebviewController extends ScreenController {
   private limiteCarga: ReturnType<typeof setTimeout> | undefined;
   private pararDeOuvirCicloVida: (() => void) | undefined;
   private pararDeOuvirLinks: (() => void) | undefined;
+  private pararDeOuvirNotificacoes: (() => void) | undefined;
+  /** The notification whose tap started the app, which the system may also hand in later. */
+  private idNotificacaoInicial: string | undefined;
   private seletorArquivos: FileSelectorHandler | undefined;
   private capacidadesPagina: PageCapabilities | undefined;
   /** The shop's site: its origins, as its first load settles them. */
@@ -205,10 +230,12 @@ export class MyWebviewController extends ScreenController {
       controller.setNavigationDelegate({
         onNavigationRequest: (url, detalhes) => this.filtrarNavegacaoDaLoja(url, detalhes),
         undecided: NAVEGACAO_SEM_RESPOSTA,
-        onPageFinished: () => {
+        onPageFinished: (url) => {
           this.onFimCarregamento();
+          this.isVoltarVisivel.value = isVoltarProprio(controller.platform, url, site);
           void this.onPageFinish();
         },
+        onContentProcessGone: () => this.recarregarPaginaPerdida(),
         onPageStarted: (url) => {
           site.sawPageStarted(url);
         },
@@ -263,15 +290,43 @@ export class MyWebviewController extends ScreenController {
     this.pararDeOuvirCicloVida = undefined;
     this.pararDeOuvirLinks?.();
     this.pararDeOuvirLinks = undefined;
+    this.pararDeOuvirNotificacoes?.();
+    this.pararDeOuvirNotificacoes = undefined;
   }
 
-  /** A link that could not be read starts the app as a plain launch would. */
+  /**
+   * The tapped link or notification that started the app. One that could not be read starts
+   * the app as a plain launch would.
+   */
   private async linkInicial(): Promise<string | undefined> {
     try {
-      return await this.deps.links.initialUrl();
+      const link = await this.deps.links.initialUrl();
+      if (link !== undefined) return link;
+    } catch {
+      // a notification may still have started it
+    }
+    try {
+      const notificacao = await this.deps.push.initialNotification();
+      this.idNotificacaoInicial = notificacao?.id;
+      return notificacao?.url;
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * Listens for taps once the first page is in: the notification library stays off the way to
+   * the overlay. A tap opens its address as a link to the shop would, by the same rule.
+   */
+  private ouvirNotificacoes(): void {
+    this.pararDeOuvirNotificacoes ??= this.deps.push.onNotificationTapped((notificacao) =>
+      this.onNotificacaoTocada(notificacao),
+    );
+  }
+
+  private onNotificacaoTocada(notificacao: PushNotification): void {
+    if (notificacao.id !== undefined && notificacao.id === this.idNotificacaoInicial) return;
+    if (notificacao.url !== undefined) this.onLinkRecebido(notificacao.url);
   }
 
   /**
@@ -317,6 +372,41 @@ export class MyWebviewController extends ScreenController {
     } catch {
       // Nothing the customer could do about it; the web view still writes them on its own.
     }
+  }
+
+  /**
+   * The page WebKit dropped comes back as any load: the app's page stands in if it fails or
+   * takes too long.
+   */
+  private recarregarPaginaPerdida(): void {
+    const webview = this.webviewController;
+    if (!webview) return;
+    webview.reload();
+    this.vigiarCarregamento();
+  }
+
+  /** The app's back control: back through the pages, else to the shop's first page. */
+  async onClickVoltar(): Promise<void> {
+    const webview = this.webviewController;
+    const site = this.configuracaoLoja?.url;
+    if (!webview || site === undefined) return;
+    if (await webview.canGoBack()) {
+      await webview.goBack();
+      return;
+    }
+    webview.loadUrl(site);
+    this.vigiarCarregamento();
+  }
+
+  /** iOS: a window's top bar has a back control too (no back button to walk its pages). */
+  get isVoltarNaJanela(): boolean {
+    return this.webviewController?.platform === 'ios';
+  }
+
+  /** The back control of a window's top bar: back through its pages, then it closes. */
+  async onClickVoltarJanela(janela: JanelaFilha): Promise<void> {
+    if (await janela.webview.canGoBack()) await janela.webview.goBack();
+    else this.pilhaJanelas.fechar(janela);
   }
 
   /** Loads again the page that did not come ("Tentar novamente" on the app's page). */
@@ -392,6 +482,7 @@ export class MyWebviewController extends ScreenController {
   /** Every page that finishes; only the first one matters, later ones rewrite false. */
   async onPageFinish(): Promise<void> {
     this.fimDaCargaVigiada();
+    this.ouvirNotificacoes();
     const inicio = this.dataInicio?.getTime() ?? this.deps.agora();
     const segundos = Math.trunc((this.deps.agora() - inicio) / 1000);
     if (segundos < SEGUNDOS_MINIMOS) {

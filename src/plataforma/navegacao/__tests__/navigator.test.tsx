@@ -180,6 +180,29 @@ describe('navigator', () => {
     await waitFor(() => expect(closed).toBe(true));
   });
 
+  it('a dialog its opener takes away closes with no answer and leaves the others', async () => {
+    renderShell();
+    await settle();
+    const taken = new AbortController();
+    let answer: unknown = 'pending';
+    act(() => {
+      void navigator.openDialog(() => <Text>below</Text>, { dismissible: false });
+      void navigator
+        .openDialog(() => <Text>taken</Text>, { dismissible: false, signal: taken.signal })
+        .then((value) => (answer = value));
+    });
+    await screen.findByText('taken');
+    act(() => taken.abort());
+    await waitFor(() => expect(answer).toBeUndefined());
+    expect(screen.queryByText('taken')).toBeNull();
+    expect(screen.getByText('below')).toBeTruthy();
+    // Taken away before it showed: it never does.
+    await expect(
+      navigator.openDialog(() => <Text>late</Text>, { dismissible: false, signal: taken.signal }),
+    ).resolves.toBeUndefined();
+    expect(navigator.dialogs.peek()).toHaveLength(1);
+  });
+
   it('system back closes the top dialog first, then asks the focused screen, which may refuse', async () => {
     renderShell();
     await settle();

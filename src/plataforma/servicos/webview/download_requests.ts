@@ -4,11 +4,9 @@ import {
   MENSAGEM_ARQUIVO_GRANDE,
   MENSAGEM_FALHA_ARQUIVO,
 } from './capabilities/host';
+import type { NativeMessageOf } from './native_module';
 import { downloadRefusal } from './page_rule';
 import type { PageCapabilities } from './port';
-
-/** The web view message field of what reached the library's download listener. */
-export const DOWNLOAD_REQUEST_FIELD = 'downloadRequest';
 
 /** What reached the web view's download listener, as the app's module forwards it. */
 export interface DownloadRequest {
@@ -49,23 +47,6 @@ export function nameOfDownload(url: string, contentDisposition: string): string 
   return decode(path.slice(path.lastIndexOf('/') + 1));
 }
 
-/** What the app's module forwards, read field by field; anything missing reads as unknown. */
-export function downloadRequestOf(fields: Record<string, unknown>): DownloadRequest {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  const length = fields.contentLength;
-  return {
-    url: text(fields.url),
-    userAgent: text(fields.userAgent),
-    contentDisposition: text(fields.contentDisposition),
-    mimeType: text(fields.mimeType),
-    method: (text(fields.method) || 'GET').toUpperCase(),
-    isWindow: fields.isWindow === true,
-    contentLength: typeof length === 'number' && length >= 0 ? length : undefined,
-    frame: fields.frame === 'top' || fields.frame === 'frame' ? fields.frame : undefined,
-    hasGesture: fields.hasGesture === true,
-  };
-}
-
 /**
  * Who asked for a file the app would fetch itself, for the download rule: a frame's navigation
  * counts as the frame of the file's own origin (the web view names no frame's origin; an
@@ -84,11 +65,11 @@ export function requesterOfDownload(
 /**
  * Where a download the web view could not save goes: a `blob:` file is read by the site's page
  * that made it, a receipt a form's POST answered is posted again by that page; a `data:` or
- * http(s) file the app saves itself (with the web view's cookies and
- * user agent, and no storage permission); either ends on the system's sheet.
+ * http(s) file the app saves itself (with the web view's cookies and user agent, and no storage
+ * permission) when the download rule lets it; either ends on the system's sheet.
  */
-export function handleDownloadMessage(
-  nativeEvent: unknown,
+export function handleDownloadRequest(
+  message: NativeMessageOf<'downloadRequest'>,
   target: {
     capabilities: PageCapabilities | undefined;
     host: PageCapabilitiesHost | undefined;
@@ -96,14 +77,22 @@ export function handleDownloadMessage(
     topUrl: string | undefined;
     closeWindow(): void;
   },
-): boolean {
-  const raw = (nativeEvent as Record<string, unknown> | null | undefined)?.[DOWNLOAD_REQUEST_FIELD];
-  if (raw === undefined) return false;
-  const request = downloadRequestOf((raw ?? {}) as Record<string, unknown>);
+): void {
+  const request: DownloadRequest = {
+    url: message.url,
+    userAgent: message.userAgent,
+    contentDisposition: message.contentDisposition,
+    mimeType: message.mimeType,
+    method: (message.method || 'GET').toUpperCase(),
+    isWindow: message.isWindow,
+    contentLength: message.contentLength >= 0 ? message.contentLength : undefined,
+    frame: message.frame,
+    hasGesture: message.hasGesture,
+  };
   if (request.isWindow) target.closeWindow();
   const { capabilities, host } = target;
   // Without the page bridge (an old WebView) only what needs no page script is saved.
-  if (!capabilities) return true;
+  if (!capabilities) return;
   const { site, services } = capabilities;
   const name = nameOfDownload(request.url, request.contentDisposition);
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(request.url)?.[1]?.toLowerCase();
@@ -122,12 +111,11 @@ export function handleDownloadMessage(
     const allowed = host
       ? host.mayDownload(requester)
       : downloadRefusal(requester, site, false) === undefined;
-    if (!allowed) return true;
+    if (!allowed) return;
     if (request.contentLength !== undefined && request.contentLength > MAX_DOWNLOAD_BYTES) {
       services.notify(MENSAGEM_ARQUIVO_GRANDE);
-      return true;
+      return;
     }
     services.saveAddress({ ...request, name }).catch(fail);
   }
-  return true;
 }

@@ -8,7 +8,9 @@ import type {
   WebViewController,
   WebViewPlatform,
   WindowHandler,
+  WindowRequest,
 } from './port';
+import type { NativeMessageOf } from './native_module';
 import { windowSource, type WindowMessageTarget } from './windows';
 
 /** The fields of the library's load request that say who started a navigation. */
@@ -21,23 +23,24 @@ export interface LoadRequestLike {
 }
 
 /**
- * Android tells the tap and the redirect itself (`WebResourceRequest`, forwarded by the app's web view extensions);
- * iOS tells how the navigation came about, and a link or form there is the user's.
+ * What one platform's web view does its own way, handed to the controller by its platform file
+ * (webview.android.tsx, webview.ios.tsx).
  */
-export function navigationDetailsOf(request: LoadRequestLike, os: string): NavigationDetails {
-  const isTopFrame = request.isTopFrame !== false;
-  if (os === 'android') {
-    return {
-      isTopFrame,
-      hasGesture: request.hasGesture === true,
-      isRedirect: request.isRedirect === true,
-    };
-  }
-  return {
-    isTopFrame,
-    hasGesture: request.navigationType === 'click' || request.navigationType === 'formsubmit',
-    isRedirect: false,
-  };
+export interface NativePlatformSteps {
+  /** The name the app's controllers read (`WebViewController.platform`); nothing here reads it. */
+  readonly platform: WebViewPlatform;
+  /** Who started a navigation, as the library's load request tells it. */
+  navigationDetails(request: LoadRequestLike): NavigationDetails;
+  /**
+   * Loads the page again; `failed`: the address of the last load, if it failed for want of an
+   * answer; `hasShownPage`: a page was shown before it.
+   */
+  reload(view: MountedWebView, failed: string | undefined, hasShownPage: boolean): void;
+}
+
+/** iOS: a form sent this navigation (WebKit does not say by which method). */
+export function isFormNavigation(request: LoadRequestLike): boolean {
+  return request.navigationType === 'formsubmit' || request.navigationType === 'formresubmit';
 }
 
 /** What the app asked of the web view; the mounted widget renders it. */
@@ -105,17 +108,26 @@ export class NativeWebViewController implements WebViewController, WindowMessage
   private hasShownPage = false;
   /** The address of the top page, as the last load start told. */
   private topUrl: string | undefined;
+  /** A window a page opened (its first load was the page's own). */
+  private readonly isWindow: boolean;
+  /** iOS: the last top-page navigation the filter let through, and whether a form sent it. */
+  private lastTopNavigation: { url: string; isForm: boolean; hasGesture: boolean } | undefined;
 
   /**
    * `source`: a window a page opened starts on the page's own first load (Android: the held
    * window; iOS: the address the page asked for).
    */
   constructor(
-    readonly platform: WebViewPlatform,
+    readonly steps: NativePlatformSteps,
     private readonly afterEvents: AfterBatch = afterBatch,
     source?: { readonly uri: string },
   ) {
     if (source) this.state = { ...INITIAL, source };
+    this.isWindow = source !== undefined;
+  }
+
+  get platform(): WebViewPlatform {
+    return this.steps.platform;
   }
 
   setJavaScriptEnabled(enabled: boolean): void {
@@ -138,20 +150,8 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     this.view?.goBack();
   }
 
-  /**
-   * Android's failed load leaves an error page under the failed address, which reload loads
-   * again. iOS keeps the page that was shown (or nothing, at the first load, where the library
-   * loads its source again): that page is sent to the failed address.
-   */
   reload(): void {
-    const view = this.view;
-    if (!view) return;
-    const failed = this.failedUrl;
-    if (this.platform === 'ios' && failed !== undefined && this.hasShownPage) {
-      view.injectJavaScript(`window.location.assign(${JSON.stringify(failed)});true;`);
-    } else {
-      view.reload();
-    }
+    if (this.view) this.steps.reload(this.view, this.failedUrl, this.hasShownPage);
   }
 
   setWebContentsDebuggingEnabled(enabled: boolean): void {
@@ -197,17 +197,60 @@ export class NativeWebViewController implements WebViewController, WindowMessage
   }
 
   /** The view waits for this answer, so it is given at once; no delegate means no filter. */
-  shouldStartLoad(url: string, details: NavigationDetails): boolean {
+  shouldStartLoad(url: string, details: NavigationDetails, isForm = false): boolean {
     const delegate = this.state.delegate;
-    return delegate === undefined || delegate.onNavigationRequest(url, details) === 'navigate';
+    const allowed =
+      delegate === undefined || delegate.onNavigationRequest(url, details) === 'navigate';
+    if (allowed && details.isTopFrame)
+      this.lastTopNavigation = { url, isForm, hasGesture: details.hasGesture };
+    return allowed;
   }
 
-  /** Android: the extensions hold a page's `window.open` under `id` until this answers. */
-  windowRequested(id: number, isUserGesture: boolean): boolean {
-    return this.openWindow(isUserGesture, windowSource(id));
+  /**
+   * iOS: the library names only the address of a file the top page got. A form's answer is not
+   * fetched again by GET (WebKit tells a form, not its method: the page script keeps the POSTs).
+   */
+  fileDownloaded(url: string): NativeMessageOf<'downloadRequest'> {
+    const last = this.lastTopNavigation;
+    return {
+      kind: 'downloadRequest',
+      id: 0,
+      url,
+      contentLength: -1,
+      userAgent: '',
+      contentDisposition: '',
+      mimeType: '',
+      method: last?.url === url && last.isForm ? 'POST' : 'GET',
+      isWindow: this.isWindow && !this.hasShownPage,
+      // The top page got it; its tap is the navigation's that brought it, where it was that one.
+      frame: 'top',
+      hasGesture: last?.url === url && last.hasGesture,
+    };
   }
 
-  /** iOS: the library reports the address a page wanted in a new window (WebKit's tap rule). */
+  /**
+   * iOS dropped the page's process (memory pressure, often under the system's camera): the view
+   * is blank until it loads again, which the delegate does, or else the view itself.
+   */
+  contentProcessGone(): void {
+    if (!this.view) return;
+    const delegate = this.state.delegate;
+    if (delegate?.onContentProcessGone) delegate.onContentProcessGone();
+    else this.reload();
+  }
+
+  /**
+   * The extensions hold a page's new window under `id` until this answers (Android: the page's
+   * `window.open` waits; iOS: the window WebKit made waits to be shown or dropped).
+   */
+  windowRequested(id: number, isUserGesture: boolean, frameUrl?: string): boolean {
+    return this.openWindow(isUserGesture, windowSource(id), frameUrl);
+  }
+
+  /**
+   * iOS without the app's module: the library reports only the address a page wanted in a new
+   * window (WebKit's tap rule), which opens with no opener and by GET.
+   */
   windowOpenedOnIos(url: string): void {
     this.openWindow(true, { uri: url });
   }
@@ -216,11 +259,15 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     this.state.delegate?.onCloseRequested?.();
   }
 
-  private openWindow(isUserGesture: boolean, source: { uri: string }): boolean {
+  private openWindow(isUserGesture: boolean, source: { uri: string }, frameUrl?: string): boolean {
     const handler = this.state.windowHandler;
-    const request = { isUserGesture, openerUrl: this.topUrl };
+    const request: WindowRequest = {
+      isUserGesture,
+      openerUrl: this.topUrl,
+      ...(frameUrl === undefined ? {} : { frameUrl }),
+    };
     if (this.state.closed || !handler?.mayOpen(request)) return false;
-    handler.opened(new NativeWebViewController(this.platform, this.afterEvents, source), request);
+    handler.opened(new NativeWebViewController(this.steps, this.afterEvents, source), request);
     return true;
   }
 

@@ -1,14 +1,4 @@
-import { forwardedRequest } from './forwarded';
-import { webViewExtensions } from './native_module';
-
-/**
- * Fields of a web view message that the app's web view extensions send on Android (a
- * page's own messages carry only `data`, so no page can make one up): a page asks for a window
- * and the web view holds its `window.open` until the answer; a window's page called
- * `window.close()`.
- */
-export const WINDOW_REQUEST_FIELD = 'windowRequest';
-export const WINDOW_CLOSE_FIELD = 'windowCloseRequest';
+import { webViewExtensions, type NativeMessageOf } from './native_module';
 
 /** The source of a window's web view: the extensions hand it the page's pending window. */
 export const WINDOW_SOURCE_SCHEME = 'rncwebview-window:';
@@ -23,30 +13,67 @@ export type AnswerWindow = (id: number, open: boolean) => void;
 const answerNative: AnswerWindow = (id, open) => webViewExtensions?.answerWindowRequest(id, open);
 
 export interface WindowMessageTarget {
-  /** Whether the page gets its window; the child is made under `id` when it does. */
-  windowRequested(id: number, isUserGesture: boolean): boolean;
+  /**
+   * Whether the page gets its window; the child is made under `id` when it does. `frameUrl`: the
+   * frame that asked, when the platform names one (iOS).
+   */
+  windowRequested(id: number, isUserGesture: boolean, frameUrl?: string): boolean;
+}
+
+/** iOS: a window's page may also close it. */
+export interface IosWindowTarget extends WindowMessageTarget {
   closeRequested(): void;
 }
 
-/** Handles one Android message if it is about windows, and says whether it was. */
-export function handleWindowMessage(
-  nativeEvent: unknown,
+/**
+ * A page asks for a window (Android): the web view holds its `window.open` until the answer,
+ * which comes whatever the target does.
+ */
+export function handleWindowRequest(
+  { id, isUserGesture }: NativeMessageOf<'windowRequest'>,
   target: WindowMessageTarget,
   answer: AnswerWindow = answerNative,
+): void {
+  let open = false;
+  try {
+    open = target.windowRequested(id, isUserGesture);
+  } finally {
+    answer(id, open);
+  }
+}
+
+/**
+ * iOS, with the app's module: the web view's open-window event names what the module saw, never
+ * a page's address (the library's own window paths are off then): `rncwebview-window:<id>` a
+ * window WebKit made and the module holds, `?frame=<origin>` when a frame asked rather than the
+ * top page; `rncwebview-window:close` the window's page called `window.close()`. Anything else is
+ * the library's own event (the module is absent) and is left to the caller.
+ */
+export function handleIosWindowEvent(
+  targetUrl: string,
+  target: IosWindowTarget,
+  /** Null without the app's module. */
+  answer: AnswerWindow | null = webViewExtensions ? answerNative : null,
 ): boolean {
-  if (
-    (nativeEvent as Record<string, unknown> | null | undefined)?.[WINDOW_CLOSE_FIELD] !== undefined
-  ) {
+  if (answer === null || !targetUrl.startsWith(WINDOW_SOURCE_SCHEME)) return false;
+  const rest = targetUrl.slice(WINDOW_SOURCE_SCHEME.length);
+  if (rest === 'close') {
     target.closeRequested();
     return true;
   }
-  const request = forwardedRequest(nativeEvent, WINDOW_REQUEST_FIELD);
-  if (request === undefined) return false;
-  if (request === null) return true;
-  const { id } = request;
+  const parsed = /^(\d+)(?:\?frame=([^&]*))?$/.exec(rest);
+  if (!parsed) return true;
+  const id = Number(parsed[1]);
+  let frameUrl: string | undefined;
+  try {
+    frameUrl = parsed[2] === undefined ? undefined : decodeURIComponent(parsed[2]);
+  } catch {
+    frameUrl = 'null';
+  }
   let open = false;
   try {
-    open = target.windowRequested(id, request.fields.isUserGesture === true);
+    // WebKit makes a window only for a page acting on a tap (its pop-up rule).
+    open = target.windowRequested(id, true, frameUrl);
   } finally {
     answer(id, open);
   }

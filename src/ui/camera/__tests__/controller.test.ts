@@ -15,7 +15,7 @@ import {
 } from '@/ui/camera/controller';
 
 // The controller's outside world: the error dialog, the preview screen and closing its own.
-const dialog = jest.fn<void, [unknown]>();
+const dialog = jest.fn<void, [unknown, AbortSignal?]>();
 const ir = jest.fn<Promise<unknown>, [string, unknown?]>();
 const closeTop = jest.fn<void, [unknown?]>();
 const mundo = { exibirDialogException: dialog, ir, fecharTela: closeTop };
@@ -350,6 +350,42 @@ describe('taking a photo', () => {
     ]);
     service.release('initialize', { all: true });
     await inicio;
+  });
+});
+
+describe('one error dialog at a time', () => {
+  /** The messages of the dialogs still up: those whose opener has not taken them away. */
+  const aindaAbertos = () =>
+    dialog.mock.calls
+      .filter(([, sinal]) => !sinal?.aborted)
+      .map(([e]) => (e instanceof Error ? e.message : String(e)));
+
+  it('a failed start replaces the "not ready" dialog of an early shutter, and still closes the screen', async () => {
+    const { controller, service } = montar();
+    service.failures.initialize = new Error('Camera is in use by another app');
+    service.hold('initialize');
+    const inicio = controller.onStart();
+    await assentar();
+    await controller.onClickTirarFoto();
+    expect(aindaAbertos()).toEqual([MENSAGEM_CAMERA_NAO_INICIALIZADA]);
+    service.release('initialize', { all: true });
+    await inicio;
+    expect(mensagens()).toEqual([MENSAGEM_CAMERA_NAO_INICIALIZADA, MENSAGEM_FALHA_ABERTURA]);
+    expect(aindaAbertos()).toEqual([MENSAGEM_FALHA_ABERTURA]);
+    // No photo: the page that asked gets its answer.
+    expect(closeTop).toHaveBeenCalledTimes(1);
+    expect(closeTop).toHaveBeenCalledWith();
+  });
+
+  it('a failed switch replaces the dialog of a failed photo', async () => {
+    const { controller, service } = montar([A, C]);
+    await iniciar(controller);
+    service.failures.capture = new Error('Capture failed');
+    await controller.onClickTirarFoto();
+    service.failures.initialize = new Error('Camera C failed');
+    await controller.onClickAlterarCamera();
+    expect(aindaAbertos()).toEqual(['Camera C failed']);
+    expect(closeTop).not.toHaveBeenCalled();
   });
 });
 

@@ -79,7 +79,7 @@ describe('the camera screen always lets the customer go', () => {
     textos: string[];
   }>([
     {
-      caso: 'early shutter, then a start that fails: the camera closes, not the dialog',
+      caso: 'early shutter, then a start that fails: the camera closes, one dialog says why',
       antes: (service) => service.hold('initialize'),
       agir: async (service) => {
         fireEvent.press(screen.getByTestId('tiraFoto'));
@@ -89,7 +89,7 @@ describe('the camera screen always lets the customer go', () => {
         service.release('initialize', { all: true });
         await assentar();
       },
-      textos: [MENSAGEM_CAMERA_NAO_INICIALIZADA, MENSAGEM_FALHA_ABERTURA],
+      textos: [MENSAGEM_FALHA_ABERTURA],
     },
     {
       caso: 'back during an opening that never ends: gone at once, nothing shown after',

@@ -1,3 +1,4 @@
+import { fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { fakeConsole } from '@/plataforma/servicos/console/console.fake';
 import { FakeCookieStore } from '@/plataforma/servicos/cookies/cookies.fake';
@@ -6,6 +7,8 @@ import { fakeLauncher, type LauncherBehaviour } from '@/plataforma/servicos/laun
 import { FakeAppLifecycle } from '@/plataforma/servicos/lifecycle/lifecycle.fake';
 import { FakeIncomingLinks } from '@/plataforma/servicos/links/links.fake';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
+import type { PushNotification } from '@/plataforma/servicos/push/port';
+import { FakePushNotifications } from '@/plataforma/servicos/push/push.fake';
 import type {
   FileSelectorHandler,
   NavigationDecision,
@@ -14,7 +17,11 @@ import type {
 } from '@/plataforma/servicos/webview/port';
 import { UNKNOWN_NAVIGATION } from '@/plataforma/servicos/webview/port';
 import { fakeWebViewBackend } from '@/plataforma/servicos/webview/webview.fake';
-import { LIMITE_CARREGAMENTO_MS, MyWebviewController } from '@/ui/webview/controller';
+import {
+  isVoltarProprio,
+  LIMITE_CARREGAMENTO_MS,
+  MyWebviewController,
+} from '@/ui/webview/controller';
 
 const SITE = 'https://loja01.example.com/';
 const INICIO = Date.UTC(2026, 0, 10, 12, 0, 0);
@@ -29,6 +36,8 @@ interface Opcoes {
   falhas?: number;
   /** The link whose tap started the app. */
   link?: string;
+  /** The notification whose tap started the app. */
+  notificacao?: PushNotification;
 }
 
 /** A controller on fakes that all write to one log, so tests can read the order of events. */
@@ -40,8 +49,11 @@ function montar({
   falha,
   falhas = Infinity,
   link,
+  notificacao,
 }: Opcoes = {}) {
   const links = new FakeIncomingLinks(link);
+  const push = new FakePushNotifications();
+  push.initial = notificacao;
   const log: string[] = [];
   const backend = fakeWebViewBackend(platform, log);
   const consoleFake = fakeConsole();
@@ -101,6 +113,7 @@ function montar({
     cookies,
     lifecycle,
     links,
+    push,
   });
   controller.isInicializado.subscribe(() =>
     log.push(`inicializado:${controller.isInicializado.peek()}`),
@@ -119,6 +132,7 @@ function montar({
     lifecycle,
     erros,
     links,
+    push,
   };
 }
 
@@ -456,6 +470,79 @@ describe('back press', () => {
   );
 });
 
+describe('the way back on iOS (no back button)', () => {
+  it.each<[string, WebViewPlatform, string, boolean]>([
+    ['a page of the site', 'ios', `${SITE}pedido?x=1`, false],
+    ['the site over the other scheme', 'ios', 'http://loja01.example.com/', true],
+    ['another site (a bank, a map)', 'ios', 'https://banco.example.net/', true],
+    ['a PDF of the site', 'ios', `${SITE}recibos/123.PDF?download=0`, true],
+    ['a file the page made', 'ios', 'blob:https://loja01.example.com/9f', true],
+    ['Android: its back button serves', 'android', 'https://banco.example.net/', false],
+    ['the preview: its back control serves', 'web', 'https://banco.example.net/', false],
+  ])('the app’s own back control over %s: %s', (_caso, plataforma, topo, esperado) => {
+    expect(isVoltarProprio(plataforma, topo, fixedSiteOrigins(SITE))).toBe(esperado);
+  });
+
+  it('shows the control while the top page is off the site; it walks back, else to the first page', async () => {
+    const { controller, webview, log } = await iniciado({ platform: 'ios' });
+    const delegate = webview().delegate!;
+    delegate.onPageFinished!(SITE);
+    expect(controller.isVoltarVisivel.peek()).toBe(false);
+    delegate.onPageFinished!('https://banco.example.net/boleto.pdf');
+    expect(controller.isVoltarVisivel.peek()).toBe(true);
+
+    webview().history = true;
+    await controller.onClickVoltar();
+    expect(webview().backs).toBe(1);
+    delegate.onPageFinished!(SITE);
+    expect(controller.isVoltarVisivel.peek()).toBe(false);
+
+    // A page the site sent elsewhere at once has no history: the shop's first page again.
+    delegate.onPageFinished!('https://outro.example.org/');
+    webview().history = false;
+    log.length = 0;
+    await controller.onClickVoltar();
+    expect(log).toEqual([`webview:load:${SITE}`]);
+  });
+
+  it('a window’s bar walks back through its pages, then closes it', async () => {
+    const { controller, webview } = await iniciado({ platform: 'ios' });
+    expect(controller.isVoltarNaJanela).toBe(true);
+    const filha = webview().openWindow()!;
+    const [janela] = controller.janelas.peek();
+    filha.history = true;
+    await controller.onClickVoltarJanela(janela);
+    expect([filha.backs, filha.closed]).toEqual([1, false]);
+    filha.history = false;
+    await controller.onClickVoltarJanela(janela);
+    expect(filha.closed).toBe(true);
+    expect(controller.janelas.peek()).toEqual([]);
+  });
+});
+
+describe('a page whose process WebKit dropped', () => {
+  const rede = { kind: 'network', description: 'offline' } as const;
+
+  it('loads again through the app: a reload that fails ends on the app’s page', async () => {
+    const { controller, webview } = await iniciado({ platform: 'ios' });
+    webview().delegate!.onPageFinished!(SITE);
+    webview().delegate!.onContentProcessGone!();
+    expect(webview().reloads).toBe(1);
+    webview().delegate!.onWebResourceError!({ url: SITE, isForMainFrame: true, ...rede });
+    webview().delegate!.onPageFinished!(SITE);
+    expect(mostraSemConexao(controller)).toBe(true);
+  });
+
+  it('a reload that never ends: the app’s page at the limit', async () => {
+    const { controller, webview } = await iniciado({ platform: 'ios' });
+    webview().delegate!.onPageFinished!(SITE);
+    await jest.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS * 2);
+    webview().delegate!.onContentProcessGone!();
+    await jest.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS);
+    expect(mostraSemConexao(controller)).toBe(true);
+  });
+});
+
 describe('a shop that cannot be reached', () => {
   const rede = { kind: 'network', description: 'net::ERR_INTERNET_DISCONNECTED' } as const;
   const http = { kind: 'http', description: 'HTTP 503' } as const;
@@ -762,6 +849,58 @@ describe('links that open the app', () => {
     await controller.onClose();
     links.receive(`${SITE}promo`);
     expect(webview().url).toBe(SITE);
+  });
+});
+
+describe('tapped notifications', () => {
+  it.each([
+    ['a page of the site', `${SITE}pedido/7`, `${SITE}pedido/7`],
+    ['another site', 'https://outra.example.org/pedido/7', SITE],
+    ['a login in the address', 'https://x:y@loja01.example.com/pedido/7', SITE],
+    ['no address', undefined, SITE],
+  ])('at a cold start, %s opens on the right page', async (_caso, url, carregado) => {
+    const { webview, log } = await iniciado({ notificacao: { id: 'n-1', url } });
+    expect(log.filter((l) => l.startsWith('webview:load:'))).toEqual([`webview:load:${carregado}`]);
+    expect(webview().url).toBe(carregado);
+  });
+
+  it('a link that started the app comes before the last notification', async () => {
+    const { webview } = await iniciado({
+      link: `${SITE}promo`,
+      notificacao: { url: `${SITE}pedido/7` },
+    });
+    expect(webview().url).toBe(`${SITE}promo`);
+  });
+
+  it('are heard only once the first page is in, then open their page over any window', async () => {
+    const { controller, webview, push } = await iniciado();
+    expect(push.listening).toBe(0);
+    webview().delegate?.onPageFinished?.(SITE);
+    await depoisDasEsperas();
+    expect(push.listening).toBe(1);
+
+    const filha = webview().openWindow()!;
+    push.tap({ id: 'n-2', url: 'https://outra.example.org/pedido/7' });
+    expect(webview().url).toBe(SITE);
+    expect(filha.closed).toBe(false);
+    push.tap({ id: 'n-3', url: `${SITE}pedido/7` });
+    expect(webview().url).toBe(`${SITE}pedido/7`);
+    expect(filha.closed).toBe(true);
+
+    await controller.onClose();
+    expect(push.listening).toBe(0);
+  });
+
+  it('the tap that started the app, handed in again, does not load its page twice', async () => {
+    const { webview, push, log } = await iniciado({ notificacao: { id: 'n-1', url: `${SITE}a` } });
+    webview().delegate?.onPageFinished?.(SITE);
+    await depoisDasEsperas();
+    push.tap({ id: 'n-1', url: `${SITE}a` });
+    push.tap({ id: 'n-4', url: `${SITE}b` });
+    expect(log.filter((l) => l.startsWith('webview:load:'))).toEqual([
+      `webview:load:${SITE}a`,
+      `webview:load:${SITE}b`,
+    ]);
   });
 });
 

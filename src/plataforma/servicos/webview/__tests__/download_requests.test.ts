@@ -4,7 +4,7 @@ import {
   type CapabilityServices,
 } from '@/plataforma/servicos/webview/capabilities/host';
 import {
-  handleDownloadMessage,
+  handleDownloadRequest,
   nameOfDownload,
 } from '@/plataforma/servicos/webview/download_requests';
 
@@ -41,18 +41,20 @@ function vista(comPonte = true) {
     isMainFrame: true,
   });
   const receber = (relato: Relato, topUrl: string | undefined = PAGE) => {
-    const downloadRequest = {
-      id: 1,
-      userAgent: 'UA',
-      contentDisposition: 'attachment; filename="recibo 12.pdf"',
-      mimeType: 'application/pdf',
-      method: 'GET',
-      isWindow: false,
-      contentLength: -1,
-      ...relato,
-    };
-    const tratado = handleDownloadMessage(
-      { downloadRequest },
+    handleDownloadRequest(
+      {
+        kind: 'downloadRequest',
+        id: 1,
+        userAgent: 'UA',
+        contentDisposition: 'attachment; filename="recibo 12.pdf"',
+        mimeType: 'application/pdf',
+        method: 'GET',
+        isWindow: false,
+        contentLength: -1,
+        frame: undefined,
+        hasGesture: false,
+        ...relato,
+      },
       {
         capabilities: { site, services },
         host: comPonte ? host : undefined,
@@ -60,7 +62,6 @@ function vista(comPonte = true) {
         closeWindow: () => log.push('fechar'),
       },
     );
-    expect(tratado).toBe(true);
     return log.splice(0);
   };
   return { receber, host };

@@ -1,3 +1,8 @@
+import type {
+  DevicePushToken,
+  PushPermission,
+  PushRegistration,
+} from '@/plataforma/servicos/push/port';
 import {
   downloadRefusal,
   refusalOf,
@@ -15,6 +20,8 @@ import {
 
 /** A file being saved, piece by piece, as the page sends it. */
 export interface DownloadSink {
+  /** The file's path, where a `PageFileWriter` may write the page's bytes itself. */
+  readonly path?: string;
   append(base64: string): Promise<void>;
   /** Every piece is in: the file is complete and offered to the user (the system's sheet). */
   finish(): Promise<void>;
@@ -51,8 +58,37 @@ export interface CapabilityServices {
    * lets the web view answer the page, a position is the answer itself.
    */
   location(requester: PageRequester, site: SiteMembership): Promise<boolean | GeoPosition>;
+  /**
+   * The app's push decision for this page (`window.lojaApp.push.register()`): false refuses,
+   * else the customer's answer and the token.
+   */
+  registerPush?(requester: PageRequester, site: SiteMembership): Promise<PushRegistration | false>;
+  /** This device's FCM or APNs token for the site's top page; false refuses. */
+  pushDeviceToken?(
+    requester: PageRequester,
+    site: SiteMembership,
+  ): Promise<DevicePushToken | null | false>;
+  /** The push permission as it stands, for the page script of the documents to come. */
+  pushPermission?(): Promise<PushPermission>;
+  /** The customer answered the question; returns the call that stops listening. */
+  onPushPermission?(listener: (permission: PushPermission) => void): () => void;
+  /** Each new push token of this device; returns the call that stops listening. */
+  onPushToken?(listener: (token: string) => void): () => void;
   /** Tells the user something in the app's own words. */
   notify(message: string): void;
+}
+
+/**
+ * Android, where the web view carries binary messages: the page's bytes go from the web view to
+ * the file natively, and the app's JavaScript sees only the request (name, size, type).
+ */
+export interface PageFileWriter {
+  /** The next `size` bytes the sender posts as binary messages go to `path`; false: it cannot. */
+  expect(from: PageSender, path: string, size: number): Promise<boolean>;
+  /** The sender says it sent everything: whether every byte came. */
+  finish(from: PageSender): Promise<boolean>;
+  /** Not wanted any more: what was written goes. */
+  cancel(from: PageSender): void;
 }
 
 export interface PageCapabilitiesHostOptions {
@@ -63,6 +99,7 @@ export interface PageCapabilitiesHostOptions {
   send(to: PageSender, message: AppMessage): void;
   /** Kinds served; the rest is refused (iOS: WebKit answers those itself). */
   serves?: readonly CapabilityKind[];
+  files?: PageFileWriter;
   maxDownloadBytes?: number;
 }
 
@@ -91,6 +128,8 @@ export interface PageCapabilitiesHost {
    * saved. A yes counts as the page's download.
    */
   mayDownload(requester: Pick<PageRequester, 'origin' | 'hasGesture'>): boolean;
+  /** This device's push token changed: the site's top pages hear it. */
+  pushTokenChanged(token: string): void;
 }
 
 interface OpenDownload {
@@ -103,6 +142,8 @@ interface OpenDownload {
   /** Pieces are written one after another. */
   writing: Promise<void>;
   failed: boolean;
+  /** The bytes go to the file natively (`PageFileWriter`); no piece comes here. */
+  binary: boolean;
 }
 
 interface KnownSender {
@@ -121,6 +162,11 @@ const GRANTS_KEPT = 4;
 const newGrant = () =>
   `g${Date.now().toString(36)}${Math.floor(Math.random() * 2 ** 40).toString(36)}`;
 
+/** A document the app may turn to on its own: the site's top page, by the web view's word. */
+const isSiteTop = ({ sender }: KnownSender, site: SiteMembership) =>
+  refusalOf({ origin: sender.origin, isTopFrame: sender.isMainFrame, hasGesture: true }, site) ===
+  undefined;
+
 /**
  * The app's side of the page's capabilities. A document counts once its script has said hello;
  * each request then passes the page rule on what the web view vouches for (the sender's origin,
@@ -137,7 +183,7 @@ export function createPageCapabilitiesHost(
   let savedOnPage = 0;
   const max = options.maxDownloadBytes ?? MAX_DOWNLOAD_BYTES;
   const served = new Set<CapabilityKind>(
-    options.serves ?? ['clipboard', 'share', 'download', 'location'],
+    options.serves ?? ['clipboard', 'share', 'download', 'location', 'push', 'push-device'],
   );
 
   const answer = (to: PageSender, value: AppMessage) => {
@@ -198,6 +244,17 @@ export function createPageCapabilitiesHost(
       takeGrant(message.grant);
       return beginDownload(message, to);
     }
+    if (message.kind === 'push') {
+      const registration = (await options.services.registerPush?.(requester, site)) ?? false;
+      if (registration === false) return refuse(message.id, to);
+      return answer(to, { type: 'answer', id: message.id, ok: true, push: registration });
+    }
+    if (message.kind === 'push-device') {
+      const ask = options.services.pushDeviceToken;
+      const device = ask ? await ask(requester, site) : false;
+      if (device === false) return refuse(message.id, to);
+      return answer(to, { type: 'answer', id: message.id, ok: true, device });
+    }
     if (refusalOf(requester, site) !== undefined) return refuse(message.id, to);
     switch (message.kind) {
       case 'clipboard':
@@ -229,10 +286,28 @@ export function createPageCapabilitiesHost(
       sink,
       writing: sink.then(() => undefined),
       failed: false,
+      binary: false,
     };
     const current = download;
-    sink.then(
-      () => answer(to, { type: 'answer', id: message.id, ok: true, done: false }),
+    const binary = async ({ path }: DownloadSink) =>
+      path !== undefined && options.files !== undefined
+        ? options.files.expect(to, path, message.size).catch(() => false)
+        : false;
+    sink.then(binary).then(
+      (asBytes) => {
+        if (current.failed) {
+          if (asBytes) options.files?.cancel(to);
+          return;
+        }
+        current.binary = asBytes;
+        answer(to, {
+          type: 'answer',
+          id: message.id,
+          ok: true,
+          done: false,
+          ...(asBytes ? { binary: true as const } : {}),
+        });
+      },
       () => failDownload(current),
     );
   };
@@ -241,6 +316,7 @@ export function createPageCapabilitiesHost(
     if (open.failed) return;
     open.failed = true;
     if (download === open) download = undefined;
+    if (open.binary) options.files?.cancel(open.to);
     // After the writes already under way, so nothing is written once the file is gone.
     void open.writing
       .catch(() => undefined)
@@ -256,6 +332,27 @@ export function createPageCapabilitiesHost(
   ) => {
     const open = download;
     if (!open || open.id !== message.id || open.to.id !== from.id) return;
+    if (open.binary) {
+      // The bytes went to the file; a text piece now is none of this download's.
+      if (message.type === 'download-chunk') return failDownload(open);
+      download = undefined;
+      const files = options.files as PageFileWriter;
+      void files
+        .finish(open.to)
+        .then(async (whole) => {
+          if (!whole) throw new Error('incomplete');
+          await (await open.sink).finish();
+        })
+        .then(
+          () => answer(open.to, { type: 'answer', id: open.id, ok: true, done: true }),
+          () => {
+            // The native side has already dropped what it wrote.
+            open.binary = false;
+            failDownload(open);
+          },
+        );
+      return;
+    }
     if (message.type === 'download-chunk') {
       const bytes = base64ByteLength(message.base64);
       if (message.seq !== open.seq || open.received + bytes > open.size) return failDownload(open);
@@ -324,18 +421,20 @@ export function createPageCapabilitiesHost(
     saveFromPage(url, name, method) {
       const site = options.site();
       if (site === undefined) return false;
-      const mayAsk = ({ sender }: KnownSender) =>
-        refusalOf(
-          { origin: sender.origin, isTopFrame: sender.isMainFrame, hasGesture: true },
-          site,
-        ) === undefined;
-      const top = [...senders.values()].reverse().find(mayAsk);
+      const top = [...senders.values()].reverse().find((known) => isSiteTop(known, site));
       if (!top) return false;
       const grant = newGrant();
       grants.push(grant);
       if (grants.length > GRANTS_KEPT) grants.shift();
       answer(top.sender, { type: 'save', url, name, grant, ...(method ? { method } : {}) });
       return true;
+    },
+
+    pushTokenChanged(token) {
+      const site = options.site();
+      if (site === undefined || !served.has('push')) return;
+      for (const known of senders.values())
+        if (isSiteTop(known, site)) answer(known.sender, { type: 'push-token', token });
     },
   };
 }

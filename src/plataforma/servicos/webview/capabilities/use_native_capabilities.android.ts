@@ -1,35 +1,40 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
-import { forwardedRequest } from '@/plataforma/servicos/webview/forwarded';
-import type { SiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import {
   webViewExtensions,
+  type NativeMessageOf,
   type WebViewExtensionsModule,
 } from '@/plataforma/servicos/webview/native_module';
-import { useCapabilitiesHost, type NativeCapabilities } from './native_capabilities';
+import {
+  useCapabilitiesHost,
+  usePageState,
+  useSiteOrigins,
+  type NativeCapabilities,
+} from './native_capabilities';
 import { CAPABILITIES_PAGE_SCRIPT } from './page_script';
-import { PAGE_CHANNEL } from './protocol';
+import { PAGE_CHANNEL, withPageState } from './protocol';
 
-/** The web view message field of one page script message, with its sender as the view names it. */
-export const PAGE_BRIDGE_FIELD = 'pageBridgeMessage';
+export interface AndroidCapabilities extends NativeCapabilities {
+  /** One page script message, its sender named by the app's module. */
+  receive(message: NativeMessageOf<'pageBridgeMessage'>): void;
+}
 
-type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage'>;
+type Bridge = Pick<
+  WebViewExtensionsModule,
+  'installPageBridge' | 'postToPage' | 'expectPageFile' | 'finishPageFile' | 'cancelPageFile'
+>;
 
 /** Installs the page script on the web view with this tag; false when it could not. */
 function installBridge(
   viewTag: number,
   origins: readonly string[],
+  script: string,
   bridge: Bridge | null | undefined,
 ): Promise<boolean> {
   if (!bridge) return Promise.resolve(false);
-  return bridge
-    .installPageBridge(viewTag, origins, CAPABILITIES_PAGE_SCRIPT, PAGE_CHANNEL)
-    .catch(() => false);
+  return bridge.installPageBridge(viewTag, origins, script, PAGE_CHANNEL).catch(() => false);
 }
-
-const NO_SITE: SiteOrigins['subscribe'] = () => () => undefined;
-const NO_ORIGINS: readonly string[] = [];
 
 /**
  * The page's capabilities on Android: the app's module runs the page script first in each
@@ -41,31 +46,42 @@ export function useNativeCapabilities(
   capabilities: PageCapabilities | undefined,
   viewTag: number | undefined,
   bridge: Bridge | null | undefined = webViewExtensions,
-): NativeCapabilities {
-  const site = capabilities?.site;
-  // Every origin of the site; again, and installed again, when the first load's redirects add one.
-  const origins = useSyncExternalStore(
-    site ? site.subscribe : NO_SITE,
-    () => site?.list() ?? NO_ORIGINS,
-  );
-  const wanted = site ? origins : undefined;
-  // Per view (the shop's and each window's), once it is mounted and before its first load.
-  const [installed, setInstalled] = useState<{ origins: readonly string[]; ok: boolean }>();
+): AndroidCapabilities {
+  // Every origin of the site; a new list, installed again, when the first load's redirects add one.
+  const wanted = useSiteOrigins(capabilities);
+  const state = usePageState(capabilities);
+  const script = state && withPageState(CAPABILITIES_PAGE_SCRIPT, state);
+  // Per view (the shop's and each window's), once it is mounted and before its first load; again
+  // with the app's new state, for the documents to come.
+  const [installed, setInstalled] = useState<{
+    origins: readonly string[];
+    script: string;
+    ok: boolean;
+  }>();
   const ok = installed?.origins === wanted ? installed?.ok : undefined;
+  const current = ok === false || (ok === true && installed?.script === script);
 
   useEffect(() => {
-    if (wanted === undefined || ok !== undefined || viewTag === undefined) return;
+    if (wanted === undefined || script === undefined || viewTag === undefined || current) return;
     let live = true;
-    void installBridge(viewTag, wanted, bridge).then(
-      (done) => live && setInstalled({ origins: wanted, ok: done }),
+    void installBridge(viewTag, wanted, script, bridge).then(
+      (done) => live && setInstalled({ origins: wanted, script, ok: done }),
     );
     return () => {
       live = false;
     };
-  }, [wanted, ok, bridge, viewTag]);
+  }, [wanted, script, current, bridge, viewTag]);
 
   const hostOf = useCapabilitiesHost(capabilities, {
     send: (to, message) => void bridge?.postToPage(Number(to.id), JSON.stringify(message)),
+    // A receipt's bytes go from the web view to the file: the app's module writes them.
+    files: bridge
+      ? {
+          expect: (from, path, size) => bridge.expectPageFile(Number(from.id), path, size),
+          finish: (from) => bridge.finishPageFile(Number(from.id)),
+          cancel: (from) => void bridge.cancelPageFile(Number(from.id)).catch(() => undefined),
+        }
+      : undefined,
   });
   const host = () => (ok === true ? hostOf() : undefined);
 
@@ -73,18 +89,8 @@ export function useNativeCapabilities(
     script: undefined,
     ready: wanted === undefined || ok !== undefined,
     host,
-    onMessage(nativeEvent) {
-      const forwarded = forwardedRequest(nativeEvent, PAGE_BRIDGE_FIELD);
-      if (forwarded === undefined) return false;
-      if (forwarded === null) return true;
-      const { origin, isMainFrame, data } = forwarded.fields;
-      if (typeof origin !== 'string') return true;
-      host()?.onPageMessage(data, {
-        id: String(forwarded.id),
-        origin,
-        isMainFrame: isMainFrame === true,
-      });
-      return true;
+    receive({ id, origin, isMainFrame, data }) {
+      if (origin) host()?.onPageMessage(data, { id: String(id), origin, isMainFrame });
     },
     pageStarted() {
       host()?.pageStarted();
