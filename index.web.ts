@@ -1,18 +1,15 @@
 // `expo` first: it installs the loader of split chunks that `import()` needs.
 import 'expo';
-import { carregarFontes } from '@/raiz/fontes';
 import { iniciarPreview } from '@/preview/arranque';
 
 // The browser's start: the preview's root draws the edition's loading overlay at once, and the
 // rest of the app is a chunk of its own, fetched once that overlay is on screen (evaluating it
-// would hold that frame up). The shell's fonts download meanwhile.
+// would hold that frame up). The shell's fonts come with that chunk: the overlay draws none.
 const preview = iniciarPreview();
 void preview.liberado.then(async () => {
-  const fontes = carregarFontes();
   const { main, dependenciasPadrao } = await import('./main');
   await main({
     ...dependenciasPadrao(preview.entregarApp),
-    carregarFontes: () => fontes,
     // The web view screen starts from the edition the overlay was drawn from.
     rotas: { obterConfiguracao: () => preview.obterConfiguracao() },
   });

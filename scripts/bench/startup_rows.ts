@@ -106,7 +106,7 @@ export function startupRows(s: StartupResult, againstName = 'the other build'): 
       unit: 'ms',
       value: s.app.fontsLoaded,
       ...(s.against && { baselineName: againstName, baseline: s.against.fontsLoaded }),
-      note: 'asked for once the overlay is on screen; the shell starts once they are in',
+      note: 'asked for by the app’s chunk, fetched once the overlay is on screen; the shell starts once they are in',
     },
     {
       figure: 'Start → the site’s first page asked for',
