@@ -13,7 +13,7 @@ function entries(): string[] {
   const inSrc = (fs.readdirSync(path.join(ROOT, 'src'), { recursive: true }) as string[])
     .filter((f) => /\.tsx?$/.test(f) && !f.endsWith('.d.ts'))
     .map((f) => path.join('src', f));
-  return ['index.ts', 'index.web.ts', 'main.tsx', ...inSrc.sort()];
+  return ['index.ts', 'index.web.ts', 'main.tsx', 'main_preview.ts', ...inSrc.sort()];
 }
 /** Suffixes Metro tries before the plain file, per platform. */
 const PLATFORMS: Record<string, string[]> = {

@@ -20,6 +20,7 @@ const SOURCES = [
   'assets',
   'modules',
   'main.tsx',
+  'main_preview.ts',
   'index.ts',
   'index.web.ts',
   'app.config.ts',

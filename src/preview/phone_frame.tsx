@@ -1,9 +1,7 @@
-import { useState, type ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { systemBack } from '@/plataforma/navegacao/system_back';
 import { frameSizeFromQuery } from './frame_size';
-import { sendPreviewLink } from './incoming_links';
 
 const size = frameSizeFromQuery(typeof window === 'undefined' ? '' : window.location.search);
 
@@ -39,8 +37,17 @@ function reportFrameAsScreen(): void {
 }
 reportFrameAsScreen();
 
-/** The browser preview's phone: the app at phone size, with the system back control beside it. */
-export function PreviewFrame({ children }: { children: ReactNode }) {
+/**
+ * The browser preview's phone: the app at phone size, with the phone's controls beside it once
+ * the app's code is in (they work the app; the overlay needs none of them).
+ */
+export function PreviewFrame({
+  children,
+  controls,
+}: {
+  children: ReactNode;
+  controls?: ReactNode;
+}) {
   return (
     <View style={styles.page}>
       <View
@@ -49,46 +56,7 @@ export function PreviewFrame({ children }: { children: ReactNode }) {
       >
         {children}
       </View>
-      <View style={styles.controls}>
-        <Pressable
-          aria-label="Voltar do sistema"
-          role="button"
-          onPress={() => systemBack.press()}
-          style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
-        >
-          <Text style={styles.backGlyph}>◀</Text>
-          <Text style={styles.backText}>Voltar do sistema</Text>
-        </Pressable>
-        <LinkControl />
-      </View>
-    </View>
-  );
-}
-
-/** A link to the shop tapped elsewhere on the phone while the app runs (as `?link=` at start). */
-function LinkControl() {
-  const [address, setAddress] = useState('');
-  const send = () => {
-    if (address.trim() !== '') sendPreviewLink(address.trim());
-  };
-  return (
-    <View style={styles.link}>
-      <TextInput
-        aria-label="Link tocado"
-        placeholder="https://…"
-        value={address}
-        onChangeText={setAddress}
-        onSubmitEditing={send}
-        style={styles.linkInput}
-      />
-      <Pressable
-        aria-label="Abrir link no app"
-        role="button"
-        onPress={send}
-        style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
-      >
-        <Text style={styles.backText}>Abrir link</Text>
-      </Pressable>
+      <View style={styles.controls}>{controls}</View>
     </View>
   );
 }
@@ -111,24 +79,6 @@ const styles = StyleSheet.create({
     boxShadow: '0 0 0 10px #263238, 0 8px 30px rgba(0,0,0,0.35)',
     flexShrink: 0,
   },
-  controls: { alignItems: 'center', justifyContent: 'center', gap: 24 },
-  link: { alignItems: 'center', gap: 8, width: 180 },
-  linkInput: {
-    width: '100%',
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    borderRadius: 6,
-    backgroundColor: '#ffffff',
-    fontSize: 12,
-  },
-  back: {
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    borderRadius: 28,
-    backgroundColor: '#263238',
-  },
-  backPressed: { backgroundColor: '#455a64' },
-  backGlyph: { color: '#ffffff', fontSize: 22 },
-  backText: { color: '#ffffff', fontSize: 12, marginTop: 2, maxWidth: 64, textAlign: 'center' },
+  // Laid out before the controls come, so the phone stays where it is.
+  controls: { alignItems: 'center', justifyContent: 'center', gap: 24, width: 180 },
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text, useWindowDimensions } from 'react-native';
 
 import { DEFAULT_FRAME } from '@/preview/frame_size';
@@ -26,5 +26,26 @@ describe('the preview phone as the screen', () => {
     expect(screen.getByTestId('size')).toHaveTextContent(
       `${DEFAULT_FRAME.width}x${DEFAULT_FRAME.height}`,
     );
+  });
+});
+
+describe('the preview phone’s controls', () => {
+  it('are drawn beside the phone only once given, and the back control works the app', () => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- after the address, as above */
+    const { PreviewFrame } =
+      require('@/preview/phone_frame') as typeof import('@/preview/phone_frame');
+    const { PhoneControls } =
+      require('@/preview/phone_controls') as typeof import('@/preview/phone_controls');
+    const { systemBack } =
+      require('@/plataforma/navegacao/system_back') as typeof import('@/plataforma/navegacao/system_back');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const { rerender } = render(<PreviewFrame>{null}</PreviewFrame>);
+    expect(screen.queryByLabelText('Voltar do sistema')).toBeNull();
+
+    rerender(<PreviewFrame controls={<PhoneControls />}>{null}</PreviewFrame>);
+    const press = jest.spyOn(systemBack, 'press').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByLabelText('Voltar do sistema'));
+    expect(press).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Link tocado')).toBeTruthy();
   });
 });

@@ -34,6 +34,8 @@ const padrao: DependenciasArranque = {
 export class ArranqueController {
   /** The app's root component, once its code has loaded. */
   readonly app = new Observable<ComponentType | undefined>(undefined);
+  /** The preview's controls beside the phone, which come with the app's code. */
+  readonly controles = new Observable<ComponentType | undefined>(undefined);
   /** What the root's overlay shows; nothing is drawn before the edition is known. */
   readonly conteudo = new Observable<ConteudoOverlay | undefined>(undefined);
   readonly isCamadaInicialVisivel = new Observable<boolean>(false);
@@ -87,6 +89,10 @@ export class ArranqueController {
 
   entregarApp(app: ComponentType): void {
     this.app.value = app;
+  }
+
+  entregarControles(controles: ComponentType): void {
+    this.controles.value = controles;
   }
 
   /** The web view screen's overlay from now on: what it shows comes from the screen. */

@@ -10,6 +10,8 @@ export interface InicioPreview {
   liberado: Promise<void>;
   /** The app's root component, drawn inside the preview's frame, under its overlay. */
   entregarApp(app: ComponentType): void;
+  /** The preview's controls beside the phone, which work the app. */
+  entregarControles(controles: ComponentType): void;
   /** The edition: the overlay's read, handed on to the web view screen. */
   obterConfiguracao(): Promise<ConfiguracaoLoja>;
 }
@@ -20,6 +22,7 @@ export function iniciarPreview(controller = new ArranqueController()): InicioPre
   return {
     liberado: controller.liberado,
     entregarApp: (app) => controller.entregarApp(app),
+    entregarControles: (controles) => controller.entregarControles(controles),
     obterConfiguracao: () => controller.obterConfiguracao(),
   };
 }

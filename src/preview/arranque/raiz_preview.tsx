@@ -9,7 +9,16 @@ import { HospedeiroCamadaInicial } from './hospedeiro_camada';
 /** The preview's root: the phone frame, the early overlay, and the app once its code is in. */
 export function RaizPreview({ controller }: { controller: ArranqueController }) {
   return (
-    <PreviewFrame>
+    <PreviewFrame
+      controls={
+        <Obx>
+          {() => {
+            const Controles = controller.controles.value;
+            return Controles ? <Controles /> : null;
+          }}
+        </Obx>
+      }
+    >
       <HospedeiroCamadaInicial controller={controller}>
         <Obx>
           {() => {
