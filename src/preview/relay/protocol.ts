@@ -138,6 +138,8 @@ export const REPORT = {
   back: 'page.back',
   /** A person's tap or key press in the page (a trusted event): a spent tap is over. */
   tap: 'page.tap',
+  /** A finger drawn down from where the page may be pulled, and let go (the touch's facts). */
+  pull: 'page.pull',
 } as const;
 
 /** A page's form, as the app's document submits it again for the page. */

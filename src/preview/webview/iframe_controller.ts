@@ -20,6 +20,8 @@ import type {
   FileSelectorHandler,
   NavigationDelegate,
   PageCapabilities,
+  PullFacts,
+  PullToRefreshHandler,
   WebViewController,
   WindowHandler,
 } from '@/plataforma/servicos/webview/port';
@@ -65,6 +67,17 @@ const navigateQuestion = (url: string, hasGesture: boolean): NavigateQuestion =>
   isTopFrame: true,
 });
 
+const isPullFacts = (value: unknown): value is PullFacts => {
+  const facts = value as Partial<PullFacts> | null;
+  return (
+    typeof facts === 'object' &&
+    facts !== null &&
+    typeof facts.atTop === 'boolean' &&
+    typeof facts.inScrolledInner === 'boolean' &&
+    typeof facts.overscrollBehaviorY === 'string'
+  );
+};
+
 /** What a window a page opened knows of its birth. */
 interface WindowBirth {
   /** The page that opened it, unless it was opened without an opener. */
@@ -88,6 +101,9 @@ export class IframeWebViewController implements WebViewController {
   private fileSelector: FileSelectorHandler | undefined;
   private pageCapabilities: PageCapabilities | undefined;
   private windowHandler: WindowHandler | undefined;
+  private pullToRefresh: PullToRefreshHandler | undefined;
+  private refreshingNow = false;
+  private readonly refreshingListeners = new Set<() => void>();
   private frame: HTMLIFrameElement | undefined;
   private stopHearing: (() => void) | undefined;
   private pending: string | undefined;
@@ -221,6 +237,26 @@ export class IframeWebViewController implements WebViewController {
     if (handler) prepareSpareFrames();
   }
 
+  setPullToRefresh(handler: PullToRefreshHandler | undefined): void {
+    this.pullToRefresh = handler;
+  }
+
+  setRefreshing(refreshing: boolean): void {
+    if (refreshing === this.refreshingNow) return;
+    this.refreshingNow = refreshing;
+    for (const listener of [...this.refreshingListeners]) listener();
+  }
+
+  /** The pull's spinner is up (the view draws it over the page). */
+  get refreshing(): boolean {
+    return this.refreshingNow;
+  }
+
+  onRefreshingChange(listener: () => void): () => void {
+    this.refreshingListeners.add(listener);
+    return () => this.refreshingListeners.delete(listener);
+  }
+
   /** Takes the window's frame away: the opener sees it closed. */
   close(): void {
     if (this.closed) return;
@@ -346,6 +382,13 @@ export class IframeWebViewController implements WebViewController {
     });
     port.on(REPORT.close, () => {
       if (this.birth) this.delegate?.onCloseRequested?.();
+    });
+    // A pull the page's agent saw (a finger drawn down the page and let go), with the facts of
+    // its touch's start: the app decides, as the phone's pull layout asks it at each touch.
+    port.on(REPORT.pull, ({ facts }) => {
+      const handler = this.pullToRefresh;
+      if (!current() || !handler || !isPullFacts(facts)) return;
+      if (handler.mayStart(facts)) handler.pulled();
     });
     port.on(REPORT.left, () => {
       if (!current()) return;
