@@ -2,16 +2,13 @@
 // is first used, so what start-up imports but does not touch yet costs nothing until it does.
 // Measured on the web start (npm run bench); the Android bundle keeps Expo's default, which
 // `inlineRequires` would make larger.
-const crypto = require('node:crypto');
-const fs = require('node:fs');
-const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { pageScriptsVersion } = require('./scripts/babel/page_scripts');
+
 const config = getDefaultConfig(__dirname);
-// Metro's transform cache does not know the app's own Babel plugin: its text is part of the key.
-const plugin = fs.readFileSync(path.join(__dirname, 'scripts/babel/compact_page_scripts.js'));
-config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto.createHash('sha256').update(plugin).digest('hex').slice(0, 16)}`;
+// Metro's transform cache keys a module by its own text: the page scripts it inlines are part of it.
+config.cacheVersion = `${config.cacheVersion ?? ''}:${pageScriptsVersion()}`;
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });

@@ -207,7 +207,7 @@ describe('the web view extensions module', () => {
     [
       'location / GEOLOCATION',
       'GEOLOCATION',
-      'capabilities/use_native_capabilities.ts',
+      'capabilities/geolocation_prompt.ts',
       'GEOLOCATION_FIELD',
     ],
   ])('names the %s field the same in Java and in the app', (_caso, java, arquivo, ts) => {

@@ -14,15 +14,17 @@ import { expoExport } from './expo_export';
 import { makeFixtures } from './fixtures';
 import { measureHandover, type HandoverRow } from './handover';
 import { buildHandoverSite } from './handover/build';
-import { measurePageScriptCost, type PageScriptCost } from './page_script_cost';
+import {
+  capabilitiesPageScript,
+  measurePageScriptCost,
+  type PageScriptCost,
+} from './page_script_cost';
 import { measureReceipt, type ReceiptRow } from './receipt';
 import { markdownTable, simpleTable, type Row } from './report';
 import { portFrom, serve } from '../shared/preview_server';
 import { measureStartup } from './startup';
 import { startupRows } from './startup_rows';
 import { ratio, summarize } from './stats';
-import { transformSync } from 'esbuild';
-import { capabilitiesPageScript } from '../../src/plataforma/servicos/webview/capabilities/page_script';
 import { MiB } from './jpeg';
 
 const quick = process.argv.includes('--quick');
@@ -122,14 +124,12 @@ function receiptRows(r: ReceiptRow): Row[] {
 
 /** What the page script costs each document of the site: its text, as the app's build ships it. */
 function pageScriptRows(cost: PageScriptCost): Row[] {
-  const text = capabilitiesPageScript();
-  const shipped = transformSync(text, { minify: true, target: 'es5', loader: 'js' }).code;
   return [
     {
       figure: 'Page script, run first in every document of the site',
       unit: 'bytes',
-      value: summarize([Buffer.byteLength(shipped)]),
-      note: `minified as the build ships it (source ${Buffer.byteLength(text)} bytes)`,
+      value: summarize([Buffer.byteLength(capabilitiesPageScript())]),
+      note: 'as the build ships it (bundled and minified by esbuild)',
     },
     {
       figure: 'Page script run, first in a fresh document (Chromium)',

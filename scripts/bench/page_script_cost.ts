@@ -1,8 +1,14 @@
 import type { Browser } from 'playwright-core';
 
-import { capabilitiesPageScript } from '../../src/plataforma/servicos/webview/capabilities/page_script';
+import { bundlePageScript, ENTRIES } from '../babel/page_scripts';
+
 import { PAGE_CHANNEL } from '../../src/plataforma/servicos/webview/capabilities/protocol';
 import { summarize, type Summary } from './stats';
+
+/** The capabilities page script's text, as the app's build makes it. */
+export function capabilitiesPageScript(): string {
+  return bundlePageScript(...ENTRIES[0]);
+}
 
 export interface PageScriptCost {
   /** When the site's first script starts (ms from the document's time origin), with the script. */

@@ -4,8 +4,6 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { pageScriptsAsCode } from '../../src/preview/agent/page_scripts_as_code';
-
 const ENTRY = path.resolve(__dirname, '..', '..', 'src', 'preview', 'agent', 'index.ts');
 
 export async function buildAgent(): Promise<string> {
@@ -16,7 +14,6 @@ export async function buildAgent(): Promise<string> {
     platform: 'browser',
     write: false,
     logLevel: 'silent',
-    plugins: [pageScriptsAsCode],
   });
   return result.outputFiles[0].text;
 }

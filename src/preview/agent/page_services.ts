@@ -1,7 +1,6 @@
 import type { AgentChannel } from './channel';
 import type { NavigateEventLike } from './navigation_rules';
 import { takeAwayDesktopApis } from './phone_apis';
-import { runCapabilitiesPageScript, runFileBridgePageScript } from './page_scripts';
 import { createTapRule } from './taps';
 import {
   CAPABILITIES_ANSWER,
@@ -11,10 +10,12 @@ import {
   FILES_PAGE,
   FILES_REQUEST,
 } from './service_messages';
+import { runCapabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page';
 import { PAGE_CHANNEL } from '@/plataforma/servicos/webview/capabilities/protocol';
+import { runFileBridgePageScript } from '@/preview/filebridge/page_script';
 import { PAGE_GLOBAL } from '@/preview/filebridge/protocol';
 
-/** What each page script leaves on its window (see their page_script.ts). */
+/** What each page script leaves on its window (see their page scripts). */
 interface PageSide {
   receive(message: unknown, token: unknown): void;
   setTransport(send: (message: unknown) => void): void;

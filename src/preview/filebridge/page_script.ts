@@ -1,14 +1,10 @@
-import { isPageId } from '@/plataforma/servicos/webview/page_protocol';
 import { PAGE_GLOBAL } from './protocol';
+import { isPageId } from '@/plataforma/servicos/webview/page_protocol';
 
 /**
- * The page side of the file bridge, injected into the site's pages (Android: before content
- * loads and again after load; the browser preview: into each document of the iframe). It takes
- * over every file input of the page, asks the app for the file and hands the answer to the input
- * as if the user had picked it in the browser's own chooser.
- *
- * It is plain text, not a serialised function: release builds compile the app's functions to
- * bytecode, which has no source to send. ES5 syntax, so that any Android system web view runs it.
+ * The page side of the file bridge, run first in each document of the preview's frames (by the
+ * agent). It takes over every file input of the page, asks the app for the file and hands the
+ * answer to the input as if the user had picked it in the browser's own chooser.
  *
  * How the page is reached:
  * - a click on a file input, labels and keyboard included (the browser turns those into a click
@@ -28,65 +24,117 @@ import { PAGE_GLOBAL } from './protocol';
  * property) and fires `input` and `change`, bubbling: React listens for `change` at its root,
  * Vue and plain forms on the input. An empty answer fires `cancel` and leaves `files` as it was.
  */
-export function fileBridgePageScript(token: string): string {
+export function runFileBridgePageScript(win: Window, token: string): void {
   if (!isPageId(token)) throw new Error(`Token inválido: ${token}`);
-  return PAGE_SCRIPT.replace('__TOKEN__', token);
+  const g = win as Window & Record<string, unknown>;
+  const existing = g[PAGE_GLOBAL] as FileBridgeSide | undefined;
+  if (existing) {
+    existing.rekey(token);
+    return;
+  }
+  if (!g.HTMLInputElement) return;
+  install(win, token);
 }
 
-const PAGE_SCRIPT = String.raw`(function () {
-  var GLOBAL = '${PAGE_GLOBAL}';
-  var TOKEN = '__TOKEN__';
-  var win = window;
-  if (win[GLOBAL]) { win[GLOBAL].rekey(TOKEN); return; }
-  if (!win.HTMLInputElement) return;
+/** What the script leaves on the window. */
+export interface FileBridgeSide {
+  receive(message: unknown, to: unknown): void;
+  rekey(next: unknown): void;
+  /**
+   * The browser preview's way to the app. A transport that returns false declines the request:
+   * nothing opens and nothing is fired, as without a tap.
+   */
+  setTransport(fn: unknown): void;
+}
 
-  var proto = win.HTMLInputElement.prototype;
-  var nativeClick = proto.click;
-  var nativeShowPicker = proto.showPicker;
-  var filesProperty = Object.getOwnPropertyDescriptor(proto, 'files');
-  var pending = {};
-  var pendingInputs = [];
-  var handledEvents = typeof WeakSet === 'function' ? new WeakSet() : null;
-  var counter = 0;
-  var transport = null;
-  var token = TOKEN;
+interface IncomingFile {
+  name: string;
+  mimeType: string;
+  size: number;
+  parts: Uint8Array[];
+  received: number;
+  seq: number;
+}
 
-  function isFileInput(node) {
-    return !!node && node.nodeType === 1 && String(node.tagName).toUpperCase() === 'INPUT' &&
-      String(node.type).toLowerCase() === 'file';
-  }
+interface Request {
+  input: HTMLInputElement;
+  files: IncomingFile[];
+}
+
+type Message = Record<string, unknown>;
+type Transport = (message: Message) => boolean | void;
+
+function install(win: Window, first: string): void {
+  const g = win as Window & Record<string, unknown>;
+  const doc = win.document;
+  const proto = (g.HTMLInputElement as typeof HTMLInputElement).prototype;
+  const nativeClick = proto.click;
+  const nativeShowPicker = (proto as { showPicker?: () => void }).showPicker;
+  const filesProperty = Object.getOwnPropertyDescriptor(proto, 'files');
+  const pending: Record<string, Request> = {};
+  const pendingInputs: HTMLInputElement[] = [];
+  const handledEvents = typeof WeakSet === 'function' ? new WeakSet<Event>() : null;
+  const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+  let counter = 0;
+  let transport: Transport | null = null;
+  let token = first;
+
+  const isFileInput = (node: unknown): node is HTMLInputElement => {
+    const n = node as HTMLInputElement | null;
+    return (
+      !!n &&
+      n.nodeType === 1 &&
+      String(n.tagName).toUpperCase() === 'INPUT' &&
+      String(n.type).toLowerCase() === 'file'
+    );
+  };
 
   // false: the request was declined before it left the page (see setTransport).
-  function send(message) {
+  const send = (message: Message): boolean => {
     if (transport) return transport(message) !== false;
-    var rn = win.ReactNativeWebView;
+    const rn = g.ReactNativeWebView as { postMessage?: unknown } | undefined;
     if (rn && typeof rn.postMessage === 'function') rn.postMessage(JSON.stringify(message));
     return true;
-  }
+  };
 
   // Engines without the User Activation API: only a click the user made counts.
-  function hasActivation(event) {
-    var activation = win.navigator && win.navigator.userActivation;
+  const hasActivation = (event: Event | null | undefined): boolean => {
+    const activation = (win.navigator as { userActivation?: { isActive?: unknown } })
+      .userActivation;
     if (activation && typeof activation.isActive === 'boolean') return activation.isActive;
     return !!event && event.isTrusted === true;
-  }
+  };
 
-  function open(input, event) {
+  const finish = (id: string): Request => {
+    const request = pending[id];
+    delete pending[id];
+    const at = pendingInputs.indexOf(request.input);
+    if (at >= 0) pendingInputs.splice(at, 1);
+    return request;
+  };
+
+  const open = (input: HTMLInputElement, event?: Event | null): boolean | undefined => {
     if (input.disabled || pendingInputs.indexOf(input) >= 0 || !hasActivation(event)) return;
     counter += 1;
-    var id = 'f' + counter + '_' + Math.floor(Math.random() * 1e9).toString(36);
-    pending[id] = { input: input, files: [] };
+    const id = 'f' + counter + '_' + Math.floor(Math.random() * 1e9).toString(36);
+    pending[id] = { input, files: [] };
     pendingInputs.push(input);
-    var capture = input.getAttribute('capture');
-    var asked = send({ type: 'file-request', id: id, token: token, accept: String(input.accept || ''),
-      multiple: !!input.multiple, capture: capture === null ? null : String(capture) });
+    const capture = input.getAttribute('capture');
+    const asked = send({
+      type: 'file-request',
+      id,
+      token,
+      accept: String(input.accept || ''),
+      multiple: !!input.multiple,
+      capture: capture === null ? null : String(capture),
+    });
     if (!asked) finish(id);
     return asked;
-  }
+  };
 
-  function onClickCapture(event) {
-    var path = event.composedPath ? event.composedPath() : [];
-    var target = path.length ? path[0] : event.target;
+  const onClickCapture = (event: Event): void => {
+    const path = event.composedPath ? event.composedPath() : [];
+    const target = path.length ? path[0] : event.target;
     if (!isFileInput(target)) return;
     if (handledEvents) {
       if (handledEvents.has(event)) return;
@@ -94,146 +142,170 @@ const PAGE_SCRIPT = String.raw`(function () {
     }
     event.preventDefault();
     open(target, event);
-  }
+  };
 
   win.addEventListener('click', onClickCapture, true);
 
-  proto.click = function () {
-    if (!isFileInput(this)) return nativeClick.apply(this, arguments);
-    var connected = this.isConnected !== undefined ? this.isConnected
-      : document.documentElement.contains(this);
-    if (connected) return nativeClick.apply(this, arguments);
+  proto.click = function click(this: HTMLElement) {
+    const args = arguments as unknown as [];
+    if (!isFileInput(this)) return nativeClick.apply(this, args);
+    const connected =
+      this.isConnected !== undefined ? this.isConnected : doc.documentElement.contains(this);
+    if (connected) return nativeClick.apply(this, args);
     // Outside the document the click travels only up to the root of the input's own tree.
-    var root = this.getRootNode ? this.getRootNode() : null;
+    const root = this.getRootNode ? this.getRootNode() : null;
     if (!root || !root.addEventListener) {
       if (!this.disabled) open(this);
       return;
     }
     root.addEventListener('click', onClickCapture, true);
     try {
-      return nativeClick.apply(this, arguments);
+      return nativeClick.apply(this, args);
     } finally {
       root.removeEventListener('click', onClickCapture, true);
     }
   };
 
   if (typeof nativeShowPicker === 'function') {
-    proto.showPicker = function () {
-      if (!isFileInput(this)) return nativeShowPicker.apply(this, arguments);
+    (proto as { showPicker?: () => void }).showPicker = function showPicker(
+      this: HTMLInputElement,
+    ) {
+      if (!isFileInput(this)) return nativeShowPicker.apply(this, arguments as unknown as []);
       if (this.disabled) throw new DOMException('The input is disabled.', 'InvalidStateError');
-      if (!hasActivation(null)) {
-        throw new DOMException('showPicker() requires a user gesture.', 'NotAllowedError');
-      }
-      if (open(this, null) === false) {
+      if (!hasActivation(null) || open(this, null) === false) {
         throw new DOMException('showPicker() requires a user gesture.', 'NotAllowedError');
       }
     };
   }
 
-  function fire(input, type) {
-    var event;
+  const fire = (input: HTMLInputElement, type: string): void => {
+    let event: Event;
     if (typeof Event === 'function') {
       event = new Event(type, { bubbles: true });
     } else {
-      event = document.createEvent('Event');
+      event = doc.createEvent('Event');
       event.initEvent(type, true, false);
     }
     input.dispatchEvent(event);
-  }
+  };
 
-  function finish(id) {
-    var request = pending[id];
-    delete pending[id];
-    var at = pendingInputs.indexOf(request.input);
-    if (at >= 0) pendingInputs.splice(at, 1);
-    return request;
-  }
-
-  function decode(base64) {
-    var text = atob(base64);
-    var bytes = new Uint8Array(text.length);
-    for (var i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  const decode = (base64: string): Uint8Array => {
+    const text = atob(base64);
+    const bytes = new Uint8Array(text.length);
+    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
     return bytes;
-  }
+  };
 
-  function deliver(request) {
-    var files = [];
-    for (var i = 0; i < request.files.length; i++) {
-      var f = request.files[i];
+  const deliver = (request: Request): boolean => {
+    let files: File[] = [];
+    for (let i = 0; i < request.files.length; i++) {
+      const f = request.files[i];
       if (f.received !== f.size) return false;
-      files.push(new File(f.parts, f.name, { type: f.mimeType, lastModified: Date.now() }));
+      files.push(
+        new File(f.parts as BlobPart[], f.name, { type: f.mimeType, lastModified: Date.now() }),
+      );
     }
     if (!files.length) return false;
     if (!request.input.multiple) files = files.slice(0, 1);
-    var transfer = new DataTransfer();
-    for (var j = 0; j < files.length; j++) transfer.items.add(files[j]);
+    const transfer = new DataTransfer();
+    for (let j = 0; j < files.length; j++) transfer.items.add(files[j]);
     if (filesProperty && filesProperty.set) filesProperty.set.call(request.input, transfer.files);
     else request.input.files = transfer.files;
     fire(request.input, 'input');
     fire(request.input, 'change');
     return true;
-  }
+  };
 
-  function isCount(v) { return typeof v === 'number' && v >= 0 && v % 1 === 0; }
-  function isText(v) { return typeof v === 'string'; }
+  const isCount = (v: unknown): v is number => typeof v === 'number' && v >= 0 && v % 1 === 0;
+  const isText = (v: unknown): v is string => typeof v === 'string';
 
-  function receive(message, to) {
+  const receive = (message: unknown, to: unknown): void => {
     if (to !== token) return;
-    if (!message || typeof message !== 'object' || !isText(message.id)) return;
-    if (!Object.prototype.hasOwnProperty.call(pending, message.id)) return;
-    var request = pending[message.id];
-    var current = request.files[request.files.length - 1];
-    switch (message.type) {
+    const m = message as Message | null;
+    if (!m || typeof m !== 'object' || !isText(m.id)) return;
+    if (!hasOwn(pending, m.id)) return;
+    const request = pending[m.id];
+    const current = request.files[request.files.length - 1];
+    switch (m.type) {
       case 'file-begin':
-        if (message.index !== request.files.length || !isText(message.name) ||
-          !isText(message.mimeType) || !isCount(message.size)) return;
-        request.files.push({ name: message.name, mimeType: message.mimeType, size: message.size,
-          parts: [], received: 0, seq: 0 });
+        if (
+          m.index !== request.files.length ||
+          !isText(m.name) ||
+          !isText(m.mimeType) ||
+          !isCount(m.size)
+        )
+          return;
+        request.files.push({
+          name: m.name,
+          mimeType: m.mimeType,
+          size: m.size,
+          parts: [],
+          received: 0,
+          seq: 0,
+        });
         return;
-      case 'file-chunk':
-        if (!current || message.index !== request.files.length - 1 ||
-          message.seq !== current.seq || !isText(message.base64)) return;
-        var bytes;
-        try { bytes = decode(message.base64); } catch (e) { return; }
+      case 'file-chunk': {
+        if (
+          !current ||
+          m.index !== request.files.length - 1 ||
+          m.seq !== current.seq ||
+          !isText(m.base64)
+        )
+          return;
+        let bytes: Uint8Array;
+        try {
+          bytes = decode(m.base64);
+        } catch {
+          return;
+        }
         if (current.received + bytes.length > current.size) return;
         current.parts.push(bytes);
         current.received += bytes.length;
         current.seq += 1;
         return;
-      case 'file-end':
-        finish(message.id);
-        var delivered = false;
-        try { delivered = deliver(request); } catch (e) { delivered = false; }
+      }
+      case 'file-end': {
+        finish(m.id);
+        let delivered = false;
+        try {
+          delivered = deliver(request);
+        } catch {
+          delivered = false;
+        }
         if (!delivered) fire(request.input, 'cancel');
         return;
+      }
       case 'file-none':
-        finish(message.id);
+        finish(m.id);
         fire(request.input, 'cancel');
         return;
     }
-  }
+  };
 
   // A new page for the app: nothing asked before it will be answered.
-  function rekey(next) {
+  const rekey = (next: unknown): void => {
     if (!isText(next) || next === token) return;
     token = next;
-    for (var id in pending) {
-      if (Object.prototype.hasOwnProperty.call(pending, id)) fire(finish(id).input, 'cancel');
+    for (const id in pending) {
+      if (hasOwn(pending, id)) fire(finish(id).input, 'cancel');
     }
-  }
+  };
 
-  var api = {
-    receive: receive,
-    rekey: rekey,
-    /**
-     * The browser preview's way to the app instead of React Native. A transport that returns
-     * false declines the request: nothing opens and nothing is fired, as without a tap.
-     */
-    setTransport: function (fn) { transport = typeof fn === 'function' ? fn : null; }
+  const api: FileBridgeSide = {
+    receive,
+    rekey,
+    setTransport: (fn) => {
+      transport = typeof fn === 'function' ? (fn as Transport) : null;
+    },
   };
   try {
-    Object.defineProperty(win, GLOBAL, { value: api, enumerable: false, configurable: false, writable: false });
-  } catch (e) {
-    win[GLOBAL] = api;
+    Object.defineProperty(win, PAGE_GLOBAL, {
+      value: api,
+      enumerable: false,
+      configurable: false,
+      writable: false,
+    });
+  } catch {
+    g[PAGE_GLOBAL] = api;
   }
-})();`;
+}

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } fro
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import WebView, { type WebViewProps as LibraryProps } from 'react-native-webview';
 
-import {
-  useNativeCapabilities,
-  type NativeCapabilities,
-} from './capabilities/use_native_capabilities';
+import type {
+  NativeCapabilities,
+  NativeCapabilitiesHook,
+} from './capabilities/native_capabilities';
 import { createFileChooserRequests, type FileChooserRequests } from './file_chooser';
 import { useKeyboardInset } from './keyboard_inset';
 import {
@@ -47,7 +47,11 @@ export interface NativeView {
   laidOut(event: LayoutChangeEvent): void;
 }
 
-export function useNativeView(controller: WebViewController): NativeView {
+export function useNativeView(
+  controller: WebViewController,
+  /** The platform's page capabilities (use_native_capabilities.android.ts, .ios.ts). */
+  useNativeCapabilities: NativeCapabilitiesHook,
+): NativeView {
   const native = asNative(controller);
   const state = useSyncExternalStore(native.subscribe, native.snapshot);
   const ref = useRef<WebView<object>>(null);
@@ -56,7 +60,8 @@ export function useNativeView(controller: WebViewController): NativeView {
   // The native view's tag comes with its first layout: the library's ref hides the view.
   const [viewTag, setViewTag] = useState<number>();
   // The page script fills what the web view lacks (on iOS only files: WebKit has the rest).
-  const capabilities = useNativeCapabilities(ref, state.pageCapabilities, viewTag);
+  const [inject] = useState(() => (script: string) => ref.current?.injectJavaScript(script));
+  const capabilities = useNativeCapabilities(inject, state.pageCapabilities, viewTag);
   const [topUrl, setTopUrl] = useState<string>();
 
   useEffect(() => {

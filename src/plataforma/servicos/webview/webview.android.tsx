@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { handleGeolocationMessage } from './capabilities/use_native_capabilities';
+import { handleGeolocationMessage } from './capabilities/geolocation_prompt';
+import { useNativeCapabilities } from './capabilities/use_native_capabilities.android';
 import { handleDownloadMessage } from './download_requests';
 import { handleMediaCaptureMessage } from './media_capture';
 import { NativeWebViewController } from './native_controller';
@@ -15,7 +16,7 @@ export function createController(): WebViewController {
 
 /** The one web view of the app on Android, applying what its controller was asked. */
 export function WebViewWidget({ controller }: WebViewProps) {
-  const view = useNativeView(controller);
+  const view = useNativeView(controller, useNativeCapabilities);
   const { native, state, capabilities, fileRequests } = view;
 
   // The table is the app's, one for every view; the last one handed over holds.

@@ -1,3 +1,4 @@
+import { useNativeCapabilities } from './capabilities/use_native_capabilities.ios';
 import { iosMediaCaptureGrantType } from './media_capture';
 import { NativeWebViewController } from './native_controller';
 import { NativeWebView, useNativeView } from './native_webview';
@@ -9,7 +10,7 @@ export function createController(): WebViewController {
 
 /** The one web view of the app on iOS, applying what its controller was asked. */
 export function WebViewWidget({ controller }: WebViewProps) {
-  const view = useNativeView(controller);
+  const view = useNativeView(controller, useNativeCapabilities);
   const { native, state, capabilities, topUrl } = view;
   const opensWindows = state.windowHandler !== undefined;
   return (

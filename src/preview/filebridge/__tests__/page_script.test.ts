@@ -2,7 +2,7 @@
  * @jest-environment ./jest/dom_environment.js
  */
 import { answerMessages, type BridgeFile } from '@/preview/filebridge/host';
-import { fileBridgePageScript } from '@/preview/filebridge/page_script';
+import { runFileBridgePageScript } from '@/preview/filebridge/page_script';
 import {
   PAGE_GLOBAL,
   parsePageMessage,
@@ -50,7 +50,7 @@ const TOKEN = 'pagina1';
 const receber = (message: unknown) => bridge().receive(message, TOKEN);
 
 const sent: FileRequestMessage[] = [];
-const runScript = (token = TOKEN) => new Function(fileBridgePageScript(token))();
+const runScript = (token = TOKEN) => runFileBridgePageScript(window, token);
 runScript();
 // A second injection (after load) must change nothing.
 runScript();

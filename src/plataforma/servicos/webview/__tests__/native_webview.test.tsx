@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
-import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
+import { DOWNLOADS_PAGE_SCRIPT } from '@/plataforma/servicos/webview/capabilities/page_script_downloads';
 import { PAGE_CHANNEL } from '@/plataforma/servicos/webview/capabilities/protocol';
 import type {
   MediaCapturePolicy,
@@ -516,9 +516,7 @@ describe('the page script on iOS', () => {
     controller.loadUrl('https://ponte.example.com/');
     render(<WebViewWidget controller={controller} />);
     expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
-    expect(view().props.injectedJavaScriptBeforeContentLoaded).toBe(
-      capabilitiesPageScript('downloads'),
-    );
+    expect(view().props.injectedJavaScriptBeforeContentLoaded).toBe(DOWNLOADS_PAGE_SCRIPT);
 
     const post = (data: object) =>
       act(async () =>

@@ -9,7 +9,8 @@ import {
   type CapabilityServices,
   type DownloadSink,
 } from '@/plataforma/servicos/webview/capabilities/host';
-import { capabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page_script';
+import { CAPABILITIES_PAGE_SCRIPT } from '@/plataforma/servicos/webview/capabilities/page_script';
+import { DOWNLOADS_PAGE_SCRIPT } from '@/plataforma/servicos/webview/capabilities/page_script_downloads';
 import {
   PAGE_CHANNEL,
   type AppMessage,
@@ -78,7 +79,7 @@ const host = createPageCapabilitiesHost({
   },
 });
 Object.defineProperty(window, PAGE_CHANNEL, { value: channel, configurable: true });
-new Function(capabilitiesPageScript())();
+new Function(CAPABILITIES_PAGE_SCRIPT)();
 const secret = (JSON.parse(posted[0]) as { secret: string }).secret;
 
 beforeEach(() => {
@@ -367,7 +368,7 @@ describe('the page script on iOS', () => {
     Object.defineProperty(win.navigator, 'clipboard', { configurable: true, value: proprios });
     const enviadas: string[] = [];
     win.ReactNativeWebView = { postMessage: (m: string) => enviadas.push(m) };
-    win.eval(capabilitiesPageScript('downloads'));
+    win.eval(DOWNLOADS_PAGE_SCRIPT);
     expect(win.navigator.clipboard.writeText).toBe(proprios.writeText);
     expect('share' in win.navigator).toBe(false);
     expect(JSON.parse(enviadas[0])).toMatchObject({ type: 'hello' });
@@ -377,9 +378,8 @@ describe('the page script on iOS', () => {
 
 describe('the page script as shipped', () => {
   it('is minified by the build (every test here runs that text)', () => {
-    const texto = capabilitiesPageScript();
-    expect(texto).not.toMatch(/\n[ \t]|\/\/ /);
-    expect(texto).not.toContain('readChunks');
+    expect(CAPABILITIES_PAGE_SCRIPT).not.toMatch(/\n[ \t]|\/\/ /);
+    expect(CAPABILITIES_PAGE_SCRIPT).not.toContain('readChunks');
   });
 });
 

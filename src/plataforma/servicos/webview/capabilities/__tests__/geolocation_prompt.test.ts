@@ -1,5 +1,5 @@
 import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
-import { handleGeolocationMessage } from '@/plataforma/servicos/webview/capabilities/use_native_capabilities';
+import { handleGeolocationMessage } from '@/plataforma/servicos/webview/capabilities/geolocation_prompt';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 
 const SITE = 'https://loja.example.com/';

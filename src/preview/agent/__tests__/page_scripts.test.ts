@@ -6,14 +6,15 @@ import path from 'node:path';
 import { build, stop } from 'esbuild';
 import { JSDOM } from 'jsdom';
 
-import { pageScriptsAsCode } from '@/preview/agent/page_scripts_as_code';
-
-// The agent's bundle as the preview server builds it, around the two page scripts: run in a page
-// that allows no inline script and no eval, each takes the page's token.
+// The page scripts in the agent's bundle, as esbuild builds it: run in a page that allows no
+// inline script and no eval, each takes the page's window and token as code of the agent's.
 async function pageWithBundle() {
   const result = await build({
     stdin: {
-      contents: "import * as scripts from './page_scripts'; (window as any).__scripts = scripts;",
+      contents:
+        "import { runCapabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page';\n" +
+        "import { runFileBridgePageScript } from '@/preview/filebridge/page_script';\n" +
+        '(window as any).__scripts = { runCapabilitiesPageScript, runFileBridgePageScript };',
       resolveDir: path.join(__dirname, '..'),
       loader: 'ts',
     },
@@ -21,7 +22,6 @@ async function pageWithBundle() {
     format: 'iife',
     write: false,
     logLevel: 'silent',
-    plugins: [pageScriptsAsCode],
   });
   const code = result.outputFiles[0].text;
   const dom = new JSDOM('<input id="foto" type="file">', { runScripts: 'outside-only' });
@@ -34,15 +34,14 @@ async function pageWithBundle() {
     throw new Error('no inline script here');
   };
   (win as unknown as { eval(code: string): void }).eval(code);
-  return { win, code };
+  return { win };
 }
 
 // esbuild's service process would keep the test worker alive.
 afterAll(() => stop());
 
-it('the bundle carries both page scripts as code, each with the token it is given', async () => {
-  const { win, code } = await pageWithBundle();
-  expect(code).not.toContain('runPageScript');
+it('the agent runs both page scripts as its own code, each with the token it is given', async () => {
+  const { win } = await pageWithBundle();
   const scripts = win.__scripts as Record<string, (w: Window, token?: string) => void>;
   const sent: Record<string, unknown>[] = [];
   win.__lojaPageChannel = {
