@@ -10,7 +10,9 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { arquivoFirebase, VARIAVEL_FIREBASE } from './plugins/firebase';
 import withLojaNativo, {
+  CANAL_NOTIFICACOES,
   PERMISSOES_ANDROID,
   PERMISSOES_BLOQUEADAS,
 } from './plugins/with_loja_nativo';
@@ -84,6 +86,24 @@ export function edicaoDaBuild(env: Ambiente): EdicaoDaBuild {
   return { edicao, applicationId: edicao.ids[0] ?? ID_DA_BUILD_PADRAO };
 }
 
+/**
+ * The build's google-services.json (android.googleServicesFile), from GOOGLE_SERVICES_JSON: a
+ * path here, or on EAS the file variable of the id's own project. Not in the repository: each
+ * shop's Firebase project gives its own. An EAS Android build without one would ship an app
+ * that can never get a push token.
+ */
+export function googleServicesDaBuild(env: Ambiente, applicationId: string): string | undefined {
+  const arquivo = env[VARIAVEL_FIREBASE]?.trim() || undefined;
+  if (arquivo) return arquivoFirebase(arquivo, applicationId);
+  if (env.EAS_BUILD && env.EAS_BUILD_PLATFORM === 'android') {
+    throw new Error(
+      `This EAS build of ${applicationId} has no ${VARIAVEL_FIREBASE}: give the id's EAS project ` +
+        `its google-services.json as a file variable (README, "Notifications").`,
+    );
+  }
+  return undefined;
+}
+
 function css(argb: Argb): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
@@ -118,6 +138,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const logo = `./${edicao.uriLogotipo}`;
   const projeto = PROJETOS_EAS.projects[applicationId];
   const hostLinks = hostAppLinks(edicao);
+  const googleServicesFile = googleServicesDaBuild(process.env, applicationId);
+  const devClient = process.env.DEV_CLIENT === '1';
   const expo: ExpoConfig = {
     ...config,
     name: edicao.nome,
@@ -130,6 +152,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: applicationId,
       permissions: [...PERMISSOES_ANDROID],
       blockedPermissions: [...PERMISSOES_BLOQUEADAS],
+      ...(googleServicesFile ? { googleServicesFile } : {}),
       ...(hostLinks ? { intentFilters: [filtroAppLinks(hostLinks)] } : {}),
     },
     ios: {
@@ -155,13 +178,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-status-bar',
       // The dev client's URL scheme (exp+<slug>) in development builds only (eas.json's
       // development profile sets DEV_CLIENT): other builds keep one intent on the launcher.
-      ['expo-dev-client', { addGeneratedScheme: process.env.DEV_CLIENT === '1' }],
+      ['expo-dev-client', { addGeneratedScheme: devClient }],
+      // The status bar's icon and colour are the edition's; APNs's environment follows the
+      // signing (development builds are signed for the sandbox), its key is EAS's.
+      [
+        'expo-notifications',
+        {
+          icon: logo,
+          color: css(edicao.corFundoLogotipo),
+          defaultChannel: CANAL_NOTIFICACOES,
+          mode: devClient ? 'development' : 'production',
+        },
+      ],
     ],
   };
   // react-native-vision-camera 5 ships no config plugin: the camera permission and its usage
   // text come from ours, and the microphone stays off.
   return withLojaNativo(expo, {
     hostsHttp: hostsHttp(edicao),
-    devClient: process.env.DEV_CLIENT === '1',
+    devClient,
   });
 };

@@ -14,6 +14,8 @@ module.exports = {
     '^react-native-vision-camera/src/.*$': 'react-native-vision-camera',
     // expo-file-system's classes imported by module (arquivos/file_system.ts): the package its set-up mocks.
     '^expo-file-system/build/.*$': 'expo-file-system',
+    // expo-notifications by module (push/expo_notifications.ts): the package its set-up mocks.
+    '^expo-notifications/build/.*$': 'expo-notifications',
   },
   setupFiles: ['<rootDir>/jest/setup.ts'],
   // Build output and captures are rewritten while tests run elsewhere; Jest never needs them.

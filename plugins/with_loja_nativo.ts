@@ -23,7 +23,8 @@ export interface LojaNativoProps {
 
 /**
  * Exactly what the app uses: the site, the camera, storage for the file picker up to Android 12,
- * and the location while in use (approximate or precise, as the user picks) when the site asks.
+ * the location while in use (approximate or precise, as the user picks) and notifications
+ * (Android 13+), both asked only when the site asks.
  * From Android 13 the document picker and the web view's chooser need no media permission, and
  * Google Play refuses READ_MEDIA_IMAGES to apps that pick files now and then.
  */
@@ -33,7 +34,11 @@ export const PERMISSOES_ANDROID: readonly string[] = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
 ];
+
+/** The Android channel the shop's notifications go to when a push names none. */
+export const CANAL_NOTIFICACOES = 'pedidos';
 
 /** Permissions that libraries or the template bring in and the app never asks for. */
 export const PERMISSOES_BLOQUEADAS: readonly string[] = [

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Brings a fresh clone to a runnable state: a supported Node, npm packages, and with --tests what
 # the tests need from Debian (chromium for the browser tests, a JDK for the native checks: javac,
-# and java for kotlinc).
+# and java for kotlinc; clang for the iOS Objective-C check).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node_env.sh
@@ -17,6 +17,7 @@ fi
 missing=()
 [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1 || missing+=(chromium)
 command -v javac >/dev/null 2>&1 || missing+=(default-jdk-headless)
+command -v clang >/dev/null 2>&1 || missing+=(clang)
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 if [ "$(id -u)" = "0" ]; then

@@ -23,8 +23,9 @@ jest.mock('react-native-webview', () => {
 });
 
 // The app's own native answers (modules/webview-extensions), as src/plataforma/servicos/webview/
-// native_module.ts declares them.
+// native_module.ts declares them; its reading of the module's messages is the real one.
 jest.mock('@/plataforma/servicos/webview/native_module', () => ({
+  ...jest.requireActual('@/plataforma/servicos/webview/native_module'),
   webViewExtensions: {
     answerFileChooserRequest: jest.fn(),
     answerMediaCaptureRequest: jest.fn(),

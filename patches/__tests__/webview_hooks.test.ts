@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { compilarJava, compilarKotlin } from '../../scripts/native/check';
 import { STUBS_ANDROID } from '../android_stubs';
+import { NATIVE_MESSAGE_KINDS } from '../../src/plataforma/servicos/webview/native_module';
 
 const RAIZ = path.resolve(__dirname, '../..');
 const BIBLIOTECA = path.join(RAIZ, 'node_modules/react-native-webview');
@@ -199,26 +200,13 @@ describe('the web view extensions module', () => {
     expect(kotlin).toMatch(/OnCreate \{ Answers\.install\(\) \}/);
   });
 
-  it.each([
-    ['FileChooser / FILE_CHOOSER', 'FILE_CHOOSER', 'file_chooser.ts', 'FILE_CHOOSER_FIELD'],
-    ['MediaCapture / MEDIA_CAPTURE', 'MEDIA_CAPTURE', 'media_capture.ts', 'MEDIA_CAPTURE_FIELD'],
-    ['windows / WINDOW', 'WINDOW', 'windows.ts', 'WINDOW_REQUEST_FIELD'],
-    ['windows / WINDOW_CLOSE', 'WINDOW_CLOSE', 'windows.ts', 'WINDOW_CLOSE_FIELD'],
-    [
-      'location / GEOLOCATION',
-      'GEOLOCATION',
-      'capabilities/geolocation_prompt.ts',
-      'GEOLOCATION_FIELD',
-    ],
-  ])('names the %s field the same in Java and in the app', (_caso, java, arquivo, ts) => {
-    const nativo = new RegExp(`${java} = "([^"]+)"`).exec(
-      ler(path.join(MODULO, 'Messages.java')),
-    )?.[1];
-    const app = new RegExp(`${ts} = '([^']+)'`).exec(
-      ler(path.join(RAIZ, 'src/plataforma/servicos/webview', arquivo)),
-    )?.[1];
-    expect(nativo).toBeDefined();
-    expect(nativo).toBe(app);
+  it('sends the messages the app reads, by the names it reads them', () => {
+    const nativas = [
+      ...ler(path.join(MODULO, 'Messages.java')).matchAll(/static final String \w+ = "([^"]+)"/g),
+    ]
+      .map((m) => m[1])
+      .sort();
+    expect(nativas).toEqual([...NATIVE_MESSAGE_KINDS].sort());
   });
 
   it('names the window source the same in Java and in the app', () => {

@@ -7,6 +7,7 @@ import criarConfig, {
   PROJETOS_EAS,
 } from '../../app.config';
 import { EDICOES } from '../../src/dominio/edicoes';
+import { PUSH_CHANNEL } from '../../src/plataforma/servicos/push/push';
 import { edicaoDoId } from '../../src/dominio/configuracao_loja';
 import {
   configurarInfoPlist,
@@ -56,6 +57,26 @@ describe('app.config.ts', () => {
   ])('with %p, gives the build the dev client’s URL scheme: %p', (env, esquema) => {
     const plugins = configPara({ EDICAO: 'loja01', ...env }).plugins ?? [];
     expect(plugins).toContainEqual(['expo-dev-client', { addGeneratedScheme: esquema }]);
+  });
+
+  it.each([
+    [{ DEV_CLIENT: '1' }, 'development'],
+    [{}, 'production'],
+  ])('with %p, sets up push with the edition’s icon and colour and APNs %s', (env, mode) => {
+    const edicao = EDICOES.find((e) => e.linha === 'loja01')!;
+    const config = configPara({ EDICAO: 'loja01', ...env });
+    const cor = `#${(edicao.corFundoLogotipo & 0xffffff).toString(16).padStart(6, '0')}`;
+    expect(config.plugins).toContainEqual([
+      'expo-notifications',
+      {
+        icon: `./${edicao.uriLogotipo}`,
+        color: cor.toUpperCase(),
+        // The channel the app creates before it asks (push.ts) is the one pushes default to.
+        defaultChannel: PUSH_CHANNEL.id,
+        mode,
+      },
+    ]);
+    expect(config.android?.permissions).toContain('android.permission.POST_NOTIFICATIONS');
   });
 
   it('opens cleartext in loja09’s build only, for its own host', () => {
@@ -129,6 +150,7 @@ describe('native plugin', () => {
       }),
       { 'android:name': 'android.permission.ACCESS_COARSE_LOCATION' },
       { 'android:name': 'android.permission.ACCESS_FINE_LOCATION' },
+      { 'android:name': 'android.permission.POST_NOTIFICATIONS' },
       { 'android:name': 'android.permission.VIBRATE', 'tools:node': 'remove' },
     ]);
   });

@@ -16,11 +16,13 @@ import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { ID_DA_BUILD_PADRAO } from '../../app.config';
+import { VARIAVEL_FIREBASE } from '../../plugins/firebase';
 import { EDICOES } from '../../src/dominio/edicoes';
 import { inParallel } from '../shared/pool';
 import {
   verificarConfig,
   verificarEntitlements,
+  verificarFirebase,
   verificarInfoPlist,
   verificarManifest,
   verificarNetworkSecurityConfig,
@@ -28,6 +30,7 @@ import {
   type AlvoDaBuild,
 } from './nativo';
 import {
+  checarBibliotecas,
   checarModulos,
   checarPrebuild,
   formatar,
@@ -71,6 +74,37 @@ function rodar(args: string[], env: Record<string, string>, cwd = RAIZ): Promise
   });
 }
 
+/**
+ * A google-services.json in the form Firebase gives, with one Android app per package: the
+ * checks' stand-in for each shop's own file, which is not in the repository.
+ */
+function firebaseDeTeste(pacotes: readonly string[]): string {
+  const arquivo = path.join(
+    fs.mkdtempSync(path.join(os.tmpdir(), 'firebase-')),
+    'google-services.json',
+  );
+  const client = pacotes.map((package_name, i) => ({
+    client_info: {
+      mobilesdk_app_id: `1:000000000000:android:${i.toString(16).padStart(16, '0')}`,
+      android_client_info: { package_name },
+    },
+    oauth_client: [],
+    api_key: [{ current_key: 'chave-de-teste' }],
+    services: { appinvite_service: { other_platform_oauth_client: [] } },
+  }));
+  const conteudo = {
+    project_info: {
+      project_number: '000000000000',
+      project_id: 'lojas-teste',
+      storage_bucket: 'lojas-teste.appspot.com',
+    },
+    client,
+    configuration_version: '1',
+  };
+  fs.writeFileSync(arquivo, JSON.stringify(conteudo, null, 2));
+  return arquivo;
+}
+
 function alvos(): AlvoDaBuild[] {
   const porLinha = EDICOES.map((edicao) => ({
     rotulo: `EDICAO=${edicao.linha}`,
@@ -101,8 +135,10 @@ async function verificarResolvido(alvo: AlvoDaBuild): Promise<string[]> {
   if (saida.codigo !== 0) return [`expo config failed: ${saida.stderr.trim().split('\n')[0]}`];
   const config = JSON.parse(saida.stdout) as Record<string, unknown> & Introspeccao;
   const mods = config._internal.modResults;
+  const android = (config.android ?? {}) as { googleServicesFile?: string };
   return [
     ...verificarConfig(alvo, config),
+    ...verificarFirebase(alvo, android.googleServicesFile, RAIZ),
     ...verificarManifest(alvo, mods.android.manifest),
     ...verificarManifestRelease(alvo.edicao, mods.android.manifest).map(formatar),
     ...verificarNomeAndroid(alvo, mods.android.strings),
@@ -141,6 +177,7 @@ async function verificarPrebuild(
     const problemas = [
       ...verificarManifest(alvo, manifest),
       ...verificarNomeAndroid(alvo, strings),
+      ...verificarFirebase(alvo, 'google-services.json', app),
       ...verificarNetworkSecurityConfig(
         alvo,
         lerSeExiste(path.join(app, 'src/main/res/xml/network_security_config.xml')),
@@ -193,7 +230,12 @@ async function verificarPrebuild(
 
 async function principal(): Promise<void> {
   const inicio = Date.now();
-  const todos = alvos();
+  // Every target's package in one file, as one Firebase project holding every shop would give.
+  const firebase = firebaseDeTeste(alvos().map((a) => a.applicationId));
+  const todos = alvos().map((a): AlvoDaBuild => ({
+    ...a,
+    env: { ...a.env, [VARIAVEL_FIREBASE]: firebase },
+  }));
   const limite = Math.max(2, Math.min(8, os.cpus().length));
   const falhas: string[] = [];
   const relatar = (rotulo: string, problemas: string[], dica?: string) => {
@@ -209,6 +251,14 @@ async function principal(): Promise<void> {
   const prebuilds = inParallel(reais, 2, verificarPrebuild);
   const modulos = checarModulos(RAIZ);
   const desconhecida = rodar(['config', '--json'], { EDICAO: 'loja99' });
+  const bibliotecas = checarBibliotecas(RAIZ);
+  // A file that lacks the build's package must stop the build, naming it.
+  const semCliente = todos[0];
+  const outroFirebase = firebaseDeTeste(todos.slice(1).map((a) => a.applicationId));
+  const semFirebase = rodar(['config', '--json'], {
+    ...semCliente.env,
+    [VARIAVEL_FIREBASE]: outroFirebase,
+  });
   await inParallel(todos, limite - 2, async (alvo) => {
     relatar(`config ${alvo.rotulo} → ${alvo.applicationId}`, await verificarResolvido(alvo));
   });
@@ -223,6 +273,20 @@ async function principal(): Promise<void> {
   }
 
   relatar('local modules autolinked (Android, iOS)', (await modulos).map(formatar));
+  relatar(
+    'libraries add only their accepted permissions, nothing exported',
+    (await bibliotecas).map(formatar),
+  );
+  const recusa = await semFirebase;
+  relatar(
+    `a google-services.json without ${semCliente.applicationId} is refused`,
+    recusa.codigo !== 0 && recusa.stderr.includes(semCliente.applicationId)
+      ? []
+      : ['a build whose Firebase file lacks its package did not fail, naming it'],
+  );
+  for (const arquivo of [firebase, outroFirebase]) {
+    fs.rmSync(path.dirname(arquivo), { recursive: true, force: true });
+  }
   const erro = await desconhecida;
   relatar(
     'EDICAO=loja99 is refused',

@@ -1,6 +1,11 @@
 // What a per-edition build must prove in its native settings. Pure functions over the parsed
 // Android manifest, strings and Info.plist, shared by the resolved-config pass (every edition)
 // and the real prebuild pass (two editions) of build_check.ts.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { pacotesFirebase } from '../../plugins/firebase';
+import { CANAL_NOTIFICACOES } from '../../plugins/with_loja_nativo';
 import type { Edicao } from '../../src/dominio/edicoes';
 
 export interface AlvoDaBuild {
@@ -23,8 +28,16 @@ export const PERMISSOES_ESPERADAS = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
+
+/** What expo-notifications' plugin writes for a push that names no channel, icon or colour. */
+export const NOTIFICACAO_ESPERADA = {
+  default_notification_channel_id: CANAL_NOTIFICACOES,
+  default_notification_icon: '@drawable/notification_icon',
+  default_notification_color: '@color/notification_icon_color',
+};
 
 function filhos(no: unknown, nome: string): No[] {
   return ((no as No | undefined)?.[nome] as No[] | undefined) ?? [];
@@ -84,6 +97,18 @@ export function verificarManifest(alvo: AlvoDaBuild, manifestXml: unknown): stri
   }
   if (!hostHttp(alvo.edicao) && nsc) {
     problemas.push(`an HTTPS edition must have no network security config, found ${nsc}`);
+  }
+  const metaDados = new Map(
+    filhos(filhos(manifest, 'application')[0], 'meta-data').map((m) => [
+      nome(m),
+      m.$?.['android:value'] ?? m.$?.['android:resource'],
+    ]),
+  );
+  for (const [chave, esperado] of Object.entries(NOTIFICACAO_ESPERADA)) {
+    const valor = metaDados.get(`com.google.firebase.messaging.${chave}`);
+    if (valor !== esperado) {
+      problemas.push(`push: ${chave} is ${JSON.stringify(valor)}, expected "${esperado}"`);
+    }
   }
   const pacote = manifest.$?.package;
   if (pacote !== undefined && pacote !== alvo.applicationId) {
@@ -162,18 +187,30 @@ export function verificarInfoPlist(alvo: AlvoDaBuild, plist: Record<string, unkn
   return problemas;
 }
 
-/** iOS: universal links for the site's host when it is HTTPS, no associated domain otherwise. */
+/**
+ * iOS: universal links for the site's host when it is HTTPS, no associated domain otherwise;
+ * push through APNs's production service, its sandbox for a development build only.
+ */
 export function verificarEntitlements(
   alvo: AlvoDaBuild,
   entitlements: Record<string, unknown> | undefined,
 ): string[] {
+  const problemas: string[] = [];
   const dominios = entitlements?.['com.apple.developer.associated-domains'];
   const url = new URL(alvo.edicao.url);
   const esperados = url.protocol === 'https:' ? [`applinks:${url.hostname}`] : [];
   const atuais = Array.isArray(dominios) ? dominios.map(String) : [];
-  return atuais.join() === esperados.join()
-    ? []
-    : [`associated domains are [${atuais.join(', ')}], expected [${esperados.join(', ')}]`];
+  if (atuais.join() !== esperados.join()) {
+    problemas.push(
+      `associated domains are [${atuais.join(', ')}], expected [${esperados.join(', ')}]`,
+    );
+  }
+  const aps = entitlements?.['aps-environment'];
+  const apsEsperado = alvo.env.DEV_CLIENT === '1' ? 'development' : 'production';
+  if (aps !== apsEsperado) {
+    problemas.push(`aps-environment is ${JSON.stringify(aps)}, expected "${apsEsperado}"`);
+  }
+  return problemas;
 }
 
 /** The resolved Expo config: ids, name and icon of the edition. */
@@ -190,4 +227,22 @@ export function verificarConfig(alvo: AlvoDaBuild, config: Record<string, unknow
   esperar('name', config.name, alvo.edicao.nome);
   esperar('icon', config.icon, `./${alvo.edicao.uriLogotipo}`);
   return problemas;
+}
+
+/**
+ * Android: the build's google-services.json (resolved `android.googleServicesFile`, or the file
+ * a prebuild copied) holds a Firebase client for its package.
+ */
+export function verificarFirebase(
+  alvo: AlvoDaBuild,
+  arquivo: string | undefined,
+  raiz: string,
+): string[] {
+  if (arquivo === undefined) return ['no google-services.json: FCM cannot reach this build'];
+  const caminho = path.resolve(raiz, arquivo);
+  if (!fs.existsSync(caminho)) return [`google-services.json ${arquivo} is missing`];
+  const pacotes = pacotesFirebase(fs.readFileSync(caminho, 'utf8'));
+  return pacotes.includes(alvo.applicationId)
+    ? []
+    : [`google-services.json has no Firebase client for ${alvo.applicationId}`];
 }

@@ -6,6 +6,8 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { XML } from 'expo/config-plugins';
+
 import { hostAppLinks } from '../../app.config';
 import { DOMINIOS_EXTRACAO } from '../../plugins/with_loja_nativo';
 import type { Edicao } from '../../src/dominio/edicoes';
@@ -173,6 +175,74 @@ export function verificarManifestRelease(edicao: Edicao, manifestXml: unknown): 
   );
   if (armazenamento && armazenamento.$?.['android:maxSdkVersion'] !== '32') {
     falha('permissions', 'READ_EXTERNAL_STORAGE must stop at android:maxSdkVersion="32"');
+  }
+  return problemas;
+}
+
+/**
+ * What each library with an Android manifest of its own may add to every edition's merged
+ * manifest: these permissions exactly, and no component another app may start.
+ * expo-notifications: POST_NOTIFICATIONS for Android 13's question, RECEIVE_BOOT_COMPLETED to
+ * keep its notifications across a restart; FCM's own service and receiver come with Firebase.
+ */
+export const PERMISSOES_DAS_BIBLIOTECAS: Record<string, readonly string[]> = {
+  'expo-notifications': [
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+  ],
+};
+
+/** A library's own AndroidManifest.xml (parsed), by the rules above. */
+export function verificarManifestBiblioteca(
+  biblioteca: string,
+  manifestXml: unknown,
+  aceitas: readonly string[] = PERMISSOES_DAS_BIBLIOTECAS[biblioteca] ?? [],
+): Problema[] {
+  const problemas: Problema[] = [];
+  const manifest = (manifestXml as { manifest?: No } | undefined)?.manifest;
+  const permissoes = filhos(manifest, 'uses-permission').map(nomeDe).sort();
+  if (permissoes.join() !== [...aceitas].sort().join()) {
+    problemas.push({
+      regra: 'permissions',
+      mensagem: `${biblioteca} adds [${permissoes.join(', ')}], accepted exactly [${aceitas.join(', ')}]`,
+    });
+  }
+  for (const app of filhos(manifest, 'application')) {
+    for (const tipo of COMPONENTES) {
+      for (const c of filhos(app, tipo)) {
+        const exportado = c.$?.['android:exported'];
+        if (
+          exportado === 'true' ||
+          (exportado === undefined && filhos(c, 'intent-filter').length)
+        ) {
+          problemas.push({
+            regra: 'exported',
+            mensagem: `${biblioteca} adds ${tipo} ${nomeDe(c)}, which other apps may start`,
+          });
+        }
+      }
+    }
+  }
+  return problemas;
+}
+
+/** The libraries' manifests as installed, each by its rules. */
+export async function checarBibliotecas(raiz: string): Promise<Problema[]> {
+  const problemas: Problema[] = [];
+  for (const biblioteca of Object.keys(PERMISSOES_DAS_BIBLIOTECAS)) {
+    const arquivo = path.join(
+      raiz,
+      'node_modules',
+      biblioteca,
+      'android/src/main/AndroidManifest.xml',
+    );
+    if (!fs.existsSync(arquivo)) {
+      problemas.push({ regra: 'permissions', mensagem: `${biblioteca} has no ${arquivo}` });
+      continue;
+    }
+    problemas.push(
+      ...verificarManifestBiblioteca(biblioteca, await XML.readXMLAsync({ path: arquivo })),
+    );
   }
   return problemas;
 }

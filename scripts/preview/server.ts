@@ -1,7 +1,8 @@
 // The browser preview's server, on the loopback address only. It answers by Host, so that each
 // site shows on a browser origin of its own (the layout is src/preview/site_address.ts's):
 //   127.0.0.1:PORT, localhost:PORT   the web edition under /__app/ (the app's routes fall back to
-//                                    its index.html; / goes there), and the relay's app side
+//                                    its index.html; / goes there), the relay's app side, and
+//                                    Expo's push API for the preview's tokens (push_routes.ts)
 //   demo.localhost:PORT              the bundled demo shop under /demo/
 //   o-….localhost:PORT               the site that host names, at its real paths, through the proxy
 // On the demo's and the sites' hosts, /__preview/… is the preview's: the agent script that goes
@@ -29,6 +30,7 @@ import { previewHost, refusedOwnPath, refusedSender } from './gate';
 import { createLocalReach, nonLocalPagePolicy, remoteOriginsForTests } from './local_reach';
 import { createInitiators } from './initiators';
 import { createProxy, describeFailure } from './proxy';
+import { createPushRoutes } from './push_routes';
 import { createRelay, readAnswer, readQuestion } from './relay';
 import { buildBase, existingFile, fileUnder, notFound, send, serveFile } from './static_files';
 
@@ -88,6 +90,7 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
     handOverPdf: (...pdf) => handOverPdf(...pdf),
   });
   const relay = createRelay();
+  const push = createPushRoutes();
 
   /** Only the page's own PDF: the page reads it on its origin, as it reads its blob: files. */
   async function handOverPdf(
@@ -181,6 +184,7 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
 
   async function serveAppHost(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
     const { pathname } = url;
+    if (await push.handle(req, res, url)) return;
     if (pathname === RELAY_PATH || pathname === ANSWER_PATH || pathname === INITIATOR_PATH) {
       const refused = refusedOwnPath(req.headers['sec-fetch-site'] as string | undefined);
       if (refused) send(res, 403, TEXT, `Refused: ${refused}\n`);

@@ -23,6 +23,10 @@ export const RELAY_PATH = '/__preview/relay';
 export const ANSWER_PATH = '/__preview/answer';
 /** Which page a navigation the app's document makes for it comes from (app hosts). */
 export const INITIATOR_PATH = '/__preview/initiator';
+/** The app's push token from the preview's push service (app hosts). */
+export const PUSH_TOKEN_PATH = '/__preview/push/token';
+/** The app's stream of the notifications sent to its token (app hosts). */
+export const PUSH_STREAM_PATH = '/__preview/push/stream';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 const SITE_SUFFIX = '.localhost';

@@ -434,13 +434,18 @@ public class WebViewHooksHarness {
         same("[] [reply]", top.posted + " " + frame.posted, "a reply reaches the sender frame alone");
 
         Answers.installPageBridge(shop.tag, SITE, "/*page 2*/", "LojaBridge");
-        check(events("documentStartRemoved", shop).size() == 1 && events("messageListenerRemoved", shop).size() == 1
-            && events("documentStart", shop).size() == 2, "a new script replaces the old one");
+        check(events("documentStartRemoved", shop).size() == 1 && events("messageListenerRemoved", shop).size() == 0
+            && events("documentStart", shop).size() == 2, "a new script replaces the old one, the channel stays");
+        Answers.postToPage(id(first), "still");
+        same("[still]", top.posted, "and the page open now still hears the app");
+        Answers.installPageBridge(shop.tag, "https://outra.example.com", "/*page*/", "LojaBridge");
+        check(events("messageListenerRemoved", shop).size() == 1 && events("messageListener", shop).size() == 2,
+            "another origin gets a channel of its own");
         RNCWebView window = view();
         check(Answers.installPageBridge(window.tag, SITE, "/*page*/", "LojaBridge") && events("documentStart", window).size() == 1, "a window gets its own");
         destroy(shop);
         Answers.postToPage(id(first), "late");
-        same("[]", top.posted, "a view gone takes its senders with it");
+        same("[still]", top.posted, "a view gone takes its senders with it");
         check(!Answers.installPageBridge(shop.tag, SITE, "/*page*/", "LojaBridge"), "and is no longer there to install on");
         System.out.println("ok page bridge");
     }

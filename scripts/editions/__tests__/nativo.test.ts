@@ -1,5 +1,6 @@
 import { EDICOES } from '../../../src/dominio/edicoes';
 import {
+  NOTIFICACAO_ESPERADA,
   PERMISSOES_ESPERADAS,
   verificarEntitlements,
   verificarInfoPlist,
@@ -17,7 +18,13 @@ const perm = (nome: string, extra: Record<string, string> = {}) => ({
   $: { 'android:name': `android.permission.${nome}`, ...extra },
 });
 
-function manifest(mudar: { permissoes?: object[]; app?: Record<string, string> } = {}) {
+function manifest(
+  mudar: {
+    permissoes?: object[];
+    app?: Record<string, string>;
+    push?: Record<string, string>;
+  } = {},
+) {
   return {
     manifest: {
       $: { package: 'br.com.exemplo.loja02' },
@@ -36,7 +43,17 @@ function manifest(mudar: { permissoes?: object[]; app?: Record<string, string> }
           })),
         },
       ],
-      application: [{ $: { 'android:usesCleartextTraffic': 'false', ...mudar.app } }],
+      application: [
+        {
+          $: { 'android:usesCleartextTraffic': 'false', ...mudar.app },
+          'meta-data': Object.entries(mudar.push ?? NOTIFICACAO_ESPERADA).map(([chave, valor]) => ({
+            $: {
+              'android:name': `com.google.firebase.messaging.${chave}`,
+              [chave.endsWith('_id') ? 'android:value' : 'android:resource']: valor,
+            },
+          })),
+        },
+      ],
     },
   };
 }
@@ -52,6 +69,12 @@ describe('native build checks', () => {
       manifest({ permissoes: [perm('RECORD_AUDIO')] }),
       /RECORD_AUDIO must be blocked/,
     ],
+    [
+      'no default channel for pushes',
+      manifest({ push: { ...NOTIFICACAO_ESPERADA, default_notification_channel_id: '' } }),
+      /push: default_notification_channel_id/,
+    ],
+    ['no notification icon', manifest({ push: {} }), /push: default_notification_icon/],
     [
       'cleartext on',
       manifest({ app: { 'android:usesCleartextTraffic': 'true' } }),
@@ -111,8 +134,11 @@ describe('native build checks', () => {
   });
 });
 
-describe('iOS associated domains', () => {
-  const dominios = (...lista: string[]) => ({ 'com.apple.developer.associated-domains': lista });
+describe('iOS entitlements', () => {
+  const dominios = (...lista: string[]) => ({
+    'com.apple.developer.associated-domains': lista,
+    'aps-environment': 'production',
+  });
   const host = (linha: string) => new URL(alvo(linha).edicao.url).hostname;
 
   it.each<[string, string, Record<string, unknown> | undefined, boolean]>([
@@ -125,9 +151,20 @@ describe('iOS associated domains', () => {
       dominios(`applinks:${host('loja02')}`, 'webcredentials:x.example.org'),
       false,
     ],
-    ['the plain HTTP site without any', 'loja09', {}, true],
     ['the plain HTTP site with its host', 'loja09', dominios(`applinks:${host('loja09')}`), false],
+    ['the plain HTTP site without any', 'loja09', { 'aps-environment': 'production' }, true],
   ])('%s', (_caso, linha, direitos, certo) => {
     expect(verificarEntitlements(alvo(linha), direitos).length === 0).toBe(certo);
+  });
+
+  it.each<[string, Record<string, string>, unknown, boolean]>([
+    ['a store build on the production service', {}, 'production', true],
+    ['a store build on the sandbox', {}, 'development', false],
+    ['a store build without push', {}, undefined, false],
+    ['a development build on the sandbox', { DEV_CLIENT: '1' }, 'development', true],
+  ])('push: %s', (_caso, env, aps, certo) => {
+    const comPush = { ...alvo('loja09'), env };
+    const direitos = aps === undefined ? {} : { 'aps-environment': aps };
+    expect(verificarEntitlements(comPush, direitos).length === 0).toBe(certo);
   });
 });

@@ -6,8 +6,10 @@ import { regrasExtracaoDados } from '../../../plugins/with_loja_nativo';
 import { EDICOES } from '../../../src/dominio/edicoes';
 import { PERMISSOES_ESPERADAS } from '../nativo';
 import {
+  checarBibliotecas,
   formatar,
   verificarGradleRelease,
+  verificarManifestBiblioteca,
   verificarManifestRelease,
   verificarModulosLocais,
   verificarRegrasExtracao,
@@ -282,6 +284,59 @@ describe('release manifest rules', () => {
     expect(
       verificarManifestRelease(edicao('loja02'), manifest({}, {}, undefined, [LAUNCHER, filtro])),
     ).toEqual([]);
+  });
+});
+
+describe('libraries’ own manifests', () => {
+  const usa = (nome: string) => ({ $: { 'android:name': `android.permission.${nome}` } });
+  const componente = (nome: string, attrs: Record<string, string>, comFiltro = false) => ({
+    $: { 'android:name': nome, ...attrs },
+    ...(comFiltro ? { 'intent-filter': [{ action: [acao('BOOT_COMPLETED')] }] } : {}),
+  });
+  const biblioteca = (permissoes: string[], componentes: Componentes = {}) => ({
+    manifest: { 'uses-permission': permissoes.map(usa), application: [componentes] },
+  });
+  const ACEITAS = [
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+  ];
+
+  it('expo-notifications as installed adds what it is accepted for, nothing exported', async () => {
+    expect(await checarBibliotecas(path.resolve(__dirname, '../../..'))).toEqual([]);
+  });
+
+  it.each<[string, ReturnType<typeof biblioteca>, RegExp | undefined]>([
+    [
+      'its permissions and private components',
+      biblioteca(['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED'], {
+        receiver: [componente('.Service', { 'android:exported': 'false' }, true)],
+      }),
+      undefined,
+    ],
+    [
+      'a permission more',
+      biblioteca(['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK']),
+      /\[permissions\] lib adds .*WAKE_LOCK/,
+    ],
+    ['a permission less', biblioteca(['POST_NOTIFICATIONS']), /\[permissions\]/],
+    [
+      'an exported activity',
+      biblioteca(['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED'], {
+        activity: [componente('.Abrir', { 'android:exported': 'true' })],
+      }),
+      /\[exported\] lib adds activity \.Abrir/,
+    ],
+    [
+      'a receiver with filters and no word on exporting',
+      biblioteca(['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED'], {
+        receiver: [componente('.Boot', {}, true)],
+      }),
+      /\[exported\] lib adds receiver \.Boot/,
+    ],
+  ])('%s', (_caso, xml, erro) => {
+    const problemas = verificarManifestBiblioteca('lib', xml, ACEITAS).map(formatar);
+    if (erro) expect(problemas.join('\n')).toMatch(erro);
+    else expect(problemas).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import type {
   NavigateQuestion,
   OpenAnswer,
   OpenQuestion,
+  PushAnswer,
   Question,
   StorageAnswer,
   WindowAnswer,
@@ -76,4 +77,10 @@ export function askWindow(agent: string): WindowAnswer {
     opener: isPath ? (opener as FramePath) : null,
     name: typeof name === 'string' ? name : undefined,
   };
+}
+
+/** The app's push permission as it stands; `default` when no answer came. */
+export function askPushPermission(agent: string): PushAnswer {
+  const answer = ask(agent, { type: 'push' });
+  return answer === 'granted' || answer === 'denied' ? answer : 'default';
 }

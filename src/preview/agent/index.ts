@@ -41,10 +41,10 @@ function start(win: Window & typeof globalThis): void {
 
   reportTaps(win, channel);
   keepStorageInApp(win, agent, channel);
-  if (isAppFrame) installPageServices(win, channel);
+  if (isAppFrame) installPageServices(win, channel, agent);
   // A frame inside a page gets the page script too, as the phone's web view runs it in every
   // frame; the app then refuses it what the page rule keeps for the top page.
-  else installFramePageServices(win, channel);
+  else installFramePageServices(win, channel, agent);
   // Before the windows' own takes its place: the page services' hands files to the app.
   const filesOpen = isAppFrame ? win.open : undefined;
   const mover = filterNavigations(win, agent, isAppFrame, channel);

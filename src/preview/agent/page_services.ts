@@ -10,8 +10,13 @@ import {
   FILES_PAGE,
   FILES_REQUEST,
 } from './service_messages';
+import { askPushPermission } from './ask';
 import { runCapabilitiesPageScript } from '@/plataforma/servicos/webview/capabilities/page';
-import { PAGE_CHANNEL } from '@/plataforma/servicos/webview/capabilities/protocol';
+import {
+  PAGE_CHANNEL,
+  PAGE_STATE,
+  type PageState,
+} from '@/plataforma/servicos/webview/capabilities/protocol';
 import { runFileBridgePageScript } from '@/preview/filebridge/page_script';
 import { PAGE_GLOBAL } from '@/preview/filebridge/protocol';
 
@@ -79,7 +84,7 @@ function reportBlobNavigations(win: Window, channel: AgentChannel): void {
  * takes it away before any page script runs; the app knows the sender by this page's port, whose
  * origin the browser vouched for.
  */
-function installCapabilities(win: Window, channel: AgentChannel): void {
+function installCapabilities(win: Window, channel: AgentChannel, agent?: string): void {
   const listeners: EventListener[] = [];
   const standIn = {
     postMessage: (data: unknown) =>
@@ -89,6 +94,10 @@ function installCapabilities(win: Window, channel: AgentChannel): void {
     },
   };
   Object.defineProperty(win, PAGE_CHANNEL, { value: standIn, configurable: true });
+  // The phone writes the app's state into the script's text; here the page asks the app, held
+  // as the phone's web view would be, only if it reads the state before it has heard otherwise.
+  const state = (): PageState => (agent ? { push: askPushPermission(agent) } : {});
+  Object.defineProperty(win, PAGE_STATE, { get: state, configurable: true });
   runCapabilitiesPageScript(win);
   delete (win as unknown as Record<string, unknown>)[PAGE_CHANNEL];
   reportBlobNavigations(win, channel);
@@ -100,9 +109,9 @@ function installCapabilities(win: Window, channel: AgentChannel): void {
 }
 
 /** A frame inside a page: the same page script, and none of the desktop's own answers. */
-export function installFramePageServices(win: Window, channel: AgentChannel): void {
+export function installFramePageServices(win: Window, channel: AgentChannel, agent?: string): void {
   takeAwayDesktopApis(win);
-  installCapabilities(win, channel);
+  installCapabilities(win, channel, agent);
 }
 
 /**
@@ -110,9 +119,9 @@ export function installFramePageServices(win: Window, channel: AgentChannel): vo
  * document before the page's own scripts: the phone's page scripts, talking to the app on the
  * page's channel, and none of the desktop's own answers to the same needs.
  */
-export function installPageServices(win: Window, channel: AgentChannel): void {
+export function installPageServices(win: Window, channel: AgentChannel, agent?: string): void {
   // First: the capabilities script puts its own share in place of the browser's.
   takeAwayDesktopApis(win);
   installFileBridge(win, channel);
-  installCapabilities(win, channel);
+  installCapabilities(win, channel, agent);
 }

@@ -13,12 +13,25 @@ export function removeEverywhere(target: object | null | undefined, name: string
 const DESKTOP_FILE_PICKERS = ['showOpenFilePicker', 'showSaveFilePicker', 'showDirectoryPicker'];
 
 /**
+ * Web notifications and Web Push, which neither phone's web view has: a site that found them
+ * would send its server a push endpoint that never delivers. The app's `window.lojaApp.push`
+ * is the site's way to its customers' phones.
+ */
+const WEB_PUSH = ['Notification', 'PushManager', 'PushSubscription', 'PushSubscriptionOptions'];
+const REGISTRATION_PUSH = ['pushManager', 'showNotification', 'getNotifications'];
+
+/**
  * What a page finds in the Android web view and not more: no desktop file pickers, no file-system
- * handles of dropped files, no browser share sheet (the app's page script brings its own) and a
- * print that does nothing. Runs before the page's scripts, so their feature checks see a phone.
+ * handles of dropped files, no browser share sheet (the app's page script brings its own), no web
+ * notifications nor Web Push, and a print that does nothing. Runs before the page's scripts, so
+ * their feature checks see a phone.
  */
 export function takeAwayDesktopApis(win: Window): void {
   for (const name of DESKTOP_FILE_PICKERS) removeEverywhere(win, name);
+  for (const name of WEB_PUSH) removeEverywhere(win, name);
+  const registration = (win as unknown as { ServiceWorkerRegistration?: { prototype: object } })
+    .ServiceWorkerRegistration;
+  for (const name of REGISTRATION_PUSH) removeEverywhere(registration?.prototype, name);
   const item = (win as unknown as { DataTransferItem?: { prototype: object } }).DataTransferItem;
   removeEverywhere(item?.prototype, 'getAsFileSystemHandle');
   for (const name of ['share', 'canShare']) removeEverywhere(win.navigator, name);

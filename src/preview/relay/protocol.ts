@@ -82,6 +82,12 @@ export interface WindowQuestion {
 /** Null: the page is not in a window a page opened. */
 export type WindowAnswer = WindowTies | null;
 
+/** A page reads `window.lojaApp.push.permission` before it has heard anything from the app. */
+export interface PushQuestion {
+  readonly type: 'push';
+}
+export type PushAnswer = 'granted' | 'denied' | 'default';
+
 /**
  * The preview server's own question, under no agent: the frame page of `url`'s origin went to
  * this PDF, which its web view would hand to the download listener. True: the app saves it.
@@ -98,7 +104,12 @@ export interface DownloadQuestion {
 export const SERVER_AGENT = '';
 
 export type Question =
-  NavigateQuestion | OpenQuestion | StorageQuestion | WindowQuestion | DownloadQuestion;
+  | NavigateQuestion
+  | OpenQuestion
+  | StorageQuestion
+  | WindowQuestion
+  | DownloadQuestion
+  | PushQuestion;
 
 /** What a question's XHR gets back from the preview server. */
 export type AskResponse = { readonly answer: unknown } | { readonly timeout: true };
@@ -195,6 +206,6 @@ export function isRelayedQuestion(data: unknown): data is RelayedQuestion {
   const question = data.question;
   return (
     isRecord(question) &&
-    ['navigate', 'open', 'storage', 'window', 'download'].includes(String(question.type))
+    ['navigate', 'open', 'storage', 'window', 'download', 'push'].includes(String(question.type))
   );
 }

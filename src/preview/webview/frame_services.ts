@@ -65,6 +65,12 @@ function createFrameServices(first: FramePage): FrameServices {
         beginDownload: (name, mimeType) => given().beginDownload(name, mimeType),
         saveAddress: (file) => given().saveAddress(file),
         location: (requester, siteUrl) => given().location(requester, siteUrl),
+        registerPush: async (requester, siteUrl) =>
+          (await given().registerPush?.(requester, siteUrl)) ?? false,
+        pushDeviceToken: async (requester, siteUrl) => {
+          const ask = given().pushDeviceToken;
+          return ask ? ask(requester, siteUrl) : false;
+        },
         notify: (message) => given().notify(message),
       },
       // An answer for a page that has gone finds no port.
@@ -125,6 +131,12 @@ function listen(frame: FrameServices, page: FramePage): () => void {
     port.on(CAPABILITIES_REQUEST, ({ message }) =>
       frame.capabilities.onPageMessage(withTapSeen(message, page.takeTap), sender),
     ),
+    // A frame's top page hears of a new push token (the host keeps it to the site's).
+    (sender.isMainFrame &&
+      page
+        .capabilities()
+        ?.services.onPushToken?.((token) => frame.capabilities.pushTokenChanged(token))) ||
+      (() => undefined),
   ];
   return () => stops.forEach((stop) => stop());
 }
@@ -140,6 +152,12 @@ export function savePageFile(frameKey: object, url: string, name: string): boole
     return false;
   }
   return frame.capabilities.saveFromPage(url, name);
+}
+
+/** A frame that went (a window closed): its page hears no more. */
+export function detachPageServices(frameKey: object): void {
+  frames.get(frameKey)?.stopCurrent();
+  frames.delete(frameKey);
 }
 
 /**

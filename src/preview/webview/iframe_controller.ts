@@ -39,7 +39,8 @@ import {
 } from './frame_moves';
 import { FrameStorage } from './frame_storage';
 import type { FramePort } from './frame_port';
-import { attachPageServices, savePageFile } from './frame_services';
+import { storedPermission } from '@/preview/push/state';
+import { attachPageServices, detachPageServices, savePageFile } from './frame_services';
 import { previewSitePage, previewStartAddress } from './frame_window';
 import { framePathOf } from './frame_paths';
 import { newFrameName, prepareSpareFrames, takeSpareFrame } from './parked_frames';
@@ -267,6 +268,7 @@ export class IframeWebViewController implements WebViewController {
     }
     this.forgetAgents();
     this.stopHearing?.();
+    detachPageServices(this.frameKey);
     this.frame?.remove();
     this.frame = undefined;
   }
@@ -313,6 +315,7 @@ export class IframeWebViewController implements WebViewController {
     this.agents.add(hello.agent);
     relayClient().know(hello.agent, (question) => {
       if (question.type === 'storage') return this.storage.read(origin);
+      if (question.type === 'push') return storedPermission();
       // The server's own questions never come under a page's agent.
       if (question.type === 'download') return null;
       if (question.type === 'window')

@@ -10,6 +10,8 @@ import type { Downloads } from '@/plataforma/servicos/downloads/port';
 import { pagePosition } from '@/plataforma/servicos/location/location';
 import type { PagePosition } from '@/plataforma/servicos/location/port';
 import { permissions } from '@/plataforma/servicos/permissoes/permissoes';
+import type { PushNotifications } from '@/plataforma/servicos/push/port';
+import { push } from '@/plataforma/servicos/push/push';
 import type { Permissions } from '@/plataforma/servicos/permissoes/port';
 import type { ShareSheet } from '@/plataforma/servicos/share/port';
 import { shareSheet } from '@/plataforma/servicos/share/share';
@@ -21,6 +23,7 @@ import {
   type PageRequester,
 } from '@/plataforma/servicos/webview/page_rule';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
+import { criarPoliticaPush } from './push_pagina';
 
 /** What the site's pages get through the app; tests swap any of it. */
 export interface DependenciasCapacidades {
@@ -34,6 +37,8 @@ export interface DependenciasCapacidades {
   baixar: typeof fetchToCache;
   /** Tells the customer something in the app's dialog. */
   exibirMensagem(mensagem: string): void;
+  /** Notifications for the site (`window.lojaApp.push`). */
+  push: PushNotifications;
 }
 
 const padrao: Omit<DependenciasCapacidades, 'exibirMensagem'> = {
@@ -44,6 +49,7 @@ const padrao: Omit<DependenciasCapacidades, 'exibirMensagem'> = {
   pagePosition,
   cookies: cookieStore,
   baixar: fetchToCache,
+  push,
 };
 
 /** The bytes of a `data:` address as base64 (percent-encoded text included). */
@@ -133,6 +139,7 @@ export function criarCapacidadesPagina(
     },
     location: criarPoliticaLocalizacao(deps),
     notify: (mensagem) => deps.exibirMensagem(mensagem),
+    ...criarPoliticaPush(deps.push),
   };
   return { siteUrl: urlSite, services };
 }

@@ -14,6 +14,8 @@ import { incomingLinks } from '@/plataforma/servicos/links/links';
 import type { IncomingLinks } from '@/plataforma/servicos/links/port';
 import { permissions } from '@/plataforma/servicos/permissoes/permissoes';
 import type { Permissions } from '@/plataforma/servicos/permissoes/port';
+import type { PushNotification, PushNotifications } from '@/plataforma/servicos/push/port';
+import { push } from '@/plataforma/servicos/push/push';
 import type {
   FileSelectorHandler,
   MediaCapturePolicy,
@@ -68,6 +70,8 @@ export interface DependenciasWebview {
   lifecycle: AppLifecycle;
   /** Links to the shop's site that open the app. */
   links: IncomingLinks;
+  /** Notifications the customer taps, which open their page like a link. */
+  push: Pick<PushNotifications, 'initialNotification' | 'onNotificationTapped'>;
   /** How long a load of the shop's page may take before the app's own page stands in. */
   limiteCarregamentoMs: number;
   /** One of the app's dialogs is up. */
@@ -105,6 +109,7 @@ const padrao: DependenciasWebview = {
   cookies: cookieStore,
   lifecycle: appLifecycle,
   links: incomingLinks,
+  push,
   limiteCarregamentoMs: loadTimeLimitOverride() ?? LIMITE_CARREGAMENTO_MS,
   isDialogoAberto: () => navigator.dialogs.peek().length > 0,
   isTecladoAberto: isKeyboardVisible,
@@ -159,6 +164,9 @@ export class MyWebviewController extends ScreenController {
   private limiteCarga: ReturnType<typeof setTimeout> | undefined;
   private pararDeOuvirCicloVida: (() => void) | undefined;
   private pararDeOuvirLinks: (() => void) | undefined;
+  private pararDeOuvirNotificacoes: (() => void) | undefined;
+  /** The notification whose tap started the app, which the system may also hand in later. */
+  private idNotificacaoInicial: string | undefined;
   private seletorArquivos: FileSelectorHandler | undefined;
   private capacidadesPagina: PageCapabilities | undefined;
   /** The windows the site's pages opened over the shop (payment providers, logins). */
@@ -269,15 +277,43 @@ export class MyWebviewController extends ScreenController {
     this.pararDeOuvirCicloVida = undefined;
     this.pararDeOuvirLinks?.();
     this.pararDeOuvirLinks = undefined;
+    this.pararDeOuvirNotificacoes?.();
+    this.pararDeOuvirNotificacoes = undefined;
   }
 
-  /** A link that could not be read starts the app as a plain launch would. */
+  /**
+   * The tapped link or notification that started the app. One that could not be read starts
+   * the app as a plain launch would.
+   */
   private async linkInicial(): Promise<string | undefined> {
     try {
-      return await this.deps.links.initialUrl();
+      const link = await this.deps.links.initialUrl();
+      if (link !== undefined) return link;
+    } catch {
+      // a notification may still have started it
+    }
+    try {
+      const notificacao = await this.deps.push.initialNotification();
+      this.idNotificacaoInicial = notificacao?.id;
+      return notificacao?.url;
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * Listens for taps once the first page is in: the notification library stays off the way to
+   * the overlay. A tap opens its address as a link to the shop would, by the same rule.
+   */
+  private ouvirNotificacoes(): void {
+    this.pararDeOuvirNotificacoes ??= this.deps.push.onNotificationTapped((notificacao) =>
+      this.onNotificacaoTocada(notificacao),
+    );
+  }
+
+  private onNotificacaoTocada(notificacao: PushNotification): void {
+    if (notificacao.id !== undefined && notificacao.id === this.idNotificacaoInicial) return;
+    if (notificacao.url !== undefined) this.onLinkRecebido(notificacao.url);
   }
 
   /**
@@ -419,6 +455,7 @@ export class MyWebviewController extends ScreenController {
   /** Every page that finishes; only the first one matters, later ones rewrite false. */
   async onPageFinish(): Promise<void> {
     this.fimDaCargaVigiada();
+    this.ouvirNotificacoes();
     const inicio = this.dataInicio?.getTime() ?? this.deps.agora();
     const segundos = Math.trunc((this.deps.agora() - inicio) / 1000);
     if (segundos < SEGUNDOS_MINIMOS) {

@@ -21,6 +21,8 @@ export interface DevicePushToken {
 
 /** A notification the customer tapped (or, in the foreground, the one the system showed). */
 export interface PushNotification {
+  /** The system's id of the notification: the same tap may reach the app twice at a cold start. */
+  readonly id?: string;
   readonly title?: string;
   readonly body?: string;
   /** Its `data.url`, unchecked: the app opens it only when it is on the shop's site. */
@@ -35,12 +37,20 @@ export interface PushNotifications {
    * the systems do. Granted, it resolves with this device's Expo push token.
    */
   register(): Promise<PushRegistration>;
-  /** This device's FCM (Android) or APNs (iOS) token, once permission is granted. */
+  /**
+   * This device's FCM (Android) or APNs (iOS) token, once permission is granted; null before.
+   * The page gets it by its own call, `window.lojaApp.push.deviceToken()` → `Promise<{ type,
+   * data } | null>`, after `register()`: `register()`'s answer keeps its fixed shape.
+   */
   deviceToken(): Promise<DevicePushToken | null>;
   /** Each new Expo push token after the first; returns the call that stops listening. */
   onTokenChange(listener: (token: string) => void): () => void;
   /** The tap that started the app, if a notification's did (cold start). */
   initialNotification(): Promise<PushNotification | undefined>;
-  /** Each notification tapped while the app runs (background or foreground). */
+  /**
+   * Each notification tapped while the app runs (background or foreground). While someone
+   * listens, a notification that arrives with the app in the foreground shows as a banner, as
+   * it would with the app in the background.
+   */
   onNotificationTapped(listener: (notification: PushNotification) => void): () => void;
 }

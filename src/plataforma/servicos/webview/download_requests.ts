@@ -1,10 +1,8 @@
 import type { PageCapabilitiesHost } from './capabilities/host';
 import { MENSAGEM_FALHA_ARQUIVO } from './capabilities/host';
+import type { NativeMessageOf } from './native_module';
 import { originOf } from './page_rule';
 import type { PageCapabilities } from './port';
-
-/** The web view message field of what reached the library's download listener. */
-export const DOWNLOAD_REQUEST_FIELD = 'downloadRequest';
 
 /** What reached the web view's download listener, as the app's module forwards it. */
 export interface DownloadRequest {
@@ -45,30 +43,26 @@ const blobOrigin = (url: string) => originOf(url.replace(/^blob:/i, ''));
  * http(s) file the app saves itself (with the web view's cookies and
  * user agent, and no storage permission); either ends on the system's sheet.
  */
-export function handleDownloadMessage(
-  nativeEvent: unknown,
+export function handleDownloadRequest(
+  message: NativeMessageOf<'downloadRequest'>,
   target: {
     capabilities: PageCapabilities | undefined;
     host: PageCapabilitiesHost | undefined;
     closeWindow(): void;
   },
-): boolean {
-  const raw = (nativeEvent as Record<string, unknown> | null | undefined)?.[DOWNLOAD_REQUEST_FIELD];
-  if (raw === undefined) return false;
-  const fields = (raw ?? {}) as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+): void {
   const request: DownloadRequest = {
-    url: text(fields.url),
-    userAgent: text(fields.userAgent),
-    contentDisposition: text(fields.contentDisposition),
-    mimeType: text(fields.mimeType),
-    method: (text(fields.method) || 'GET').toUpperCase(),
-    isWindow: fields.isWindow === true,
+    url: message.url,
+    userAgent: message.userAgent,
+    contentDisposition: message.contentDisposition,
+    mimeType: message.mimeType,
+    method: (message.method || 'GET').toUpperCase(),
+    isWindow: message.isWindow,
   };
   if (request.isWindow) target.closeWindow();
   const { capabilities, host } = target;
   // Without the page bridge (an old WebView) only what needs no page script is saved.
-  if (!capabilities) return true;
+  if (!capabilities) return;
   const name = nameOfDownload(request.url, request.contentDisposition);
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(request.url)?.[1]?.toLowerCase();
   const fail = () => capabilities.services.notify(MENSAGEM_FALHA_ARQUIVO);
@@ -81,5 +75,4 @@ export function handleDownloadMessage(
   } else if (scheme === 'data' || scheme === 'http' || scheme === 'https') {
     capabilities.services.saveAddress({ ...request, name }).catch(fail);
   }
-  return true;
 }

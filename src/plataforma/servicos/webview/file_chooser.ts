@@ -1,15 +1,13 @@
 import { File } from '@/plataforma/servicos/arquivos/file_system';
-import { forwardedRequest } from './forwarded';
-import { webViewExtensions } from './native_module';
+import { webViewExtensions, type NativeMessageOf } from './native_module';
 import type { FileSelectorHandler, FileSelectorParams } from './port';
 
 /**
- * The field of a web view message that carries a page's file request, forwarded by the app's web
- * view extensions (FileChooser). A page's own messages carry only
- * `data`, so no page can make one up. The web view itself opens a request only on a user
- * activation and binds the answer to the input that asked, frames included.
+ * A page's file request, forwarded by the app's web view extensions (FileChooser). The web view
+ * itself opens a request only on a user activation and binds the answer to the input that
+ * asked, frames included.
  */
-export const FILE_CHOOSER_FIELD = 'fileChooserRequest';
+export type FileChooserRequest = NativeMessageOf<'fileChooserRequest'>;
 
 export interface FileChooserNative {
   /** Answers request `id`; an empty list is no file. Late and unknown ids are dropped natively. */
@@ -30,11 +28,10 @@ export const nativeFileChooser: FileChooserNative = {
 
 export interface FileChooserRequests {
   /**
-   * Handles one message of the web view if it is a forwarded file request, and says whether it
-   * was. The request goes to `handler`; without one, or while the handler still serves an
+   * One file request: it goes to `handler`; without one, or while the handler still serves an
    * earlier request (its dialog or the camera may be up), it is answered at once with no file.
    */
-  handleMessage(nativeEvent: unknown, handler: FileSelectorHandler | undefined): boolean;
+  handle(request: FileChooserRequest, handler: FileSelectorHandler | undefined): void;
   /**
    * The app reloads the page or the view goes: the open request is answered with no file now,
    * and what its handler answers later is discarded.
@@ -42,14 +39,12 @@ export interface FileChooserRequests {
   cancelOpen(): void;
 }
 
-function paramsOf(raw: Readonly<Record<string, unknown>>): FileSelectorParams {
-  const types = Array.isArray(raw.acceptTypes) ? raw.acceptTypes : [];
-  const accept = types
-    .filter((t): t is string => typeof t === 'string')
+function paramsOf({ acceptTypes, multiple, capture }: FileChooserRequest): FileSelectorParams {
+  const accept = acceptTypes
     .flatMap((t) => t.split(','))
     .map((t) => t.trim())
     .filter(Boolean);
-  return { accept, multiple: raw.multiple === true, capture: raw.capture === true };
+  return { accept, multiple, capture };
 }
 
 /** The Android web view's file requests, one at a time, each answered once. */
@@ -72,14 +67,11 @@ export function createFileChooserRequests(
   };
 
   return {
-    handleMessage(nativeEvent, handler) {
-      const forwarded = forwardedRequest(nativeEvent, FILE_CHOOSER_FIELD);
-      if (forwarded === undefined) return false;
-      if (forwarded === null) return true;
-      const request = { id: forwarded.id, params: paramsOf(forwarded.fields) };
+    handle(message, handler) {
+      const request = { id: message.id, params: paramsOf(message) };
       if (!handler || serving) {
         native.answer(request.id, []);
-        return true;
+        return;
       }
       const current = { id: request.id, answered: false };
       open = current;
@@ -98,7 +90,6 @@ export function createFileChooserRequests(
           serving = false;
           if (open === current) open = undefined;
         });
-      return true;
     },
 
     cancelOpen() {

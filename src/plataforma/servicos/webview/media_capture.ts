@@ -1,13 +1,5 @@
 import type { MediaCapturePolicy, MediaCaptureRequest, MediaResource } from './port';
-import { forwardedRequest } from './forwarded';
-import { webViewExtensions } from './native_module';
-
-/**
- * The field of a web view message that carries a page's camera or microphone request, forwarded
- * by the app's web view extensions on Android. A page's own messages carry only `data`,
- * so no page can make one up.
- */
-export const MEDIA_CAPTURE_FIELD = 'mediaCaptureRequest';
+import { webViewExtensions, type NativeMessageOf } from './native_module';
 
 const ANDROID_RESOURCES: Readonly<Record<string, MediaResource>> = {
   'android.webkit.resource.VIDEO_CAPTURE': 'camera',
@@ -21,23 +13,18 @@ const answerNative: AnswerMediaCapture = (id, grant) =>
   webViewExtensions?.answerMediaCaptureRequest(id, grant);
 
 /**
- * Handles one message of the Android web view if it is a forwarded media request, and says
- * whether it was. The request is granted only if the policy lets its origin ask and then says
- * yes; anything else (no policy, another origin, a failing policy, an odd resource) refuses it.
+ * A page's camera or microphone request (Android). It is granted only if the policy lets its
+ * origin ask and then says yes; anything else (no policy, another origin, a failing policy, an
+ * odd resource) refuses it.
  */
-export function handleMediaCaptureMessage(
-  nativeEvent: unknown,
+export function handleMediaCaptureRequest(
+  { id, origin, resources }: NativeMessageOf<'mediaCaptureRequest'>,
   policy: MediaCapturePolicy | undefined,
   answer: AnswerMediaCapture = answerNative,
-): boolean {
-  const forwarded = forwardedRequest(nativeEvent, MEDIA_CAPTURE_FIELD);
-  if (forwarded === undefined) return false;
-  if (forwarded === null) return true;
-  const { id, fields: raw } = forwarded;
-  const resources = Array.isArray(raw.resources) ? raw.resources : [];
+): void {
   const request: MediaCaptureRequest = {
-    origin: typeof raw.origin === 'string' ? raw.origin : '',
-    resources: resources.map((r) => ANDROID_RESOURCES[String(r)]).filter(Boolean),
+    origin,
+    resources: resources.map((r) => ANDROID_RESOURCES[r]).filter(Boolean),
   };
   if (
     !policy ||
@@ -46,14 +33,13 @@ export function handleMediaCaptureMessage(
     !policy.mayAsk(request.origin)
   ) {
     answer(id, false);
-    return true;
+    return;
   }
   // The web view holds the request until the customer has decided; both endings answer it.
   void policy.decide(request).then(
     (grant) => answer(id, grant === true),
     () => answer(id, false),
   );
-  return true;
 }
 
 /**

@@ -6,8 +6,11 @@ import type {
   NavigationDetails,
   WebResourceError,
   WebViewController,
+<<<<<<< HEAD
   WebViewPlatform,
   PullToRefreshHandler,
+=======
+>>>>>>> main
   WindowHandler,
 } from './port';
 import { windowSource, type WindowMessageTarget } from './windows';
@@ -22,23 +25,18 @@ export interface LoadRequestLike {
 }
 
 /**
- * Android tells the tap and the redirect itself (`WebResourceRequest`, forwarded by the app's web view extensions);
- * iOS tells how the navigation came about, and a link or form there is the user's.
+ * What one platform's web view does its own way, handed to the controller by its platform file
+ * (webview.android.tsx, webview.ios.tsx).
  */
-export function navigationDetailsOf(request: LoadRequestLike, os: string): NavigationDetails {
-  const isTopFrame = request.isTopFrame !== false;
-  if (os === 'android') {
-    return {
-      isTopFrame,
-      hasGesture: request.hasGesture === true,
-      isRedirect: request.isRedirect === true,
-    };
-  }
-  return {
-    isTopFrame,
-    hasGesture: request.navigationType === 'click' || request.navigationType === 'formsubmit',
-    isRedirect: false,
-  };
+export interface NativePlatformSteps {
+  readonly platform: 'android' | 'ios';
+  /** Who started a navigation, as the library's load request tells it. */
+  navigationDetails(request: LoadRequestLike): NavigationDetails;
+  /**
+   * Loads the page again; `failed`: the address of the last load, if it failed for want of an
+   * answer; `hasShownPage`: a page was shown before it.
+   */
+  reload(view: MountedWebView, failed: string | undefined, hasShownPage: boolean): void;
 }
 
 /** What the app asked of the web view; the mounted widget renders it. */
@@ -117,11 +115,15 @@ export class NativeWebViewController implements WebViewController, WindowMessage
    * window; iOS: the address the page asked for).
    */
   constructor(
-    readonly platform: WebViewPlatform,
+    readonly steps: NativePlatformSteps,
     private readonly afterEvents: AfterBatch = afterBatch,
     source?: { readonly uri: string },
   ) {
     if (source) this.state = { ...INITIAL, source };
+  }
+
+  get platform(): NativePlatformSteps['platform'] {
+    return this.steps.platform;
   }
 
   setJavaScriptEnabled(enabled: boolean): void {
@@ -144,20 +146,8 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     this.view?.goBack();
   }
 
-  /**
-   * Android's failed load leaves an error page under the failed address, which reload loads
-   * again. iOS keeps the page that was shown (or nothing, at the first load, where the library
-   * loads its source again): that page is sent to the failed address.
-   */
   reload(): void {
-    const view = this.view;
-    if (!view) return;
-    const failed = this.failedUrl;
-    if (this.platform === 'ios' && failed !== undefined && this.hasShownPage) {
-      view.injectJavaScript(`window.location.assign(${JSON.stringify(failed)});true;`);
-    } else {
-      view.reload();
-    }
+    if (this.view) this.steps.reload(this.view, this.failedUrl, this.hasShownPage);
   }
 
   setWebContentsDebuggingEnabled(enabled: boolean): void {
@@ -234,7 +224,7 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     const handler = this.state.windowHandler;
     const request = { isUserGesture, openerUrl: this.topUrl };
     if (this.state.closed || !handler?.mayOpen(request)) return false;
-    handler.opened(new NativeWebViewController(this.platform, this.afterEvents, source), request);
+    handler.opened(new NativeWebViewController(this.steps, this.afterEvents, source), request);
     return true;
   }
 

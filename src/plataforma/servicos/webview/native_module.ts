@@ -16,7 +16,8 @@ export interface WebViewExtensionsModule {
   /**
    * Runs `script` at the start of every document of `origin` (frames too) before the page's own
    * scripts, and listens as `objectName` for that origin alone, on the web view with this React
-   * tag (replacing what it had): install it before the view loads its first page. Each message
+   * tag (replacing what it had: for the same origin and name only the script, so the pages open
+   * keep their channel): install it before the view loads its first page. Each message
    * comes as a `pageBridgeMessage`. False, and nothing installed, when the web view lacks the
    * features (an old WebView), the view is unknown or `origin` is not an origin.
    */
@@ -37,3 +38,78 @@ export interface WebViewExtensionsModule {
 
 export const webViewExtensions =
   requireOptionalNativeModule<WebViewExtensionsModule>('WebViewExtensions');
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const flag = (v: unknown): boolean => v === true;
+/** Every item kept, any but a text as '': a list the app cannot read whole is refused whole. */
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
+/** A byte count, -1 when unknown. */
+const count = (v: unknown): number =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : -1;
+
+/**
+ * What the module tells the app's JavaScript, by the names Messages.java gives them: a web view
+ * message event whose one field is the message's kind, with its `id` (what the answer names)
+ * and these fields. A page's own messages carry only `data`, so no page can forge one.
+ * A new message is one entry here (and one case where webview.android.tsx dispatches them).
+ */
+const MESSAGES = {
+  fileChooserRequest: { acceptTypes: texts, multiple: flag, capture: flag },
+  mediaCaptureRequest: { origin: text, resources: texts },
+  geolocationRequest: { origin: text },
+  windowRequest: { isUserGesture: flag },
+  pageBridgeMessage: { origin: text, isMainFrame: flag, data: text },
+  downloadRequest: {
+    url: text,
+    userAgent: text,
+    contentDisposition: text,
+    mimeType: text,
+    contentLength: count,
+    method: text,
+    isWindow: flag,
+  },
+} as const satisfies Record<string, Readonly<Record<string, (value: unknown) => unknown>>>;
+
+/** A window's page called `window.close()`: the one message without an id. */
+const WINDOW_CLOSE = 'windowCloseRequest';
+
+type Read<F> = { -readonly [K in keyof F]: F[K] extends (value: unknown) => infer R ? R : never };
+type Kind = keyof typeof MESSAGES;
+
+export type NativeMessage =
+  | { [K in Kind]: { kind: K; id: number } & Read<(typeof MESSAGES)[K]> }[Kind]
+  | { kind: typeof WINDOW_CLOSE };
+
+export type NativeMessageOf<K extends NativeMessage['kind']> = Extract<NativeMessage, { kind: K }>;
+
+/** Every kind, as Messages.java names them. */
+export const NATIVE_MESSAGE_KINDS: readonly NativeMessage['kind'][] = [
+  ...(Object.keys(MESSAGES) as Kind[]),
+  WINDOW_CLOSE,
+];
+
+const isId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
+const isFields = (v: unknown): v is { readonly [field: string]: unknown } =>
+  typeof v === 'object' && v !== null;
+
+/**
+ * The module's message in one web view message event: `undefined` when the event is none of
+ * the module's (a page's own message), `null` when it is one that cannot be answered (no usable
+ * id). Fields are read as the union says, whatever came: a missing text is '', a flag true only
+ * when it is.
+ */
+export function parseNativeMessage(nativeEvent: unknown): NativeMessage | null | undefined {
+  if (!isFields(nativeEvent)) return undefined;
+  const event = nativeEvent;
+  if (event[WINDOW_CLOSE] !== undefined) return { kind: WINDOW_CLOSE };
+  const kind = (Object.keys(MESSAGES) as Kind[]).find((k) => event[k] !== undefined);
+  if (kind === undefined) return undefined;
+  const raw = event[kind];
+  if (!isFields(raw) || !isId(raw.id)) return null;
+  const fields = raw;
+  const message: Record<string, unknown> = { kind, id: fields.id };
+  for (const [name, read] of Object.entries(MESSAGES[kind])) {
+    message[name] = (read as (value: unknown) => unknown)(fields[name]);
+  }
+  return message as NativeMessage;
+}

@@ -8,12 +8,8 @@ import type {
 } from './capabilities/native_capabilities';
 import { createFileChooserRequests, type FileChooserRequests } from './file_chooser';
 import { useKeyboardInset } from './keyboard_inset';
-import {
-  NativeWebViewController,
-  navigationDetailsOf,
-  type RequestedState,
-} from './native_controller';
-import type { WebViewController, WebViewPlatform } from './port';
+import { NativeWebViewController, type RequestedState } from './native_controller';
+import type { WebViewController } from './port';
 
 // What the phone's web view does on both platforms. webview.android.tsx and webview.ios.tsx
 // only render it with their own platform's props.
@@ -32,11 +28,11 @@ const TEXTO_SEM_PERMISSAO_DOWNLOAD =
   'Não foi possível salvar o arquivo: o aparelho não deu permissão ao aplicativo.';
 
 /** One mounted web view: its controller's state, the library's view and what serves its pages. */
-export interface NativeView {
+export interface NativeView<C extends NativeCapabilities = NativeCapabilities> {
   native: NativeWebViewController;
   state: RequestedState;
   ref: RefObject<WebView<object> | null>;
-  capabilities: NativeCapabilities;
+  capabilities: C;
   /** Android's file requests (its web view extensions); unused on iOS. */
   fileRequests: FileChooserRequests;
   /** The top page's address as the last load start reported it. */
@@ -47,11 +43,11 @@ export interface NativeView {
   laidOut(event: LayoutChangeEvent): void;
 }
 
-export function useNativeView(
+export function useNativeView<C extends NativeCapabilities>(
   controller: WebViewController,
   /** The platform's page capabilities (use_native_capabilities.android.ts, .ios.ts). */
-  useNativeCapabilities: NativeCapabilitiesHook,
-): NativeView {
+  useNativeCapabilities: NativeCapabilitiesHook<C>,
+): NativeView<C> {
   const native = asNative(controller);
   const state = useSyncExternalStore(native.subscribe, native.snapshot);
   const ref = useRef<WebView<object>>(null);
@@ -95,11 +91,9 @@ export function useNativeView(
 /** The library's web view with what both platforms give it, plus `platformProps`. */
 export function NativeWebView({
   view,
-  os,
   platformProps,
 }: {
   view: NativeView;
-  os: WebViewPlatform;
   platformProps: Partial<LibraryProps>;
 }) {
   const { native, state, ref, capabilities } = view;
@@ -120,7 +114,7 @@ export function NativeWebView({
         // otherwise hand anything but http(s) to the system itself, from any frame, untapped.
         originWhitelist={ALL_ORIGINS}
         onShouldStartLoadWithRequest={(request) =>
-          native.shouldStartLoad(request.url, navigationDetailsOf(request, os))
+          native.shouldStartLoad(request.url, native.steps.navigationDetails(request))
         }
         onNavigationStateChange={(navigation) => {
           native.navigationStateChanged(navigation.canGoBack);

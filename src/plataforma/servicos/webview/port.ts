@@ -190,7 +190,7 @@ export interface WebViewProps {
   controller: WebViewController;
 }
 
-/** One module per platform provides these two. */
+/** One module per platform provides these two (webview.android.tsx, .ios.tsx, .web.tsx). */
 export interface WebViewBackend {
   createController(): WebViewController;
   WebViewWidget: ComponentType<WebViewProps>;

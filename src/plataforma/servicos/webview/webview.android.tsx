@@ -1,17 +1,29 @@
 import { useEffect } from 'react';
 
-import { handleGeolocationMessage } from './capabilities/geolocation_prompt';
+import { handleGeolocationRequest } from './capabilities/geolocation_prompt';
 import { useNativeCapabilities } from './capabilities/use_native_capabilities.android';
-import { handleDownloadMessage } from './download_requests';
-import { handleMediaCaptureMessage } from './media_capture';
-import { NativeWebViewController } from './native_controller';
-import { webViewExtensions } from './native_module';
+import { handleDownloadRequest } from './download_requests';
+import { handleMediaCaptureRequest } from './media_capture';
+import { NativeWebViewController, type NativePlatformSteps } from './native_controller';
+import { parseNativeMessage, webViewExtensions } from './native_module';
 import { NativeWebView, useNativeView } from './native_webview';
-import type { WebViewController, WebViewProps } from './port';
-import { handleWindowMessage } from './windows';
+import type { WebViewController, WebViewBackend, WebViewProps } from './port';
+import { handleWindowRequest } from './windows';
+
+export const ANDROID: NativePlatformSteps = {
+  platform: 'android',
+  // The app's web view extensions tell the tap and the redirect (`WebResourceRequest`).
+  navigationDetails: (request) => ({
+    isTopFrame: request.isTopFrame !== false,
+    hasGesture: request.hasGesture === true,
+    isRedirect: request.isRedirect === true,
+  }),
+  // A failed load leaves an error page under the failed address, which reload loads again.
+  reload: (view) => view.reload(),
+};
 
 export function createController(): WebViewController {
-  return new NativeWebViewController('android');
+  return new NativeWebViewController(ANDROID);
 }
 
 /** The one web view of the app on Android, applying what its controller was asked. */
@@ -30,27 +42,42 @@ export function WebViewWidget({ controller }: WebViewProps) {
   return (
     <NativeWebView
       view={view}
-      os="android"
       platformProps={{
         // window.open and target=_blank ask the app (its web view extensions), which shows the
         // window the page gets over the shop; without a handler they load here, through the filter.
         setSupportMultipleWindows: state.windowHandler !== undefined,
         // The page script's messages, their sender named by the app's module; the pages' file,
         // camera, microphone, location, window and download requests come as messages too.
+        // A page's own messages (the library's channel) are none of the app's on Android.
         onMessage: (event) => {
-          const nativeEvent = event.nativeEvent;
-          if (capabilities.onMessage(nativeEvent)) return;
-          if (handleWindowMessage(nativeEvent, native)) return;
-          if (fileRequests.handleMessage(nativeEvent, state.fileSelector)) return;
-          if (handleMediaCaptureMessage(nativeEvent, state.mediaCapture)) return;
-          if (handleGeolocationMessage(nativeEvent, state.pageCapabilities)) return;
-          handleDownloadMessage(nativeEvent, {
-            capabilities: state.pageCapabilities,
-            host: capabilities.host(),
-            closeWindow: () => native.closeRequested(),
-          });
+          const message = parseNativeMessage(event.nativeEvent);
+          if (!message) return;
+          switch (message.kind) {
+            case 'pageBridgeMessage':
+              return capabilities.receive(message);
+            case 'windowRequest':
+              return handleWindowRequest(message, native);
+            case 'windowCloseRequest':
+              return native.closeRequested();
+            case 'fileChooserRequest':
+              return fileRequests.handle(message, state.fileSelector);
+            case 'mediaCaptureRequest':
+              return handleMediaCaptureRequest(message, state.mediaCapture);
+            case 'geolocationRequest':
+              return handleGeolocationRequest(message, state.pageCapabilities);
+            case 'downloadRequest':
+              return handleDownloadRequest(message, {
+                capabilities: state.pageCapabilities,
+                host: capabilities.host(),
+                closeWindow: () => native.closeRequested(),
+              });
+            default:
+              return message satisfies never;
+          }
         },
       }}
     />
   );
 }
+
+({ createController, WebViewWidget }) satisfies WebViewBackend;

@@ -1,11 +1,30 @@
 import { useNativeCapabilities } from './capabilities/use_native_capabilities.ios';
 import { iosMediaCaptureGrantType } from './media_capture';
-import { NativeWebViewController } from './native_controller';
+import { NativeWebViewController, type NativePlatformSteps } from './native_controller';
 import { NativeWebView, useNativeView } from './native_webview';
-import type { WebViewController, WebViewProps } from './port';
+import type { WebViewController, WebViewBackend, WebViewProps } from './port';
+
+export const IOS: NativePlatformSteps = {
+  platform: 'ios',
+  // WebKit tells how the navigation came about: a link or a form there is the user's.
+  navigationDetails: (request) => ({
+    isTopFrame: request.isTopFrame !== false,
+    hasGesture: request.navigationType === 'click' || request.navigationType === 'formsubmit',
+    isRedirect: false,
+  }),
+  // WebKit keeps the page that was shown (or nothing, at the first load, where the library loads
+  // its source again): that page is sent to the failed address.
+  reload: (view, failed, hasShownPage) => {
+    if (failed !== undefined && hasShownPage) {
+      view.injectJavaScript(`window.location.assign(${JSON.stringify(failed)});true;`);
+    } else {
+      view.reload();
+    }
+  },
+};
 
 export function createController(): WebViewController {
-  return new NativeWebViewController('ios');
+  return new NativeWebViewController(IOS);
 }
 
 /** The one web view of the app on iOS, applying what its controller was asked. */
@@ -16,7 +35,6 @@ export function WebViewWidget({ controller }: WebViewProps) {
   return (
     <NativeWebView
       view={view}
-      os="ios"
       platformProps={{
         // WebKit lets a page open windows only after a tap; the library hands over the address,
         // so such a window has no opener.
@@ -37,3 +55,5 @@ export function WebViewWidget({ controller }: WebViewProps) {
     />
   );
 }
+
+({ createController, WebViewWidget }) satisfies WebViewBackend;

@@ -1,14 +1,4 @@
-import { forwardedRequest } from './forwarded';
-import { webViewExtensions } from './native_module';
-
-/**
- * Fields of a web view message that the app's web view extensions send on Android (a
- * page's own messages carry only `data`, so no page can make one up): a page asks for a window
- * and the web view holds its `window.open` until the answer; a window's page called
- * `window.close()`.
- */
-export const WINDOW_REQUEST_FIELD = 'windowRequest';
-export const WINDOW_CLOSE_FIELD = 'windowCloseRequest';
+import { webViewExtensions, type NativeMessageOf } from './native_module';
 
 /** The source of a window's web view: the extensions hand it the page's pending window. */
 export const WINDOW_SOURCE_SCHEME = 'rncwebview-window:';
@@ -25,30 +15,21 @@ const answerNative: AnswerWindow = (id, open) => webViewExtensions?.answerWindow
 export interface WindowMessageTarget {
   /** Whether the page gets its window; the child is made under `id` when it does. */
   windowRequested(id: number, isUserGesture: boolean): boolean;
-  closeRequested(): void;
 }
 
-/** Handles one Android message if it is about windows, and says whether it was. */
-export function handleWindowMessage(
-  nativeEvent: unknown,
+/**
+ * A page asks for a window (Android): the web view holds its `window.open` until the answer,
+ * which comes whatever the target does.
+ */
+export function handleWindowRequest(
+  { id, isUserGesture }: NativeMessageOf<'windowRequest'>,
   target: WindowMessageTarget,
   answer: AnswerWindow = answerNative,
-): boolean {
-  if (
-    (nativeEvent as Record<string, unknown> | null | undefined)?.[WINDOW_CLOSE_FIELD] !== undefined
-  ) {
-    target.closeRequested();
-    return true;
-  }
-  const request = forwardedRequest(nativeEvent, WINDOW_REQUEST_FIELD);
-  if (request === undefined) return false;
-  if (request === null) return true;
-  const { id } = request;
+): void {
   let open = false;
   try {
-    open = target.windowRequested(id, request.fields.isUserGesture === true);
+    open = target.windowRequested(id, isUserGesture);
   } finally {
     answer(id, open);
   }
-  return true;
 }

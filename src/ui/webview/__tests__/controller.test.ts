@@ -6,6 +6,8 @@ import { fakeLauncher, type LauncherBehaviour } from '@/plataforma/servicos/laun
 import { FakeAppLifecycle } from '@/plataforma/servicos/lifecycle/lifecycle.fake';
 import { FakeIncomingLinks } from '@/plataforma/servicos/links/links.fake';
 import { fakePermissions } from '@/plataforma/servicos/permissoes/permissoes.fake';
+import type { PushNotification } from '@/plataforma/servicos/push/port';
+import { FakePushNotifications } from '@/plataforma/servicos/push/push.fake';
 import type {
   FileSelectorHandler,
   NavigationDelegate,
@@ -28,6 +30,8 @@ interface Opcoes {
   falhas?: number;
   /** The link whose tap started the app. */
   link?: string;
+  /** The notification whose tap started the app. */
+  notificacao?: PushNotification;
 }
 
 /** A controller on fakes that all write to one log, so tests can read the order of events. */
@@ -39,8 +43,11 @@ function montar({
   falha,
   falhas = Infinity,
   link,
+  notificacao,
 }: Opcoes = {}) {
   const links = new FakeIncomingLinks(link);
+  const push = new FakePushNotifications();
+  push.initial = notificacao;
   const log: string[] = [];
   const backend = fakeWebViewBackend(platform, log);
   const consoleFake = fakeConsole();
@@ -103,6 +110,7 @@ function montar({
     links,
     isDialogoAberto: () => arredores.dialogo,
     isTecladoAberto: () => arredores.teclado,
+    push,
   });
   controller.isInicializado.subscribe(() =>
     log.push(`inicializado:${controller.isInicializado.peek()}`),
@@ -122,6 +130,7 @@ function montar({
     erros,
     links,
     arredores,
+    push,
   };
 }
 
@@ -816,5 +825,57 @@ describe('links that open the app', () => {
     await controller.onClose();
     links.receive(`${SITE}promo`);
     expect(webview().url).toBe(SITE);
+  });
+});
+
+describe('tapped notifications', () => {
+  it.each([
+    ['a page of the site', `${SITE}pedido/7`, `${SITE}pedido/7`],
+    ['another site', 'https://outra.example.org/pedido/7', SITE],
+    ['a login in the address', 'https://x:y@loja01.example.com/pedido/7', SITE],
+    ['no address', undefined, SITE],
+  ])('at a cold start, %s opens on the right page', async (_caso, url, carregado) => {
+    const { webview, log } = await iniciado({ notificacao: { id: 'n-1', url } });
+    expect(log.filter((l) => l.startsWith('webview:load:'))).toEqual([`webview:load:${carregado}`]);
+    expect(webview().url).toBe(carregado);
+  });
+
+  it('a link that started the app comes before the last notification', async () => {
+    const { webview } = await iniciado({
+      link: `${SITE}promo`,
+      notificacao: { url: `${SITE}pedido/7` },
+    });
+    expect(webview().url).toBe(`${SITE}promo`);
+  });
+
+  it('are heard only once the first page is in, then open their page over any window', async () => {
+    const { controller, webview, push } = await iniciado();
+    expect(push.listening).toBe(0);
+    webview().delegate?.onPageFinished?.(SITE);
+    await depoisDasEsperas();
+    expect(push.listening).toBe(1);
+
+    const filha = webview().openWindow()!;
+    push.tap({ id: 'n-2', url: 'https://outra.example.org/pedido/7' });
+    expect(webview().url).toBe(SITE);
+    expect(filha.closed).toBe(false);
+    push.tap({ id: 'n-3', url: `${SITE}pedido/7` });
+    expect(webview().url).toBe(`${SITE}pedido/7`);
+    expect(filha.closed).toBe(true);
+
+    await controller.onClose();
+    expect(push.listening).toBe(0);
+  });
+
+  it('the tap that started the app, handed in again, does not load its page twice', async () => {
+    const { webview, push, log } = await iniciado({ notificacao: { id: 'n-1', url: `${SITE}a` } });
+    webview().delegate?.onPageFinished?.(SITE);
+    await depoisDasEsperas();
+    push.tap({ id: 'n-1', url: `${SITE}a` });
+    push.tap({ id: 'n-4', url: `${SITE}b` });
+    expect(log.filter((l) => l.startsWith('webview:load:'))).toEqual([
+      `webview:load:${SITE}a`,
+      `webview:load:${SITE}b`,
+    ]);
   });
 });

@@ -3,7 +3,7 @@ import type {
   PageCapabilitiesHost,
 } from '@/plataforma/servicos/webview/capabilities/host';
 import {
-  handleDownloadMessage,
+  handleDownloadRequest,
   nameOfDownload,
 } from '@/plataforma/servicos/webview/download_requests';
 
@@ -22,23 +22,23 @@ describe("the web view's download listener", () => {
         true
       ),
     } as unknown as PageCapabilitiesHost;
-    const evento = {
-      downloadRequest: {
-        id: 1,
-        url,
-        userAgent: 'UA',
-        contentDisposition: 'attachment; filename="recibo 12.pdf"',
-        mimeType: 'application/pdf',
-        method,
-        isWindow,
-      },
-    };
-    const tratado = handleDownloadMessage(evento, {
+    const pedido = {
+      kind: 'downloadRequest',
+      id: 1,
+      url,
+      userAgent: 'UA',
+      contentDisposition: 'attachment; filename="recibo 12.pdf"',
+      mimeType: 'application/pdf',
+      contentLength: 2048,
+      method,
+      isWindow,
+    } as const;
+    handleDownloadRequest(pedido, {
       capabilities: { siteUrl: SITE, services },
       host: comPonte ? host : undefined,
       closeWindow: () => log.push('fechar'),
     });
-    return { tratado, log };
+    return { log };
   }
 
   it.each<[string, string, string[]]>([
@@ -59,8 +59,7 @@ describe("the web view's download listener", () => {
     ],
     ['a data: address: the app saves it', 'data:text/plain,oi', ['app:recibo 12.pdf']],
   ])('%s', (_caso, url, esperado) => {
-    const { tratado, log } = receber(url);
-    expect(tratado).toBe(true);
+    const { log } = receber(url);
     expect(log).toEqual(esperado);
   });
 

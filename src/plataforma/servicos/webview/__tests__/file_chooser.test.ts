@@ -2,6 +2,7 @@ import {
   createFileChooserRequests,
   nativeFileChooser,
   type FileChooserNative,
+  type FileChooserRequest,
 } from '@/plataforma/servicos/webview/file_chooser';
 import type { FileSelectorHandler } from '@/plataforma/servicos/webview/port';
 
@@ -36,14 +37,12 @@ function heldHandler() {
   };
 }
 
-const request = (id: unknown, extra: object = {}) => ({
-  fileChooserRequest: {
-    id,
-    acceptTypes: ['image/*', '.pdf, .png'],
-    multiple: true,
-    capture: true,
-    ...extra,
-  },
+const request = (id: number): FileChooserRequest => ({
+  kind: 'fileChooserRequest',
+  id,
+  acceptTypes: ['image/*', '.pdf, .png'],
+  multiple: true,
+  capture: true,
 });
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -52,7 +51,7 @@ describe('Android file requests', () => {
     const { native, answers } = fakeNative();
     const requests = createFileChooserRequests(native);
     const held = heldHandler();
-    expect(requests.handleMessage(request(3), held.handler)).toBe(true);
+    requests.handle(request(3), held.handler);
     expect(held.asked).toEqual([
       { accept: ['image/*', '.pdf', '.png'], multiple: true, capture: true },
     ]);
@@ -74,7 +73,7 @@ describe('Android file requests', () => {
     const { native, answers } = fakeNative();
     const requests = createFileChooserRequests(native);
     const held = heldHandler();
-    requests.handleMessage(request(1), held.handler);
+    requests.handle(request(1), held.handler);
     end(held);
     await flush();
     expect(answers).toEqual([[1, expected]]);
@@ -87,7 +86,7 @@ describe('Android file requests', () => {
     };
     const requests = createFileChooserRequests(native);
     const held = heldHandler();
-    requests.handleMessage(request(1), held.handler);
+    requests.handle(request(1), held.handler);
     held.resolve(['file:///a.jpg']);
     await flush();
     expect(answers).toEqual([[1, []]]);
@@ -98,12 +97,12 @@ describe('Android file requests', () => {
     const { native, answers } = fakeNative();
     const requests = createFileChooserRequests(native);
     const held = heldHandler();
-    requests.handleMessage(request(1), held.handler);
-    requests.handleMessage(request(2), held.handler);
+    requests.handle(request(1), held.handler);
+    requests.handle(request(2), held.handler);
     expect(answers).toEqual([[2, []]]);
     // The app reloads the page while the dialog is up: the new page's request waits for nothing.
     requests.cancelOpen();
-    requests.handleMessage(request(3), held.handler);
+    requests.handle(request(3), held.handler);
     expect(answers).toEqual([
       [2, []],
       [1, []],
@@ -115,33 +114,14 @@ describe('Android file requests', () => {
     // The late answer never reaches the web view; its copies go.
     expect(answers).toHaveLength(3);
     expect(held.discarded).toEqual([['file:///a.jpg']]);
-    requests.handleMessage(request(4), held.handler);
+    requests.handle(request(4), held.handler);
     expect(held.asked).toHaveLength(2);
   });
 
   it('answer at once with no file when no handler is installed', () => {
     const { native, answers } = fakeNative();
-    createFileChooserRequests(native).handleMessage(request(5), undefined);
+    createFileChooserRequests(native).handle(request(5), undefined);
     expect(answers).toEqual([[5, []]]);
-  });
-
-  it.each<[string, unknown]>([
-    ['a page’s own message', { data: JSON.stringify(request(1)) }],
-    ['a media request', { mediaCaptureRequest: { id: 1 } }],
-  ])('leave %s to others', (_caso, nativeEvent) => {
-    const { native, answers } = fakeNative();
-    const held = heldHandler();
-    expect(createFileChooserRequests(native).handleMessage(nativeEvent, held.handler)).toBe(false);
-    expect(held.asked).toEqual([]);
-    expect(answers).toEqual([]);
-  });
-
-  it.each([0, -1, 1.5, '7', null])('drop a forwarded request with the id %p', (id) => {
-    const { native, answers } = fakeNative();
-    const held = heldHandler();
-    expect(createFileChooserRequests(native).handleMessage(request(id), held.handler)).toBe(true);
-    expect(held.asked).toEqual([]);
-    expect(answers).toEqual([]);
   });
 
   it('make the app’s cache files readable through the file provider', () => {

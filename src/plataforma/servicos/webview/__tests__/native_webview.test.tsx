@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
 import { DOWNLOADS_PAGE_SCRIPT } from '@/plataforma/servicos/webview/capabilities/page_script_downloads';
-import { PAGE_CHANNEL } from '@/plataforma/servicos/webview/capabilities/protocol';
+import { PAGE_CHANNEL, withPageState } from '@/plataforma/servicos/webview/capabilities/protocol';
 import type {
   MediaCapturePolicy,
   NavigationDelegate,
@@ -502,6 +502,57 @@ describe('the page bridge on Android', () => {
   });
 });
 
+describe("the app's state in the page script", () => {
+  const modulo = jest.requireMock<{ webViewExtensions: { installPageBridge: jest.Mock } }>(
+    '@/plataforma/servicos/webview/native_module',
+  ).webViewExtensions;
+  function comPermissao(platform: typeof Platform.OS) {
+    jest.replaceProperty(Platform, 'OS', platform);
+    const answered = new Set<(permission: 'granted') => void>();
+    const controller = createController();
+    controller.setPageCapabilities({
+      siteUrl: 'https://ponte.example.com/',
+      services: {
+        pushPermission: async () => 'default',
+        onPushPermission: (listener: (permission: 'granted') => void) => {
+          answered.add(listener);
+          return () => answered.delete(listener);
+        },
+      } as unknown as CapabilityServices,
+    });
+    controller.loadUrl('https://ponte.example.com/');
+    render(<WebViewWidget controller={controller} />);
+    const responder = () => act(async () => answered.forEach((listener) => listener('granted')));
+    return { responder };
+  }
+
+  it('Android: the first load waits for it; an answer reinstalls the script, the page stays', async () => {
+    modulo.installPageBridge.mockClear();
+    const { responder } = comPermissao('android');
+    await act(async () => undefined);
+    const scripts = () => modulo.installPageBridge.mock.calls.map((call) => call[2] as string);
+    expect(scripts()).toEqual([expect.stringContaining('{"push":"default"}')]);
+    expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
+    await responder();
+    expect(scripts()[1]).toMatch(
+      /^"use strict";Object\.defineProperty\(window,.*\{"push":"granted"\}/,
+    );
+    expect(scripts()).toHaveLength(2);
+    expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
+  });
+
+  it('iOS: the user script carries it, before the first load', async () => {
+    const { responder } = comPermissao('ios');
+    expect(view().props.source).toBeUndefined();
+    await act(async () => undefined);
+    expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
+    await responder();
+    expect(view().props.injectedJavaScriptBeforeContentLoaded).toBe(
+      withPageState(DOWNLOADS_PAGE_SCRIPT, { push: 'granted' }),
+    );
+  });
+});
+
 describe('the page script on iOS', () => {
   it("runs first in the top page for files alone; WebKit's own clipboard is left to it", async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
@@ -516,7 +567,10 @@ describe('the page script on iOS', () => {
     controller.loadUrl('https://ponte.example.com/');
     render(<WebViewWidget controller={controller} />);
     expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
-    expect(view().props.injectedJavaScriptBeforeContentLoaded).toBe(DOWNLOADS_PAGE_SCRIPT);
+    await act(async () => undefined);
+    expect(view().props.injectedJavaScriptBeforeContentLoaded).toBe(
+      withPageState(DOWNLOADS_PAGE_SCRIPT, {}),
+    );
 
     const post = (data: object) =>
       act(async () =>

@@ -1,9 +1,14 @@
+import { ANDROID } from '@/plataforma/servicos/webview/webview.android';
+import { IOS } from '@/plataforma/servicos/webview/webview.ios';
 import { NativeWebViewController } from '@/plataforma/servicos/webview/native_controller';
 import type { WebViewController, WindowRequest } from '@/plataforma/servicos/webview/port';
-import { handleWindowMessage, WINDOW_SOURCE_SCHEME } from '@/plataforma/servicos/webview/windows';
+import { handleWindowRequest, WINDOW_SOURCE_SCHEME } from '@/plataforma/servicos/webview/windows';
+
+const pedido = (id: number, isUserGesture: boolean) =>
+  ({ kind: 'windowRequest', id, isUserGesture }) as const;
 
 function opener(mayOpen: (request: WindowRequest) => boolean) {
-  const controller = new NativeWebViewController('android', (task) => task());
+  const controller = new NativeWebViewController(ANDROID, (task) => task());
   const opened: WebViewController[] = [];
   const answers: [number, boolean][] = [];
   controller.setWindowHandler({ mayOpen, opened: (child) => opened.push(child) });
@@ -20,12 +25,8 @@ describe('Android window messages', () => {
     });
     controller.loadStarted('https://loja.example.com/carrinho');
 
-    expect(
-      handleWindowMessage({ windowRequest: { id: 7, isUserGesture: true } }, controller, answer),
-    ).toBe(true);
-    expect(
-      handleWindowMessage({ windowRequest: { id: 8, isUserGesture: false } }, controller, answer),
-    ).toBe(true);
+    handleWindowRequest(pedido(7, true), controller, answer);
+    handleWindowRequest(pedido(8, false), controller, answer);
 
     expect(answers).toEqual([
       [7, true],
@@ -43,50 +44,32 @@ describe('Android window messages', () => {
   it('refuses without a handler, and when the handler fails (the failure still surfaces)', () => {
     const { controller, answers, answer } = opener(() => true);
     controller.setWindowHandler(undefined);
-    handleWindowMessage({ windowRequest: { id: 3, isUserGesture: true } }, controller, answer);
+    handleWindowRequest(pedido(3, true), controller, answer);
     controller.setWindowHandler({
       mayOpen: () => {
         throw new Error('quebrou');
       },
       opened: () => undefined,
     });
-    expect(() =>
-      handleWindowMessage({ windowRequest: { id: 4, isUserGesture: true } }, controller, answer),
-    ).toThrow('quebrou');
+    expect(() => handleWindowRequest(pedido(4, true), controller, answer)).toThrow('quebrou');
     expect(answers).toEqual([
       [3, false],
       [4, false],
     ]);
   });
 
-  it("passes a page's window.close() on, and leaves other messages alone", () => {
-    const { controller, answers, answer } = opener(() => true);
-    const closes: string[] = [];
-    controller.setNavigationDelegate({
-      onNavigationRequest: () => 'navigate',
-      onCloseRequested: () => closes.push('close'),
-    });
-    expect(handleWindowMessage({ windowCloseRequest: true }, controller, answer)).toBe(true);
-    expect(handleWindowMessage({ data: '{"windowRequest":{"id":1}}' }, controller, answer)).toBe(
-      false,
-    );
-    expect(handleWindowMessage({ windowRequest: { id: 'x' } }, controller, answer)).toBe(true);
-    expect(closes).toEqual(['close']);
-    expect(answers).toEqual([]);
-  });
-
   it('a closed window opens nothing more and draws nothing', () => {
     const { controller, answers, answer } = opener(() => true);
     controller.close();
     expect(controller.snapshot().closed).toBe(true);
-    handleWindowMessage({ windowRequest: { id: 9, isUserGesture: true } }, controller, answer);
+    handleWindowRequest(pedido(9, true), controller, answer);
     expect(answers).toEqual([[9, false]]);
   });
 });
 
 describe('iOS windows', () => {
   it("open on the address WebKit reports after a tap, through the app's rule", () => {
-    const controller = new NativeWebViewController('ios', (task) => task());
+    const controller = new NativeWebViewController(IOS, (task) => task());
     const opened: NativeWebViewController[] = [];
     const asked: WindowRequest[] = [];
     controller.setWindowHandler({

@@ -1,3 +1,8 @@
+import type {
+  DevicePushToken,
+  PushPermission,
+  PushRegistration,
+} from '@/plataforma/servicos/push/port';
 import { refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
 import { base64ByteLength } from '@/plataforma/servicos/webview/page_protocol';
 import {
@@ -44,6 +49,22 @@ export interface CapabilityServices {
    * lets the web view answer the page, a position is the answer itself.
    */
   location(requester: PageRequester, siteUrl: string): Promise<boolean | GeoPosition>;
+  /**
+   * The app's push decision for this page (`window.lojaApp.push.register()`): false refuses,
+   * else the customer's answer and the token.
+   */
+  registerPush?(requester: PageRequester, siteUrl: string): Promise<PushRegistration | false>;
+  /** This device's FCM or APNs token for the site's top page; false refuses. */
+  pushDeviceToken?(
+    requester: PageRequester,
+    siteUrl: string,
+  ): Promise<DevicePushToken | null | false>;
+  /** The push permission as it stands, for the page script of the documents to come. */
+  pushPermission?(): Promise<PushPermission>;
+  /** The customer answered the question; returns the call that stops listening. */
+  onPushPermission?(listener: (permission: PushPermission) => void): () => void;
+  /** Each new push token of this device; returns the call that stops listening. */
+  onPushToken?(listener: (token: string) => void): () => void;
   /** Tells the user something in the app's own words. */
   notify(message: string): void;
 }
@@ -78,6 +99,8 @@ export interface PageCapabilitiesHost {
    * which made it, is asked to read it. False when no such page is there to ask.
    */
   saveFromPage(url: string, name: string, method?: 'POST'): boolean;
+  /** This device's push token changed: the site's top pages hear it. */
+  pushTokenChanged(token: string): void;
 }
 
 interface OpenDownload {
@@ -104,6 +127,11 @@ const GRANTS_KEPT = 4;
 const newGrant = () =>
   `g${Date.now().toString(36)}${Math.floor(Math.random() * 2 ** 40).toString(36)}`;
 
+/** A document the app may turn to on its own: the site's top page, by the web view's word. */
+const isSiteTop = ({ sender }: KnownSender, site: string) =>
+  refusalOf({ origin: sender.origin, isTopFrame: sender.isMainFrame, hasGesture: true }, site) ===
+  undefined;
+
 /**
  * The app's side of the page's capabilities. A document counts once its script has said hello;
  * each request then passes the page rule on what the web view vouches for (the sender's origin,
@@ -118,7 +146,7 @@ export function createPageCapabilitiesHost(
   let download: OpenDownload | undefined;
   const max = options.maxDownloadBytes ?? MAX_DOWNLOAD_BYTES;
   const served = new Set<CapabilityKind>(
-    options.serves ?? ['clipboard', 'share', 'download', 'location'],
+    options.serves ?? ['clipboard', 'share', 'download', 'location', 'push', 'push-device'],
   );
 
   const answer = (to: PageSender, value: AppMessage) => {
@@ -158,6 +186,17 @@ export function createPageCapabilitiesHost(
         ok: true,
         ...(decision === true ? {} : { position: decision }),
       });
+    }
+    if (message.kind === 'push') {
+      const registration = (await options.services.registerPush?.(requester, site)) ?? false;
+      if (registration === false) return refuse(message.id, to);
+      return answer(to, { type: 'answer', id: message.id, ok: true, push: registration });
+    }
+    if (message.kind === 'push-device') {
+      const ask = options.services.pushDeviceToken;
+      const device = ask ? await ask(requester, site) : false;
+      if (device === false) return refuse(message.id, to);
+      return answer(to, { type: 'answer', id: message.id, ok: true, device });
     }
     if (refusalOf(requester, site) !== undefined) return refuse(message.id, to);
     switch (message.kind) {
@@ -277,18 +316,20 @@ export function createPageCapabilitiesHost(
     saveFromPage(url, name, method) {
       const site = options.siteUrl();
       if (site === undefined) return false;
-      const mayAsk = ({ sender }: KnownSender) =>
-        refusalOf(
-          { origin: sender.origin, isTopFrame: sender.isMainFrame, hasGesture: true },
-          site,
-        ) === undefined;
-      const top = [...senders.values()].reverse().find(mayAsk);
+      const top = [...senders.values()].reverse().find((known) => isSiteTop(known, site));
       if (!top) return false;
       const grant = newGrant();
       grants.push(grant);
       if (grants.length > GRANTS_KEPT) grants.shift();
       answer(top.sender, { type: 'save', url, name, grant, ...(method ? { method } : {}) });
       return true;
+    },
+
+    pushTokenChanged(token) {
+      const site = options.siteUrl();
+      if (site === undefined || !served.has('push')) return;
+      for (const known of senders.values())
+        if (isSiteTop(known, site)) answer(known.sender, { type: 'push-token', token });
     },
   };
 }

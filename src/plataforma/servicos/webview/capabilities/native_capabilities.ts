@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 import {
@@ -6,6 +6,7 @@ import {
   type PageCapabilitiesHost,
   type PageCapabilitiesHostOptions,
 } from './host';
+import type { PageState } from './protocol';
 
 /** What the page's capabilities give one native web view, as each platform serves them. */
 export interface NativeCapabilities {
@@ -13,22 +14,20 @@ export interface NativeCapabilities {
   script: string | undefined;
   /** Android: false until the page bridge is installed (or found missing): the first load waits. */
   ready: boolean;
-  /** Handles one web view message if it belongs to the page bridge, and says whether it did. */
-  onMessage(nativeEvent: unknown): boolean;
   /** The top page starts loading. */
   pageStarted(): void;
   /** The host of this view, for the downloads the web view's listener hands over. */
   host(): PageCapabilitiesHost | undefined;
 }
 
-/** Each platform's hook (use_native_capabilities.android.ts, .ios.ts). */
-export type NativeCapabilitiesHook = (
+/** Each platform's hook (use_native_capabilities.android.ts, .ios.ts), with its own messages. */
+export type NativeCapabilitiesHook<C extends NativeCapabilities> = (
   /** Runs a script in the view's top page (`injectJavaScript`). */
   inject: (script: string) => void,
   capabilities: PageCapabilities | undefined,
   /** The native web view's tag, once it has laid out (the library's ref hides its view). */
   viewTag: number | undefined,
-) => NativeCapabilities;
+) => C;
 
 /**
  * The host of the capabilities given, made at its first use and again when they change; none
@@ -40,6 +39,16 @@ export function useCapabilitiesHost(
   options: Pick<PageCapabilitiesHostOptions, 'send' | 'serves'>,
 ): () => PageCapabilitiesHost | undefined {
   const hosts = useRef<{ capabilities: PageCapabilities; host: PageCapabilitiesHost }>(undefined);
+  // A new push token reaches the site's pages open in this view.
+  const services = capabilities?.services;
+  useEffect(
+    () =>
+      services?.onPushToken?.((token) => {
+        if (hosts.current?.capabilities.services === services)
+          hosts.current.host.pushTokenChanged(token);
+      }),
+    [services],
+  );
   return () => {
     if (!capabilities) return undefined;
     if (hosts.current?.capabilities !== capabilities) {
@@ -55,4 +64,27 @@ export function useCapabilitiesHost(
     }
     return hosts.current.host;
   };
+}
+
+/**
+ * What the page script of each document to come must know at once (the push permission), read
+ * before the first load and again whenever the customer answers; undefined until it is read.
+ */
+export function usePageState(capabilities: PageCapabilities | undefined): PageState | undefined {
+  const services = capabilities?.services;
+  const [read, setRead] = useState<{ services: object; state: PageState }>();
+  useEffect(() => {
+    if (!services) return;
+    let live = true;
+    const set = (push: PageState['push']) => live && setRead({ services, state: { push } });
+    const permission = services.pushPermission;
+    if (permission) permission().then(set, () => set('default'));
+    else set(undefined);
+    const stop = services.onPushPermission?.(set);
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [services]);
+  return read?.services === services ? read?.state : undefined;
 }

@@ -1,3 +1,8 @@
+import type {
+  DevicePushToken,
+  PushPermission,
+  PushRegistration,
+} from '@/plataforma/servicos/push/port';
 import { deliveryScript, isPageId } from '@/plataforma/servicos/webview/page_protocol';
 
 /**
@@ -14,7 +19,11 @@ export type CapabilityRequest =
   | { kind: 'share'; title?: string; text?: string; url?: string }
   /** `grant`: the app asked for this file itself (see `SaveRequest`). */
   | { kind: 'download'; name: string; mimeType: string; size: number; grant?: string }
-  | { kind: 'location' };
+  | { kind: 'location' }
+  /** `window.lojaApp.push.register()`: the system's question (once), then the push token. */
+  | { kind: 'push' }
+  /** `window.lojaApp.push.deviceToken()`: the FCM or APNs token, for a shop that sends itself. */
+  | { kind: 'push-device' };
 
 export type PageMessage =
   /** The script's first message in its document: the secret its later messages carry. */
@@ -39,7 +48,16 @@ export interface PageSender {
 /** The app's answer. A refusal names the DOMException the page's promise rejects with. */
 export type CapabilityAnswer =
   /** `done: false`: a download accepted, its pieces may come; `done: true`: it was handed over. */
-  | { type: 'answer'; id: string; ok: true; done?: boolean; position?: GeoPosition }
+  | {
+      type: 'answer';
+      id: string;
+      ok: true;
+      done?: boolean;
+      position?: GeoPosition;
+      push?: PushRegistration;
+      /** The answer to `push-device`: null before the customer said yes. */
+      device?: DevicePushToken | null;
+    }
   | { type: 'answer'; id: string; ok: false; error: 'NotAllowedError' | 'AbortError' };
 
 /** The app asks the page to read one of its own `blob:` files and hand it over. */
@@ -52,7 +70,13 @@ export interface SaveRequest {
   method?: 'POST';
 }
 
-export type AppMessage = CapabilityAnswer | SaveRequest;
+/** This device's push token changed: the page's `lojaapp:pushtoken` event. */
+export interface PushTokenMessage {
+  type: 'push-token';
+  token: string;
+}
+
+export type AppMessage = CapabilityAnswer | SaveRequest | PushTokenMessage;
 
 export interface GeoPosition {
   latitude: number;
@@ -66,6 +90,27 @@ export interface GeoPosition {
  * the Android web view's message listener object, the preview agent's stand-in for it.
  */
 export const PAGE_CHANNEL = '__lojaPageChannel';
+/**
+ * Where the app hands each document what its page script must know before the page's first
+ * script runs (the push permission): taken off the window by the page script at once.
+ */
+export const PAGE_STATE = '__lojaPageState';
+
+export interface PageState {
+  push?: PushPermission;
+}
+
+/**
+ * The page script with the app's state for the documents it is run in from now on: handed over
+ * first, after the script's own "use strict", which must stay first to count.
+ */
+export function withPageState(script: string, state: PageState): string {
+  const value = JSON.stringify({ push: state.push });
+  const handOver = `Object.defineProperty(window,${JSON.stringify(PAGE_STATE)},{value:${value},configurable:true});`;
+  const directive = /^(["'])use strict\1;/.exec(script)?.[0] ?? '';
+  return directive + handOver + script.slice(directive.length);
+}
+
 /** iOS only: the page script's receiver of the app's messages, which need the page's secret. */
 export const IOS_RECEIVER = '__lojaPageAnswers';
 
@@ -79,7 +124,10 @@ const isText = (v: unknown, max = MAX_TEXT): v is string =>
 const isOptionalText = (v: unknown): v is string | undefined => v === undefined || isText(v);
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
-function decodeRaw(raw: unknown): Record<string, unknown> | undefined {
+type Fields = { readonly [field: string]: unknown };
+const isFields = (v: unknown): v is Fields => typeof v === 'object' && v !== null;
+
+function decodeRaw(raw: unknown): Fields | undefined {
   if (typeof raw !== 'string' || raw.length > DOWNLOAD_CHUNK + 4096) return undefined;
   let value: unknown;
   try {
@@ -87,9 +135,7 @@ function decodeRaw(raw: unknown): Record<string, unknown> | undefined {
   } catch {
     return undefined;
   }
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isFields(value) ? value : undefined;
 }
 
 /** A page message: the JSON text the page script posts on its channel. */
@@ -125,6 +171,9 @@ export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
     }
     case 'location':
       return { ...envelope, kind: 'location' };
+    case 'push':
+    case 'push-device':
+      return { ...envelope, kind: m.kind };
     default:
       return undefined;
   }

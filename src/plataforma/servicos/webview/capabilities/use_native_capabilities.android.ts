@@ -1,18 +1,20 @@
 import { useEffect, useState } from 'react';
 
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
-import { forwardedRequest } from '@/plataforma/servicos/webview/forwarded';
 import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import {
   webViewExtensions,
+  type NativeMessageOf,
   type WebViewExtensionsModule,
 } from '@/plataforma/servicos/webview/native_module';
-import { useCapabilitiesHost, type NativeCapabilities } from './native_capabilities';
+import { useCapabilitiesHost, usePageState, type NativeCapabilities } from './native_capabilities';
 import { CAPABILITIES_PAGE_SCRIPT } from './page_script';
-import { PAGE_CHANNEL } from './protocol';
+import { PAGE_CHANNEL, withPageState } from './protocol';
 
-/** The web view message field of one page script message, with its sender as the view names it. */
-export const PAGE_BRIDGE_FIELD = 'pageBridgeMessage';
+export interface AndroidCapabilities extends NativeCapabilities {
+  /** One page script message, its sender named by the app's module. */
+  receive(message: NativeMessageOf<'pageBridgeMessage'>): void;
+}
 
 type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage'>;
 
@@ -20,12 +22,11 @@ type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage'>;
 function installBridge(
   viewTag: number,
   origin: string,
+  script: string,
   bridge: Bridge | null | undefined,
 ): Promise<boolean> {
   if (!bridge) return Promise.resolve(false);
-  return bridge
-    .installPageBridge(viewTag, origin, CAPABILITIES_PAGE_SCRIPT, PAGE_CHANNEL)
-    .catch(() => false);
+  return bridge.installPageBridge(viewTag, origin, script, PAGE_CHANNEL).catch(() => false);
 }
 
 /**
@@ -38,22 +39,27 @@ export function useNativeCapabilities(
   capabilities: PageCapabilities | undefined,
   viewTag: number | undefined,
   bridge: Bridge | null | undefined = webViewExtensions,
-): NativeCapabilities {
+): AndroidCapabilities {
   const siteOrigin = capabilities ? originOf(capabilities.siteUrl) : undefined;
-  // Per view (the shop's and each window's), once it is mounted and before its first load.
-  const [installed, setInstalled] = useState<{ origin: string; ok: boolean }>();
+  const state = usePageState(capabilities);
+  const script = state && withPageState(CAPABILITIES_PAGE_SCRIPT, state);
+  // Per view (the shop's and each window's), once it is mounted and before its first load; again
+  // with the app's new state, for the documents to come.
+  const [installed, setInstalled] = useState<{ origin: string; script: string; ok: boolean }>();
   const ok = installed?.origin === siteOrigin ? installed?.ok : undefined;
+  const current = ok === false || (ok === true && installed?.script === script);
 
   useEffect(() => {
-    if (siteOrigin === undefined || ok !== undefined || viewTag === undefined) return;
+    if (siteOrigin === undefined || script === undefined || viewTag === undefined || current)
+      return;
     let live = true;
-    void installBridge(viewTag, siteOrigin, bridge).then(
-      (done) => live && setInstalled({ origin: siteOrigin, ok: done }),
+    void installBridge(viewTag, siteOrigin, script, bridge).then(
+      (done) => live && setInstalled({ origin: siteOrigin, script, ok: done }),
     );
     return () => {
       live = false;
     };
-  }, [siteOrigin, ok, bridge, viewTag]);
+  }, [siteOrigin, script, current, bridge, viewTag]);
 
   const hostOf = useCapabilitiesHost(capabilities, {
     send: (to, message) => void bridge?.postToPage(Number(to.id), JSON.stringify(message)),
@@ -64,18 +70,8 @@ export function useNativeCapabilities(
     script: undefined,
     ready: siteOrigin === undefined || ok !== undefined,
     host,
-    onMessage(nativeEvent) {
-      const forwarded = forwardedRequest(nativeEvent, PAGE_BRIDGE_FIELD);
-      if (forwarded === undefined) return false;
-      if (forwarded === null) return true;
-      const { origin, isMainFrame, data } = forwarded.fields;
-      if (typeof origin !== 'string') return true;
-      host()?.onPageMessage(data, {
-        id: String(forwarded.id),
-        origin,
-        isMainFrame: isMainFrame === true,
-      });
-      return true;
+    receive({ id, origin, isMainFrame, data }) {
+      if (origin) host()?.onPageMessage(data, { id: String(id), origin, isMainFrame });
     },
     pageStarted() {
       host()?.pageStarted();

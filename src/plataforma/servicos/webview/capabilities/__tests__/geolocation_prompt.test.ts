@@ -1,5 +1,5 @@
 import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
-import { handleGeolocationMessage } from '@/plataforma/servicos/webview/capabilities/geolocation_prompt';
+import { handleGeolocationRequest } from '@/plataforma/servicos/webview/capabilities/geolocation_prompt';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 
 const SITE = 'https://loja.example.com/';
@@ -28,10 +28,12 @@ describe("the web view's location prompt", () => {
   ])('%s', async (_caso, decisao, esperado) => {
     const respostas: [number, boolean][] = [];
     const c = capacidades(decisao);
-    const evento = { geolocationRequest: { id: 7, origin: 'https://loja.example.com' } };
-    expect(handleGeolocationMessage(evento, c, (id, allow) => respostas.push([id, allow]))).toBe(
-      true,
-    );
+    const pedido = {
+      kind: 'geolocationRequest',
+      id: 7,
+      origin: 'https://loja.example.com',
+    } as const;
+    handleGeolocationRequest(pedido, c, (id, allow) => respostas.push([id, allow]));
     await settle();
     expect(respostas).toEqual([[7, esperado]]);
     // The prompt says nothing of a tap: only an answer the site already got can grant it.
@@ -40,15 +42,16 @@ describe("the web view's location prompt", () => {
     ]);
   });
 
-  it('refuses without capabilities, ignores a malformed id, and leaves other messages', () => {
+  it('refuses without capabilities, and a prompt that names no origin', () => {
     const respostas: [number, boolean][] = [];
     const responder = (id: number, allow: boolean) => respostas.push([id, allow]);
-    const evento = (campo: unknown) => ({ geolocationRequest: campo });
-    expect(handleGeolocationMessage(evento({ id: 3, origin: SITE }), undefined, responder)).toBe(
-      true,
-    );
-    expect(handleGeolocationMessage(evento({ id: -1 }), capacidades(true), responder)).toBe(true);
-    expect(handleGeolocationMessage({ data: '{}' }, capacidades(true), responder)).toBe(false);
-    expect(respostas).toEqual([[3, false]]);
+    const pedido = (id: number, origin: string) =>
+      ({ kind: 'geolocationRequest', id, origin }) as const;
+    handleGeolocationRequest(pedido(3, SITE), undefined, responder);
+    handleGeolocationRequest(pedido(4, ''), capacidades(true), responder);
+    expect(respostas).toEqual([
+      [3, false],
+      [4, false],
+    ]);
   });
 });

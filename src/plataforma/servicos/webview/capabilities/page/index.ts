@@ -3,6 +3,8 @@ import { keepBuiltins } from './builtins';
 import { installClipboard } from './clipboard';
 import { installDownloads } from './downloads';
 import { installLocation } from './location';
+import { defineLojaApp, takePageState } from './loja_app';
+import { installPush } from './push';
 import { installShare } from './share';
 
 /**
@@ -12,7 +14,8 @@ import { installShare } from './share';
  * - `navigator.clipboard.writeText`, and `write` with text/plain, go to the app;
  * - `navigator.share` and `navigator.canShare`, for text and links (and one file, saved);
  * - a `blob:` or `data:` file to download is read here and handed over in pieces;
- * - `navigator.geolocation` asks the app first.
+ * - `navigator.geolocation` asks the app first;
+ * - `window.lojaApp.push`: the app's push notifications for the site.
  * Each request says whether the page had a user activation just then, read through the browser's
  * own getter kept before any page script ran. The app decides on that and on what the web view
  * itself tells of the sender (its origin, whether it is the top page).
@@ -20,21 +23,26 @@ import { installShare } from './share';
  */
 export function runCapabilitiesPageScript(win: Window): void {
   keepBuiltins(win);
+  const state = takePageState();
   const bridge = openBridge();
   if (!bridge) return;
   const downloads = installDownloads(bridge);
   installClipboard(bridge);
   installShare(bridge, downloads);
   installLocation(bridge);
+  defineLojaApp({ push: installPush(bridge, () => state()?.push) });
 }
 
 /**
- * iOS: WebKit brings the clipboard, sharing and location itself; it cannot save `blob:` files.
- * Run by its text alone (page_script_downloads.ts).
+ * iOS: WebKit brings the clipboard, sharing and location itself; it cannot save `blob:` files,
+ * and has no notifications for the site. Run by its text alone (page_script_downloads.ts).
  * @public
  */
 export function runDownloadsPageScript(win: Window): void {
   keepBuiltins(win);
+  const state = takePageState();
   const bridge = openBridge();
-  if (bridge) installDownloads(bridge);
+  if (!bridge) return;
+  installDownloads(bridge);
+  defineLojaApp({ push: installPush(bridge, () => state()?.push) });
 }

@@ -31,7 +31,7 @@ export function installShare(bridge: Bridge, downloads: Downloads): void {
 
   const shareFields = (data: unknown): ShareFields | null => {
     if (!data || typeof data !== 'object') return null;
-    const given = data as Record<string, unknown>;
+    const given: { [K in (typeof KEYS)[number] | 'files']?: unknown } = data;
     const fields: ShareFields = create(null);
     let any = false;
     for (let i = 0; i < KEYS.length; i++) {

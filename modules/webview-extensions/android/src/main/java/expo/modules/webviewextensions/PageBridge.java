@@ -105,12 +105,18 @@ final class PageBridge {
     private static boolean installOn(final RNCWebView view, Bridge wanted) {
         Installed before = views.get(view);
         try {
+            Set<String> rules = Collections.singleton(wanted.origin);
             if (before != null) {
                 before.script.remove();
+                // The same channel stays: the pages open now keep theirs (a removed listener
+                // drops what they send); only the documents to come get the new script.
+                if (before.bridge.origin.equals(wanted.origin) && before.bridge.objectName.equals(wanted.objectName)) {
+                    views.put(view, new Installed(wanted, WebViewCompat.addDocumentStartJavaScript(view, wanted.script, rules)));
+                    return true;
+                }
                 WebViewCompat.removeWebMessageListener(view, before.bridge.objectName);
                 views.put(view, null);
             }
-            Set<String> rules = Collections.singleton(wanted.origin);
             ScriptHandler script = WebViewCompat.addDocumentStartJavaScript(view, wanted.script, rules);
             WebViewCompat.addWebMessageListener(view, wanted.objectName, rules, new WebViewCompat.WebMessageListener() {
                 @Override
