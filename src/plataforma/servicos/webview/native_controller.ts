@@ -6,11 +6,7 @@ import type {
   NavigationDetails,
   WebResourceError,
   WebViewController,
-<<<<<<< HEAD
-  WebViewPlatform,
   PullToRefreshHandler,
-=======
->>>>>>> main
   WindowHandler,
 } from './port';
 import { windowSource, type WindowMessageTarget } from './windows';
