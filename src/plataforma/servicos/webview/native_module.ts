@@ -30,6 +30,13 @@ export interface WebViewExtensionsModule {
   /** A reply to the frame that sent the `pageBridgeMessage` with this id. */
   postToPage(id: number, data: string): Promise<void>;
   /**
+   * Prints the page of the web view with this React tag with the system's print service
+   * (`PrintManager` with the view's own print adapter), the job named `jobName`. False when no
+   * activity or no print service is there, or the view is unknown. A module without it prints
+   * nothing.
+   */
+  printPage?(viewTag: number, jobName: string): Promise<boolean>;
+  /**
    * What a navigation nobody answered in time does (see `NavigationFallback`); until this is
    * called, every such navigation is stopped.
    */

@@ -77,6 +77,11 @@ export interface PageCapabilitiesHostOptions {
   send(to: PageSender, message: AppMessage): void;
   /** Kinds served; the rest is refused (iOS: WebKit answers those itself). */
   serves?: readonly CapabilityKind[];
+  /**
+   * The view's own print: its page to the system's print service, the job named `jobName`;
+   * resolves false when the system has none. Without it, `window.print()` does nothing.
+   */
+  print?(jobName: string): Promise<boolean>;
   maxDownloadBytes?: number;
 }
 
@@ -146,7 +151,15 @@ export function createPageCapabilitiesHost(
   let download: OpenDownload | undefined;
   const max = options.maxDownloadBytes ?? MAX_DOWNLOAD_BYTES;
   const served = new Set<CapabilityKind>(
-    options.serves ?? ['clipboard', 'share', 'download', 'location', 'push', 'push-device'],
+    options.serves ?? [
+      'clipboard',
+      'share',
+      'download',
+      'location',
+      'push',
+      'push-device',
+      'print',
+    ],
   );
 
   const answer = (to: PageSender, value: AppMessage) => {
@@ -212,6 +225,12 @@ export function createPageCapabilitiesHost(
       }
       case 'download':
         return beginDownload(message, to);
+      case 'print': {
+        const printed = options.print ? await options.print(message.title) : false;
+        return printed
+          ? answer(to, { type: 'answer', id: message.id, ok: true })
+          : refuse(message.id, to);
+      }
     }
   };
 

@@ -36,7 +36,7 @@ export type NativeCapabilitiesHook<C extends NativeCapabilities> = (
  */
 export function useCapabilitiesHost(
   capabilities: PageCapabilities | undefined,
-  options: Pick<PageCapabilitiesHostOptions, 'send' | 'serves'>,
+  options: Pick<PageCapabilitiesHostOptions, 'send' | 'serves' | 'print'>,
 ): () => PageCapabilitiesHost | undefined {
   const hosts = useRef<{ capabilities: PageCapabilities; host: PageCapabilitiesHost }>(undefined);
   // A new push token reaches the site's pages open in this view.
@@ -59,6 +59,7 @@ export function useCapabilitiesHost(
           services: capabilities.services,
           serves: options.serves,
           send: options.send,
+          print: options.print,
         }),
       };
     }

@@ -16,7 +16,7 @@ export interface AndroidCapabilities extends NativeCapabilities {
   receive(message: NativeMessageOf<'pageBridgeMessage'>): void;
 }
 
-type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage'>;
+type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage' | 'printPage'>;
 
 /** Installs the page script on the web view with this tag; false when it could not. */
 function installBridge(
@@ -63,6 +63,11 @@ export function useNativeCapabilities(
 
   const hostOf = useCapabilitiesHost(capabilities, {
     send: (to, message) => void bridge?.postToPage(Number(to.id), JSON.stringify(message)),
+    // The system's print service, with this view's own print adapter.
+    print: (jobName) =>
+      bridge?.printPage && viewTag !== undefined
+        ? bridge.printPage(viewTag, jobName).catch(() => false)
+        : Promise.resolve(false),
   });
   const host = () => (ok === true ? hostOf() : undefined);
 
