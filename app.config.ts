@@ -16,6 +16,7 @@ import withLojaNativo, {
   PERMISSOES_ANDROID,
   PERMISSOES_BLOQUEADAS,
 } from './plugins/with_loja_nativo';
+import { prepararIcones } from './plugins/icones_edicao';
 import projetosEas from './eas-projects.json';
 import { EDICAO_PADRAO, EDICOES, type Argb, type Edicao } from './src/dominio/edicoes';
 
@@ -136,6 +137,9 @@ export function filtroAppLinks(host: string) {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { edicao, applicationId } = edicaoDaBuild(process.env);
   const logo = `./${edicao.uriLogotipo}`;
+  // The launcher icons hold the logo whole on its colour, drawn from the row (never by hand).
+  const icones = prepararIcones(edicao, __dirname);
+  const corFundo = css(edicao.corFundoLogotipo);
   const projeto = PROJETOS_EAS.projects[applicationId];
   const hostLinks = hostAppLinks(edicao);
   const googleServicesFile = googleServicesDaBuild(process.env, applicationId);
@@ -146,10 +150,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: slugDoId(applicationId),
     ...(PROJETOS_EAS.owner ? { owner: PROJETOS_EAS.owner } : {}),
     version: '1.0.0',
-    icon: logo,
+    icon: icones.cheio,
     userInterfaceStyle: 'light',
     android: {
       package: applicationId,
+      adaptiveIcon: {
+        foregroundImage: icones.primeiroPlano,
+        backgroundColor: corFundo,
+        monochromeImage: icones.monocromatico,
+      },
       permissions: [...PERMISSOES_ANDROID],
       blockedPermissions: [...PERMISSOES_BLOQUEADAS],
       ...(googleServicesFile ? { googleServicesFile } : {}),
@@ -157,6 +166,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     ios: {
       bundleIdentifier: applicationId,
+      icon: icones.cheio,
       supportsTablet: false,
       ...(hostLinks ? { associatedDomains: [`applinks:${hostLinks}`] } : {}),
       infoPlist: { CFBundleDevelopmentRegion: 'pt-BR' },
@@ -171,20 +181,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       ['expo-localization', { supportedLocales: ['pt-BR'], supportsRTL: false }],
-      [
-        'expo-splash-screen',
-        { image: logo, imageWidth: 200, backgroundColor: css(edicao.corFundoLogotipo) },
-      ],
+      ['expo-splash-screen', { image: logo, imageWidth: 200, backgroundColor: corFundo }],
       'expo-status-bar',
       // The dev client's URL scheme (exp+<slug>) in development builds only (eas.json's
       // development profile sets DEV_CLIENT): other builds keep one intent on the launcher.
       ['expo-dev-client', { addGeneratedScheme: devClient }],
-      // The status bar's icon and colour are the edition's; APNs's environment follows the
-      // signing (development builds are signed for the sandbox), its key is EAS's.
+      // The status bar's icon and colour are the edition's: Android draws that icon from its
+      // alpha alone, so it is the logo's silhouette (an opaque logo would be a white square).
+      // APNs's environment follows the signing (development builds are signed for the
+      // sandbox), its key is EAS's.
       [
         'expo-notifications',
         {
-          icon: logo,
+          icon: icones.monocromatico,
           color: css(edicao.corFundoLogotipo),
           defaultChannel: CANAL_NOTIFICACOES,
           mode: devClient ? 'development' : 'production',

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { EDICAO_PADRAO } from '../src/dominio/edicoes';
+import { realAddress } from '../src/preview/site_address';
 import { openApp, site, siteAddress, waitForSite } from './support/app';
 import { html, startSite, type Upstream } from './support/upstream';
 
@@ -66,22 +68,22 @@ test('register: the question in the phone, "Permitir", the token; then a push op
   await expect(
     sendPush(page, { to: 'ExponentPushToken[aaaaaaaaaaaaaaaaaaaaaa]', body: 'x' }),
   ).resolves.toMatchObject({ status: 'error', details: { error: 'DeviceNotRegistered' } });
-  // Off the site: the banner shows, and a tap on it changes nothing.
+  // Off the site: the banner shows, and a tap on it loads nothing (the next tap's page is the
+  // only one the frame goes to).
+  const visitas: string[] = [];
+  page.on('framenavigated', (frame) => visitas.push(realAddress(frame.url())));
   await sendPush(page, { to: token, title: 'Oferta', data: { url: 'https://outra.example/' } });
   await page.getByRole('button', { name: 'Notificação: Oferta' }).click();
-  await expect(site(page).locator('h1')).toHaveText('Loja');
 
+  // The edition's own address, which the preview shows on the site it plays (as a link's).
+  const pedido = new URL('/pedido/12', EDICAO_PADRAO.url).href;
   await expect(
-    sendPush(page, {
-      to: token,
-      title: 'Seu pedido saiu para entrega',
-      body: 'Pedido 12',
-      data: { url: `${loja.origin}/pedido/12` },
-    }),
+    sendPush(page, { to: token, title: 'Seu pedido saiu para entrega', data: { url: pedido } }),
   ).resolves.toMatchObject({ status: 'ok' });
   await page.getByRole('button', { name: 'Notificação: Seu pedido saiu para entrega' }).click();
   await expect(site(page).locator('h1')).toHaveText('Pedido 12');
   expect(await siteAddress(page)).toBe(`${loja.origin}/pedido/12`);
+  expect(visitas.filter((url) => url.startsWith('https://outra.example'))).toEqual([]);
 
   // The answer stays with the app: the next start's page reads it at load.
   await openApp(page, { site: `${loja.origin}/` });

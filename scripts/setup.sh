@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Brings a fresh clone to a runnable state: a supported Node, npm packages, and with --tests what
 # the tests need from Debian (chromium for the browser tests, a JDK for the native checks: javac,
-# and java for kotlinc; clang for the iOS Objective-C check).
+# and java for kotlinc; clang for the iOS Objective-C check); with --browser, chromium alone
+# (browser tests, edition screenshots).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node_env.sh
@@ -12,12 +13,14 @@ if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
   npm ci --no-audit --no-fund
 fi
 
-[ "${1:-}" = "--tests" ] || exit 0
+case "${1:-}" in --tests | --browser) ;; *) exit 0 ;; esac
 
 missing=()
 [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1 || missing+=(chromium)
-command -v javac >/dev/null 2>&1 || missing+=(default-jdk-headless)
-command -v clang >/dev/null 2>&1 || missing+=(clang)
+if [ "$1" = "--tests" ]; then
+  command -v javac >/dev/null 2>&1 || missing+=(default-jdk-headless)
+  command -v clang >/dev/null 2>&1 || missing+=(clang)
+fi
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 if [ "$(id -u)" = "0" ]; then
@@ -25,7 +28,7 @@ if [ "$(id -u)" = "0" ]; then
   apt-get update -qq
   DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
 else
-  echo "The tests need Debian's ${missing[*]}: sudo apt-get install ${missing[*]}" >&2
+  echo "This needs Debian's ${missing[*]}: sudo apt-get install ${missing[*]}" >&2
   [ -n "${CHROMIUM_PATH:-}" ] || echo "(or set CHROMIUM_PATH to a Chromium binary)" >&2
   exit 1
 fi

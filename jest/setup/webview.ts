@@ -34,6 +34,10 @@ jest.mock('@/plataforma/servicos/webview/native_module', () => ({
     installPageBridge: jest.fn(async () => true),
     postToPage: jest.fn(async () => undefined),
     printPage: jest.fn(async () => true),
+    // An older web view: receipts come in text pieces.
+    expectPageFile: jest.fn(async () => false),
+    finishPageFile: jest.fn(async () => false),
+    cancelPageFile: jest.fn(async () => undefined),
     setNavigationFallback: jest.fn(),
   },
 }));

@@ -53,12 +53,45 @@ describe('react-native-webview hook patch', () => {
         .map((l) => `${arquivo}: ${l}`),
     );
     expect(faltam).toEqual([]);
-    // Android's sources alone: the library's JavaScript and its TurboModule are its own.
+    // Native sources alone: the library's JavaScript and its TurboModule are its own.
     expect(
       [...linhasAdicionadas(PATCHES[0]).keys()].filter(
-        (arquivo) => !/\/android\/src\/main\/java\/.+\.(java|kt)$/.test(arquivo),
+        (arquivo) =>
+          !/\/android\/src\/main\/java\/.+\.(java|kt)$/.test(arquivo) &&
+          !/\/apple\/RNCWebView(Impl|Hooks)\.[hm]$/.test(arquivo),
       ),
     ).toEqual([]);
+  });
+
+  // iOS: the windows a page opens are WebKit's own, handed to the hooks; with none installed the
+  // library's own paths run unchanged.
+  it.each<[string, RegExp]>([
+    [
+      'the new window is built from WebKit’s configuration and returned',
+      /createWebViewWithConfiguration:\(WKWebViewConfiguration \*\)configuration[^{]*\{\n\s*id<RNCWebViewHooks> hooks = RNCWebViewHooksInstalled\(\);\n\s*if \(hooks != nil && _onOpenWindow\) \{[\s\S]*?initWithFrame:CGRectZero configuration:configuration\][\s\S]*?return window;\n\s*\}/,
+    ],
+    [
+      'the view that shows it takes the window instead of making one',
+      /RNCWKWebView \*window = \(RNCWKWebView \*\)\[RNCWebViewHooksInstalled\(\) windowForSource:_source\];[\s\S]*?if \(!_isWindow\) \[self visitSource\];/,
+    ],
+    [
+      'its window.close() reaches the app',
+      /- \(void\)webViewDidClose:\(WKWebView \*\)webView\n\{\n\s*if \(_isWindow && _onOpenWindow\)/,
+    ],
+    [
+      'a window leaves the scripts and handlers it shares with its opener alone',
+      /- \(void\)resetupScripts:\(WKWebViewConfiguration \*\)wkWebViewConfig \{\n\s*if \(_isWindow\) return;/,
+    ],
+    [
+      'each page message goes to the view whose page sent it',
+      /didReceiveScriptMessage:\(WKScriptMessage \*\)message\n\{\n[^\n]*\n\s*if \(message\.webView != _webView\) \{[\s\S]*?return;\n\s*\}/,
+    ],
+    [
+      'a link aimed at a new window reaches WebKit’s window',
+      /if \(_onOpenWindow && !hasTargetFrame && RNCWebViewHooksInstalled\(\) == nil\) \{/,
+    ],
+  ])('iOS, with hooks installed: %s', (_caso, trecho) => {
+    expect(ler(path.join(BIBLIOTECA, 'apple/RNCWebViewImpl.m'))).toMatch(trecho);
   });
 
   it.each<[string, string, RegExp, RegExp]>([
@@ -163,6 +196,7 @@ describe('react-native-webview hook patch', () => {
       'ok windows',
       'ok navigation facts and the undecided table',
       'ok page bridge',
+      'ok page files',
       'ok downloads',
     ]);
     expect(status).toBe(0);
@@ -216,5 +250,21 @@ describe('the web view extensions module', () => {
     )?.[1];
     expect(nativo).toBeDefined();
     expect(nativo).toBe(app);
+  });
+
+  it('iOS: answers windows under the same name, by the window source and close event the app reads', () => {
+    const ios = path.join(RAIZ, 'modules/webview-extensions/ios');
+    const swift = ler(path.join(ios, 'WebViewExtensionsModule.swift'));
+    expect(swift).toMatch(/Name\("WebViewExtensions"\)/);
+    expect([...swift.matchAll(/\bFunction\("(\w+)"\)/g)].map((m) => m[1])).toEqual([
+      'answerWindowRequest',
+    ]);
+    const app = /WINDOW_SOURCE_SCHEME = '([^']+)'/.exec(
+      ler(path.join(RAIZ, 'src/plataforma/servicos/webview/windows.ts')),
+    )?.[1];
+    expect(ler(path.join(ios, 'WebViewWindows.m'))).toContain(`SourceScheme = @"${app}"`);
+    expect(ler(path.join(BIBLIOTECA, 'apple/RNCWebViewHooks.m'))).toContain(
+      `RNCWebViewHooksCloseAddress = @"${app}close"`,
+    );
   });
 });

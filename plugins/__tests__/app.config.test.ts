@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import criarConfig, {
@@ -69,7 +72,7 @@ describe('app.config.ts', () => {
     expect(config.plugins).toContainEqual([
       'expo-notifications',
       {
-        icon: `./${edicao.uriLogotipo}`,
+        icon: config.android?.adaptiveIcon?.monochromeImage,
         color: cor.toUpperCase(),
         // The channel the app creates before it asks (push.ts) is the one pushes default to.
         defaultChannel: PUSH_CHANNEL.id,
@@ -77,6 +80,24 @@ describe('app.config.ts', () => {
       },
     ]);
     expect(config.android?.permissions).toContain('android.permission.POST_NOTIFICATIONS');
+  });
+
+  it('names icons drawn from the row, on disk, and the row’s colour behind them', () => {
+    const config = configPara({ EDICAO: 'loja03' });
+    const adaptivo = config.android?.adaptiveIcon;
+    const icones = [
+      config.icon,
+      config.ios?.icon,
+      adaptivo?.foregroundImage,
+      adaptivo?.monochromeImage,
+    ];
+    for (const icone of icones) {
+      expect(icone).toMatch(/^\.\/\.expo\/icones\/loja03-[0-9a-f]{16}\/\w+\.png$/);
+      expect(fs.existsSync(path.join(__dirname, '../..', icone as string))).toBe(true);
+    }
+    expect(adaptivo?.backgroundColor).toBe('#98C653');
+    // Another logo or colour is another folder: a build never takes a stale icon.
+    expect(configPara({ EDICAO: 'loja02' }).icon).not.toBe(config.icon);
   });
 
   it('opens cleartext in loja09’s build only, for its own host', () => {

@@ -147,7 +147,7 @@ async function coldLoad(browser: Browser, subject: Subject, url: string): Promis
     await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
     await cdp.send('PerformanceTimeline.enable', { eventTypes: ['largest-contentful-paint'] });
     const shown = painted(cdp, subject);
-    let timer: NodeJS.Timeout | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const failed = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error(`${subject}: nothing painted in 60 s`)), 60_000);
       // An app that throws on start never paints: say why at once instead of at the timeout.

@@ -13,7 +13,7 @@ export async function withTimeLimit<T>(
   what: string,
   ms: number = TRIAL_LIMIT_MS,
 ): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(
       () => reject(new TimeLimitError(`${what}: no answer in ${ms / 1000} s`)),

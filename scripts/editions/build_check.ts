@@ -6,7 +6,6 @@
 //  2. for two editions, a real `expo prebuild` into a scratch copy, checked file by file;
 //  3. an unknown edition fails the build loudly;
 //  4. eas.json, the release plan of every edition and each profile's app config (ship_check.ts).
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -38,41 +37,8 @@ import {
 } from './regras_release';
 import { countOf } from '../shared/count';
 import { verificarEnvio } from './ship_check';
-
-const RAIZ = path.resolve(__dirname, '../..');
-const CLI = path.join(RAIZ, 'node_modules/expo/bin/cli');
-/** What a prebuild needs of the project; the rest stays behind. */
-const PARA_PREBUILD = [
-  'package.json',
-  'app.config.ts',
-  'eas-projects.json',
-  'tsconfig.json',
-  'plugins',
-  'src/dominio',
-  'images',
-  'modules',
-];
-
-interface Saida {
-  codigo: number;
-  stdout: string;
-  stderr: string;
-}
-
-function rodar(args: string[], env: Record<string, string>, cwd = RAIZ): Promise<Saida> {
-  return new Promise((resolve, reject) => {
-    const filho = spawn(process.execPath, [CLI, ...args], {
-      cwd,
-      env: { ...process.env, EDICAO: '', APP_ID: '', ...env, EXPO_OFFLINE: '1', CI: '1' },
-    });
-    let stdout = '';
-    let stderr = '';
-    filho.stdout.on('data', (d) => (stdout += d));
-    filho.stderr.on('data', (d) => (stderr += d));
-    filho.on('error', reject);
-    filho.on('close', (codigo) => resolve({ codigo: codigo ?? 1, stdout, stderr }));
-  });
-}
+import { verificarIconesPrebuild } from './icones_prebuild';
+import { copiarParaPrebuild, prebuild, RAIZ, rodarExpo } from './prebuild';
 
 /**
  * A google-services.json in the form Firebase gives, with one Android app per package: the
@@ -131,7 +97,7 @@ interface Introspeccao {
 }
 
 async function verificarResolvido(alvo: AlvoDaBuild): Promise<string[]> {
-  const saida = await rodar(['config', '--json', '--type', 'introspect'], alvo.env);
+  const saida = await rodarExpo(['config', '--json', '--type', 'introspect'], alvo.env);
   if (saida.codigo !== 0) return [`expo config failed: ${saida.stderr.trim().split('\n')[0]}`];
   const config = JSON.parse(saida.stdout) as Record<string, unknown> & Introspeccao;
   const mods = config._internal.modResults;
@@ -155,15 +121,9 @@ function lerSeExiste(arquivo: string): string | undefined {
 async function verificarPrebuild(
   alvo: AlvoDaBuild,
 ): Promise<{ problemas: string[]; icone?: string }> {
-  const copia = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
+  const copia = copiarParaPrebuild();
   try {
-    for (const item of PARA_PREBUILD) {
-      if (fs.existsSync(path.join(RAIZ, item))) {
-        fs.cpSync(path.join(RAIZ, item), path.join(copia, item), { recursive: true });
-      }
-    }
-    fs.symlinkSync(path.join(RAIZ, 'node_modules'), path.join(copia, 'node_modules'));
-    const saida = await rodar(['prebuild', '--no-install', '--platform', 'all'], alvo.env, copia);
+    const saida = await prebuild(copia, alvo.env);
     if (saida.codigo !== 0) return { problemas: [`expo prebuild failed: ${saida.stderr.trim()}`] };
 
     const app = path.join(copia, 'android/app');
@@ -195,6 +155,7 @@ async function verificarPrebuild(
       ? crypto.createHash('sha256').update(fs.readFileSync(iconeArquivo)).digest('hex')
       : undefined;
     if (!icone) problemas.push('no launcher icon was generated');
+    problemas.push(...verificarIconesPrebuild(copia, alvo.edicao));
 
     const ios = path.join(copia, 'ios');
     const pastaApp = fs
@@ -250,12 +211,12 @@ async function principal(): Promise<void> {
   const reais = [todos.find((a) => a.edicao.linha === 'loja09')!, todos.find((a) => a.env.APP_ID)!];
   const prebuilds = inParallel(reais, 2, verificarPrebuild);
   const modulos = checarModulos(RAIZ);
-  const desconhecida = rodar(['config', '--json'], { EDICAO: 'loja99' });
+  const desconhecida = rodarExpo(['config', '--json'], { EDICAO: 'loja99' });
   const bibliotecas = checarBibliotecas(RAIZ);
   // A file that lacks the build's package must stop the build, naming it.
   const semCliente = todos[0];
   const outroFirebase = firebaseDeTeste(todos.slice(1).map((a) => a.applicationId));
-  const semFirebase = rodar(['config', '--json'], {
+  const semFirebase = rodarExpo(['config', '--json'], {
     ...semCliente.env,
     [VARIAVEL_FIREBASE]: outroFirebase,
   });

@@ -1,11 +1,21 @@
 // The edition table's invariants. A function over a table and a folder, so that the tests can
 // feed it broken tables; check.ts runs it on the real one.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Argb, Edicao } from '../../src/dominio/edicoes';
 import { PNG } from 'pngjs';
 
+import {
+  decodificarLogotipo,
+  FRACAO_ICONE_CHEIO,
+  LADO_CAMADA_DP,
+  medirConteudo,
+  ZONA_SEGURA_DP,
+  type Conteudo,
+} from '../../plugins/icone_logotipo';
+import { LADO_ICONE } from '../../plugins/icones_edicao';
 import { lerImagem, type FormatoImagem } from './imagens';
 
 export interface Falha {
@@ -82,6 +92,19 @@ export const LOGO_BYTES_MAX = 1024 * 1024;
  * as an empty square of the background colour.
  */
 export const LOGO_OPACO_MIN = 0.01;
+
+/**
+ * The launcher icons show what of the logo differs from its row's background colour, whole,
+ * scaled into a circle: the safe zone every Android mask keeps (66 of 108 dp), and 80 % of the
+ * side on the legacy, round and iOS icons. Past 2:1 that content is under 30 dp across on its
+ * short side, a line rather than a logo.
+ */
+export const ICONE_PROPORCAO_MAX = 2;
+/** The icons draw the content up to this many pixels across (iOS): below it, it blurs. */
+export const ICONE_CONTEUDO_MIN = 256;
+
+/** Launchers show about this many characters of an app's name on one line under its icon. */
+export const ROTULO_LAUNCHER_MAX = 12;
 
 export interface OpcoesVerificacao {
   /** Folder that `uriLogotipo` paths are relative to (the project root). */
@@ -302,6 +325,7 @@ function verificarLogo(
     const total = largura * altura;
     if (opacos === 0) {
       falhar(edicao.linha, regra, `${uri} has no opaque pixel: the overlay would show no logo`);
+      return;
     } else if (opacos < total * LOGO_OPACO_MIN) {
       falhar(
         edicao.linha,
@@ -309,8 +333,92 @@ function verificarLogo(
         `${uri} is nearly all transparent (${opacos} of ${total} pixels opaque, ` +
           `under ${LOGO_OPACO_MIN * 100} %): the overlay would show almost no logo`,
       );
+      return;
     }
   }
+  verificarIcone(edicao, bytes, falhar);
+}
+
+/** Logos measured so far, by their bytes and colour: a table check sees the same ones often. */
+const medidos = new Map<string, Conteudo | undefined>();
+
+function medir(bytes: Buffer, cor: number): Conteudo | undefined {
+  const chave = `${cor}:${crypto.createHash('sha1').update(bytes).digest('hex')}`;
+  if (!medidos.has(chave)) medidos.set(chave, medirConteudo(decodificarLogotipo(bytes), cor));
+  return medidos.get(chave);
+}
+
+function verificarIcone(edicao: Edicao, bytes: Buffer, falhar: Falhar): void {
+  const uri = edicao.uriLogotipo;
+  const cor = hex(edicao.corFundoLogotipo);
+  const conteudo = medir(bytes, edicao.corFundoLogotipo);
+  if (!conteudo) {
+    falhar(
+      edicao.linha,
+      'icon',
+      `${uri} shows nothing against the row's background ${cor}: the launcher icon would be ` +
+        'a plain square of that colour',
+    );
+    return;
+  }
+  const { largura, altura } = conteudo;
+  const proporcao = Math.max(largura, altura) / Math.min(largura, altura);
+  if (proporcao > ICONE_PROPORCAO_MAX) {
+    const curto = (ZONA_SEGURA_DP / Math.hypot(proporcao, 1)).toFixed(0);
+    falhar(
+      edicao.linha,
+      'icon',
+      `what shows of ${uri} on ${cor} is ${largura}×${altura} px (${proporcao.toFixed(1)}:1): ` +
+        `the launcher icon keeps the logo whole inside its safe circle (${ZONA_SEGURA_DP} of ` +
+        `${LADO_CAMADA_DP} dp), where this would be ${curto} dp ` +
+        `${largura > altura ? 'tall' : 'wide'}; at most ${ICONE_PROPORCAO_MAX}:1 (crop the ` +
+        'margins, or stack a wide wordmark)',
+    );
+  }
+  if (Math.max(largura, altura) < ICONE_CONTEUDO_MIN) {
+    falhar(
+      edicao.linha,
+      'icon',
+      `what shows of ${uri} on ${cor} is ${largura}×${altura} px: the launcher icons draw it up ` +
+        `to ${LADO_ICONE * FRACAO_ICONE_CHEIO} px across, so its longer side must be at least ` +
+        `${ICONE_CONTEUDO_MIN} px`,
+    );
+  }
+}
+
+/**
+ * What a launcher shows of a name under the icon: the whole name up to 12 characters, else its
+ * first 11 and "…" (one line on Android's common launchers, about as much on iOS).
+ */
+export function rotuloNoLauncher(nome: string): string {
+  const todas = letras(nome);
+  if (todas.length <= ROTULO_LAUNCHER_MAX) return nome;
+  return `${todas
+    .slice(0, ROTULO_LAUNCHER_MAX - 1)
+    .join('')
+    .trimEnd()}…`;
+}
+
+/** The characters a reader counts (an accented letter is one, however it is encoded). */
+function letras(texto: string): string[] {
+  return [...new Intl.Segmenter('pt-BR', { granularity: 'grapheme' }).segment(texto)].map(
+    (s) => s.segment,
+  );
+}
+
+/** What the build takes but a shop may not expect: names cut short under the icon. */
+export function avisosDeEdicoes(tabela: readonly Edicao[]): string[] {
+  return tabela.flatMap((edicao) => {
+    const rotulo = rotuloNoLauncher(edicao.nome);
+    if (rotulo === edicao.nome) return [];
+    const tamanho = letras(edicao.nome).length;
+    return [
+      `${edicao.linha} [name] ${JSON.stringify(edicao.nome)} (${tamanho} characters) shows as ` +
+        `${JSON.stringify(rotulo)} under the icon: launchers show about ${ROTULO_LAUNCHER_MAX} ` +
+        'characters on one line. The app keeps the whole name (android:label, ' +
+        'CFBundleDisplayName): the app list, settings and stores show it',
+    ];
+  });
 }
 
 /** Pixels at least half opaque (palette transparency and 16-bit alpha included). */

@@ -4,6 +4,7 @@
 import { hexRgb, nomeCaptura, rotuloTamanho, type Alvo, type Momento, type Tamanho } from './alvos';
 import { LINHA_PADRAO } from '../../src/dominio/edicoes';
 import type { Caixa } from './amostras';
+import { MASCARAS, nomeIcone } from './icone_folha';
 
 export const NOME_FOLHA = 'editions.html';
 /** What the capture measured, so that `--verify` can sample the PNGs again later. */
@@ -29,11 +30,26 @@ export interface Manifesto {
   geradoEm: string;
   tamanhos: Tamanho[];
   alvos: RegistroAlvo[];
+  /** Rows whose launcher icon is in the folder (manifests written before icons have none). */
+  icones?: string[];
+}
+
+/** The launcher icon of a row under each mask, at a launcher's size on a phone. */
+function celulaIcone(alvo: Alvo, temIcone: boolean): string {
+  if (!temIcone) return '<td class="icones"><div class="vazio icone">no icon</div></td>';
+  const arquivo = escapar(nomeIcone(alvo));
+  const imagens = MASCARAS.map(
+    (mascara) =>
+      `<figure><img class="mascara ${mascara}" src="${arquivo}" data-mask="${mascara}" width="${LADO_ICONE_NA_FOLHA}" height="${LADO_ICONE_NA_FOLHA}" alt="icon, ${mascara}"><figcaption>${mascara}</figcaption></figure>`,
+  ).join('');
+  return `<td class="icones">${imagens}</td>`;
 }
 
 const MOMENTOS: readonly Momento[] = ['overlay', 'site'];
 /** Every capture is drawn at the same scale, so the two phones keep their relative sizes. */
 const ESCALA_NA_FOLHA = 0.4;
+/** A home screen icon is about 56 dp across; the sheet shows it a little larger. */
+const LADO_ICONE_NA_FOLHA = 72;
 
 function escapar(texto: string): string {
   return texto.replace(
@@ -65,6 +81,7 @@ function celula(captura: RegistroCaptura | undefined, tamanho: Tamanho, momento:
 }
 
 export function montarFolha(manifesto: Manifesto): string {
+  const comIcone = new Set(manifesto.icones ?? []);
   const cabecalhos = manifesto.tamanhos
     .flatMap((t) => MOMENTOS.map((m) => `<th>${rotuloTamanho(t).replace('x', ' × ')} ${m}</th>`))
     .join('');
@@ -86,7 +103,7 @@ export function montarFolha(manifesto: Manifesto): string {
       (alvo.linha === LINHA_PADRAO ? '<div class="nota">an id held by no row</div>' : '') +
       amostra('background', alvo.corFundoLogotipo) +
       amostra('text', alvo.corEscritaLoading) +
-      `</td>${celulas}</tr>`
+      `</td>${celulaIcone(alvo, comIcone.has(alvo.linha))}${celulas}</tr>`
     );
   });
   const falhas = manifesto.alvos.filter((r) => r.capturas.some((c) => c.problemas.length > 0));
@@ -117,13 +134,20 @@ export function montarFolha(manifesto: Manifesto): string {
   .vazio { display: flex; align-items: center; justify-content: center; border: 3px dashed #d00000; color: #d00000; }
   .problemas { color: #b00000; max-width: 260px; padding-left: 16px; margin: 6px 0 0; font-size: 12px; }
   .resumo.falha { color: #b00000; }
+  td.icones { white-space: nowrap; background: #dfe3e6; }
+  td.icones figure { display: inline-block; margin: 0 6px 0 0; text-align: center; font-size: 11px; color: #555; }
+  .mascara { display: block; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.4); }
+  .mascara.circle { border-radius: 50%; }
+  /* Close to the superellipse of squircle launchers. */
+  .mascara.squircle { border-radius: 30%; }
+  .vazio.icone { width: 72px; height: 72px; font-size: 12px; }
 </style>
 </head>
 <body>
 <h1>Editions: screenshot sheet</h1>
-<p class="resumo${falhas.length > 0 ? ' falha' : ''}">${escapar(resumo)} Taken ${escapar(manifesto.geradoEm)}. Overlay: at its first text; site: after loading. Click a capture for its full size.</p>
+<p class="resumo${falhas.length > 0 ? ' falha' : ''}">${escapar(resumo)} Taken ${escapar(manifesto.geradoEm)}. Launcher icon: as a build draws it, under three launchers' masks. Overlay: at its first text; site: after loading. Click a capture for its full size.</p>
 <table>
-<thead><tr><th>#</th><th>Edition</th>${cabecalhos}</tr></thead>
+<thead><tr><th>#</th><th>Edition</th><th>launcher icon</th>${cabecalhos}</tr></thead>
 <tbody>
 ${linhas.join('\n')}
 </tbody>
@@ -148,7 +172,10 @@ export function verificarFolha(
   html: string,
   alvos: readonly Alvo[],
   tamanhos: readonly Tamanho[],
-  { semCapturas = new Set<string>() }: { semCapturas?: ReadonlySet<string> } = {},
+  {
+    semCapturas = new Set<string>(),
+    comIcone,
+  }: { semCapturas?: ReadonlySet<string>; comIcone?: ReadonlySet<string> } = {},
 ): string[] {
   const problemas: string[] = [];
   const linhas = new Map<string, string[]>();
@@ -161,8 +188,16 @@ export function verificarFolha(
       problemas.push(`sheet has ${corpos.length} rows for ${alvo.linha} ${alvo.id}, not one`);
       continue;
     }
-    if (semCapturas.has(alvo.id)) continue;
     const imagens = [...corpos[0].matchAll(/<img\b[^>]*>/g)].map((m) => atributos(m[0]));
+    if (!comIcone || comIcone.has(alvo.linha)) {
+      for (const mascara of MASCARAS) {
+        const icone = imagens.find((a) => a.get('data-mask') === mascara);
+        if (icone?.get('src') !== nomeIcone(alvo)) {
+          problemas.push(`sheet shows no ${mascara} launcher icon for ${alvo.linha} ${alvo.id}`);
+        }
+      }
+    }
+    if (semCapturas.has(alvo.id)) continue;
     for (const tamanho of tamanhos) {
       for (const momento of MOMENTOS) {
         const esperado = nomeCaptura(alvo, tamanho, momento);

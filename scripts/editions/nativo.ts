@@ -225,7 +225,23 @@ export function verificarConfig(alvo: AlvoDaBuild, config: Record<string, unknow
   esperar('android.package', android.package, alvo.applicationId);
   esperar('ios.bundleIdentifier', ios.bundleIdentifier, alvo.applicationId);
   esperar('name', config.name, alvo.edicao.nome);
-  esperar('icon', config.icon, `./${alvo.edicao.uriLogotipo}`);
+  // The icons are drawn per edition from its row (plugins/icones_edicao.ts).
+  const pasta = `./.expo/icones/${alvo.edicao.linha}-`;
+  const adaptivo = (android.adaptiveIcon ?? {}) as Record<string, unknown>;
+  for (const [campo, valor] of [
+    ['icon', config.icon],
+    ['ios.icon', ios.icon],
+    ['android.adaptiveIcon.foregroundImage', adaptivo.foregroundImage],
+    ['android.adaptiveIcon.monochromeImage', adaptivo.monochromeImage],
+  ] as const) {
+    if (typeof valor !== 'string' || !valor.startsWith(pasta)) {
+      problemas.push(
+        `${campo} is ${JSON.stringify(valor)}, expected the edition's icon under ${pasta}…`,
+      );
+    }
+  }
+  const cor = `#${(alvo.edicao.corFundoLogotipo & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+  esperar('android.adaptiveIcon.backgroundColor', adaptivo.backgroundColor, cor);
   return problemas;
 }
 

@@ -16,7 +16,9 @@ import { ensureWebBuild } from '../preview/web_build';
 import { inParallel } from '../shared/pool';
 import { portFrom, serve } from '../shared/preview_server';
 import { countOf } from '../shared/count';
+import { EDICOES } from '../../src/dominio/edicoes';
 import { TAMANHOS, alvosDasEdicoes, alvosDasLinhas, rotuloTamanho } from './alvos';
+import { escreverIcones } from './icone_folha';
 import { capturarAlvo } from './captura';
 import { verificarPasta } from './conferencia';
 import {
@@ -94,7 +96,7 @@ function linhaDeProgresso(
 function limparSaida(saida: string): void {
   fs.mkdirSync(saida, { recursive: true });
   for (const nome of fs.readdirSync(saida)) {
-    if (/_(overlay|site)\.png$/.test(nome) || nome === NOME_FOLHA || nome === NOME_MANIFESTO) {
+    if (/_(overlay|site|icon)\.png$/.test(nome) || nome === NOME_FOLHA || nome === NOME_MANIFESTO) {
       fs.rmSync(path.join(saida, nome));
     }
   }
@@ -102,6 +104,13 @@ function limparSaida(saida: string): void {
 
 async function tirarCapturas(opcoes: Opcoes): Promise<string[]> {
   const alvos = alvosDasLinhas(alvosDasEdicoes(), opcoes.linhas);
+  // Said before the web build, not as Playwright's "executable doesn't exist" after it.
+  if (!fs.existsSync(CHROMIUM_PATH)) {
+    return [
+      `no Chromium at ${CHROMIUM_PATH}: run \`bash scripts/setup.sh --browser\` (Debian's ` +
+        'chromium), or set CHROMIUM_PATH to a Chromium binary',
+    ];
+  }
   const inicioDaBuild = Date.now();
   ensureWebBuild();
   console.log(`Web edition ready in ${((Date.now() - inicioDaBuild) / 1000).toFixed(1)} s.`);
@@ -128,10 +137,14 @@ async function tirarCapturas(opcoes: Opcoes): Promise<string[]> {
       console.log(linhaDeProgresso(++feitos, alvos.length, registro, (Date.now() - inicio) / 1000));
       return registro;
     });
+    // Each row's launcher icon, drawn as its build draws it.
+    const edicoes = EDICOES.filter((e) => alvos.some((a) => a.linha === e.linha));
+    escreverIcones(edicoes, RAIZ, opcoes.saida);
     const manifesto: Manifesto = {
       geradoEm: new Date().toISOString(),
       tamanhos: [...TAMANHOS],
       alvos: registros,
+      icones: edicoes.map((e) => e.linha),
     };
     const html = montarFolha(manifesto);
     fs.writeFileSync(path.join(opcoes.saida, NOME_MANIFESTO), JSON.stringify(manifesto, null, 2));

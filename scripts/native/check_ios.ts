@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { gerarHeader } from './gerar_headers_ios';
 import { type ApiIos, frameworksDeclarados, lerApiIos, PASTA_API } from './ios_api';
@@ -16,8 +17,8 @@ import { MATH_H, SHIM_ANTES, SHIM_DEPOIS } from './ios_shim';
 const RAIZ = path.resolve(__dirname, '../..');
 const CACHE = path.join(RAIZ, 'node_modules/.cache/ios-headers');
 const RN = path.join(RAIZ, 'node_modules/react-native');
-// The oldest iOS a check may target: React Native's own minimum (min_ios_version_supported, 15.1)
-// is above it, so anything it marks is what some checked target lacks.
+// What came after this iOS carries its availability in the headers (so any target the check picks,
+// all above it, gets its calls checked).
 const PISO: [number, number] = [9, 0];
 
 /**
@@ -53,8 +54,6 @@ export function alvoDoPod(): [number, number] {
 
 /** One file of a .tgz (Expo ships its prebuild template so). */
 function lerDoTgz(arquivo: string, nome: string): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const zlib = require('node:zlib') as typeof import('node:zlib');
   const tar = zlib.gunzipSync(fs.readFileSync(arquivo));
   for (let i = 0; i + 512 <= tar.length;) {
     const cabeca = tar.subarray(i, i + 512);
@@ -162,6 +161,8 @@ export interface HeadersIos {
   pasta: string;
   frameworks: string[];
   linhas: number;
+  /** Type names the declarations mention but never declare, written as `id`. */
+  desconhecidos: string[];
 }
 
 /** Builds (or reuses) the generated headers for what `fontes` reach. */
@@ -186,7 +187,7 @@ export function headersIos(fontes: readonly string[] = fontesIos().objc): Header
   // Every framework's types resolve (a class of another framework is forward-declared); the
   // declarations written are those of the frameworks reached.
   const api = lerApiIos(frameworksDeclarados());
-  const texto = gerarHeader(api, new Set(frameworks), { alvo: PISO });
+  const { texto, desconhecidos } = gerarHeader(api, new Set(frameworks), { alvo: PISO });
   const api_h = `// Generated from @nativescript/types-ios ${pacote.version}: ${frameworks.join(', ')}.\n#pragma once\n${SHIM_ANTES}\n#pragma clang assume_nonnull begin\n${texto}\n${SHIM_DEPOIS}\n#pragma clang assume_nonnull end\n`;
   const escrever = (relativo: string, conteudo: string) => {
     const destino = path.join(temporaria, relativo);
@@ -202,7 +203,7 @@ export function headersIos(fontes: readonly string[] = fontesIos().objc): Header
     fs.mkdirSync(path.dirname(destino), { recursive: true });
     fs.symlinkSync(arquivo, destino);
   }
-  const info = { frameworks, linhas: api_h.split('\n').length };
+  const info = { frameworks, linhas: api_h.split('\n').length, desconhecidos };
   fs.writeFileSync(path.join(temporaria, 'pronto.json'), JSON.stringify(info));
   // Jest workers may build at once: the first finished build stays.
   try {
@@ -228,6 +229,11 @@ export const ERROS_IOS = [
   '-Werror=undeclared-selector',
   '-Werror=objc-property-implementation',
   '-Werror=protocol',
+  '-Werror=incomplete-implementation',
+  '-Werror=mismatched-parameter-types',
+  '-Werror=mismatched-return-types',
+  '-Werror=incompatible-function-pointer-types',
+  '-Werror=incompatible-property-type',
 ];
 
 export interface OpcoesIos {

@@ -2,8 +2,8 @@
 // every class, protocol, struct, enum, function and constant of the frameworks the native sources
 // import, with the types they name from other frameworks (classes and protocols forward-declared,
 // structs and enums in full). Each declaration keeps its types and nullability; one introduced
-// after the deployment target carries `availability(ios,introduced=X)`, which clang's
-// -Wunguarded-availability enforces. The declarations say `number` for every C number and
+// after iOS 9 carries `availability(ios,introduced=X)`, which clang's -Wunguarded-availability
+// enforces against the check's target. The declarations say `number` for every C number and
 // `string` for both NSString and SEL; the rules below settle which (numerico, ehSeletor).
 import ts from 'typescript';
 
@@ -29,8 +29,9 @@ export function ehSeletor(nome: string): boolean {
 
 /**
  * Types the declarations print as `any` that are CoreFoundation-style C types (the platform's
- * reference says which), by `Class#member` or `Class#method(param)`: the members the native
- * sources use. A C function's `any` is `void *` (but the runtime's, which takes objects).
+ * reference says which), by `Class#member` or `Class#method(param)`: those of the members the
+ * native sources use, with their kin. A C function's `any` is `void *` (but the runtime's, which
+ * takes objects).
  */
 export const TIPOS_CF: Readonly<Record<string, string>> = {
   'NSURLProtectionSpace#serverTrust': 'SecTrustRef',
@@ -56,7 +57,7 @@ interface Contexto {
   semPonteiro?: boolean;
   /** What a method or function answers: `nome` is the method's. */
   retorno?: boolean;
-  /** A C function's or struct's type, where a C-only framework's string is a C string. */
+  /** A C function's, constant's or struct field's type. */
   c?: boolean;
   genericos: ReadonlySet<string>;
   /** Names the output uses, to declare ahead. */
@@ -80,6 +81,8 @@ const anulavelSe = (nulo: boolean, c: string) => (nulo ? anulavel(c) : c);
 
 function referencia(nome: string, args: readonly ts.TypeNode[], ctx: Contexto): string {
   if (ctx.genericos.has(nome)) return nome;
+  // The declarations bridge NSDate to JavaScript's Date.
+  if (nome === 'Date') return referencia('NSDate', args, ctx);
   const { api } = ctx;
   const i = api.interfaces.get(nome);
   if (i?.tipo === 'classe') {
@@ -95,6 +98,8 @@ function referencia(nome: string, args: readonly ts.TypeNode[], ctx: Contexto): 
     ctx.usados.add(nome);
     return nome;
   }
+  // A name the declarations never declare (a typedef they only mention): an object, and counted.
+  ctx.usados.add(`?${nome}`);
   return 'id';
 }
 
@@ -110,7 +115,6 @@ function objeto(t: ts.TypeNode, ctx: Contexto): string {
   return ehPonteiro(c) && !c.startsWith('void') ? c : 'id';
 }
 
-/** The C type of a declared type, as an abstract declarator (`void (^)(BOOL)`). */
 /** C frameworks whose object types are CoreFoundation-style (`CFDataRef`, printed as NSData). */
 const DE_CF = new Set([
   'CoreFoundation',
@@ -124,6 +128,7 @@ const DE_CF = new Set([
   'CoreMedia',
 ]);
 
+/** The C type of a declared type, as an abstract declarator (`void (^)(BOOL)`). */
 export function tipoC(t: ts.TypeNode, ctx: Contexto): string {
   const cf = ctx.chave ? TIPOS_CF[ctx.chave] : undefined;
   if (cf) return ts.isUnionTypeNode(t) && t.types.some(NULL) ? `${cf} _Nullable` : cf;
@@ -205,7 +210,13 @@ export function tipoC(t: ts.TypeNode, ctx: Contexto): string {
     const params = t.parameters.map((p) =>
       tipoC(p.type!, { ...ctx, nome: p.name.getText(), chave: undefined }),
     );
-    return `${tipoC(t.type, { ...ctx, nome: '', chave: undefined })} (^)(${params.join(', ') || 'void'})`;
+    const bloco = `${tipoC(t.type, { ...ctx, nome: '', chave: undefined })} (^)(${params.join(', ') || 'void'})`;
+    // `() => void | null` is how the declarations print a nullable block (void is never null).
+    const nulo =
+      ts.isUnionTypeNode(t.type) &&
+      t.type.types.some(NULL) &&
+      t.type.types.some((x) => x.kind === ts.SyntaxKind.VoidKeyword);
+    return nulo ? anulavel(bloco) : bloco;
   }
   if (ts.isTypeReferenceNode(t)) {
     const nome = t.typeName.getText();
@@ -261,10 +272,32 @@ function disponivel(d: Disponibilidade, piso: [number, number]): string {
 }
 
 /**
+ * The collections' element accessors, whose element type the declarations print as `any`: they
+ * answer the class's element type (its last type parameter, `ObjectType`).
+ */
+const ELEMENTOS: Readonly<Record<string, ReadonlySet<string>>> = {
+  NSArray: new Set(['objectAtIndex', 'objectAtIndexedSubscript', 'firstObject', 'lastObject']),
+  NSOrderedSet: new Set(['objectAtIndex', 'objectAtIndexedSubscript', 'firstObject', 'lastObject']),
+  NSDictionary: new Set(['objectForKey', 'objectForKeyedSubscript']),
+  NSSet: new Set(['anyObject', 'member']),
+  NSCache: new Set(['objectForKey']),
+  NSMapTable: new Set(['objectForKey']),
+  NSEnumerator: new Set(['nextObject']),
+};
+
+function elemento(i: Interface, membro: string, tipo: ts.TypeNode): string | undefined {
+  if (!ELEMENTOS[i.nome]?.has(membro) || !i.genericos.length) return undefined;
+  const nulo = ts.isUnionTypeNode(tipo) && tipo.types.some(NULL);
+  return `${i.genericos[i.genericos.length - 1]}${nulo ? ' _Nullable' : ''}`;
+}
+
+/**
  * A class method that answers its own class is `instancetype` (the declarations write the class,
  * or `number` for NSNumber, which they bridge to a number).
  */
-function retornoDe(m: Metodo, ctx: Contexto & { classe: string }): string {
+function retornoDe(m: Metodo, ctx: Contexto & { classe: string; interface: Interface }): string {
+  const e = elemento(ctx.interface, m.nomeTs, m.retorno);
+  if (e) return e;
   const texto = ts.isThisTypeNode(m.retorno) ? 'this' : m.retorno.getText();
   if (
     m.estatico &&
@@ -283,7 +316,7 @@ function retornoDe(m: Metodo, ctx: Contexto & { classe: string }): string {
 
 function linhaMetodo(
   m: Metodo,
-  ctx: Contexto & { classe: string },
+  ctx: Contexto & { classe: string; interface: Interface },
   alvo: [number, number],
 ): string {
   const retorno = retornoDe(m, ctx);
@@ -343,7 +376,9 @@ function corpo(i: Interface, ctx: Contexto, alvo: [number, number]): string[] {
     const chave = `${p.estatico ? '+' : '-'}${p.nome}`;
     if (vistos.has(chave)) continue;
     vistos.add(chave);
-    const c = tipoC(p.tipo, { ...ctx, nome: p.nome, chave: `${i.nome}#${p.nome}` });
+    const c =
+      elemento(i, p.nome, p.tipo) ??
+      tipoC(p.tipo, { ...ctx, nome: p.nome, chave: `${i.nome}#${p.nome}` });
     membros.push({
       opcional: p.opcional,
       linha: `@property (${atributos(c, p.somenteLeitura, p.estatico)}) ${declarar(c, p.nome)}${disponivel(p, alvo)};`,
@@ -365,7 +400,10 @@ function corpo(i: Interface, ctx: Contexto, alvo: [number, number]): string[] {
     // A property's accessors are declared by it.
     if (vistos.has(chave) || (!m.estatico && vistos.has(`-${m.seletor}`))) continue;
     vistos.add(chave);
-    membros.push({ opcional: m.opcional, linha: linhaMetodo(m, { ...ctx, classe: i.nome }, alvo) });
+    membros.push({
+      opcional: m.opcional,
+      linha: linhaMetodo(m, { ...ctx, classe: i.nome, interface: i }, alvo),
+    });
   }
   for (const m of membros) {
     if (i.tipo === 'protocolo' && m.opcional !== opcional) {
@@ -427,7 +465,11 @@ export function gerarHeader(api: ApiIos, frameworks: ReadonlySet<string>, opcoes
         ...metodos,
         '@end',
         ...(propriedades.length
-          ? [`@interface ${i.nome} (Properties)`, ...propriedades, '@end']
+          ? [
+              `@interface ${i.nome}${i.genericos.length ? `<${i.genericos.join(', ')}>` : ''} (Properties)`,
+              ...propriedades,
+              '@end',
+            ]
           : []),
         '',
       ].join('\n'),
@@ -521,41 +563,42 @@ export function gerarHeader(api: ApiIos, frameworks: ReadonlySet<string>, opcoes
   const objetosOs = protocolos
     .filter((p) => /^OS_\w+$/.test(p))
     .map((p) => `typedef NSObject<${p}> *${p.slice(3).replace(/Protocol$/, '')}_t;`);
-  return [
+  const texto = [
     ...adiante,
     '',
     ...objetosOs,
     ...estruturas,
     `enum : NSInteger {\n${enumeradores.join('\n')}\n};`,
     '',
-    ...ordenar(interfaces, api, frameworks, declaracoes),
+    ...ordenar(interfaces, declaracoes),
     ...funcoes,
     '',
   ].join('\n');
+  const desconhecidos = [...usados].filter((u) => u.startsWith('?')).map((u) => u.slice(1));
+  return { texto, desconhecidos: desconhecidos.sort() };
 }
 
 /**
  * The spellings of an enum's constant: the declarations drop the common prefix of its members,
- * which is the type's name (`WKNavigationTypeLinkActivated`) or the name short of its last words
- * (`UIScrollViewContentInsetAdjustmentNever` of `…AdjustmentBehavior`, `NSJSONWritingPrettyPrinted`
- * of `…WritingOptions`) or in the singular (`WKDataDetectorTypeLink` of `…Types`).
+ * which is the type's name (`WKNavigationTypeLinkActivated`), or the name short of its last word
+ * (`UIScrollViewContentInsetAdjustmentNever` of `…AdjustmentBehavior`,
+ * `NSURLSessionAuthChallengeUseCredential` of `…Disposition`), or in the singular
+ * (`WKDataDetectorTypePhoneNumber` of `…Types`, `NSKeyValueObservingOptionNew` of `…Options`).
+ * All are declared where no other name takes them: a misspelt constant still fails, one of the
+ * other spellings passes.
  */
 export function nomesDeConstante(tipo: string, membro: string): string[] {
   const w = tipo.match(/[A-Z]+(?![a-z])|[A-Z]?[a-z0-9]+/g) ?? [tipo];
+  // C enums keep their constants whole (`OBJC_ASSOCIATION_RETAIN_NONATOMIC`).
+  if (/^[A-Z][A-Z0-9]*_[A-Z0-9_]+$/.test(membro)) return [membro, `${tipo}${membro}`];
   const nomes = [`${tipo}${membro}`];
   if (/[a-z]s$/.test(tipo)) nomes.push(`${tipo.slice(0, -1)}${membro}`);
-  for (let tirar = 1; tirar <= 2 && w.length - tirar >= 2; tirar++)
-    nomes.push(`${w.slice(0, -tirar).join('')}${membro}`);
+  if (w.length >= 3) nomes.push(`${w.slice(0, -1).join('')}${membro}`);
   return nomes;
 }
 
 /** Protocols before those that adopt them, classes after their super classes. */
-function ordenar(
-  interfaces: readonly Interface[],
-  api: ApiIos,
-  frameworks: ReadonlySet<string>,
-  textos: readonly string[],
-): string[] {
+function ordenar(interfaces: readonly Interface[], textos: readonly string[]): string[] {
   const porNome = new Map(interfaces.map((i, k) => [i.nome, k]));
   const feito = new Set<string>();
   const saida: string[] = [];
@@ -571,7 +614,5 @@ function ordenar(
   // Protocols first: a class's properties may name them in full (`id<X>` needs no more than @protocol).
   for (const i of interfaces) if (i.tipo === 'protocolo') visitar(i.nome);
   for (const i of interfaces) visitar(i.nome);
-  void api;
-  void frameworks;
   return saida;
 }

@@ -168,6 +168,10 @@ export function seletor(nomeTs: string, params: readonly string[]): string {
       s += w.slice(inicio, fim).filter((x) => nome.some((y) => igual(x, y))).length * 0.5;
     // Where a name is nowhere in the method's, the joining words tell its piece's ends.
     if (p > 0 && (ausente[p] || ausente[p - 1]) && LIGACOES.has(w[inicio].toLowerCase())) s += 0.25;
+    // A bare verb before `with…` (`init:withX:`), or a piece ending in `with`, is not how
+    // selectors read.
+    if (p === 0 && fim === 1 && w.length > 1 && LIGACOES.has(w[1].toLowerCase())) s -= 1;
+    if (fim - inicio > 1 && LIGACOES.has(w[fim - 1].toLowerCase())) s -= 1;
     return s;
   };
   const melhor: number[][] = Array.from({ length: n + 1 }, () =>
@@ -196,7 +200,9 @@ export function seletor(nomeTs: string, params: readonly string[]): string {
   limites.push(w.length);
   const pedacos = limites.slice(0, -1).map((inicio, i) => {
     const texto = w.slice(inicio, limites[i + 1]).join('');
-    return i === 0 ? texto : texto[0].toLowerCase() + texto.slice(1);
+    // A piece starting with an acronym keeps it (`URL:`, `MIDIProtocol:`).
+    if (i === 0 || /^[A-Z]{2,}(?![a-z])/.test(texto)) return texto;
+    return texto[0].toLowerCase() + texto.slice(1);
   });
   // The joined name keeps the first piece's case as written.
   pedacos[0] = nomeTs.slice(0, pedacos[0].length);
@@ -403,4 +409,33 @@ export function frameworksDeclarados(): string[] {
     .map((a) => /^objc!(.+)\.d\.ts$/.exec(a)?.[1])
     .filter((n): n is string => !!n)
     .sort();
+}
+
+/**
+ * The split checked where the declarations give a selector twice: an initialiser both as a
+ * method (`initWithTitleURL(title, URL)`, split here) and as a constructor (whose keys are the
+ * pieces). Answers how many agree and those that do not.
+ */
+export function conferirInicializadores(api: ApiIos) {
+  const juntar = (s: string) =>
+    s
+      .split(':')
+      .filter(Boolean)
+      .map((p, k) => (k ? p[0].toUpperCase() + p.slice(1) : p))
+      .join('');
+  let iguais = 0;
+  const diferentes: string[] = [];
+  for (const i of api.interfaces.values()) {
+    const construtores = i.metodos.filter((m) => m.nomeTs === 'constructor').map((m) => m.seletor);
+    for (const m of i.metodos) {
+      if (!m.nomeTs.startsWith('init') || m.params.length < 2) continue;
+      const real = construtores.find(
+        (c) => juntar(c) === m.nomeTs && c.split(':').length - 1 === m.params.length,
+      );
+      if (!real) continue;
+      if (real === m.seletor) iguais++;
+      else diferentes.push(`${real} (split ${m.seletor})`);
+    }
+  }
+  return { iguais, diferentes };
 }

@@ -25,8 +25,8 @@ export const SHIM_ANTES = String.raw`
 typedef bool BOOL;
 #define YES ((BOOL)1)
 #define NO ((BOOL)0)
-#define nil ((id)0)
-#define Nil ((Class)0)
+#define nil ((void *)0)
+#define Nil ((void *)0)
 typedef long NSInteger;
 typedef unsigned long NSUInteger;
 typedef double CGFloat;
@@ -148,6 +148,15 @@ dispatch_queue_t dispatch_get_main_queue(void);
 #define NSEC_PER_MSEC 1000000ull
 #define DISPATCH_TIME_NOW (0ull)
 #define DISPATCH_TIME_FOREVER (~0ull)
+
+// The SDK's inline functions, which the declarations leave out.
+static inline NSRange NSMakeRange(NSUInteger loc, NSUInteger len) { NSRange r = {loc, len}; return r; }
+static inline NSUInteger NSMaxRange(NSRange range) { return range.location + range.length; }
+static inline BOOL NSLocationInRange(NSUInteger loc, NSRange range) { return loc - range.location < range.length; }
+static inline BOOL NSEqualRanges(NSRange a, NSRange b) { return a.location == b.location && a.length == b.length; }
+static inline UIEdgeInsets UIEdgeInsetsMake(CGFloat top, CGFloat left, CGFloat bottom, CGFloat right) { UIEdgeInsets i = {top, left, bottom, right}; return i; }
+static inline BOOL UIEdgeInsetsEqualToEdgeInsets(UIEdgeInsets a, UIEdgeInsets b) { return a.top == b.top && a.left == b.left && a.bottom == b.bottom && a.right == b.right; }
+static inline UIOffset UIOffsetMake(CGFloat horizontal, CGFloat vertical) { UIOffset o = {horizontal, vertical}; return o; }
 
 // Variadic functions and methods, which the declarations leave out.
 extern void NSLog(NSString *format, ...) __attribute__((format(__NSString__, 1, 2)));

@@ -5,6 +5,7 @@
 // (2130706433, 0x7f.1, 0177.0.0.1, ::ffff:7f00:1, [0:0::ffff:127.0.0.1]) is the same address.
 import dns from 'node:dns/promises';
 import net from 'node:net';
+import { setTimeout as delay } from 'node:timers/promises';
 
 /** The address in its one canonical spelling (no brackets), or undefined when it is no IP. */
 export function canonicalIp(address: string): string | undefined {
@@ -122,7 +123,8 @@ export function resolveHost(hostname: string): Promise<ResolvedHost | undefined>
   });
   const found = Promise.race([
     lookup,
-    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), LOOKUP_MS).unref()),
+    // Unreferenced: a slow lookup never holds the process open.
+    delay(LOOKUP_MS, undefined, { ref: false }),
   ]).catch(() => undefined);
   resolved.set(host, { at: Date.now(), host: found });
   return found;

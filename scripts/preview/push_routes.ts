@@ -32,8 +32,14 @@ async function readBody(req: http.IncomingMessage): Promise<Buffer | undefined> 
 function jsonOf(raw: Buffer, encoding: string | undefined): unknown {
   try {
     const coding = (encoding ?? '').trim().toLowerCase();
+    // Unpacked no larger than a plain body may be: a small bomb stays small.
+    const limit = { maxOutputLength: MAX_BODY };
     const text =
-      coding === 'gzip' ? gunzipSync(raw) : coding === 'deflate' ? inflateSync(raw) : raw;
+      coding === 'gzip'
+        ? gunzipSync(raw, limit)
+        : coding === 'deflate'
+          ? inflateSync(raw, limit)
+          : raw;
     return JSON.parse(text.toString('utf8')) as unknown;
   } catch {
     return undefined;

@@ -24,7 +24,22 @@ public class CookieStoreModule: Module {
     }
     .runOnQueue(.main)
 
-    // WebKit saves the site's files itself: the app fetches none on iOS.
-    AsyncFunction("cookiesFor") { (_: String) in "" }
+    // The web view's cookies as WebKit's store holds them (Foundation's shared jar does not see
+    // them); the app picks those an address gets (cookie_header.ts). -1: a session cookie.
+    AsyncFunction("webViewCookies") { (promise: Promise) in
+      WKWebsiteDataStore.default().httpCookieStore.getAllCookies { cookies in
+        promise.resolve(cookies.map { cookie -> [String: Any] in
+          [
+            "name": cookie.name,
+            "value": cookie.value,
+            "domain": cookie.domain,
+            "path": cookie.path,
+            "secure": cookie.isSecure,
+            "expires": cookie.expiresDate.map { $0.timeIntervalSince1970 * 1000 } ?? -1,
+          ]
+        })
+      }
+    }
+    .runOnQueue(.main)
   }
 }

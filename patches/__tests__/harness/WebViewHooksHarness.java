@@ -426,7 +426,7 @@ public class WebViewHooksHarness {
         same(false, second.values.get("isMainFrame"), "a frame is told as a frame");
         channel.onPostMessage(shop, new WebMessageCompat("c"), Uri.parse(SITE), true, top);
         check(id(last(shop, "pageBridgeMessage")) == id(first) && id(first) != id(second), "each sender frame keeps its id");
-        channel.onPostMessage(shop, new WebMessageCompat(null), Uri.parse(SITE), true, top);
+        channel.onPostMessage(shop, new WebMessageCompat((String) null), Uri.parse(SITE), true, top);
         same("c", last(shop, "pageBridgeMessage").values.get("data"), "a message without text is dropped");
 
         Answers.postToPage(id(second), "reply");
@@ -448,6 +448,65 @@ public class WebViewHooksHarness {
         same("[still]", top.posted, "a view gone takes its senders with it");
         check(!Answers.installPageBridge(shop.tag, SITE, "/*page*/", "LojaBridge"), "and is no longer there to install on");
         System.out.println("ok page bridge");
+    }
+
+    static byte[] bytes(int size, int seed) {
+        byte[] b = new byte[size];
+        for (int i = 0; i < size; i++) b[i] = (byte) (i * 31 + seed);
+        return b;
+    }
+
+    static void pageFiles() throws Exception {
+        Registro.eventos.clear();
+        RNCWebView shop = view();
+        check(Answers.installPageBridge(shop.tag, SITE, "/*page*/", "LojaBridge"), "the bridge is in");
+        WebViewCompat.WebMessageListener channel = (WebViewCompat.WebMessageListener) events("messageListener", shop).get(0)[4];
+        Proxy top = new Proxy();
+        channel.onPostMessage(shop, new WebMessageCompat("{\"type\":\"hello\"}"), Uri.parse(SITE), true, top);
+        int sender = id(last(shop, "pageBridgeMessage"));
+        java.io.File folder = java.nio.file.Files.createTempDirectory("recibos").toFile();
+        java.io.File receipt = new java.io.File(folder, "recibo 1.pdf");
+        int before = shop.sent.size();
+
+        check(!Answers.expectPageFile(sender, receipt.getPath(), 10), "without ArrayBuffer messages the page sends text");
+        Estado.recursos.add("WEB_MESSAGE_ARRAY_BUFFER");
+        check(!Answers.expectPageFile(sender + 100, receipt.getPath(), 10), "no file from a sender the bridge does not know");
+
+        byte[] first = bytes(700_000, 1);
+        byte[] second = bytes(300_001, 2);
+        check(Answers.expectPageFile(sender, receipt.getPath(), first.length + second.length), "a file the app expects");
+        channel.onPostMessage(shop, new WebMessageCompat(first), Uri.parse(SITE), true, top);
+        channel.onPostMessage(shop, new WebMessageCompat(bytes(5, 3)), Uri.parse(SITE), true, new Proxy());
+        channel.onPostMessage(shop, new WebMessageCompat(second), Uri.parse(SITE), true, top);
+        check(Answers.finishPageFile(sender), "every byte came");
+        byte[] written = java.nio.file.Files.readAllBytes(receipt.toPath());
+        byte[] whole = new byte[first.length + second.length];
+        System.arraycopy(first, 0, whole, 0, first.length);
+        System.arraycopy(second, 0, whole, first.length, second.length);
+        check(Arrays.equals(whole, written), "the file is the page's bytes, whole and in order (a stranger's piece dropped)");
+        same(before, shop.sent.size(), "no byte of it went to the app's JavaScript");
+        check(!Answers.finishPageFile(sender), "and it is finished once");
+
+        check(!Answers.expectPageFile(sender, receipt.getPath(), 20L * 1024 * 1024 + 1), "over 20 MiB is refused");
+        check(Answers.expectPageFile(sender, receipt.getPath(), 20L * 1024 * 1024), "20 MiB is taken");
+        channel.onPostMessage(shop, new WebMessageCompat(bytes(1024, 4)), Uri.parse(SITE), true, top);
+        Answers.cancelPageFile(sender);
+        check(!receipt.exists() && !Answers.finishPageFile(sender), "a file the app gives up goes");
+
+        check(Answers.expectPageFile(sender, receipt.getPath(), 4), "a short file");
+        channel.onPostMessage(shop, new WebMessageCompat(bytes(5, 5)), Uri.parse(SITE), true, top);
+        check(!Answers.finishPageFile(sender) && !receipt.exists(), "more bytes than announced: no file");
+
+        check(Answers.expectPageFile(sender, receipt.getPath(), 2048), "a file under way");
+        channel.onPostMessage(shop, new WebMessageCompat(bytes(1024, 6)), Uri.parse(SITE), true, top);
+        check(!Answers.finishPageFile(sender) && !receipt.exists(), "half a file is no file");
+
+        check(Answers.expectPageFile(sender, receipt.getPath(), 2048), "another under way");
+        channel.onPostMessage(shop, new WebMessageCompat(bytes(1024, 7)), Uri.parse(SITE), true, top);
+        destroy(shop);
+        check(!receipt.exists() && !Answers.finishPageFile(sender), "a view that goes mid-file leaves no file");
+        Estado.recursos.remove("WEB_MESSAGE_ARRAY_BUFFER");
+        System.out.println("ok page files");
     }
 
     static void downloads() throws Exception {
@@ -495,6 +554,7 @@ public class WebViewHooksHarness {
         windows();
         navigation();
         pageBridge();
+        pageFiles();
         downloads();
     }
 }

@@ -5,7 +5,14 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { EDICOES, type Edicao } from '../../../src/dominio/edicoes';
-import { descreverFalha, LINHAS_FIXAS, notaLinhasFixas, verificarEdicoes } from '../checker';
+import {
+  avisosDeEdicoes,
+  descreverFalha,
+  LINHAS_FIXAS,
+  notaLinhasFixas,
+  rotuloNoLauncher,
+  verificarEdicoes,
+} from '../checker';
 import { lerImagem } from '../imagens';
 
 const RAIZ = path.resolve(__dirname, '../../..');
@@ -201,7 +208,15 @@ describe('edition checker', () => {
             'under 1 %): the overlay would show almost no logo',
         ],
       ],
-      ['a small mark on a wide margin', 1000, []],
+      [
+        'a thin strip on a wide margin',
+        1000,
+        [
+          'loja02 [icon] what shows of images/vazio.png on 0xFFFFFFFF is 256×4 px (64.0:1): the ' +
+            'launcher icon keeps the logo whole inside its safe circle (66 of 108 dp), where this ' +
+            'would be 1 dp tall; at most 2:1 (crop the margins, or stack a wide wordmark)',
+        ],
+      ],
     ])('a PNG logo with %s', (_caso, opacos, esperado) => {
       const png = new PNG({ width: 256, height: 256 });
       png.data.fill(0);
@@ -214,10 +229,79 @@ describe('edition checker', () => {
       const tabela = escrever('pequeno.png', pngLiso(64, 64));
       expect(mensagens(tabela, raiz)).toEqual([
         'loja02 [logo] images/pequeno.png is 64×64; each side must be 256–2048 px, at most 2:1',
+        'loja02 [icon] what shows of images/pequeno.png on 0xFFFFFFFF is 64×64 px: the launcher ' +
+          'icons draw it up to 819.2 px across, so its longer side must be at least 256 px',
       ]);
+    });
+
+    // loja02's background is white: what is white or clear there does not show on the icon.
+    it.each<[string, Buffer, string[]]>([
+      ['a 2:1 logo, red | white | blue', marca(1024, 512, 1024, 512, 'branco'), []],
+      ['a mark on a wide clear margin', marca(1024, 1024, 500, 400, 'transparente'), []],
+      [
+        'a wordmark on a white square',
+        marca(1024, 1024, 900, 200, 'branco'),
+        [
+          'loja02 [icon] what shows of images/icone.png on 0xFFFFFFFF is 900×200 px (4.5:1): the ' +
+            'launcher icon keeps the logo whole inside its safe circle (66 of 108 dp), where this ' +
+            'would be 14 dp tall; at most 2:1 (crop the margins, or stack a wide wordmark)',
+        ],
+      ],
+      [
+        'a tall mark',
+        marca(512, 1024, 150, 900, 'transparente'),
+        [expect.stringContaining('is 150×900 px (6.0:1)') as unknown as string],
+      ],
+      [
+        'a small mark on a clear canvas',
+        marca(1024, 1024, 120, 100, 'transparente'),
+        [
+          'loja02 [icon] what shows of images/icone.png on 0xFFFFFFFF is 120×100 px: the launcher ' +
+            'icons draw it up to 819.2 px across, so its longer side must be at least 256 px',
+        ],
+      ],
+      [
+        'a logo all of the background colour',
+        marca(512, 512, 0, 0, 'branco'),
+        [
+          "loja02 [icon] images/icone.png shows nothing against the row's background 0xFFFFFFFF: " +
+            'the launcher icon would be a plain square of that colour',
+        ],
+      ],
+    ])('the launcher icon of %s', (_caso, png, esperado) => {
+      expect(mensagens(escrever('icone.png', png), raiz)).toEqual(esperado);
     });
   });
 });
+
+/**
+ * A logo: a centred mark of red, white and blue thirds (the white shows on no white icon) on
+ * a white or transparent canvas.
+ */
+function marca(
+  largura: number,
+  altura: number,
+  marcaL: number,
+  marcaA: number,
+  fundo: 'branco' | 'transparente',
+): Buffer {
+  const png = new PNG({ width: largura, height: altura });
+  const x0 = Math.floor((largura - marcaL) / 2);
+  const y0 = Math.floor((altura - marcaA) / 2);
+  for (let y = 0; y < altura; y++) {
+    for (let x = 0; x < largura; x++) {
+      const dentro = x >= x0 && x < x0 + marcaL && y >= y0 && y < y0 + marcaA;
+      const terco = Math.floor(((x - x0) * 3) / Math.max(marcaL, 1));
+      const cor = !dentro
+        ? fundo === 'branco'
+          ? 0xffffffff
+          : 0
+        : [0xd01010ff, 0xffffffff, 0x1030d0ff][terco];
+      png.data.writeUInt32BE(cor >>> 0, (y * largura + x) * 4);
+    }
+  }
+  return PNG.sync.write(png);
+}
 
 /** A valid grey PNG of the given size. */
 function pngLiso(largura: number, altura: number): Buffer {
@@ -225,6 +309,32 @@ function pngLiso(largura: number, altura: number): Buffer {
   png.data.fill(0x80);
   return PNG.sync.write(png, { colorType: 0 });
 }
+
+describe('names under the launcher icon', () => {
+  it.each([
+    ['Loja 14', 'Loja 14'],
+    ['Doze letras', 'Doze letras'],
+    ['Açougue Zé 1', 'Açougue Zé 1'],
+    ['Supermercado Bom Preço', 'Supermercad…'],
+    // Cut at a space: no blank before the ellipsis.
+    ['Pão de Queijo Mineiro', 'Pão de Quei…'],
+    ['Casa do Pão Francês', 'Casa do Pão…'],
+  ])('%p shows as %p', (nome, rotulo) => {
+    expect(rotuloNoLauncher(nome)).toBe(rotulo);
+  });
+
+  it('reports a long name with the label the launcher shows, and no short one', () => {
+    const tabela = comLinha('loja05', { nome: 'Supermercado Bom Preço' });
+    expect(avisosDeEdicoes(EDICOES)).toEqual([]);
+    expect(avisosDeEdicoes(tabela)).toEqual([
+      'loja05 [name] "Supermercado Bom Preço" (22 characters) shows as "Supermercad…" under the ' +
+        'icon: launchers show about 12 characters on one line. The app keeps the whole name ' +
+        '(android:label, CFBundleDisplayName): the app list, settings and stores show it',
+    ]);
+    // Not a failure: the build goes on with the whole name.
+    expect(mensagens(tabela)).toEqual([]);
+  });
+});
 
 describe('lerImagem', () => {
   it.each([

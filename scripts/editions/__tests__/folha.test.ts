@@ -2,6 +2,7 @@ import { edicaoDoId } from '../../../src/dominio/configuracao_loja';
 import { EDICAO_PADRAO, EDICOES } from '../../../src/dominio/edicoes';
 import { ID_DESCONHECIDO, TAMANHOS, alvosDasEdicoes, nomeCaptura, type Alvo } from '../alvos';
 import { montarFolha, verificarFolha, type Manifesto, type RegistroAlvo } from '../folha';
+import { MASCARAS } from '../icone_folha';
 
 const ALVOS = alvosDasEdicoes();
 
@@ -19,7 +20,12 @@ function registro(alvo: Alvo, problemas: string[] = []): RegistroAlvo {
 }
 
 function folha(alvos: RegistroAlvo[] = ALVOS.map((a) => registro(a))): string {
-  const manifesto: Manifesto = { geradoEm: '2026-01-01T00:00:00Z', tamanhos: [...TAMANHOS], alvos };
+  const manifesto: Manifesto = {
+    geradoEm: '2026-01-01T00:00:00Z',
+    tamanhos: [...TAMANHOS],
+    alvos,
+    icones: [...new Set(alvos.map((r) => r.alvo.linha))],
+  };
   return montarFolha(manifesto);
 }
 
@@ -63,6 +69,10 @@ describe('the sheet', () => {
     expect(loja23).toContain('style="background:#780F08"');
     expect(loja23).toContain('<code>#780F08</code>');
     expect(loja23).toContain('style="background:#FFFFFF"');
+    // Its launcher icon under each mask, beside the captures.
+    for (const mascara of MASCARAS) {
+      expect(loja23).toContain(`class="mascara ${mascara}" src="loja23_icon.png"`);
+    }
     for (const alvo of ALVOS) {
       const linha = html.match(
         new RegExp(`<tr data-id="${alvo.id.replace(/\./g, '\\.')}">[\\s\\S]*?</tr>`),
@@ -123,6 +133,15 @@ describe('the sheet', () => {
       (html) =>
         html.replaceAll('data-size="412x915" data-moment="overlay"', 'data-moment="overlay"'),
       ALVOS.map((a) => `sheet shows no ${a.id} 412x915 overlay capture`),
+    ],
+    [
+      'a row without its launcher icon',
+      (html) =>
+        html.replace(
+          /<td class="icones">(?:(?!<\/td>)[\s\S])*loja23_icon\.png[\s\S]*?<\/td>/,
+          '<td></td>',
+        ),
+      MASCARAS.map((m) => `sheet shows no ${m} launcher icon for loja23 br.com.exemplo.loja23`),
     ],
     [
       'a row of an id that no edition holds',

@@ -15,18 +15,22 @@ import {
   headersIos,
   seletoresDoArquivo,
 } from '../check_ios';
-import { frameworksDeclarados, lerApiIos } from '../ios_api';
+import { conferirInicializadores, frameworksDeclarados, lerApiIos } from '../ios_api';
 
 jest.setTimeout(120_000);
 
-/** clang over one class whose method `f:` has `corpo` as its body. */
-async function compilarTrecho(corpo: string) {
+// Every framework's declarations, read once for the split's checks.
+let apiInteira: ReturnType<typeof lerApiIos> | undefined;
+const api = () => (apiInteira ??= lerApiIos(frameworksDeclarados()));
+
+/** clang over one class whose method `f:` has `corpo` as its body, after `antes` (top level). */
+async function compilarTrecho(corpo: string, antes = '') {
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'trecho-ios-'));
   try {
     const arquivo = path.join(pasta, 'Fonte.m');
     fs.writeFileSync(
       arquivo,
-      `#import <WebKit/WebKit.h>\n@interface Fonte : NSObject\n@end\n@implementation Fonte\n- (void)f:(WKWebView *)w {\n${corpo}\n}\n@end\n`,
+      `#import <WebKit/WebKit.h>\n${antes}\n@interface Fonte : NSObject\n@end\n@implementation Fonte\n- (void)f:(WKWebView *)w {\n${corpo}\n}\n@end\n`,
     );
     return await compilarObjc(arquivo);
   } finally {
@@ -51,6 +55,10 @@ describe('iOS native check', () => {
     expect(erros.filter(Boolean).join('\n')).toBe('');
   });
 
+  it('compiles what app code does with the platform as Xcode does', async () => {
+    expect(await compilarObjc(path.join(__dirname, 'fixtures/UsoDaPlataforma.m'))).toBe('');
+  });
+
   it("compiles the library's files at its pod's own, lower target too", async () => {
     // The pod builds for its podspec's iOS 15.1 (React Native's post-install keeps it), and the
     // library checks what came later with @available.
@@ -63,7 +71,7 @@ describe('iOS native check', () => {
   it('splits the declared method names into the selectors the sources use', async () => {
     const seletores = new Set<string>();
     for (const f of fontesIos().objc) for (const s of await seletoresDoArquivo(f)) seletores.add(s);
-    const { iguais, diferentes } = conferirSeletores(lerApiIos(frameworksDeclarados()), seletores);
+    const { iguais, diferentes } = conferirSeletores(api(), seletores);
     expect(diferentes).toEqual([]);
     expect(iguais).toEqual(
       expect.arrayContaining([
@@ -73,6 +81,17 @@ describe('iOS native check', () => {
       ]),
     );
     console.log(`${iguais.length} multi-piece selectors of the sources split as written`);
+  });
+
+  it('splits the initialisers the declarations also give as constructors', () => {
+    // The constructor's keys are the selector's pieces, so these are checked against the
+    // declarations themselves, in every framework; names of one letter each (`initWithXYZW`)
+    // and parameters named unlike their piece (`asbd`) stay out of reach.
+    const { iguais, diferentes } = conferirInicializadores(api());
+    const total = iguais + diferentes.length;
+    console.log(`${iguais} of ${total} initialisers split as their constructor says`);
+    expect(total).toBeGreaterThan(1000);
+    expect(iguais / total).toBeGreaterThan(0.95);
   });
 
   it.each([
@@ -107,6 +126,11 @@ describe('iOS native check', () => {
       /property 'backButtonTitle' not found on object of type 'WKWebView \*'/,
     ],
     [
+      'a constant the enum lacks',
+      '(void)WKNavigationActionPolicyMaybe;',
+      /use of undeclared identifier 'WKNavigationActionPolicyMaybe'/,
+    ],
+    [
       'a selector nothing declares',
       '(void)@selector(reloadAllFrames);',
       /undeclared selector 'reloadAllFrames'/,
@@ -123,6 +147,13 @@ describe('iOS native check', () => {
     ],
   ])('fails a source with %s', async (_caso, corpo, erro) => {
     expect(await compilarTrecho(corpo)).toMatch(erro);
+  });
+
+  it('fails a delegate method implemented with the wrong types', async () => {
+    const delegado = `@interface Delegado : NSObject <WKNavigationDelegate>\n@end\n@implementation Delegado\n- (void)webView:(WKWebView *)w decidePolicyForNavigationAction:(WKNavigationAction *)a decisionHandler:(void (^)(BOOL))h {}\n@end`;
+    expect(await compilarTrecho('', delegado)).toMatch(
+      /conflicting parameter types in implementation of 'webView:decidePolicyForNavigationAction:decisionHandler:'/,
+    );
   });
 
   it.each([

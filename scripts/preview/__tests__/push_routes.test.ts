@@ -141,6 +141,12 @@ describe("the preview's push service", () => {
     expect(sent.json.data[0].status).toBe('ok');
   });
 
+  it('refuses a gzipped body that unpacks past the limit', async () => {
+    const bomb = gzipSync(Buffer.alloc(8 * 1024 * 1024, 0x20));
+    const sent = await post(SEND, bomb, { 'content-encoding': 'gzip' });
+    expect(sent.status).toBe(400);
+  });
+
   it.each<[string, (token: string) => string, number, unknown]>([
     [
       'a token this preview never issued',

@@ -11,6 +11,7 @@ import { useTheme } from './theme_context';
  * point here, from that map.
  */
 export const iconGlyphs = {
+  'arrow-back': 0xe5c4,
   'camera-alt': 0xe3b0,
   check: 0xe5ca,
   close: 0xe5cd,

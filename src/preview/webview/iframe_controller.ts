@@ -96,6 +96,22 @@ interface ShownPage {
   origin: string;
 }
 
+/** What the frame shows. */
+type Shown =
+  /** Nothing yet, or no longer in view (the widget went). */
+  | { readonly kind: 'none' }
+  /** A page with its agent; `canGoBack` as its history last told. */
+  | { readonly kind: 'page'; readonly page: ShownPage; canGoBack: boolean }
+  /**
+   * The page left and no page of ours came after it: an image, a text or a PDF, where no agent
+   * runs. The browser's own history still holds the page before it.
+   */
+  | { readonly kind: 'without-agent' }
+  /** A window the app closed: it shows nothing more. */
+  | { readonly kind: 'closed' };
+
+const NONE: Shown = { kind: 'none' };
+
 export class IframeWebViewController implements WebViewController {
   readonly platform = 'web' as const;
   private delegate: NavigationDelegate | undefined;
@@ -115,14 +131,8 @@ export class IframeWebViewController implements WebViewController {
   private isFirstLoad = true;
   /** The origin of the edition's site, which the preview's site stands in for. */
   private editionOrigin: string | undefined;
-  private page: ShownPage | undefined;
+  private shown: Shown = NONE;
   private realUrl: string | undefined;
-  private backPossible = false;
-  /**
-   * The frame's page left and no page of ours came after it: an image, a text or a PDF, where no
-   * agent runs. The browser's own history still holds the page before it.
-   */
-  private onPageWithoutAgent = false;
   private readonly agents = new Set<string>();
   private readonly storage = new FrameStorage();
   /** The same for every page of this frame (its page services keep their state by it). */
@@ -130,7 +140,6 @@ export class IframeWebViewController implements WebViewController {
   private readonly port = window.location.port;
   /** The name pages reach the frame by (a window's pages see the name it was opened with). */
   private name = newFrameName();
-  private closed = false;
 
   /** `birth`: a window a page opened; its frame exists at once, as window.open returns it. */
   constructor(private readonly birth?: WindowBirth) {
@@ -150,6 +159,15 @@ export class IframeWebViewController implements WebViewController {
       this.useFrame(frame);
       if (birth.name !== undefined) namedWindows.set(birth.name, this);
     }
+  }
+
+  private get closed(): boolean {
+    return this.shown.kind === 'closed';
+  }
+
+  /** The page with its agent, if the frame shows one. */
+  private get page(): ShownPage | undefined {
+    return this.shown.kind === 'page' ? this.shown.page : undefined;
   }
 
   /** The name the frame is created with, which stays (a page's window.name is the agent's). */
@@ -198,13 +216,15 @@ export class IframeWebViewController implements WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.page ? this.backPossible : this.onPageWithoutAgent;
+    const shown = this.shown;
+    return shown.kind === 'page' ? shown.canGoBack : shown.kind === 'without-agent';
   }
 
   async goBack(): Promise<void> {
-    if (this.page) this.page.port.send({ kind: COMMAND.goBack });
+    const shown = this.shown;
+    if (shown.kind === 'page') shown.page.port.send({ kind: COMMAND.goBack });
     // The app's page adds no history entries of its own: the tab's last one is this frame's.
-    else if (this.onPageWithoutAgent) window.history.back();
+    else if (shown.kind === 'without-agent') window.history.back();
   }
 
   /** The frame's page again; after a failed load that is the proxy's stand-in, so the site. */
@@ -261,7 +281,7 @@ export class IframeWebViewController implements WebViewController {
   /** Takes the window's frame away: the opener sees it closed. */
   close(): void {
     if (this.closed) return;
-    this.closed = true;
+    this.shown = { kind: 'closed' };
     liveFrames.delete(this);
     if (this.birth?.name !== undefined && namedWindows.get(this.birth.name) === this) {
       namedWindows.delete(this.birth.name);
@@ -283,7 +303,7 @@ export class IframeWebViewController implements WebViewController {
       if (this.frame !== frame) return;
       this.stopHearing?.();
       this.frame = undefined;
-      this.page = undefined;
+      if (this.shown.kind === 'page') this.shown = NONE;
     };
   }
 
@@ -342,9 +362,7 @@ export class IframeWebViewController implements WebViewController {
     }
     if (this.windowHandler) prepareSpareFrames(origin);
     const page: ShownPage = { agent: hello.agent, port, origin };
-    this.page = page;
-    this.backPossible = false;
-    this.onPageWithoutAgent = false;
+    this.shown = { kind: 'page', page, canGoBack: false };
     this.approved = undefined;
     this.listenToPage(page);
     attachPageServices({
@@ -362,7 +380,8 @@ export class IframeWebViewController implements WebViewController {
     const { port } = page;
     const current = () => this.page === page;
     port.on(REPORT.history, ({ canGoBack }) => {
-      if (current()) this.backPossible = canGoBack === true;
+      if (this.shown.kind === 'page' && this.shown.page === page)
+        this.shown.canGoBack = canGoBack === true;
     });
     port.on(REPORT.started, ({ href }) => {
       const real = this.pageAddress(href, page.origin);
@@ -394,9 +413,7 @@ export class IframeWebViewController implements WebViewController {
       if (handler.mayStart(facts)) handler.pulled();
     });
     port.on(REPORT.left, () => {
-      if (!current()) return;
-      this.page = undefined;
-      this.onPageWithoutAgent = true;
+      if (current()) this.shown = { kind: 'without-agent' };
     });
   }
 

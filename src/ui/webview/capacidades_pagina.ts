@@ -107,6 +107,7 @@ export function criarCapacidadesPagina(
     async beginDownload(nome, tipo) {
       const arquivo = await deps.downloads.create(nome, tipo);
       return {
+        path: arquivo.path,
         append: (base64) => arquivo.append(base64),
         async finish() {
           const uri = await arquivo.close();

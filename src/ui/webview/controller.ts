@@ -29,6 +29,7 @@ import type {
 } from '@/plataforma/servicos/webview/port';
 import { isKeyboardVisible } from '@/plataforma/servicos/webview/keyboard_inset';
 import { loadTimeLimitOverride } from '@/plataforma/servicos/webview/load_time_limit';
+import { isSiteOrigin } from '@/plataforma/servicos/webview/page_rule';
 import * as webviewBackend from '@/plataforma/servicos/webview/webview';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { EDICAO_PADRAO } from '@/dominio/edicoes';
@@ -134,6 +135,21 @@ export function isLojaInalcancavel(erro: WebResourceError): boolean {
  */
 export type EstadoTela = 'iniciando' | 'falhaInicio' | 'site' | 'semConexao' | 'recarregando';
 
+/**
+ * iOS has no back button: WebKit's swipe walks back, but a page that has left the shop's site (a
+ * PDF, another site) gives the customer no sign of it, so the app shows its own back control
+ * there. Android's back button and the preview's stand in everywhere.
+ */
+export function isVoltarProprio(
+  plataforma: WebViewController['platform'],
+  enderecoTopo: string | undefined,
+  urlSite: string,
+): boolean {
+  if (plataforma !== 'ios' || enderecoTopo === undefined) return false;
+  if (!isSiteOrigin(enderecoTopo, urlSite)) return true;
+  return /\.pdf$/i.test(enderecoTopo.replace(/[?#].*$/, ''));
+}
+
 /** Minimum whole seconds of loading before the overlay may go at once. */
 const SEGUNDOS_MINIMOS = 3;
 const ATRASO_FIM_CARREGAMENTO_MS = 2000;
@@ -152,6 +168,8 @@ export class MyWebviewController extends ScreenController {
   readonly descricaoLoading3 = QUADROS_CARREGANDO[2];
   readonly descricaoLoading4 = QUADROS_CARREGANDO[3];
   readonly estado = new Observable<EstadoTela>('iniciando');
+  /** The app's own back control over the page (see `isVoltarProprio`). */
+  readonly isVoltarVisivel = new Observable<boolean>(false);
 
   private readonly deps: DependenciasWebview;
   /** The last top-page navigation followed a tap (see `comGestoDaCadeia`). */
@@ -206,14 +224,17 @@ export class MyWebviewController extends ScreenController {
       this.dataInicio = new Date(this.deps.agora());
 
       const controller = this.deps.webview.createController();
+      const site = this.configuracaoLoja.url;
       controller.setJavaScriptEnabled(true);
       controller.setNavigationDelegate({
         onNavigationRequest: (url, detalhes) => this.filtrarNavegacao(url, detalhes),
         undecided: NAVEGACAO_SEM_RESPOSTA,
-        onPageFinished: () => {
+        onPageFinished: (url) => {
           this.onFimCarregamento();
+          this.isVoltarVisivel.value = isVoltarProprio(controller.platform, url, site);
           void this.onPageFinish();
         },
+        onContentProcessGone: () => this.recarregarPaginaPerdida(),
         onPageStarted: () => {},
         onProgress: () => {},
         onWebResourceError: (erro) => this.onErroCarregamento(erro),
@@ -359,6 +380,41 @@ export class MyWebviewController extends ScreenController {
     } catch {
       // Nothing the customer could do about it; the web view still writes them on its own.
     }
+  }
+
+  /**
+   * The page WebKit dropped comes back as any load: the app's page stands in if it fails or
+   * takes too long.
+   */
+  private recarregarPaginaPerdida(): void {
+    const webview = this.webviewController;
+    if (!webview) return;
+    webview.reload();
+    this.vigiarCarregamento();
+  }
+
+  /** The app's back control: back through the pages, else to the shop's first page. */
+  async onClickVoltar(): Promise<void> {
+    const webview = this.webviewController;
+    const site = this.configuracaoLoja?.url;
+    if (!webview || site === undefined) return;
+    if (await webview.canGoBack()) {
+      await webview.goBack();
+      return;
+    }
+    webview.loadUrl(site);
+    this.vigiarCarregamento();
+  }
+
+  /** iOS: a window's top bar has a back control too (no back button to walk its pages). */
+  get isVoltarNaJanela(): boolean {
+    return this.webviewController?.platform === 'ios';
+  }
+
+  /** The back control of a window's top bar: back through its pages, then it closes. */
+  async onClickVoltarJanela(janela: JanelaFilha): Promise<void> {
+    if (await janela.webview.canGoBack()) await janela.webview.goBack();
+    else this.pilhaJanelas.fechar(janela);
   }
 
   /** Loads again the page that did not come ("Tentar novamente" on the app's page). */

@@ -58,6 +58,7 @@ const HOSTS_DE_APPS: readonly { host: string; caminho?: RegExp; exceto?: RegExp 
   { host: 'maps.app.goo.gl' },
   { host: 'google.com', caminho: /^\/maps(\/|$)/ },
   { host: 'goo.gl', caminho: /^\/maps(\/|$)/ },
+  { host: 'maps.apple.com' },
   { host: 'waze.com' },
   { host: 'instagram.com', exceto: /^\/(oauth|accounts\/login)(\/|$)/ },
   { host: 'facebook.com', exceto: /^\/((v[\d.]+\/)?dialog|login(\.php)?)(\/|$)/ },
@@ -121,6 +122,26 @@ export function enderecosDeIntent(url: string): string[] {
   return enderecos;
 }
 
+/**
+ * `geo:lat,lng` (RFC 5870, with Android's `?q=` search) as an Apple Maps page: iOS has no app for
+ * `geo:`, and its maps address opens the Maps app there (a browser elsewhere).
+ */
+export function enderecoAppleMaps(url: string): string | undefined {
+  const geo = /^geo:([^?]*)(?:\?(.*))?$/i.exec(url);
+  if (!geo) return undefined;
+  const [lat, lng] = geo[1]
+    .split(';')[0]
+    .split(',')
+    .map((n) => Number(n));
+  const temPonto = Number.isFinite(lat) && Number.isFinite(lng) && (lat !== 0 || lng !== 0);
+  const busca = new URLSearchParams(geo[2] ?? '').get('q')?.trim();
+  const campos = new URLSearchParams();
+  if (busca) campos.set('q', busca);
+  if (temPonto) campos.set(busca ? 'sll' : 'll', `${lat},${lng}`);
+  if (!busca && !temPonto) return undefined;
+  return `https://maps.apple.com/?${campos.toString()}`;
+}
+
 function esquemaDe(url: string): string | undefined {
   const esquema = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1];
   return esquema === undefined ? undefined : `${esquema.toLowerCase()}:`;
@@ -163,7 +184,10 @@ export function decidirLink(url: string, detalhes: NavigationDetails): DecisaoLi
     const enderecos = enderecosDeIntent(url);
     return enderecos.length ? { tipo: 'sistema', enderecos } : BLOQUEAR;
   }
-  // tel:, mailto:, sms:, geo:, a bank app's own scheme…
+  // A place with no app for geo: (iOS) opens in Apple Maps.
+  const mapa = esquema === 'geo:' ? enderecoAppleMaps(url) : undefined;
+  if (mapa) return { tipo: 'sistema', enderecos: [url, mapa] };
+  // tel:, mailto:, sms:, a bank app's own scheme…
   return { tipo: 'sistema', enderecos: [url] };
 }
 

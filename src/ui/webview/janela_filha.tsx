@@ -23,6 +23,8 @@ export function JanelaSobreposta(props: {
   janela: JanelaFilha;
   cores: Pick<ConfiguracaoLoja, 'corFundoLogotipo' | 'corEscritaLoading'>;
   onClickFechar: () => void;
+  /** iOS: back through the window's pages (no back button there). */
+  onClickVoltar?: () => void;
 }) {
   const { janela, cores } = props;
   const corTexto = argbToCss(cores.corEscritaLoading);
@@ -42,6 +44,18 @@ export function JanelaSobreposta(props: {
         >
           <Icon name="close" color={cores.corEscritaLoading} />
         </Pressable>
+        {props.onClickVoltar ? (
+          <Pressable
+            testID="janela-voltar"
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            hitSlop={8}
+            onPress={props.onClickVoltar}
+            style={styles.fechar}
+          >
+            <Icon name="arrow-back" color={cores.corEscritaLoading} />
+          </Pressable>
+        ) : null}
         <Obx>
           {() => (
             <Text

@@ -7,6 +7,7 @@ import { useController, useSystemBack } from '@/plataforma/navegacao/hooks';
 import { navigator } from '@/plataforma/navegacao/navigator';
 import type { WebViewController } from '@/plataforma/servicos/webview/port';
 import { WebViewWidget } from '@/plataforma/servicos/webview/webview';
+import { BotaoVoltar } from './botao_voltar';
 import { FimDaCamadaInicial, OverlayDaTela } from './camada_inicial';
 import { MyWebviewController } from './controller';
 import { JanelaSobreposta } from './janela_filha';
@@ -61,6 +62,16 @@ function CamadaWebview(props: { isInicializado: boolean; controller: MyWebviewCo
       <View style={styles.pagina}>
         <WebViewWidget controller={webview} />
         <Obx>
+          {() =>
+            controller.isVoltarVisivel.value ? (
+              <BotaoVoltar
+                cores={controller.coresDaLoja}
+                onClick={() => void controller.onClickVoltar()}
+              />
+            ) : null
+          }
+        </Obx>
+        <Obx>
           {() => {
             const estado = controller.estado.value;
             return (estado === 'semConexao' || estado === 'recarregando') &&
@@ -81,6 +92,11 @@ function CamadaWebview(props: { isInicializado: boolean; controller: MyWebviewCo
                 janela={janela}
                 cores={controller.coresDaLoja}
                 onClickFechar={() => controller.onClickFecharJanela(janela)}
+                onClickVoltar={
+                  controller.isVoltarNaJanela
+                    ? () => void controller.onClickVoltarJanela(janela)
+                    : undefined
+                }
               />
             ))
           }

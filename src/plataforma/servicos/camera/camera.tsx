@@ -37,10 +37,15 @@ export function highestPhotoResolution(device: CameraDevice): Size {
   return best ?? CommonResolutions.HIGHEST_4_3;
 }
 
-/** Photos are handled as paths inside the app; some platforms hand out `file://` URLs. */
+/**
+ * A photo is its file's absolute path everywhere in the app; a URI only where a library takes
+ * one (expo-file-system here, the web view's answer). The camera library hands out either.
+ */
 function asPath(file: string): string {
   return isFileUri(file) ? fileUriToPath(file) : file;
 }
+
+const asUri = (file: string): string => (isFileUri(file) ? file : pathToFileUri(file));
 
 /**
  * The app's own folders for photos, one per run: the library writes each photo to the temporary
@@ -56,17 +61,18 @@ function photoFolder(): Directory {
 
 let photosTaken = 0;
 
-async function keepInPhotoFolder(path: string): Promise<string> {
+/** The photo the library wrote (its path or `file:` URL), moved to the app's folder: its path. */
+async function keepInPhotoFolder(written: string): Promise<string> {
   try {
     const folder = photoFolder();
     folder.create({ intermediates: true, idempotent: true });
     photosTaken += 1;
     const target = new File(folder, `foto-${Date.now()}-${photosTaken}.jpg`);
-    await new File(pathToFileUri(path)).move(target);
+    await new File(asUri(written)).move(target);
     return asPath(target.uri);
   } catch {
     // Where it cannot be moved the photo is still good; it is deleted from where it is.
-    return path;
+    return asPath(written);
   }
 }
 
@@ -129,7 +135,7 @@ class VisionCameraHandle extends CameraHandleBase<OpenSession> {
 
   protected async capture({ photoOutput }: OpenSession): Promise<string> {
     const file = await photoOutput.capturePhotoToFile({ flashMode: 'off' }, {});
-    return keepInPhotoFolder(asPath(file.filePath));
+    return keepInPhotoFolder(file.filePath);
   }
 }
 

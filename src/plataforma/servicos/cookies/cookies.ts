@@ -1,10 +1,14 @@
 import { requireOptionalNativeModule } from 'expo';
 
+import { cookieHeader, type WebViewCookie } from './cookie_header';
 import type { CookieStore } from './port';
 
 interface CookieStoreModule {
   flush(): Promise<void>;
-  cookiesFor(url: string): Promise<string>;
+  /** Android: the web view's own answer. */
+  cookiesFor?(url: string): Promise<string>;
+  /** iOS: WebKit's store as it is, matched here. */
+  webViewCookies?(): Promise<WebViewCookie[]>;
 }
 
 // The local module in modules/cookie-store; absent in Expo Go and in builds made without it,
@@ -16,6 +20,7 @@ export const cookieStore: CookieStore = {
     await nativo?.flush();
   },
   async cookiesFor(url) {
-    return (await nativo?.cookiesFor(url)) ?? '';
+    if (nativo?.webViewCookies) return cookieHeader(await nativo.webViewCookies(), url, Date.now());
+    return (await nativo?.cookiesFor?.(url)) ?? '';
   },
 };

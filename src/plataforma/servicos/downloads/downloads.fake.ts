@@ -24,6 +24,7 @@ export class FakeDownloads implements Downloads {
     this.files.push(file);
     return {
       name: file.name,
+      path: `/cache/${file.name}`,
       append: async (base64) => {
         file.base64 += base64;
       },

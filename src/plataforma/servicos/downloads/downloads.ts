@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from '@/plataforma/servicos/arquivos/file_system';
+import { fileUriToPath } from '@/plataforma/servicos/arquivos/file_uri';
 import { downloadName } from './download_name';
 import type { Downloads } from './port';
 
@@ -24,6 +25,7 @@ export const downloads: Downloads = {
     const esperarEscritas = () => escrita;
     return {
       name,
+      path: fileUriToPath(file.uri),
       append(base64) {
         const vez = escrita.then(() => {
           // After a failed piece the file has a hole: nothing more is written to it.

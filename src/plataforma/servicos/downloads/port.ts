@@ -2,6 +2,11 @@
 export interface DownloadFile {
   /** The file's own name, as it is saved. */
   readonly name: string;
+  /**
+   * Its absolute path while it is written, for a writer of the app's own that fills it natively
+   * (the phone's web view module); none where the files are no device files (the browser).
+   */
+  readonly path?: string;
   append(base64: string): Promise<void>;
   /** Complete: answers the address to hand to the system's sheet. */
   close(): Promise<string>;

@@ -15,10 +15,10 @@ type Library = typeof expoNotifications;
 type Emitter = typeof import('expo-notifications/build/NotificationsEmitter');
 type Response = NotificationResponse;
 
-/** The Android channel every notification of the shop goes to (the manifest's default). */
 /** expo-notifications' `DEFAULT_ACTION_IDENTIFIER`, kept here so the start path needs no more of it. */
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 
+/** The Android channel every notification of the shop goes to (the manifest's default). */
 export const PUSH_CHANNEL = { id: 'pedidos', name: 'Pedidos' } as const;
 
 /*
@@ -69,8 +69,30 @@ function toPermission(status: string): PushPermission {
   return status === 'denied' ? 'denied' : 'default';
 }
 
+/** The Expo token last handed out, by `register()` or as a change. */
+let knownToken: string | undefined;
+
 async function expoToken(lib: Library): Promise<string> {
   return (await lib.getExpoPushTokenAsync({ projectId: projectId() })).data;
+}
+
+const tokenListeners = new Set<(token: string) => void>();
+let stopTokenEvents: (() => void) | undefined;
+
+/**
+ * The device's token changed (FCM rotates it, a restore brings a new one): the Expo token may
+ * follow it or stay the same; only a different one is news for the site.
+ */
+async function onDeviceTokenChanged(lib: Library): Promise<void> {
+  let token: string;
+  try {
+    token = await expoToken(lib);
+  } catch {
+    return;
+  }
+  if (token === knownToken) return;
+  knownToken = token;
+  for (const listener of [...tokenListeners]) listener(token);
 }
 
 /** Runs `listen` once the library is in; the returned call stops it, before or after. */
@@ -99,21 +121,22 @@ export const push: PushNotifications = {
 
   async register(): Promise<PushRegistration> {
     const lib = await notifications();
+    // Every time, not only before the question: Android 13 asks only once the app has a
+    // channel, and up to 12 grants without asking while a push that names a missing channel
+    // is never shown. Creating it again changes nothing the customer set.
+    if (Platform.OS === 'android') {
+      await lib.setNotificationChannelAsync(PUSH_CHANNEL.id, {
+        name: PUSH_CHANNEL.name,
+        importance: lib.AndroidImportance.HIGH,
+      });
+    }
     let { status } = await lib.getPermissionsAsync();
     // Only a customer never asked is asked: after a refusal Android would ask once more, and
     // the site would get a second question it cannot tell from the first.
-    if (status === 'undetermined') {
-      // Android 13 shows its question only once the app has a channel.
-      if (Platform.OS === 'android') {
-        await lib.setNotificationChannelAsync(PUSH_CHANNEL.id, {
-          name: PUSH_CHANNEL.name,
-          importance: lib.AndroidImportance.HIGH,
-        });
-      }
-      ({ status } = await lib.requestPermissionsAsync());
-    }
+    if (status === 'undetermined') ({ status } = await lib.requestPermissionsAsync());
     if (status !== 'granted') return { permission: 'denied', token: null };
-    return { permission: 'granted', token: await expoToken(lib) };
+    knownToken = await expoToken(lib);
+    return { permission: 'granted', token: knownToken };
   },
 
   async deviceToken(): Promise<DevicePushToken | null> {
@@ -125,21 +148,18 @@ export const push: PushNotifications = {
   },
 
   onTokenChange(listener) {
-    return lazily((lib) => {
-      let last: string | undefined;
-      const subscription = lib.addPushTokenListener(() => {
-        // The device's token changed; the Expo token follows it, or stays the same.
-        expoToken(lib).then(
-          (token) => {
-            if (token === last) return;
-            last = token;
-            listener(token);
-          },
-          () => {},
-        );
+    tokenListeners.add(listener);
+    if (tokenListeners.size === 1) {
+      stopTokenEvents = lazily((lib) => {
+        const subscription = lib.addPushTokenListener(() => void onDeviceTokenChanged(lib));
+        return () => subscription.remove();
       });
-      return () => subscription.remove();
-    });
+    }
+    return () => {
+      if (!tokenListeners.delete(listener) || tokenListeners.size > 0) return;
+      stopTokenEvents?.();
+      stopTokenEvents = undefined;
+    };
   },
 
   async initialNotification() {

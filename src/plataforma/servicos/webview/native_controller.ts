@@ -7,8 +7,11 @@ import type {
   WebResourceError,
   WebViewController,
   PullToRefreshHandler,
+  WebViewPlatform,
   WindowHandler,
+  WindowRequest,
 } from './port';
+import type { NativeMessageOf } from './native_module';
 import { windowSource, type WindowMessageTarget } from './windows';
 
 /** The fields of the library's load request that say who started a navigation. */
@@ -25,7 +28,8 @@ export interface LoadRequestLike {
  * (webview.android.tsx, webview.ios.tsx).
  */
 export interface NativePlatformSteps {
-  readonly platform: 'android' | 'ios';
+  /** The name the app's controllers read (`WebViewController.platform`); nothing here reads it. */
+  readonly platform: WebViewPlatform;
   /** Who started a navigation, as the library's load request tells it. */
   navigationDetails(request: LoadRequestLike): NavigationDetails;
   /**
@@ -33,6 +37,11 @@ export interface NativePlatformSteps {
    * answer; `hasShownPage`: a page was shown before it.
    */
   reload(view: MountedWebView, failed: string | undefined, hasShownPage: boolean): void;
+}
+
+/** iOS: a form sent this navigation (WebKit does not say by which method). */
+export function isFormNavigation(request: LoadRequestLike): boolean {
+  return request.navigationType === 'formsubmit' || request.navigationType === 'formresubmit';
 }
 
 /** What the app asked of the web view; the mounted widget renders it. */
@@ -105,6 +114,10 @@ export class NativeWebViewController implements WebViewController, WindowMessage
   private hasShownPage = false;
   /** The address of the top page, as the last load start told. */
   private topUrl: string | undefined;
+  /** A window a page opened (its first load was the page's own). */
+  private readonly isWindow: boolean;
+  /** iOS: the last top-page navigation the filter let through, and whether a form sent it. */
+  private lastTopNavigation: { url: string; isForm: boolean } | undefined;
 
   /**
    * `source`: a window a page opened starts on the page's own first load (Android: the held
@@ -116,9 +129,10 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     source?: { readonly uri: string },
   ) {
     if (source) this.state = { ...INITIAL, source };
+    this.isWindow = source !== undefined;
   }
 
-  get platform(): NativePlatformSteps['platform'] {
+  get platform(): WebViewPlatform {
     return this.steps.platform;
   }
 
@@ -197,17 +211,56 @@ export class NativeWebViewController implements WebViewController, WindowMessage
   }
 
   /** The view waits for this answer, so it is given at once; no delegate means no filter. */
-  shouldStartLoad(url: string, details: NavigationDetails): boolean {
+  shouldStartLoad(url: string, details: NavigationDetails, isForm = false): boolean {
     const delegate = this.state.delegate;
-    return delegate === undefined || delegate.onNavigationRequest(url, details) === 'navigate';
+    const allowed =
+      delegate === undefined || delegate.onNavigationRequest(url, details) === 'navigate';
+    if (allowed && details.isTopFrame) this.lastTopNavigation = { url, isForm };
+    return allowed;
   }
 
-  /** Android: the extensions hold a page's `window.open` under `id` until this answers. */
-  windowRequested(id: number, isUserGesture: boolean): boolean {
-    return this.openWindow(isUserGesture, windowSource(id));
+  /**
+   * iOS: the library names only the address of a file the top page got. A form's answer is not
+   * fetched again by GET (WebKit tells a form, not its method: the page script keeps the POSTs).
+   */
+  fileDownloaded(url: string): NativeMessageOf<'downloadRequest'> {
+    const last = this.lastTopNavigation;
+    return {
+      kind: 'downloadRequest',
+      id: 0,
+      url,
+      contentLength: -1,
+      userAgent: '',
+      contentDisposition: '',
+      mimeType: '',
+      method: last?.url === url && last.isForm ? 'POST' : 'GET',
+      isWindow: this.isWindow && !this.hasShownPage,
+    };
   }
 
-  /** iOS: the library reports the address a page wanted in a new window (WebKit's tap rule). */
+  /**
+   * iOS dropped the page's process (memory pressure, often under the system's camera): the view
+   * is blank until it loads again, which the delegate does, or else the view itself.
+   */
+  contentProcessGone(): void {
+    if (!this.view) return;
+    const delegate = this.state.delegate;
+    if (delegate?.onContentProcessGone) delegate.onContentProcessGone();
+    else this.reload();
+  }
+
+  /**
+   * The extensions hold a page's new window under `id` until this answers (Android: the page's
+   * `window.open` waits; iOS: the window WebKit made waits to be shown or dropped).
+   */
+  windowRequested(id: number, isUserGesture: boolean, frameUrl?: string): boolean {
+    return this.openWindow(isUserGesture, windowSource(id), frameUrl);
+  }
+
+  /**
+   * iOS without the app's module: the library reports only the address a page wanted in a new
+   * window (WebKit's tap rule), which opens with no opener and by GET.
+   */
   windowOpenedOnIos(url: string): void {
     this.openWindow(true, { uri: url });
   }
@@ -216,9 +269,13 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     this.state.delegate?.onCloseRequested?.();
   }
 
-  private openWindow(isUserGesture: boolean, source: { uri: string }): boolean {
+  private openWindow(isUserGesture: boolean, source: { uri: string }, frameUrl?: string): boolean {
     const handler = this.state.windowHandler;
-    const request = { isUserGesture, openerUrl: this.topUrl };
+    const request: WindowRequest = {
+      isUserGesture,
+      openerUrl: this.topUrl,
+      ...(frameUrl === undefined ? {} : { frameUrl }),
+    };
     if (this.state.closed || !handler?.mayOpen(request)) return false;
     handler.opened(new NativeWebViewController(this.steps, this.afterEvents, source), request);
     return true;

@@ -3,8 +3,9 @@ import { requireOptionalNativeModule } from 'expo';
 /**
  * The app's own native answers to what its web view extensions (modules/webview-extensions)
  * forward as message fields. Every answer is taken once: late and unknown ids are dropped
- * natively, and a view that goes answers what it still waits for with a refusal. Android only:
- * iOS forwards nothing, so there the module is absent and nothing is ever answered.
+ * natively, and a view that goes answers what it still waits for with a refusal. iOS has only
+ * `answerWindowRequest` (its windows come as the library's open-window events); every other
+ * call is Android's.
  */
 export interface WebViewExtensionsModule {
   /** An empty list is no file. */
@@ -36,6 +37,16 @@ export interface WebViewExtensionsModule {
    * nothing.
    */
   printPage?(viewTag: number, jobName: string): Promise<boolean>;
+  /**
+   * The next `size` bytes that frame posts as ArrayBuffer messages go to the file at `path`,
+   * written natively (none passes through JavaScript). False, and nothing expected, where the web
+   * view cannot carry them, for an unknown sender or over 20 MiB.
+   */
+  expectPageFile(id: number, path: string, size: number): Promise<boolean>;
+  /** That frame sent everything: whether every byte came (else the file is deleted). */
+  finishPageFile(id: number): Promise<boolean>;
+  /** The file is not wanted any more: what was written goes. */
+  cancelPageFile(id: number): Promise<void>;
   /**
    * What a navigation nobody answered in time does (see `NavigationFallback`); until this is
    * called, every such navigation is stopped.

@@ -8,7 +8,11 @@ import type {
 } from './capabilities/native_capabilities';
 import { createFileChooserRequests, type FileChooserRequests } from './file_chooser';
 import { useKeyboardInset } from './keyboard_inset';
-import { NativeWebViewController, type RequestedState } from './native_controller';
+import {
+  isFormNavigation,
+  NativeWebViewController,
+  type RequestedState,
+} from './native_controller';
 import type { WebViewController } from './port';
 
 // What the phone's web view does on both platforms. webview.android.tsx and webview.ios.tsx
@@ -78,7 +82,7 @@ export function useNativeView<C extends NativeCapabilities>(
 
   const loadStarted = (url: string) => {
     native.loadStarted(url);
-    capabilities.pageStarted();
+    capabilities.pageStarted(url);
     setTopUrl(url);
   };
   const laidOut = (event: LayoutChangeEvent) => {
@@ -114,7 +118,11 @@ export function NativeWebView({
         // otherwise hand anything but http(s) to the system itself, from any frame, untapped.
         originWhitelist={ALL_ORIGINS}
         onShouldStartLoadWithRequest={(request) =>
-          native.shouldStartLoad(request.url, native.steps.navigationDetails(request))
+          native.shouldStartLoad(
+            request.url,
+            native.steps.navigationDetails(request),
+            isFormNavigation(request),
+          )
         }
         onNavigationStateChange={(navigation) => {
           native.navigationStateChanged(navigation.canGoBack);

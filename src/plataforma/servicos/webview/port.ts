@@ -61,6 +61,11 @@ export interface NavigationDelegate {
   onWebResourceError?: (error: WebResourceError) => void;
   /** The page called `window.close()`; only a window that a page opened may close. */
   onCloseRequested?: () => void;
+  /**
+   * iOS: WebKit dropped the page's process and the view shows nothing; the app loads it again
+   * (without this, the view reloads on its own).
+   */
+  onContentProcessGone?: () => void;
 }
 
 /** A page of this view asks for a new window (`window.open`, a link or form aimed elsewhere). */
@@ -72,7 +77,10 @@ export interface WindowRequest {
   readonly isUserGesture: boolean;
   /** The top page of the view that asked. */
   readonly openerUrl: string | undefined;
-  /** The frame that asked, where the platform tells (the preview); else the top page asked. */
+  /**
+   * The frame that asked (its address, or on iOS its origin), where the platform tells (iOS, the
+   * preview); else the top page asked.
+   */
   readonly frameUrl?: string;
 }
 

@@ -1,8 +1,10 @@
 import { useNativeCapabilities } from './capabilities/use_native_capabilities.ios';
+import { handleDownloadRequest } from './download_requests';
 import { iosMediaCaptureGrantType } from './media_capture';
 import { NativeWebViewController, type NativePlatformSteps } from './native_controller';
 import { NativeWebView, useNativeView } from './native_webview';
 import type { WebViewController, WebViewBackend, WebViewProps } from './port';
+import { handleIosWindowEvent } from './windows';
 
 export const IOS: NativePlatformSteps = {
   platform: 'ios',
@@ -36,11 +38,31 @@ export function WebViewWidget({ controller }: WebViewProps) {
     <NativeWebView
       view={view}
       platformProps={{
-        // WebKit lets a page open windows only after a tap; the library hands over the address,
-        // so such a window has no opener.
+        // WebKit lets a page open windows only after a tap. With the app's module, the window
+        // is WebKit's own (its opener, POST body and window.close()), held until the app shows
+        // or refuses it; without it the library hands over the address alone.
         onOpenWindow: opensWindows
-          ? (event) => native.windowOpenedOnIos(event.nativeEvent.targetUrl)
+          ? (event) => {
+              const { targetUrl } = event.nativeEvent;
+              if (!handleIosWindowEvent(targetUrl, native)) native.windowOpenedOnIos(targetUrl);
+            }
           : undefined,
+        // WebKit's own swipe back through the pages (iOS has no back button); the app's back
+        // control stands in where the page has left the site.
+        allowsBackForwardNavigationGestures: true,
+        // WebKit leaves a blank view when it drops the page's process.
+        onContentProcessDidTerminate: () => native.contentProcessGone(),
+        // An attachment, or a file WebKit cannot show: saved by the app's rule for downloads.
+        onFileDownload: state.pageCapabilities
+          ? (event) =>
+              handleDownloadRequest(native.fileDownloaded(event.nativeEvent.downloadUrl), {
+                capabilities: state.pageCapabilities,
+                host: capabilities.host(),
+                closeWindow: () => native.closeRequested(),
+              })
+          : undefined,
+        // A top page that finished (or changed its address): the page script's document.
+        onLoad: (event) => capabilities.pageFinished(event.nativeEvent.url),
         // The page script's messages, through the library's channel.
         onMessage: (event) => void capabilities.onMessage(event.nativeEvent),
         // The site's text stays text; WebKit turns no phone number into a link of its own (the

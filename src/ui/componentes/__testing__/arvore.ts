@@ -1,13 +1,15 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+/** A node of the rendered host tree, as the testing library gives it. */
+type NoRenderizado = Exclude<ReturnType<typeof screen.toJSON>, unknown[] | null>;
 
 /** The rendered host tree under a testID, to check order and layout of plain boxes. */
-export function arvore(testID: string): ReactTestRendererJSON {
-  const procurar = (no: unknown): ReactTestRendererJSON | undefined => {
+export function arvore(testID: string): NoRenderizado {
+  const procurar = (no: unknown): NoRenderizado | undefined => {
     if (!no || typeof no !== 'object') return undefined;
     if (Array.isArray(no)) return no.map(procurar).find(Boolean);
-    const json = no as ReactTestRendererJSON;
+    const json = no as NoRenderizado;
     if (json.props?.testID === testID) return json;
     return procurar(json.children);
   };
@@ -16,8 +18,8 @@ export function arvore(testID: string): ReactTestRendererJSON {
   return achado;
 }
 
-export function filhos(no: ReactTestRendererJSON): ReactTestRendererJSON[] {
-  return (no.children ?? []).filter((c): c is ReactTestRendererJSON => typeof c === 'object');
+export function filhos(no: NoRenderizado): NoRenderizado[] {
+  return (no.children ?? []).filter((c): c is NoRenderizado => typeof c === 'object');
 }
 
 /** The flattened style of a host element or a rendered node. */
@@ -26,6 +28,6 @@ export function estilo(no: { props: { style?: unknown } }): Record<string, unkno
 }
 
 /** The root of the rendered tree (a single node). */
-export function raiz(): ReactTestRendererJSON {
-  return screen.toJSON() as ReactTestRendererJSON;
+export function raiz(): NoRenderizado {
+  return screen.toJSON() as NoRenderizado;
 }

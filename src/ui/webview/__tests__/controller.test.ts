@@ -15,7 +15,11 @@ import type {
 } from '@/plataforma/servicos/webview/port';
 import { UNKNOWN_NAVIGATION } from '@/plataforma/servicos/webview/port';
 import { fakeWebViewBackend } from '@/plataforma/servicos/webview/webview.fake';
-import { LIMITE_CARREGAMENTO_MS, MyWebviewController } from '@/ui/webview/controller';
+import {
+  isVoltarProprio,
+  LIMITE_CARREGAMENTO_MS,
+  MyWebviewController,
+} from '@/ui/webview/controller';
 
 const SITE = 'https://loja01.example.com/';
 const INICIO = Date.UTC(2026, 0, 10, 12, 0, 0);
@@ -108,9 +112,9 @@ function montar({
     cookies,
     lifecycle,
     links,
+    push,
     isDialogoAberto: () => arredores.dialogo,
     isTecladoAberto: () => arredores.teclado,
-    push,
   });
   controller.isInicializado.subscribe(() =>
     log.push(`inicializado:${controller.isInicializado.peek()}`),
@@ -129,8 +133,8 @@ function montar({
     lifecycle,
     erros,
     links,
-    arredores,
     push,
+    arredores,
   };
 }
 
@@ -466,6 +470,79 @@ describe('back press', () => {
       expect(exit.codes).toEqual(codigos);
     },
   );
+});
+
+describe('the way back on iOS (no back button)', () => {
+  it.each<[string, WebViewPlatform, string, boolean]>([
+    ['a page of the site', 'ios', `${SITE}pedido?x=1`, false],
+    ['the site over the other scheme', 'ios', 'http://loja01.example.com/', true],
+    ['another site (a bank, a map)', 'ios', 'https://banco.example.net/', true],
+    ['a PDF of the site', 'ios', `${SITE}recibos/123.PDF?download=0`, true],
+    ['a file the page made', 'ios', 'blob:https://loja01.example.com/9f', true],
+    ['Android: its back button serves', 'android', 'https://banco.example.net/', false],
+    ['the preview: its back control serves', 'web', 'https://banco.example.net/', false],
+  ])('the app’s own back control over %s: %s', (_caso, plataforma, topo, esperado) => {
+    expect(isVoltarProprio(plataforma, topo, SITE)).toBe(esperado);
+  });
+
+  it('shows the control while the top page is off the site; it walks back, else to the first page', async () => {
+    const { controller, webview, log } = await iniciado({ platform: 'ios' });
+    const delegate = webview().delegate!;
+    delegate.onPageFinished!(SITE);
+    expect(controller.isVoltarVisivel.peek()).toBe(false);
+    delegate.onPageFinished!('https://banco.example.net/boleto.pdf');
+    expect(controller.isVoltarVisivel.peek()).toBe(true);
+
+    webview().history = true;
+    await controller.onClickVoltar();
+    expect(webview().backs).toBe(1);
+    delegate.onPageFinished!(SITE);
+    expect(controller.isVoltarVisivel.peek()).toBe(false);
+
+    // A page the site sent elsewhere at once has no history: the shop's first page again.
+    delegate.onPageFinished!('https://outro.example.org/');
+    webview().history = false;
+    log.length = 0;
+    await controller.onClickVoltar();
+    expect(log).toEqual([`webview:load:${SITE}`]);
+  });
+
+  it('a window’s bar walks back through its pages, then closes it', async () => {
+    const { controller, webview } = await iniciado({ platform: 'ios' });
+    expect(controller.isVoltarNaJanela).toBe(true);
+    const filha = webview().openWindow()!;
+    const [janela] = controller.janelas.peek();
+    filha.history = true;
+    await controller.onClickVoltarJanela(janela);
+    expect([filha.backs, filha.closed]).toEqual([1, false]);
+    filha.history = false;
+    await controller.onClickVoltarJanela(janela);
+    expect(filha.closed).toBe(true);
+    expect(controller.janelas.peek()).toEqual([]);
+  });
+});
+
+describe('a page whose process WebKit dropped', () => {
+  const rede = { kind: 'network', description: 'offline' } as const;
+
+  it('loads again through the app: a reload that fails ends on the app’s page', async () => {
+    const { controller, webview } = await iniciado({ platform: 'ios' });
+    webview().delegate!.onPageFinished!(SITE);
+    webview().delegate!.onContentProcessGone!();
+    expect(webview().reloads).toBe(1);
+    webview().delegate!.onWebResourceError!({ url: SITE, isForMainFrame: true, ...rede });
+    webview().delegate!.onPageFinished!(SITE);
+    expect(mostraSemConexao(controller)).toBe(true);
+  });
+
+  it('a reload that never ends: the app’s page at the limit', async () => {
+    const { controller, webview } = await iniciado({ platform: 'ios' });
+    webview().delegate!.onPageFinished!(SITE);
+    await jest.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS * 2);
+    webview().delegate!.onContentProcessGone!();
+    await jest.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS);
+    expect(mostraSemConexao(controller)).toBe(true);
+  });
 });
 
 describe('a pull at the top of the page', () => {

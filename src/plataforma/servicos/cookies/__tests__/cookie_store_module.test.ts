@@ -6,10 +6,10 @@ import path from 'node:path';
 const MODULE = path.join(__dirname, '..', '..', '..', '..', '..', 'modules', 'cookie-store');
 
 it.each([
-  ['Android', 'android/src/main/java/expo/modules/cookiestore/CookieStoreModule.kt'],
-  ['iOS', 'ios/CookieStoreModule.swift'],
-])('the %s module defines flush and cookiesFor', (_os, file) => {
+  ['Android', 'android/src/main/java/expo/modules/cookiestore/CookieStoreModule.kt', 'cookiesFor'],
+  ['iOS', 'ios/CookieStoreModule.swift', 'webViewCookies'],
+])('the %s module defines flush and %s', (_os, file, cookies) => {
   const source = readFileSync(path.join(MODULE, file), 'utf8');
   expect(source).toMatch(/AsyncFunction\("flush"\)/);
-  expect(source).toMatch(/AsyncFunction\("cookiesFor"\)/);
+  expect(source).toMatch(new RegExp(`AsyncFunction\\("${cookies}"\\)`));
 });

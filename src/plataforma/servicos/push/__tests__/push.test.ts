@@ -56,13 +56,19 @@ describe('the permission', () => {
   it('is asked once, on a channel named for the customer, and the token is the edition’s', async () => {
     expect(await push.register()).toEqual({ permission: 'granted', token: system.expoToken });
     expect(system.prompts).toBe(1);
-    expect(system.channels).toEqual([
-      { id: PUSH_CHANNEL.id, name: 'Pedidos', importance: Notifications.AndroidImportance.HIGH },
-    ]);
     expect(system.projectIds).toEqual([PROJETO]);
     expect(await push.register()).toEqual({ permission: 'granted', token: system.expoToken });
     expect(system.prompts).toBe(1);
     expect(await push.permission()).toBe('granted');
+  });
+
+  it('on Android, gives the pushes their channel even where nothing is asked (up to 12)', async () => {
+    system.status = 'granted';
+    expect(await push.register()).toMatchObject({ permission: 'granted' });
+    expect(system.prompts).toBe(0);
+    expect(system.channels).toEqual([
+      { id: PUSH_CHANNEL.id, name: 'Pedidos', importance: Notifications.AndroidImportance.HIGH },
+    ]);
   });
 
   it.each(['android', 'ios'] as const)(
@@ -96,21 +102,29 @@ describe('the device token', () => {
     expect(await push.deviceToken()).toEqual({ type: esperado, data: 'abc123' });
   });
 
-  it('tells each new Expo token once, and nothing after the listener stops', async () => {
-    const tokens: string[] = [];
-    const parar = push.onTokenChange((t) => tokens.push(t));
+  it('tells every listener each new Expo token once, and nothing once they stop', async () => {
+    const [a, b]: string[][] = [[], []];
+    const pararA = push.onTokenChange((t) => a.push(t));
+    const pararB = push.onTokenChange((t) => b.push(t));
     await carregada();
     const mudar = async (expoToken: string) => {
       system.expoToken = expoToken;
       for (const l of system.tokenListeners) l({ type: 'android', data: 'novo' });
       await carregada();
     };
+    system.answer = 'granted';
+    const { token } = await push.register();
+    // The device's first token, whose Expo token the site got from register().
+    await mudar(token!);
     await mudar('ExponentPushToken[novo-1]');
     await mudar('ExponentPushToken[novo-1]');
+    pararA();
     await mudar('ExponentPushToken[novo-2]');
-    parar();
+    pararB();
+    expect(system.tokenListeners.size).toBe(0);
     await mudar('ExponentPushToken[novo-3]');
-    expect(tokens).toEqual(['ExponentPushToken[novo-1]', 'ExponentPushToken[novo-2]']);
+    expect(a).toEqual(['ExponentPushToken[novo-1]']);
+    expect(b).toEqual(['ExponentPushToken[novo-1]', 'ExponentPushToken[novo-2]']);
   });
 });
 

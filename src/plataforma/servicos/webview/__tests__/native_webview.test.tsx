@@ -3,6 +3,7 @@ import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
 import { DOWNLOADS_PAGE_SCRIPT } from '@/plataforma/servicos/webview/capabilities/page_script_downloads';
+import { siteOnlyScript } from '@/plataforma/servicos/webview/capabilities/use_native_capabilities.ios';
 import { PAGE_CHANNEL, withPageState } from '@/plataforma/servicos/webview/capabilities/protocol';
 import type {
   MediaCapturePolicy,
@@ -548,7 +549,10 @@ describe("the app's state in the page script", () => {
     expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
     await responder();
     expect(view().props.injectedJavaScriptBeforeContentLoaded).toBe(
-      withPageState(DOWNLOADS_PAGE_SCRIPT, { push: 'granted' }),
+      siteOnlyScript(
+        'https://ponte.example.com/',
+        withPageState(DOWNLOADS_PAGE_SCRIPT, { push: 'granted' }),
+      ),
     );
   });
 });
@@ -569,9 +573,10 @@ describe('the page script on iOS', () => {
     expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
     await act(async () => undefined);
     expect(view().props.injectedJavaScriptBeforeContentLoaded).toBe(
-      withPageState(DOWNLOADS_PAGE_SCRIPT, {}),
+      siteOnlyScript('https://ponte.example.com/', withPageState(DOWNLOADS_PAGE_SCRIPT, {})),
     );
 
+    fireEvent(view(), 'loadStart', { nativeEvent: { url: 'https://ponte.example.com/' } });
     const post = (data: object) =>
       act(async () =>
         view().props.onMessage({
@@ -591,5 +596,193 @@ describe('the page script on iOS', () => {
     // The answer reaches only the script that holds the secret.
     expect(comandos.at(-1)).toContain('"seg1"');
     expect(comandos.at(-1)).toContain('NotAllowedError');
+  });
+});
+
+describe('the page script’s secret on iOS', () => {
+  const SITE = 'https://ponte.example.com';
+  type Passo = ['start' | 'finish', string] | ['hello', string, string]; // the frame's address, the secret
+
+  function montar() {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const controller = createController();
+    controller.setPageCapabilities({ siteUrl: `${SITE}/`, services: {} as CapabilityServices });
+    controller.loadUrl(`${SITE}/`);
+    render(<WebViewWidget controller={controller} />);
+    const passo = async ([tipo, url, segredo]: Passo) => {
+      if (tipo === 'start') fireEvent(view(), 'loadStart', { nativeEvent: { url } });
+      else if (tipo === 'finish') fireEvent(view(), 'load', { nativeEvent: { url } });
+      else
+        await act(async () =>
+          view().props.onMessage({
+            nativeEvent: { url, data: JSON.stringify({ type: 'hello', secret: segredo }) },
+          }),
+        );
+    };
+    /** Whether the app answers the top page's script that holds `segredo`. */
+    const ouvido = async (segredo: string) => {
+      comandos.length = 0;
+      const pedido = { type: 'capability', id: 'c1', secret: segredo, activated: true };
+      await act(async () =>
+        view().props.onMessage({
+          nativeEvent: {
+            url: `${SITE}/`,
+            data: JSON.stringify({ ...pedido, kind: 'clipboard', text: 'x' }),
+          },
+        }),
+      );
+      return comandos.some((c) => c.includes(JSON.stringify(segredo)));
+    };
+    return { passo, ouvido };
+  }
+
+  const primeira: Passo[] = [
+    ['start', `${SITE}/a`],
+    ['hello', `${SITE}/a`, 's1'],
+    ['finish', `${SITE}/a`],
+  ];
+
+  it.each<[string, Passo[], string[], string[]]>([
+    ['a 204 keeps the document, and its secret', [['start', `${SITE}/vazio`]], ['s1'], []],
+    ['an attachment keeps it too', [['start', `${SITE}/recibo.pdf`]], ['s1'], []],
+    [
+      'and a pushState after it is no end of that load',
+      [
+        ['start', `${SITE}/recibo.pdf`],
+        ['finish', `${SITE}/a?aba=2`],
+      ],
+      ['s1'],
+      [],
+    ],
+    [
+      'a frame’s hello is nobody’s',
+      [
+        ['start', `${SITE}/b`],
+        ['hello', 'https://anuncios.example.net/b', 'f1'],
+        ['hello', `${SITE}/quadro`, 'f2'],
+        ['hello', `${SITE}/b`, 's2'],
+      ],
+      ['s2'],
+      ['s1', 'f1', 'f2'],
+    ],
+    [
+      'the old page’s hello while the next one loads is nobody’s',
+      [
+        ['start', `${SITE}/b`],
+        ['hello', `${SITE}/a`, 'f3'],
+        ['hello', `${SITE}/b#topo`, 's2'],
+      ],
+      ['s2'],
+      ['s1', 'f3'],
+    ],
+    ['a hello with no load under way is nobody’s', [['hello', `${SITE}/a`, 'f4']], ['s1'], ['f4']],
+    [
+      'back through the cache: the kept document’s secret comes back',
+      [
+        ['start', `${SITE}/b`],
+        ['hello', `${SITE}/b`, 's2'],
+        ['finish', `${SITE}/b`],
+        ['start', `${SITE}/a`],
+        ['finish', `${SITE}/a`],
+      ],
+      ['s1'],
+      ['s2'],
+    ],
+    [
+      'a page of another site: nothing delivered there',
+      [
+        ['start', 'https://banco.example.net/'],
+        ['finish', 'https://banco.example.net/'],
+      ],
+      [],
+      ['s1'],
+    ],
+  ])('%s', async (_caso, passos, ouvidos, surdos) => {
+    const { passo, ouvido } = montar();
+    for (const p of [...primeira, ...passos]) await passo(p);
+    for (const segredo of ouvidos)
+      expect([segredo, await ouvido(segredo)]).toEqual([segredo, true]);
+    for (const segredo of surdos)
+      expect([segredo, await ouvido(segredo)]).toEqual([segredo, false]);
+  });
+});
+
+describe('the web view on iOS', () => {
+  const SITE = 'https://ponte.example.com/';
+
+  function montarIos(saved: object[] = []) {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const controller = createController();
+    const log: string[] = [];
+    controller.setNavigationDelegate(delegateRecording(log, () => 'navigate'));
+    controller.setPageCapabilities({
+      siteUrl: SITE,
+      services: {
+        saveAddress: async (request: object) => void saved.push(request),
+        notify: (text: string) => log.push(`notify:${text}`),
+      } as unknown as CapabilityServices,
+    });
+    controller.loadUrl(SITE);
+    render(<WebViewWidget controller={controller} />);
+    return { controller, log };
+  }
+
+  it('walks back with WebKit’s swipe, and reloads a page whose process WebKit dropped', () => {
+    montarIos();
+    expect(view().props.allowsBackForwardNavigationGestures).toBe(true);
+    comandos.length = 0;
+    act(() => {
+      view().props.onContentProcessDidTerminate({ nativeEvent: {} });
+    });
+    expect(comandos).toEqual(['reload']);
+  });
+
+  it('the delegate reloads when it takes the dropped page; an unmounted view reloads nothing', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const controller = createController();
+    const gone = jest.fn();
+    controller.setNavigationDelegate({
+      onNavigationRequest: () => 'navigate',
+      onContentProcessGone: gone,
+    });
+    const { unmount } = render(<WebViewWidget controller={controller} />);
+    const terminated = view().props.onContentProcessDidTerminate as (event: object) => void;
+    terminated({ nativeEvent: {} });
+    // The library reports its own view's end the same way: nothing to bring back then.
+    unmount();
+    terminated({ nativeEvent: {} });
+    expect(gone).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, object, string]>([
+    [
+      'a link’s attachment: fetched by GET with the web view’s cookies',
+      { navigationType: 'click' },
+      'GET',
+    ],
+    ['the answer to a form: never fetched again by GET', { navigationType: 'formsubmit' }, 'POST'],
+  ])('saves %s', async (_caso, navigation, method) => {
+    const saved: { url: string; method: string }[] = [];
+    const { log } = montarIos(saved);
+    const recibo = `${SITE}recibo/9`;
+    // The site's page, whose script said hello; then its link or form brings the file.
+    fireEvent(view(), 'loadStart', { nativeEvent: { url: SITE } });
+    await act(async () =>
+      view().props.onMessage({
+        nativeEvent: { url: SITE, data: JSON.stringify({ type: 'hello', secret: 'seg1' }) },
+      }),
+    );
+    view().props.onShouldStartLoadWithRequest({ url: recibo, isTopFrame: true, ...navigation });
+    fireEvent(view(), 'loadStart', { nativeEvent: { url: recibo } });
+    comandos.length = 0;
+    await act(async () => view().props.onFileDownload({ nativeEvent: { downloadUrl: recibo } }));
+    if (method === 'GET') {
+      expect(saved).toEqual([expect.objectContaining({ url: recibo, method: 'GET', name: '9' })]);
+    } else {
+      // The page that posted it sends its form again, on the secret it still holds.
+      expect(saved).toEqual([]);
+      expect(log.filter((l) => l.startsWith('notify:'))).toEqual([]);
+      expect(comandos).toEqual([expect.stringMatching(/save.*method.*POST.*"seg1"/)]);
+    }
   });
 });

@@ -2,7 +2,11 @@ import { ANDROID } from '@/plataforma/servicos/webview/webview.android';
 import { IOS } from '@/plataforma/servicos/webview/webview.ios';
 import { NativeWebViewController } from '@/plataforma/servicos/webview/native_controller';
 import type { WebViewController, WindowRequest } from '@/plataforma/servicos/webview/port';
-import { handleWindowRequest, WINDOW_SOURCE_SCHEME } from '@/plataforma/servicos/webview/windows';
+import {
+  handleIosWindowEvent,
+  handleWindowRequest,
+  WINDOW_SOURCE_SCHEME,
+} from '@/plataforma/servicos/webview/windows';
 
 const pedido = (id: number, isUserGesture: boolean) =>
   ({ kind: 'windowRequest', id, isUserGesture }) as const;
@@ -68,7 +72,69 @@ describe('Android window messages', () => {
 });
 
 describe('iOS windows', () => {
-  it("open on the address WebKit reports after a tap, through the app's rule", () => {
+  function iosOpener(mayOpen: (request: WindowRequest) => boolean) {
+    const controller = new NativeWebViewController(IOS, (task) => task());
+    const opened: NativeWebViewController[] = [];
+    const asked: WindowRequest[] = [];
+    const answers: [number, boolean][] = [];
+    controller.setWindowHandler({
+      mayOpen: (request) => {
+        asked.push(request);
+        return mayOpen(request);
+      },
+      opened: (child) => opened.push(child as NativeWebViewController),
+    });
+    controller.loadStarted('https://loja.example.com/pagamento');
+    const answer = (id: number, open: boolean) => answers.push([id, open]);
+    return { controller, opened, asked, answers, answer };
+  }
+
+  it('shows the window WebKit made, never the address again: a form POSTed to _blank keeps its body', () => {
+    const { controller, opened, asked, answers, answer } = iosOpener(() => true);
+    expect(handleIosWindowEvent(`${WINDOW_SOURCE_SCHEME}4`, controller, answer)).toBe(true);
+    expect(asked).toEqual([
+      { isUserGesture: true, openerUrl: 'https://loja.example.com/pagamento' },
+    ]);
+    expect(answers).toEqual([[4, true]]);
+    // The child's view takes the held window: it loads nothing of its own, no GET of any address.
+    expect(opened.map((child) => child.snapshot().source)).toEqual([
+      { uri: `${WINDOW_SOURCE_SCHEME}4` },
+    ]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a frame of the top page’s origin', 'https%3A%2F%2Floja%2Eexample%2Ecom', true],
+    ['a frame of another origin (an advert)', 'https%3A%2F%2Fads%2Eexample%2Enet', false],
+    ['an opaque frame (sandboxed, data:)', 'null', false],
+    ['a frame name that does not decode', '%E0%A4%A', false],
+  ])('names the frame that asked to the rule: %s', (_caso, frame, esperado) => {
+    // The rule the app's window stack applies to frames.
+    const { controller, asked, answers, answer } = iosOpener(
+      (request) =>
+        request.frameUrl === undefined ||
+        request.frameUrl.replace(/\/$/, '') === 'https://loja.example.com',
+    );
+    handleIosWindowEvent(`${WINDOW_SOURCE_SCHEME}2?frame=${frame}`, controller, answer);
+    expect(asked[0].frameUrl).toBeDefined();
+    expect(answers).toEqual([[2, esperado]]);
+  });
+
+  it("passes the window's window.close() on, and leaves the library's own events to it", () => {
+    const { controller, answers, answer } = iosOpener(() => true);
+    const closes: string[] = [];
+    controller.setNavigationDelegate({
+      onNavigationRequest: () => 'navigate',
+      onCloseRequested: () => closes.push('close'),
+    });
+    expect(handleIosWindowEvent(`${WINDOW_SOURCE_SCHEME}close`, controller, answer)).toBe(true);
+    expect(handleIosWindowEvent('https://pagamentos.example.net/', controller, answer)).toBe(false);
+    // Without the app's module the event is the library's, whatever it names.
+    expect(handleIosWindowEvent(`${WINDOW_SOURCE_SCHEME}5`, controller, null)).toBe(false);
+    expect(closes).toEqual(['close']);
+    expect(answers).toEqual([]);
+  });
+
+  it("without the app's module: open on the address WebKit reports, through the app's rule", () => {
     const controller = new NativeWebViewController(IOS, (task) => task());
     const opened: NativeWebViewController[] = [];
     const asked: WindowRequest[] = [];

@@ -15,6 +15,8 @@ import {
 
 /** A file being saved, piece by piece, as the page sends it. */
 export interface DownloadSink {
+  /** The file's path, where a `PageFileWriter` may write the page's bytes itself. */
+  readonly path?: string;
   append(base64: string): Promise<void>;
   /** Every piece is in: the file is complete and offered to the user (the system's sheet). */
   finish(): Promise<void>;
@@ -69,6 +71,19 @@ export interface CapabilityServices {
   notify(message: string): void;
 }
 
+/**
+ * Android, where the web view carries binary messages: the page's bytes go from the web view to
+ * the file natively, and the app's JavaScript sees only the request (name, size, type).
+ */
+export interface PageFileWriter {
+  /** The next `size` bytes the sender posts as binary messages go to `path`; false: it cannot. */
+  expect(from: PageSender, path: string, size: number): Promise<boolean>;
+  /** The sender says it sent everything: whether every byte came. */
+  finish(from: PageSender): Promise<boolean>;
+  /** Not wanted any more: what was written goes. */
+  cancel(from: PageSender): void;
+}
+
 export interface PageCapabilitiesHostOptions {
   /** The edition's site, the only origin served. */
   siteUrl(): string | undefined;
@@ -82,6 +97,7 @@ export interface PageCapabilitiesHostOptions {
    * resolves false when the system has none. Without it, `window.print()` does nothing.
    */
   print?(jobName: string): Promise<boolean>;
+  files?: PageFileWriter;
   maxDownloadBytes?: number;
 }
 
@@ -118,6 +134,8 @@ interface OpenDownload {
   /** Pieces are written one after another. */
   writing: Promise<void>;
   failed: boolean;
+  /** The bytes go to the file natively (`PageFileWriter`); no piece comes here. */
+  binary: boolean;
 }
 
 interface KnownSender {
@@ -250,10 +268,28 @@ export function createPageCapabilitiesHost(
       sink,
       writing: sink.then(() => undefined),
       failed: false,
+      binary: false,
     };
     const current = download;
-    sink.then(
-      () => answer(to, { type: 'answer', id: message.id, ok: true, done: false }),
+    const binary = async ({ path }: DownloadSink) =>
+      path !== undefined && options.files !== undefined
+        ? options.files.expect(to, path, message.size).catch(() => false)
+        : false;
+    sink.then(binary).then(
+      (asBytes) => {
+        if (current.failed) {
+          if (asBytes) options.files?.cancel(to);
+          return;
+        }
+        current.binary = asBytes;
+        answer(to, {
+          type: 'answer',
+          id: message.id,
+          ok: true,
+          done: false,
+          ...(asBytes ? { binary: true as const } : {}),
+        });
+      },
       () => failDownload(current),
     );
   };
@@ -262,6 +298,7 @@ export function createPageCapabilitiesHost(
     if (open.failed) return;
     open.failed = true;
     if (download === open) download = undefined;
+    if (open.binary) options.files?.cancel(open.to);
     // After the writes already under way, so nothing is written once the file is gone.
     void open.writing
       .catch(() => undefined)
@@ -277,6 +314,27 @@ export function createPageCapabilitiesHost(
   ) => {
     const open = download;
     if (!open || open.id !== message.id || open.to.id !== from.id) return;
+    if (open.binary) {
+      // The bytes went to the file; a text piece now is none of this download's.
+      if (message.type === 'download-chunk') return failDownload(open);
+      download = undefined;
+      const files = options.files as PageFileWriter;
+      void files
+        .finish(open.to)
+        .then(async (whole) => {
+          if (!whole) throw new Error('incomplete');
+          await (await open.sink).finish();
+        })
+        .then(
+          () => answer(open.to, { type: 'answer', id: open.id, ok: true, done: true }),
+          () => {
+            // The native side has already dropped what it wrote.
+            open.binary = false;
+            failDownload(open);
+          },
+        );
+      return;
+    }
     if (message.type === 'download-chunk') {
       const bytes = base64ByteLength(message.base64);
       if (message.seq !== open.seq || open.received + bytes > open.size) return failDownload(open);

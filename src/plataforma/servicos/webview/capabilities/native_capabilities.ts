@@ -14,8 +14,8 @@ export interface NativeCapabilities {
   script: string | undefined;
   /** Android: false until the page bridge is installed (or found missing): the first load waits. */
   ready: boolean;
-  /** The top page starts loading. */
-  pageStarted(): void;
+  /** The top page starts loading `url`. */
+  pageStarted(url: string): void;
   /** The host of this view, for the downloads the web view's listener hands over. */
   host(): PageCapabilitiesHost | undefined;
 }
@@ -36,7 +36,7 @@ export type NativeCapabilitiesHook<C extends NativeCapabilities> = (
  */
 export function useCapabilitiesHost(
   capabilities: PageCapabilities | undefined,
-  options: Pick<PageCapabilitiesHostOptions, 'send' | 'serves' | 'print'>,
+  options: Pick<PageCapabilitiesHostOptions, 'send' | 'serves' | 'files' | 'print'>,
 ): () => PageCapabilitiesHost | undefined {
   const hosts = useRef<{ capabilities: PageCapabilities; host: PageCapabilitiesHost }>(undefined);
   // A new push token reaches the site's pages open in this view.
@@ -58,6 +58,7 @@ export function useCapabilitiesHost(
           siteUrl: () => capabilities.siteUrl,
           services: capabilities.services,
           serves: options.serves,
+          files: options.files,
           send: options.send,
           print: options.print,
         }),

@@ -49,12 +49,16 @@ export interface PageSender {
 
 /** The app's answer. A refusal names the DOMException the page's promise rejects with. */
 export type CapabilityAnswer =
-  /** `done: false`: a download accepted, its pieces may come; `done: true`: it was handed over. */
+  /**
+   * `done: false`: a download accepted, its pieces may come (`binary`: as the file's bytes, one
+   * ArrayBuffer message each, else base64 texts); `done: true`: it was handed over.
+   */
   | {
       type: 'answer';
       id: string;
       ok: true;
       done?: boolean;
+      binary?: true;
       position?: GeoPosition;
       push?: PushRegistration;
       /** The answer to `push-device`: null before the customer said yes. */
@@ -115,6 +119,8 @@ export function withPageState(script: string, state: PageState): string {
 
 /** iOS only: the page script's receiver of the app's messages, which need the page's secret. */
 export const IOS_RECEIVER = '__lojaPageAnswers';
+/** iOS: WebKit's message handler the library registers, which every frame of the view reaches. */
+export const IOS_MESSAGE_HANDLER = 'ReactNativeWebView';
 
 /** Texts longer than this are not a share or a clipboard write a shop makes. */
 export const MAX_TEXT = 64 * 1024;

@@ -16,7 +16,11 @@ export interface AndroidCapabilities extends NativeCapabilities {
   receive(message: NativeMessageOf<'pageBridgeMessage'>): void;
 }
 
-type Bridge = Pick<WebViewExtensionsModule, 'installPageBridge' | 'postToPage' | 'printPage'>;
+type Bridge = Pick<
+  WebViewExtensionsModule,
+  'installPageBridge' | 'postToPage' | 'expectPageFile' | 'finishPageFile' | 'cancelPageFile'
+> &
+  Pick<WebViewExtensionsModule, 'printPage'>;
 
 /** Installs the page script on the web view with this tag; false when it could not. */
 function installBridge(
@@ -68,6 +72,14 @@ export function useNativeCapabilities(
       bridge?.printPage && viewTag !== undefined
         ? bridge.printPage(viewTag, jobName).catch(() => false)
         : Promise.resolve(false),
+    // A receipt's bytes go from the web view to the file: the app's module writes them.
+    files: bridge
+      ? {
+          expect: (from, path, size) => bridge.expectPageFile(Number(from.id), path, size),
+          finish: (from) => bridge.finishPageFile(Number(from.id)),
+          cancel: (from) => void bridge.cancelPageFile(Number(from.id)).catch(() => undefined),
+        }
+      : undefined,
   });
   const host = () => (ok === true ? hostOf() : undefined);
 

@@ -11,6 +11,7 @@ import {
 } from '@/plataforma/servicos/webview/capabilities/host';
 import { CAPABILITIES_PAGE_SCRIPT } from '@/plataforma/servicos/webview/capabilities/page_script';
 import { DOWNLOADS_PAGE_SCRIPT } from '@/plataforma/servicos/webview/capabilities/page_script_downloads';
+import { siteOnlyScript } from '@/plataforma/servicos/webview/capabilities/use_native_capabilities.ios';
 import {
   PAGE_CHANNEL,
   type AppMessage,
@@ -416,16 +417,175 @@ describe('downloads (the app side)', () => {
   });
 });
 
+describe('receipts as bytes (Android, where the web view carries binary messages)', () => {
+  function montar(inteiro = true) {
+    const answers: AppMessage[] = [];
+    const log: string[] = [];
+    const sink: DownloadSink = {
+      path: '/cache/recibo.pdf',
+      append: async (b) => void log.push(`append:${b}`),
+      finish: async () => void log.push('finish'),
+      abort: async () => void log.push('abort'),
+    };
+    const h = createPageCapabilitiesHost({
+      siteUrl: () => SITE,
+      services: { ...services, beginDownload: async () => sink, notify: () => undefined },
+      send: (_to, a) => answers.push(a),
+      files: {
+        expect: async (from, path, size) => (log.push(`expect:${from.id}:${path}:${size}`), true),
+        finish: async () => (log.push('bytes in'), inteiro),
+        cancel: () => void log.push('cancel'),
+      },
+    });
+    const de = { id: '3', origin: 'http://localhost', isMainFrame: true };
+    const enviar = (m: Record<string, unknown>) =>
+      h.onPageMessage(JSON.stringify({ ...m, secret: 's1' }), de);
+    enviar({ type: 'hello' });
+    enviar({
+      type: 'capability',
+      kind: 'download',
+      id: 'd1',
+      activated: true,
+      name: 'recibo.pdf',
+      mimeType: 'application/pdf',
+      size: 6,
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    return { answers, log, enviar, settle };
+  }
+
+  it.each<[string, boolean, (m: ReturnType<typeof montar>) => void, string[], object]>([
+    [
+      'the module wrote every byte: the file is offered',
+      true,
+      (m) => m.enviar({ type: 'download-end', id: 'd1' }),
+      ['bytes in', 'finish'],
+      { ok: true, done: true },
+    ],
+    [
+      'the module did not get them all: no file',
+      false,
+      (m) => m.enviar({ type: 'download-end', id: 'd1' }),
+      ['bytes in', 'abort'],
+      { ok: false },
+    ],
+    [
+      'a text piece instead: the module drops its file',
+      true,
+      (m) => m.enviar({ type: 'download-chunk', id: 'd1', seq: 0, base64: 'AAAA' }),
+      ['cancel', 'abort'],
+      { ok: false },
+    ],
+  ])('%s', async (_caso, inteiro, depois, log, ultima) => {
+    const m = montar(inteiro);
+    await m.settle();
+    expect(m.answers).toEqual([{ type: 'answer', id: 'd1', ok: true, done: false, binary: true }]);
+    depois(m);
+    await m.settle();
+    expect(m.log).toEqual(['expect:3:/cache/recibo.pdf:6', ...log]);
+    expect(m.answers.at(-1)).toMatchObject(ultima);
+  });
+
+  it('the page script sends the file as it is, in binary messages, then its end', async () => {
+    const quadro = document.createElement('iframe');
+    document.body.append(quadro);
+    const win = quadro.contentWindow as unknown as Window &
+      typeof globalThis &
+      Record<string, unknown> & { eval(code: string): unknown };
+    const postados: unknown[] = [];
+    let ouvir: ((event: MessageEvent) => void) | undefined;
+    win[PAGE_CHANNEL] = {
+      postMessage: (data: unknown) => postados.push(data),
+      addEventListener: (_tipo: string, l: (event: MessageEvent) => void) => (ouvir = l),
+    };
+    // jsdom makes no object addresses: these stand in, as the page's own file's.
+    win.URL.createObjectURL = () => 'blob:http://localhost/r1';
+    win.URL.revokeObjectURL = () => undefined;
+    win.eval(DOWNLOADS_PAGE_SCRIPT);
+    const bytes = new Uint8Array(2.5 * 1024 * 1024).map((_, i) => (i * 7) % 251);
+    const href = win.URL.createObjectURL(new win.Blob([bytes]));
+    win.open(href);
+    await settle();
+    const pedido = JSON.parse(postados.at(-1) as string) as { id: string; size: number };
+    expect(pedido).toMatchObject({ type: 'capability', kind: 'download', size: bytes.length });
+    const resposta = { type: 'answer', id: pedido.id, ok: true, done: false, binary: true };
+    ouvir?.(new win.MessageEvent('message', { data: JSON.stringify(resposta) }));
+    for (let i = 0; i < 50 && !String(postados.at(-1)).includes('download-end'); i++)
+      await settle();
+    const pecas = postados.slice(2, -1) as ArrayBuffer[];
+    expect(pecas.map((p) => p.byteLength)).toEqual([1024 * 1024, 1024 * 1024, 512 * 1024]);
+    const juntos = new Uint8Array(bytes.length);
+    pecas.reduce((at, p) => (juntos.set(new Uint8Array(p), at), at + p.byteLength), 0);
+    expect(Buffer.from(juntos).equals(Buffer.from(bytes))).toBe(true);
+    expect(JSON.parse(postados.at(-1) as string)).toMatchObject({ type: 'download-end' });
+  });
+});
+
 describe('the page script on iOS', () => {
-  it("saves files alone and leaves WebKit's clipboard, sharing and location as they are", () => {
+  /** A frame as WebKit gives it to the script: the library's handler and its String-calling shim. */
+  function paginaIos() {
     const quadro = document.createElement('iframe');
     document.body.append(quadro);
     const win = quadro.contentWindow as unknown as Window &
       Record<string, unknown> & { eval(code: string): unknown };
+    const enviadas: string[] = [];
+    win.webkit = {
+      messageHandlers: { ReactNativeWebView: { postMessage: (m: string) => enviadas.push(m) } },
+    };
+    win.eval(
+      'window.ReactNativeWebView = { postMessage: function (data) {' +
+        ' window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data)); } };',
+    );
+    return { win, enviadas };
+  }
+
+  it('keeps WebKit’s handler: a page that replaces String or the shim afterwards reads nothing', async () => {
+    const { win, enviadas } = paginaIos();
+    win.fetch = () => Promise.reject(new Error('offline'));
+    win.eval(DOWNLOADS_PAGE_SCRIPT);
+    const { secret } = JSON.parse(enviadas[0]) as { secret: string };
+    const lidos: unknown[] = [];
+    win.eval('window.String = function (x) { window.__lidos.push(x); return "" + x; };');
+    win.__lidos = lidos;
+    win.ReactNativeWebView = { postMessage: (m: unknown) => lidos.push(m) };
+    const receiver = win.__lojaPageAnswers as { receive(text: string, to: string): void };
+    receiver.receive(
+      JSON.stringify({
+        type: 'save',
+        url: 'https://loja.example.com/r',
+        name: 'r.pdf',
+        grant: 'g1',
+      }),
+      secret,
+    );
+    await settle();
+    expect(JSON.parse(enviadas.at(-1)!)).toMatchObject({
+      type: 'save-failed',
+      grant: 'g1',
+      secret,
+    });
+    expect(JSON.stringify(lidos)).not.toContain(secret);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the site’s document', 'http://localhost/', true],
+    ['a payment provider’s', 'https://pagamentos.example.net/', false],
+    // jsdom's frames are opaque documents, as a data: or sandboxed page is.
+    ['an opaque document, for a site address of no origin', 'loja', false],
+  ])('runs in %s only', (caso, site, corre) => {
+    const win = (caso.startsWith('an opaque') ? paginaIos().win : window) as unknown as Record<
+      string,
+      unknown
+    > & { eval(code: string): unknown };
+    win.__correu = false;
+    win.eval(siteOnlyScript(site, 'window.__correu = true;'));
+    expect(win.__correu).toBe(corre);
+  });
+
+  it("saves files alone and leaves WebKit's clipboard, sharing and location as they are", () => {
+    const { win, enviadas } = paginaIos();
     const proprios = { writeText: () => Promise.resolve() };
     Object.defineProperty(win.navigator, 'clipboard', { configurable: true, value: proprios });
-    const enviadas: string[] = [];
-    win.ReactNativeWebView = { postMessage: (m: string) => enviadas.push(m) };
     win.eval(DOWNLOADS_PAGE_SCRIPT);
     expect(win.navigator.clipboard.writeText).toBe(proprios.writeText);
     expect('share' in win.navigator).toBe(false);

@@ -15,7 +15,11 @@ import {
   stringify,
   randomText,
 } from './builtins';
-import { IOS_RECEIVER, PAGE_CHANNEL } from '@/plataforma/servicos/webview/capabilities/protocol';
+import {
+  IOS_MESSAGE_HANDLER,
+  IOS_RECEIVER,
+  PAGE_CHANNEL,
+} from '@/plataforma/servicos/webview/capabilities/protocol';
 
 /** What the script leaves on the window: it ran here already. */
 export const RAN_MARK = '__lojaCapabilitiesRan';
@@ -29,6 +33,8 @@ export interface Bridge {
   send(fields: Record<string, unknown>): void;
   /** The JSON of `send` for one piece of a download, written around the piece. */
   sendChunk(id: string, seq: number, base64: string): void;
+  /** Bytes as they are, one binary message (where the app asked for them so). */
+  sendBytes(bytes: ArrayBuffer): void;
   /**
    * A request to the app, with the page's activation now; `onAnswer` hears the app's answer.
    * keep: the request is answered twice (accepted, then done), as a download is.
@@ -63,7 +69,7 @@ export function openBridge(): Bridge | null {
   const pending: Record<string, { handle: (answer: AppMessageFields) => void; keep: boolean }> =
     create(null);
   let counter = 0;
-  let post: (text: string) => void;
+  let post: (data: string | ArrayBuffer) => void;
 
   const secret = randomText();
 
@@ -103,11 +109,14 @@ export function openBridge(): Bridge | null {
       // kept by the web view: the secret is what counts then
     }
   } else {
-    // iOS: the library's channel, which any frame can reach: the secret is what counts there.
-    const rn = win.ReactNativeWebView as Channel | undefined;
-    const rnPost = rn?.postMessage;
-    if (typeof rnPost !== 'function') return null;
-    post = (text) => void apply(rnPost, rn, [text]);
+    // iOS: WebKit's handler of the library's channel, kept now. The library's own
+    // `ReactNativeWebView.postMessage` calls the page's `String` at each call, which a page could
+    // replace to read what goes through. Any frame can reach the handler: the secret counts there.
+    const webkit = win.webkit as { messageHandlers?: Record<string, Channel> } | undefined;
+    const handler = webkit?.messageHandlers?.[IOS_MESSAGE_HANDLER];
+    const handlerPost = handler?.postMessage;
+    if (typeof handlerPost !== 'function') return null;
+    post = (text) => void apply(handlerPost, handler, [text]);
     const receiver = create(null) as { receive(text: unknown, to: unknown): void };
     receiver.receive = (text, to) => {
       if (to === secret) receiveText(text);
@@ -157,6 +166,7 @@ export function openBridge(): Bridge | null {
 
   const bridge: Bridge = {
     send: (fields) => post(stringify(record(fields))),
+    sendBytes: (bytes) => post(bytes),
     // base64 needs no escaping, and stringify would scan and copy half a megabyte more per piece.
     sendChunk: (id, seq, base64) =>
       post(

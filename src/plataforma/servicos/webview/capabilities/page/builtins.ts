@@ -65,6 +65,7 @@ export let readBlobType: Getter<Blob, string>;
 export let readFileName: Getter<File, string> | null;
 export let Reader: typeof FileReader;
 export let readAsDataURL: Method<FileReader['readAsDataURL'], FileReader>;
+export let readAsArrayBuffer: Method<FileReader['readAsArrayBuffer'], FileReader>;
 export let readResult: Getter<FileReader, string | ArrayBuffer | null>;
 export let URLc: typeof URL | undefined;
 export let readUrlHref: Getter<URL, string> | null;
@@ -172,6 +173,7 @@ export function keepBuiltins(win: Window): void {
   readFileName = getter(protoOf('File'), 'name');
   Reader = g.FileReader as typeof FileReader;
   readAsDataURL = method(protoOf('FileReader'), 'readAsDataURL');
+  readAsArrayBuffer = method(protoOf('FileReader'), 'readAsArrayBuffer');
   readResult = getter(protoOf('FileReader'), 'result');
   URLc = g.URL as typeof URL | undefined;
   readUrlHref = getter(URLc && URLc.prototype, 'href');

@@ -17,6 +17,7 @@ import {
   preventDefault,
   readAnchorHref,
   readAreaHref,
+  readAsArrayBuffer,
   readAsDataURL,
   readBlobType,
   readConnected,
@@ -49,6 +50,8 @@ import { DOWNLOAD_CHUNK } from '@/plataforma/servicos/webview/capabilities/proto
 
 /** Bytes per piece: base64 of a multiple of 3 bytes, `DOWNLOAD_CHUNK` characters. */
 const CHUNK = (DOWNLOAD_CHUNK / 4) * 3;
+/** Bytes per binary message: the web view copies each, so a few large ones. */
+const BINARY_PIECE = 1024 * 1024;
 const LOCAL = /^(blob|data):/i;
 
 export interface Downloads {
@@ -93,10 +96,12 @@ export function installDownloads(bridge: Bridge): Downloads {
     };
   }
 
-  const readChunks = (blob: Blob, id: string): void => {
+  // binary: the app takes the bytes as they are (the web view's binary messages), else base64.
+  const readChunks = (blob: Blob, id: string, binary: boolean): void => {
     let offset = 0;
     let seq = 0;
     const size = readSize(blob);
+    const piece = binary ? BINARY_PIECE : CHUNK;
     const next = (): void => {
       if (offset >= size) {
         bridge.send({ type: 'download-end', id });
@@ -104,14 +109,20 @@ export function installDownloads(bridge: Bridge): Downloads {
       }
       const reader = new Reader();
       addListener(reader, 'load', () => {
-        const url = readResult(reader) as string;
-        bridge.sendChunk(id, seq, strSlice(url, strIndexOf(url, ',') + 1));
+        const result = readResult(reader);
+        if (binary) bridge.sendBytes(result as ArrayBuffer);
+        else {
+          const url = result as string;
+          bridge.sendChunk(id, seq, strSlice(url, strIndexOf(url, ',') + 1));
+        }
         seq += 1;
-        offset += CHUNK;
+        offset += piece;
         next();
       });
       addListener(reader, 'error', () => bridge.send({ type: 'download-end', id }));
-      readAsDataURL(reader, blobSlice(blob, offset, offset + CHUNK));
+      const part = blobSlice(blob, offset, offset + piece);
+      if (binary) readAsArrayBuffer(reader, part);
+      else readAsDataURL(reader, part);
     };
     next();
   };
@@ -147,7 +158,7 @@ export function installDownloads(bridge: Bridge): Downloads {
           fields,
           (answer) => {
             if (answer.ok === true && answer.done !== true) {
-              readChunks(blob, id);
+              readChunks(blob, id, answer.binary === true);
               return;
             }
             finish(answer.ok === true);

@@ -38,6 +38,21 @@ public final class Answers {
         PageBridge.postToPage(id, data);
     }
 
+    /** On the UI thread. */
+    public static boolean expectPageFile(int id, String path, long size) {
+        return PageBridge.expectFile(id, path, size);
+    }
+
+    /** On the UI thread. */
+    public static boolean finishPageFile(int id) {
+        return PageFiles.finish(id);
+    }
+
+    /** On the UI thread. */
+    public static void cancelPageFile(int id) {
+        PageFiles.cancel(id);
+    }
+
     public static void setNavigationFallback(List<String> loadSchemes, List<String> stopHosts) {
         Navigation.setFallback(loadSchemes, stopHosts);
     }

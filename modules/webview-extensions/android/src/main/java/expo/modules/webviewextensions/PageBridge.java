@@ -132,13 +132,14 @@ final class PageBridge {
     }
 
     static void received(RNCWebView view, WebMessageCompat message, Uri sourceOrigin, boolean isMainFrame, JavaScriptReplyProxy replyProxy) {
-        String data;
-        try {
-            data = message.getData();
-        } catch (RuntimeException e) {
-            // not a text message (an ArrayBuffer): the page script sends text only
+        if (message == null) return;
+        if (message.getType() == WebMessageCompat.TYPE_ARRAY_BUFFER) {
+            // A piece of a file the app expects from this sender, which only a sender it knows has.
+            Integer known = replyProxy == null ? null : senderIds.get(replyProxy);
+            if (known != null) PageFiles.received(known, message.getArrayBuffer());
             return;
         }
+        String data = message.getData();
         if (data == null || sourceOrigin == null || replyProxy == null) return;
         WritableMap request = Messages.request(senderId(view, replyProxy));
         request.putString("origin", sourceOrigin.toString());
@@ -171,6 +172,18 @@ final class PageBridge {
     private static void forgetSender(int id) {
         Sender sender = senders.remove(id);
         if (sender != null) senderIds.remove(sender.proxy);
+        PageFiles.cancel(id);
+    }
+
+    /**
+     * The next `size` bytes the sender frame posts as ArrayBuffer messages go to the file at
+     * `path`; false where the web view cannot carry them (the page then sends its pieces as text)
+     * or for an unknown sender.
+     */
+    static boolean expectFile(int id, String path, long size) {
+        Sender sender = senders.get(id);
+        if (sender == null || !WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_ARRAY_BUFFER)) return false;
+        return PageFiles.expect(sender.view, id, path, size);
     }
 
     /** The app's reply to a sender frame; unknown ids (a view gone) are dropped. */
@@ -186,6 +199,7 @@ final class PageBridge {
 
     static void forget(RNCWebView view) {
         views.remove(view);
+        PageFiles.forget(view);
         for (Iterator<Map.Entry<Integer, Sender>> it = senders.entrySet().iterator(); it.hasNext(); ) {
             Sender sender = it.next().getValue();
             if (sender.view == view) {

@@ -25,5 +25,12 @@ class WebViewExtensionsModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("postToPage") { id: Int, data: String -> Answers.postToPage(id, data) }.runOnQueue(Queues.MAIN)
+
+    // A page's file written natively, on the thread the web view delivers its pieces on.
+    AsyncFunction("expectPageFile") { id: Int, path: String, size: Double ->
+      Answers.expectPageFile(id, path, size.toLong())
+    }.runOnQueue(Queues.MAIN)
+    AsyncFunction("finishPageFile") { id: Int -> Answers.finishPageFile(id) }.runOnQueue(Queues.MAIN)
+    AsyncFunction("cancelPageFile") { id: Int -> Answers.cancelPageFile(id) }.runOnQueue(Queues.MAIN)
   }
 }
