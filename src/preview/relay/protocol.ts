@@ -126,6 +126,8 @@ export const COMMAND = {
   navigate: 'navigate',
   goBack: 'goBack',
   reload: 'reload',
+  /** The app served a request with the last tap: the page's own activation is spent too. */
+  tapSpent: 'tapSpent',
 } as const;
 
 /** Port messages: agent → app. */

@@ -26,7 +26,13 @@ import type {
   WindowHandler,
 } from '@/plataforma/servicos/webview/port';
 import { hearFrame, type AgentHello } from './agent_hellos';
-import { appTapArrived, appTappedJustNow, spendAppTap, takeAppTap } from './app_activation';
+import {
+  appTapArrived,
+  appTappedJustNow,
+  onAppTapSpent,
+  spendAppTap,
+  takeAppTap,
+} from './app_activation';
 import { framePort } from './frame_message_port';
 import {
   moveAddress,
@@ -134,6 +140,8 @@ export class IframeWebViewController implements WebViewController {
   private shown: Shown = NONE;
   private realUrl: string | undefined;
   private readonly agents = new Set<string>();
+  /** Per agent: the call that stops telling its page of spent taps. */
+  private readonly tapSpenders = new Map<string, () => void>();
   private readonly storage = new FrameStorage();
   /** The same for every page of this frame (its page services keep their state by it). */
   private readonly frameKey = {};
@@ -344,6 +352,10 @@ export class IframeWebViewController implements WebViewController {
     });
     const port = framePort(channel.port1);
     port.on(REPORT.tap, appTapArrived);
+    this.tapSpenders.set(
+      hello.agent,
+      onAppTapSpent(() => port.send({ kind: COMMAND.tapSpent })),
+    );
     this.storage.listen(port, origin);
     this.listenForMoves(port, source, isTop, origin);
     if (!isTop) {
@@ -594,5 +606,7 @@ export class IframeWebViewController implements WebViewController {
   private forgetAgents(): void {
     for (const agent of this.agents) relayClient().forget(agent);
     this.agents.clear();
+    for (const stop of this.tapSpenders.values()) stop();
+    this.tapSpenders.clear();
   }
 }
