@@ -6,6 +6,7 @@ import type {
   NavigationDetails,
   WebResourceError,
   WebViewController,
+  PullToRefreshHandler,
   WebViewPlatform,
   WindowHandler,
   WindowRequest,
@@ -54,6 +55,9 @@ export interface RequestedState {
   readonly mediaCapture: MediaCapturePolicy | undefined;
   readonly pageCapabilities: PageCapabilities | undefined;
   readonly windowHandler: WindowHandler | undefined;
+  readonly pullToRefresh: PullToRefreshHandler | undefined;
+  /** The pull's spinner is up. */
+  readonly refreshing: boolean;
   /** A window a page opened, once the app has closed it: the widget shows nothing more. */
   readonly closed: boolean;
 }
@@ -81,6 +85,8 @@ const INITIAL: RequestedState = {
   mediaCapture: undefined,
   pageCapabilities: undefined,
   windowHandler: undefined,
+  pullToRefresh: undefined,
+  refreshing: false,
   closed: false,
 };
 
@@ -172,6 +178,14 @@ export class NativeWebViewController implements WebViewController, WindowMessage
 
   setWindowHandler(handler: WindowHandler | undefined): void {
     this.update({ windowHandler: handler });
+  }
+
+  setPullToRefresh(handler: PullToRefreshHandler | undefined): void {
+    this.update({ pullToRefresh: handler });
+  }
+
+  setRefreshing(refreshing: boolean): void {
+    this.update({ refreshing });
   }
 
   close(): void {
