@@ -550,7 +550,7 @@ describe("the app's state in the page script", () => {
     await responder();
     expect(view().props.injectedJavaScriptBeforeContentLoaded).toBe(
       siteOnlyScript(
-        'https://ponte.example.com/',
+        ['https://ponte.example.com'],
         withPageState(DOWNLOADS_PAGE_SCRIPT, { push: 'granted' }),
       ),
     );
@@ -573,7 +573,7 @@ describe('the page script on iOS', () => {
     expect(view().props.source).toEqual({ uri: 'https://ponte.example.com/' });
     await act(async () => undefined);
     expect(view().props.injectedJavaScriptBeforeContentLoaded).toBe(
-      siteOnlyScript('https://ponte.example.com/', withPageState(DOWNLOADS_PAGE_SCRIPT, {})),
+      siteOnlyScript(['https://ponte.example.com'], withPageState(DOWNLOADS_PAGE_SCRIPT, {})),
     );
 
     fireEvent(view(), 'loadStart', { nativeEvent: { url: 'https://ponte.example.com/' } });

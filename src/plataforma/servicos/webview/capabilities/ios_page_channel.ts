@@ -1,4 +1,4 @@
-import { isSiteOrigin, originOf } from '@/plataforma/servicos/webview/page_rule';
+import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import type { PageCapabilitiesHost } from './host';
 import { parseCapabilityMessage, type PageSender } from './protocol';
 
@@ -10,7 +10,8 @@ const DOCUMENTS_KEPT = 20;
 
 /** Who hears the channel: the edition's site and the view's host, as they are now. */
 export interface ChannelTarget {
-  readonly siteUrl: string | undefined;
+  /** Whether an address is on one of the site's origins. */
+  isSite(url: string): boolean;
   readonly host: PageCapabilitiesHost | undefined;
 }
 
@@ -39,13 +40,7 @@ export class IosPageChannel {
     const message = parseCapabilityMessage(data);
     const origin = originOf(url);
     if (message?.type === 'hello') {
-      const site = to.siteUrl;
-      if (
-        this.pending !== undefined &&
-        documentOf(url) === this.pending &&
-        site !== undefined &&
-        isSiteOrigin(url, site)
-      ) {
+      if (this.pending !== undefined && documentOf(url) === this.pending && to.isSite(url)) {
         this.pending = undefined;
         this.adopt(url, message.secret, to.host);
       }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
-import { originOf } from '@/plataforma/servicos/webview/page_rule';
+import { isSiteOrigin, originOf } from '@/plataforma/servicos/webview/page_rule';
 import { IosPageChannel } from './ios_page_channel';
 import { useCapabilitiesHost, usePageState, type NativeCapabilities } from './native_capabilities';
 import { DOWNLOADS_PAGE_SCRIPT } from './page_script_downloads';
@@ -16,12 +16,12 @@ export interface IosCapabilities extends NativeCapabilities {
 
 /**
  * The script for the site's documents alone: the library's document-start script runs in every
- * top page, a payment provider's included, so it checks the document's origin before anything.
+ * top page, a payment provider's included, so it checks the document's origin before anything
+ * (never an opaque document's "null", which no site origin is).
  */
-export function siteOnlyScript(siteUrl: string, script: string): string {
-  // No origin of the site's: an origin no document has, never an opaque one's "null".
-  const origin = originOf(siteUrl) ?? '';
-  return `(function(){if(window.location.origin!==${JSON.stringify(origin)})return;${script}})();true;`;
+export function siteOnlyScript(origins: readonly string[], script: string): string {
+  const list = JSON.stringify(origins.filter((origin) => originOf(origin) === origin));
+  return `(function(){if(${list}.indexOf(window.location.origin)<0)return;${script}})();true;`;
 }
 
 /**
@@ -43,12 +43,19 @@ export function useNativeCapabilities(
       if (secret) inject(iosDeliveryScript(message, secret));
     },
   });
-  const target = () => ({ siteUrl: capabilities?.siteUrl, host: host() });
+  const siteUrl = capabilities?.siteUrl;
+  const target = () => ({
+    isSite: (url: string) => siteUrl !== undefined && isSiteOrigin(url, siteUrl),
+    host: host(),
+  });
 
   return {
     script:
       capabilities && state
-        ? siteOnlyScript(capabilities.siteUrl, withPageState(DOWNLOADS_PAGE_SCRIPT, state))
+        ? siteOnlyScript(
+            [originOf(capabilities.siteUrl) ?? ''],
+            withPageState(DOWNLOADS_PAGE_SCRIPT, state),
+          )
         : undefined,
     // The first load waits for the app's state, which the script hands the page at once.
     ready: !capabilities || state !== undefined,

@@ -509,11 +509,11 @@ describe('the page script on iOS', () => {
     expect(JSON.stringify(lidos)).not.toContain(secret);
   });
 
-  it.each<[string, string, boolean]>([
-    ['the site’s document', 'http://localhost/', true],
-    ['a payment provider’s', 'https://pagamentos.example.net/', false],
+  it.each<[string, string[], boolean]>([
+    ['the site’s document', ['https://www.loja.example.com', 'http://localhost'], true],
+    ['a payment provider’s', ['https://pagamentos.example.net'], false],
     // jsdom's frames are opaque documents, as a data: or sandboxed page is.
-    ['an opaque document, for a site address of no origin', 'loja', false],
+    ['an opaque document, for a site given as "null"', ['null'], false],
   ])('runs in %s only', (caso, site, corre) => {
     const win = (caso.startsWith('an opaque') ? paginaIos().win : window) as unknown as Record<
       string,
