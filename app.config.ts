@@ -116,20 +116,22 @@ export function hostsHttp(edicao: Edicao): string[] {
 }
 
 /**
- * The host whose links open this edition (App Links on Android, universal links on iOS): its
- * site's, when the site is HTTPS. Android verifies the claim over HTTPS only.
+ * The hosts whose links open this edition (App Links on Android, universal links on iOS): its
+ * site's, when the site is HTTPS, then the other HTTPS hosts its row lists. Android verifies
+ * the claim over HTTPS only.
  */
-export function hostAppLinks(edicao: Edicao): string | undefined {
+export function hostsAppLinks(edicao: Edicao): string[] {
   const url = new URL(edicao.url);
-  return url.protocol === 'https:' ? url.hostname : undefined;
+  const hosts = [...(url.protocol === 'https:' ? [url.hostname] : []), ...(edicao.hostsSite ?? [])];
+  return [...new Set(hosts)];
 }
 
-/** The one filter the launcher activity adds for the site's links: verified, https, its host. */
-export function filtroAppLinks(host: string) {
+/** The one filter the launcher activity adds for the site's links: verified, https, its hosts. */
+export function filtroAppLinks(hosts: readonly string[]) {
   return {
     action: 'VIEW',
     autoVerify: true,
-    data: [{ scheme: 'https', host }],
+    data: hosts.map((host) => ({ scheme: 'https', host })),
     category: ['BROWSABLE', 'DEFAULT'],
   };
 }
@@ -141,7 +143,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const icones = prepararIcones(edicao, __dirname);
   const corFundo = css(edicao.corFundoLogotipo);
   const projeto = PROJETOS_EAS.projects[applicationId];
-  const hostLinks = hostAppLinks(edicao);
+  const hostsLinks = hostsAppLinks(edicao);
   const googleServicesFile = googleServicesDaBuild(process.env, applicationId);
   const devClient = process.env.DEV_CLIENT === '1';
   const expo: ExpoConfig = {
@@ -162,13 +164,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: [...PERMISSOES_ANDROID],
       blockedPermissions: [...PERMISSOES_BLOQUEADAS],
       ...(googleServicesFile ? { googleServicesFile } : {}),
-      ...(hostLinks ? { intentFilters: [filtroAppLinks(hostLinks)] } : {}),
+      ...(hostsLinks.length ? { intentFilters: [filtroAppLinks(hostsLinks)] } : {}),
     },
     ios: {
       bundleIdentifier: applicationId,
       icon: icones.cheio,
       supportsTablet: false,
-      ...(hostLinks ? { associatedDomains: [`applinks:${hostLinks}`] } : {}),
+      ...(hostsLinks.length
+        ? { associatedDomains: hostsLinks.map((host) => `applinks:${host}`) }
+        : {}),
       infoPlist: { CFBundleDevelopmentRegion: 'pt-BR' },
     },
     // The browser tab's icon: without one the preview's page asks for a /favicon.ico it lacks.

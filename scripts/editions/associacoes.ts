@@ -2,7 +2,7 @@
 // Digital Asset Links (`/.well-known/assetlinks.json`, naming the app's package and signing
 // certificate) and Apple's `/.well-known/apple-app-site-association` (naming the app by team and
 // bundle id). Pure functions over the edition table; links.ts writes the files.
-import { ID_DA_BUILD_PADRAO, hostAppLinks } from '../../app.config';
+import { ID_DA_BUILD_PADRAO, hostsAppLinks } from '../../app.config';
 import type { Edicao } from '../../src/dominio/edicoes';
 
 /** One site whose links open one or more apps (loja14–16 have two ids, one site). */
@@ -12,12 +12,14 @@ export interface SiteDeLinks {
   ids: string[];
 }
 
-/** Every edition whose site may claim its links: the HTTPS ones. */
+/**
+ * Every HTTPS host that claims an edition's links: its site's (if HTTPS) and the ones its row
+ * lists, each serving the same two files.
+ */
 export function sitesDeLinks(edicoes: readonly Edicao[]): SiteDeLinks[] {
   return edicoes.flatMap((edicao) => {
-    const host = hostAppLinks(edicao);
     const ids = edicao.ids.length ? [...edicao.ids] : [ID_DA_BUILD_PADRAO];
-    return host ? [{ linha: edicao.linha, host, ids }] : [];
+    return hostsAppLinks(edicao).map((host) => ({ linha: edicao.linha, host, ids }));
   });
 }
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { Argb, Edicao } from '../../src/dominio/edicoes';
 import { PNG } from 'pngjs';
+import { parse as analisarHost } from 'tldts';
 
 import {
   decodificarLogotipo,
@@ -125,6 +126,7 @@ export function verificarEdicoes(tabela: readonly Edicao[], opcoes: OpcoesVerifi
     verificarNome(edicao, falhar);
     verificarIds(edicao, esperado, donos, falhar);
     verificarUrl(edicao, esperado, falhar);
+    verificarHostsSite(edicao, falhar);
     verificarCores(edicao, esperado, falhar);
     verificarLogo(edicao, esperado, opcoes.raiz, falhar);
   }
@@ -225,6 +227,54 @@ function verificarUrl(edicao: Edicao, esperado: Fixo | undefined, falhar: Falhar
   }
   if (!url.hostname || url.username || url.password) {
     falhar(edicao.linha, 'url', `${edicao.url} must name a host and hold no credentials`);
+  }
+}
+
+/** A bare DNS name as a row lists it: lower case, dotted labels, nothing around it. */
+const FORMATO_HOST = /^(?!-)[a-z0-9-]{1,63}(?<!-)(\.(?!-)[a-z0-9-]{1,63}(?<!-))+$/;
+
+/**
+ * The row's other hosts: bare names (no scheme, port, path or wildcard), each a host one can
+ * own (under a public suffix, not a suffix itself, not an address), none twice and none the
+ * site's own HTTPS host again.
+ */
+function verificarHostsSite(edicao: Edicao, falhar: Falhar): void {
+  if (edicao.hostsSite === undefined) return;
+  if (!Array.isArray(edicao.hostsSite)) {
+    falhar(edicao.linha, 'hostsSite', 'hostsSite must be a list of host names');
+    return;
+  }
+  let proprio: string | undefined;
+  try {
+    const url = new URL(edicao.url);
+    proprio = url.protocol === 'https:' ? url.hostname : undefined;
+  } catch {
+    // verificarUrl says it
+  }
+  const vistos = new Set<string>();
+  for (const host of edicao.hostsSite as unknown[]) {
+    const texto = JSON.stringify(host);
+    if (typeof host !== 'string' || !FORMATO_HOST.test(host)) {
+      falhar(
+        edicao.linha,
+        'hostsSite',
+        `${texto} is not a bare host name in lower case (no scheme, port, path or wildcard)`,
+      );
+      continue;
+    }
+    const partes = analisarHost(host, { allowPrivateDomains: true });
+    if (partes.isIp || !(partes.isIcann || partes.isPrivate) || !partes.domain) {
+      falhar(
+        edicao.linha,
+        'hostsSite',
+        `${texto} is not a host under a public suffix (a suffix itself, an address, or no known suffix)`,
+      );
+      continue;
+    }
+    if (host === proprio || vistos.has(host)) {
+      falhar(edicao.linha, 'hostsSite', `${texto} is listed twice (the site's own host counts)`);
+    }
+    vistos.add(host);
   }
 }
 

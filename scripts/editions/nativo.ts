@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { hostsAppLinks } from '../../app.config';
 import { pacotesFirebase } from '../../plugins/firebase';
 import { CANAL_NOTIFICACOES } from '../../plugins/with_loja_nativo';
 import type { Edicao } from '../../src/dominio/edicoes';
@@ -188,8 +189,8 @@ export function verificarInfoPlist(alvo: AlvoDaBuild, plist: Record<string, unkn
 }
 
 /**
- * iOS: universal links for the site's host when it is HTTPS, no associated domain otherwise;
- * push through APNs's production service, its sandbox for a development build only.
+ * iOS: universal links for the site's HTTPS hosts (its own, if HTTPS, and the listed ones); push
+ * through APNs's production service, its sandbox for a development build only.
  */
 export function verificarEntitlements(
   alvo: AlvoDaBuild,
@@ -197,8 +198,7 @@ export function verificarEntitlements(
 ): string[] {
   const problemas: string[] = [];
   const dominios = entitlements?.['com.apple.developer.associated-domains'];
-  const url = new URL(alvo.edicao.url);
-  const esperados = url.protocol === 'https:' ? [`applinks:${url.hostname}`] : [];
+  const esperados = hostsAppLinks(alvo.edicao).map((host) => `applinks:${host}`);
   const atuais = Array.isArray(dominios) ? dominios.map(String) : [];
   if (atuais.join() !== esperados.join()) {
     problemas.push(

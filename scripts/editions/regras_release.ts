@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
-import { hostAppLinks } from '../../app.config';
+import { hostsAppLinks } from '../../app.config';
 import { DOMINIOS_EXTRACAO } from '../../plugins/with_loja_nativo';
 import type { Edicao } from '../../src/dominio/edicoes';
 import { hostHttp, PERMISSOES_ESPERADAS } from './nativo';
@@ -50,10 +50,10 @@ const VIEW = 'android.intent.action.VIEW';
 const CATEGORIAS_LINKS = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
 
 /**
- * Whether an intent filter is exactly the verified App Links filter for `host`: VIEW, browsable,
- * autoVerify, https links of that one host (any path), nothing more.
+ * Whether an intent filter is exactly the verified App Links filter for `hosts`: VIEW, browsable,
+ * autoVerify, https links of those hosts (any path), nothing more.
  */
-export function ehFiltroAppLinks(filtro: No, host: string): boolean {
+export function ehFiltroAppLinks(filtro: No, hosts: readonly string[]): boolean {
   if (filtro.$?.['android:autoVerify'] !== 'true') return false;
   const acoes = filhos(filtro, 'action').map(nomeDe);
   const categorias = filhos(filtro, 'category').map(nomeDe).sort();
@@ -65,7 +65,7 @@ export function ehFiltroAppLinks(filtro: No, host: string): boolean {
     categorias.join() === CATEGORIAS_LINKS.join() &&
     [...chaves].sort().join() === 'android:host,android:scheme' &&
     valor('android:scheme').join() === 'https' &&
-    valor('android:host').join() === host
+    valor('android:host').sort().join() === [...hosts].sort().join()
   );
 }
 
@@ -75,12 +75,13 @@ function verificarFiltrosLauncher(edicao: Edicao, launcher: No): string[] {
     (filtro) =>
       !filhos(filtro, 'category').some((c) => nomeDe(c) === 'android.intent.category.LAUNCHER'),
   );
-  const host = hostAppLinks(edicao);
+  const hosts = hostsAppLinks(edicao);
+  const host = hosts.join(', ');
   const nome = nomeDe(launcher);
-  if (!host) {
+  if (!hosts.length) {
     return outros.length ? [`the launcher activity ${nome} answers other intents too`] : [];
   }
-  const verificados = outros.filter((filtro) => ehFiltroAppLinks(filtro, host));
+  const verificados = outros.filter((filtro) => ehFiltroAppLinks(filtro, hosts));
   const problemas: string[] = [];
   if (verificados.length !== 1) {
     problemas.push(`the launcher activity ${nome} lacks the verified https filter for ${host}`);

@@ -17,20 +17,38 @@ export function previewHost(host: string | undefined, port: string): PreviewHost
   return { kind: 'site', origin, demo: origin === `http://${value}` };
 }
 
+/** What a request says of who sent it: headers a page cannot set. */
+export interface RequestSender {
+  method: string | undefined;
+  origin: string | undefined;
+  referer: string | undefined;
+  /** The browser's `Sec-Fetch-Site`. */
+  fetchSite: string | undefined;
+}
+
+/** Methods that only read: a page of any site may make the browser send them anyway (an image). */
+const SAFE_METHODS = new Set(['GET', 'HEAD']);
+
 /**
  * Why a request for a site's host is refused because a page that is not the preview's sent it:
  * the page's origin is its Origin header or, without one, its Referer's. Browsers send one of
  * them across origins unless the page's referrer policy says none, and a page cannot forge
- * either. Clients that are not browsers send neither and pass.
+ * either. A request that writes (a form's POST) and names no sender, `Origin: null` included
+ * (a sandboxed frame, a no-referrer form of any site open in the browser), passes only when the
+ * browser says it came from the same host (`Sec-Fetch-Site: same-origin`). Clients that are not
+ * browsers send none of these: they may read, not write.
  */
-export function refusedSender(
-  origin: string | undefined,
-  referer: string | undefined,
-  port: string,
-): string | undefined {
+export function refusedSender(request: RequestSender, port: string): string | undefined {
+  const { origin, referer } = request;
   // "null": an opaque origin (a sandboxed frame, a redirect across origins) tells nothing.
   const sender = origin && origin !== 'null' ? origin : referer;
-  if (!sender) return undefined;
+  if (!sender) {
+    const method = (request.method ?? 'GET').toUpperCase();
+    const sameOrigin = request.fetchSite?.trim().toLowerCase() === 'same-origin';
+    return SAFE_METHODS.has(method) || sameOrigin
+      ? undefined
+      : 'a request that writes must say which page sent it';
+  }
   let host: string;
   try {
     host = new URL(sender).host;

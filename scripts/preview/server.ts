@@ -275,7 +275,15 @@ export function createPreviewServer(options: PreviewOptions): http.Server {
       await servePreviewPath(req, res, url);
       return;
     }
-    const refused = refusedSender(req.headers.origin, req.headers.referer, port);
+    const refused = refusedSender(
+      {
+        method: req.method,
+        origin: req.headers.origin,
+        referer: req.headers.referer,
+        fetchSite: req.headers['sec-fetch-site'] as string | undefined,
+      },
+      port,
+    );
     if (refused) {
       send(res, 403, TEXT, `Refused: ${refused}\n`);
       return;

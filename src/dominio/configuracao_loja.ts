@@ -8,6 +8,8 @@ export class ConfiguracaoLoja {
     readonly uriLogotipo: string,
     readonly corFundoLogotipo: Argb,
     readonly corEscritaLoading: Argb,
+    /** The site's other HTTPS hosts, as the row lists them. */
+    readonly hostsSite: readonly string[] = [],
   ) {}
 
   /** Resolves the running app's id to its edition; a fresh record each call. */
@@ -19,6 +21,7 @@ export class ConfiguracaoLoja {
       edicao.uriLogotipo,
       edicao.corFundoLogotipo,
       edicao.corEscritaLoading,
+      edicao.hostsSite ?? [],
     );
   }
 }

@@ -14,6 +14,15 @@ export interface Edicao {
   readonly ids: readonly string[];
   /** Absolute address of the shop's ordering site. */
   readonly url: string;
+  /**
+   * Other hosts of the same site, served over HTTPS: where the shop's address leads
+   * (`www.loja.com.br`, its ordering platform's `loja.plataforma.com.br`) or another address the
+   * shop gives out. Bare host names, lower case: no scheme, port, path or wildcard. Each gets the
+   * site's page capabilities and its links open the app (App Links, universal links). A host
+   * that the first load reaches by a server redirect over HTTPS needs no listing for the
+   * capabilities, only for its links.
+   */
+  readonly hostsSite?: readonly string[];
   /** The logo among the app's assets, under "images/". */
   readonly uriLogotipo: string;
   readonly corFundoLogotipo: Argb;

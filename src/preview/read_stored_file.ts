@@ -9,10 +9,13 @@ export async function readBridgeFile(uri: string): Promise<BridgeFile> {
   const stored = memoryFileStore.get(path);
   if (!stored) throw new Error(`Arquivo não encontrado: ${path}`);
   const name = lastSegment(path);
+  const { blob } = stored;
   return {
     name,
     mimeType: stored.type || mimeTypeFromName(name),
-    base64: await blobToBase64(stored.blob),
+    size: blob.size,
+    // Each piece read when it is sent: a slice of the stored blob, no copy of the whole.
+    readBase64: (start, end) => blobToBase64(blob.slice(start, end)),
   };
 }
 

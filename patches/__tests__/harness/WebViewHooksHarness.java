@@ -33,6 +33,8 @@ import java.util.Map;
  */
 public class WebViewHooksHarness {
     static final String SITE = "https://loja.example.com";
+    /** Where the shop's address leads: its canonical host. */
+    static final String CANONICAL = "https://www.loja.example.com";
 
     static void check(boolean condition, String what) {
         if (!condition) throw new AssertionError(what);
@@ -398,22 +400,23 @@ public class WebViewHooksHarness {
     static void pageBridge() {
         Registro.eventos.clear();
         RNCWebView old = view();
-        check(!Answers.installPageBridge(old.tag, SITE, "/*page*/", "LojaBridge"), "an old WebView gets no bridge");
+        check(!Answers.installPageBridge(old.tag, Arrays.asList(SITE), "/*page*/", "LojaBridge"), "an old WebView gets no bridge");
         check(count("documentStart") == 0 && count("messageListener") == 0, "and nothing is installed");
 
         Estado.recursos.addAll(Arrays.asList("DOCUMENT_START_SCRIPT", "WEB_MESSAGE_LISTENER"));
         RNCWebView shop = view();
         for (String origin : new String[] {"*", SITE + "/", "https://*.example.com", "loja.example.com", "tel:1"}) {
-            check(!Answers.installPageBridge(shop.tag, origin, "/*page*/", "LojaBridge"), "no bridge for " + origin);
+            check(!Answers.installPageBridge(shop.tag, Arrays.asList(SITE, origin), "/*page*/", "LojaBridge"), "no bridge for " + origin);
         }
-        check(!Answers.installPageBridge(-5, SITE, "/*page*/", "LojaBridge"), "no bridge for a view that is not there");
+        check(!Answers.installPageBridge(shop.tag, new ArrayList<String>(), "/*page*/", "LojaBridge"), "no bridge for no origin");
+        check(!Answers.installPageBridge(-5, Arrays.asList(SITE), "/*page*/", "LojaBridge"), "no bridge for a view that is not there");
         check(count("documentStart") == 0, "nothing installed for what is not an origin");
-        check(Answers.installPageBridge(shop.tag, SITE, "/*page*/", "LojaBridge"), "the site's origin gets its bridge");
+        check(Answers.installPageBridge(shop.tag, Arrays.asList(SITE, CANONICAL), "/*page*/", "LojaBridge"), "the site's origins get their bridge");
         check(events("documentStart").size() == 1 && events("documentStart", shop).size() == 1, "on that view alone");
         Object[] script = events("documentStart", shop).get(0);
-        same("/*page*/ [" + SITE + "]", script[2] + " " + script[3], "the script runs first, for the site's origin alone");
+        same("/*page*/ [" + SITE + ", " + CANONICAL + "]", script[2] + " " + script[3], "the script runs first, for every origin of the site and those alone");
         Object[] listener = events("messageListener", shop).get(0);
-        same("LojaBridge [" + SITE + "]", listener[2] + " " + listener[3], "the channel hears the site's origin alone");
+        same("LojaBridge [" + SITE + ", " + CANONICAL + "]", listener[2] + " " + listener[3], "the channel hears every origin of the site and those alone");
 
         WebViewCompat.WebMessageListener channel = (WebViewCompat.WebMessageListener) listener[4];
         Proxy top = new Proxy();
@@ -424,6 +427,10 @@ public class WebViewHooksHarness {
         channel.onPostMessage(shop, new WebMessageCompat("b"), Uri.parse(SITE), false, frame);
         JavaOnlyMap second = last(shop, "pageBridgeMessage");
         same(false, second.values.get("isMainFrame"), "a frame is told as a frame");
+        Proxy canonical = new Proxy();
+        channel.onPostMessage(shop, new WebMessageCompat("d"), Uri.parse(CANONICAL), true, canonical);
+        JavaOnlyMap fromCanonical = last(shop, "pageBridgeMessage");
+        same(CANONICAL + " true", fromCanonical.values.get("origin") + " " + fromCanonical.values.get("isMainFrame"), "the canonical host's page reaches the app with its own origin");
         channel.onPostMessage(shop, new WebMessageCompat("c"), Uri.parse(SITE), true, top);
         check(id(last(shop, "pageBridgeMessage")) == id(first) && id(first) != id(second), "each sender frame keeps its id");
         channel.onPostMessage(shop, new WebMessageCompat((String) null), Uri.parse(SITE), true, top);
@@ -433,20 +440,20 @@ public class WebViewHooksHarness {
         Answers.postToPage(id(second) + 100, "nobody");
         same("[] [reply]", top.posted + " " + frame.posted, "a reply reaches the sender frame alone");
 
-        Answers.installPageBridge(shop.tag, SITE, "/*page 2*/", "LojaBridge");
+        Answers.installPageBridge(shop.tag, Arrays.asList(SITE, CANONICAL), "/*page 2*/", "LojaBridge");
         check(events("documentStartRemoved", shop).size() == 1 && events("messageListenerRemoved", shop).size() == 0
             && events("documentStart", shop).size() == 2, "a new script replaces the old one, the channel stays");
         Answers.postToPage(id(first), "still");
         same("[still]", top.posted, "and the page open now still hears the app");
-        Answers.installPageBridge(shop.tag, "https://outra.example.com", "/*page*/", "LojaBridge");
+        Answers.installPageBridge(shop.tag, Arrays.asList("https://outra.example.com"), "/*page*/", "LojaBridge");
         check(events("messageListenerRemoved", shop).size() == 1 && events("messageListener", shop).size() == 2,
-            "another origin gets a channel of its own");
+            "another set of origins gets a channel of its own");
         RNCWebView window = view();
-        check(Answers.installPageBridge(window.tag, SITE, "/*page*/", "LojaBridge") && events("documentStart", window).size() == 1, "a window gets its own");
+        check(Answers.installPageBridge(window.tag, Arrays.asList(SITE), "/*page*/", "LojaBridge") && events("documentStart", window).size() == 1, "a window gets its own");
         destroy(shop);
         Answers.postToPage(id(first), "late");
         same("[still]", top.posted, "a view gone takes its senders with it");
-        check(!Answers.installPageBridge(shop.tag, SITE, "/*page*/", "LojaBridge"), "and is no longer there to install on");
+        check(!Answers.installPageBridge(shop.tag, Arrays.asList(SITE), "/*page*/", "LojaBridge"), "and is no longer there to install on");
         System.out.println("ok page bridge");
     }
 
@@ -459,7 +466,7 @@ public class WebViewHooksHarness {
     static void pageFiles() throws Exception {
         Registro.eventos.clear();
         RNCWebView shop = view();
-        check(Answers.installPageBridge(shop.tag, SITE, "/*page*/", "LojaBridge"), "the bridge is in");
+        check(Answers.installPageBridge(shop.tag, Arrays.asList(SITE), "/*page*/", "LojaBridge"), "the bridge is in");
         WebViewCompat.WebMessageListener channel = (WebViewCompat.WebMessageListener) events("messageListener", shop).get(0)[4];
         Proxy top = new Proxy();
         channel.onPostMessage(shop, new WebMessageCompat("{\"type\":\"hello\"}"), Uri.parse(SITE), true, top);
@@ -518,21 +525,34 @@ public class WebViewHooksHarness {
         client.shouldInterceptRequest(shop, request(SITE + "/nota", true, false, false, "GET"));
         client.shouldInterceptRequest(shop, request(SITE + "/pedido", false, false, false, "POST"));
         client.shouldInterceptRequest(shop, request(SITE + "/pedido", false, false, false, "GET"));
+        client.shouldInterceptRequest(shop, request("https://anuncios.example/5GB.bin", false, false, false, "GET"));
+        // The customer taps a link on the canonical host; its server redirects to the file.
+        Thread nav = onNextLoadRequest(true);
+        client.shouldOverrideUrlLoading(shop, request(CANONICAL + "/boleto", true, true, false, "GET"));
+        nav.join();
+        nav = onNextLoadRequest(true);
+        client.shouldOverrideUrlLoading(shop, request(CANONICAL + "/boleto.pdf", true, false, true, "GET"));
+        nav.join();
+        long big = 30L * 1024 * 1024;
+        // url, disposition, type, length; then what reaches the app: method, frame, tap
         Object[][] cases = {
-            {SITE + "/recibo", "attachment; filename=\"recibo.pdf\"", "application/pdf", "POST"},
-            {SITE + "/recibo", "attachment", "application/pdf", "GET"},
-            {SITE + "/nota", "attachment", "application/pdf", "GET"},
-            {SITE + "/pedido", "attachment", "application/pdf", "POST"},
-            {"blob:" + SITE + "/5d1e", "", "application/pdf", "GET"},
-            {"data:application/pdf;base64,JVBERi0=", null, "application/pdf", "GET"},
+            {SITE + "/recibo", "attachment; filename=\"recibo.pdf\"", "application/pdf", 5L, "POST top false"},
+            {SITE + "/recibo", "attachment", "application/pdf", 5L, "GET null null"},
+            {SITE + "/nota", "attachment", "application/pdf", 5L, "GET top false"},
+            {SITE + "/pedido", "attachment", "application/pdf", 5L, "POST frame false"},
+            {"https://anuncios.example/5GB.bin", "attachment", "application/octet-stream", big, "GET frame false"},
+            {CANONICAL + "/boleto.pdf", "attachment", "application/pdf", big, "GET top true"},
+            {"blob:" + SITE + "/5d1e", "", "application/pdf", 5L, "GET null null"},
+            {"data:application/pdf;base64,JVBERi0=", null, "application/pdf", -1L, "GET null null"},
         };
         for (Object[] c : cases) {
-            hooks.onDownloadStart(shop, (String) c[0], "UA", (String) c[1], (String) c[2], 5);
+            hooks.onDownloadStart(shop, (String) c[0], "UA", (String) c[1], (String) c[2], (Long) c[3]);
             JavaOnlyMap request = last(shop, "downloadRequest");
-            same(c[0] + " " + c[1] + " " + c[2] + " 5.0 UA " + c[3] + " false",
+            same(c[0] + " " + c[1] + " " + c[2] + " " + (double) (Long) c[3] + " UA " + c[4] + " false",
                 request.values.get("url") + " " + request.values.get("contentDisposition") + " " + request.values.get("mimeType") + " "
-                    + request.values.get("contentLength") + " " + request.values.get("userAgent") + " " + request.values.get("method") + " " + request.values.get("isWindow"),
-                "the download reaches the app: " + c[0]);
+                    + request.values.get("contentLength") + " " + request.values.get("userAgent") + " " + request.values.get("method") + " "
+                    + request.values.get("frame") + " " + request.values.get("hasGesture") + " " + request.values.get("isWindow"),
+                "the download reaches the app with its length, frame and tap: " + c[0]);
         }
 
         Thread js = onNextMessage(shop, m -> Answers.window(id((JavaOnlyMap) ((JavaOnlyMap) m).values.get("windowRequest")), true));

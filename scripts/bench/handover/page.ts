@@ -15,10 +15,11 @@ import type {
 import { installPageServices } from '../../../src/preview/agent/page_services';
 import { framePort } from '../../../src/preview/webview/frame_message_port';
 import { attachPageServices } from '../../../src/preview/webview/frame_services';
-import { readBridgeFile } from '../../../src/preview/read_stored_file';
+import { blobToBase64, readBridgeFile } from '../../../src/preview/read_stored_file';
 import { downloads } from '../../../src/plataforma/servicos/downloads/downloads.web';
 import type { CapabilityServices } from '../../../src/plataforma/servicos/webview/capabilities/host';
 import { takeAppTap } from '../../../src/preview/webview/app_activation';
+import { fixedSiteOrigins } from '../../../src/plataforma/servicos/webview/site_origins';
 
 /** The demo shop's product page, with its photo input. */
 export const SITE_PAGE = '/demo/produto.html';
@@ -223,7 +224,7 @@ const receipt = {
         };
       },
     };
-    capabilities = { siteUrl: win.location.href, services };
+    capabilities = { site: fixedSiteOrigins(win.location.href), services };
     const blob = receiptIn(win, size);
     const expected = await sha256OfBlob(blob);
     // The page goes to its receipt, as a site's "ver recibo" does: the app hears of the file
@@ -339,6 +340,7 @@ const bench = {
     const change = nextChange(win);
     const startedAt = performance.now();
     const file = await readBridgeFile(pathToFileUri(path));
+    const whole = await blobToBase64(memoryFileStore.get(path)!.blob);
     const script =
       '(function (b64, name, type) {' +
       'var s = atob(b64), bytes = new Uint8Array(s.length);' +
@@ -347,7 +349,7 @@ const bench = {
       `var input = document.getElementById(${JSON.stringify(INPUT_ID)}); input.files = t.files;` +
       "input.dispatchEvent(new Event('input', { bubbles: true }));" +
       "input.dispatchEvent(new Event('change', { bubbles: true }));" +
-      `})(${JSON.stringify(file.base64)}, ${JSON.stringify(file.name)}, ${JSON.stringify(file.mimeType)});`;
+      `})(${JSON.stringify(whole)}, ${JSON.stringify(file.name)}, ${JSON.stringify(file.mimeType)});`;
     (win as FrameWindow & { eval(code: string): unknown }).eval(script);
     return finish(() => startedAt, change, heapBefore);
   },

@@ -25,6 +25,28 @@ describe('sites whose links open the app', () => {
     }
     expect(sites.find((s) => s.linha === 'loja09')).toBeUndefined();
   });
+
+  it.each([
+    [
+      'an HTTPS site',
+      'https://loja.example.com/',
+      ['loja.example.com', 'www.loja.example.com', 'loja.plataforma.example.net'],
+    ],
+    [
+      'a plain HTTP site',
+      'http://loja.example.com/',
+      ['www.loja.example.com', 'loja.plataforma.example.net'],
+    ],
+  ])('add the other hosts a row lists, on %s', (_caso, url, hosts) => {
+    const edicao = {
+      ...EDICOES[0],
+      url,
+      hostsSite: ['www.loja.example.com', 'loja.plataforma.example.net'],
+    };
+    expect(sitesDeLinks([edicao])).toEqual(
+      hosts.map((host) => ({ linha: edicao.linha, host, ids: edicao.ids })),
+    );
+  });
 });
 
 describe('signing fingerprints', () => {

@@ -38,6 +38,11 @@ describe('edition checker', () => {
     expect(verificarEdicoes(EDICOES, { raiz: RAIZ, mapaLogotipos: MAPA })).toEqual([]);
   });
 
+  it('passes other hosts of a site, on its own domain or another', () => {
+    const hostsSite = ['www.loja04.example.com', 'loja04.plataforma.com.br', 'loja04.github.io'];
+    expect(mensagens(comLinha('loja04', { hostsSite }))).toEqual([]);
+  });
+
   it.each<[string, Edicao[], string | string[]]>([
     [
       'a duplicated id',
@@ -59,6 +64,44 @@ describe('edition checker', () => {
       'an HTTPS address in the plain-HTTP row',
       comLinha('loja09', { url: 'https://loja09.example.com/' }),
       'loja09 [url] https://loja09.example.com/ must be plain HTTP (http://)',
+    ],
+    [
+      'other hosts that are not bare host names',
+      comLinha('loja04', {
+        hostsSite: [
+          'https://www.loja04.example.com',
+          'WWW.loja04.example.com',
+          '*.loja04.example.com',
+          'loja04.example.com:8443',
+        ],
+      }),
+      [
+        'https://www.loja04.example.com',
+        'WWW.loja04.example.com',
+        '*.loja04.example.com',
+        'loja04.example.com:8443',
+      ].map(
+        (host) =>
+          `loja04 [hostsSite] "${host}" is not a bare host name in lower case (no scheme, port, path or wildcard)`,
+      ),
+    ],
+    [
+      'other hosts no one owns as a site',
+      comLinha('loja04', { hostsSite: ['com.br', 'github.io', '10.0.0.1', 'loja04.invalid'] }),
+      ['com.br', 'github.io', '10.0.0.1', 'loja04.invalid'].map(
+        (host) =>
+          `loja04 [hostsSite] "${host}" is not a host under a public suffix (a suffix itself, an address, or no known suffix)`,
+      ),
+    ],
+    [
+      "another host twice, or the site's own",
+      comLinha('loja04', {
+        hostsSite: ['loja04.example.com', 'pedidos.example.net', 'pedidos.example.net'],
+      }),
+      [
+        `loja04 [hostsSite] "loja04.example.com" is listed twice (the site's own host counts)`,
+        `loja04 [hostsSite] "pedidos.example.net" is listed twice (the site's own host counts)`,
+      ],
     ],
     [
       'a relative address',

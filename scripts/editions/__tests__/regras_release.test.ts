@@ -285,6 +285,21 @@ describe('release manifest rules', () => {
       verificarManifestRelease(edicao('loja02'), manifest({}, {}, undefined, [LAUNCHER, filtro])),
     ).toEqual([]);
   });
+
+  it('want every host a row lists in the one links filter, and no other', () => {
+    const loja = { ...edicao('loja02'), hostsSite: ['www.loja02.example.com'] };
+    const filtro = (...hosts: string[]) =>
+      filtroLinks(loja02, (f) => {
+        f.data = hosts.map((host) => ({ $: { 'android:scheme': 'https', 'android:host': host } }));
+      });
+    const problemas = (f: object) =>
+      verificarManifestRelease(loja, manifest({}, {}, undefined, [LAUNCHER, f])).map(formatar);
+    expect(problemas(filtro(loja02, 'www.loja02.example.com'))).toEqual([]);
+    expect(problemas(filtro(loja02))).toEqual([
+      expect.stringContaining(LACKS),
+      expect.stringContaining(OTHER),
+    ]);
+  });
 });
 
 describe('libraries’ own manifests', () => {

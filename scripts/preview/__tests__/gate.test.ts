@@ -20,20 +20,30 @@ describe('only the preview itself and its own pages get through', () => {
     expect(previewHost(host, PORT)).toEqual(kind);
   });
 
-  it.each([
-    [undefined, undefined, true], // not a browser
-    ['http://127.0.0.1:8113', undefined, true], // the app
-    [`http://${SITE}`, undefined, true], // another site of the preview: the browser applies CORS
-    [undefined, `http://demo.localhost:8113/demo/`, true],
-    ['null', `http://${SITE}/pagar`, true], // an opaque origin: its Referer tells
-    ['null', undefined, true],
-    ['https://evil.example', undefined, false],
-    [undefined, 'https://evil.example/page', false],
-    ['null', 'http://127.0.0.1:5173/', false], // another local server's page
-    ['http://localhost:8080', `http://${SITE}/`, false], // the Origin wins
-  ])('Origin %s, Referer %s', (origin, referer, passes) => {
-    expect(refusedSender(origin, referer, PORT) === undefined).toBe(passes);
-  });
+  it.each<[string, string | undefined, string | undefined, string | undefined, boolean]>([
+    ['GET', undefined, undefined, undefined, true], // not a browser
+    ['GET', 'http://127.0.0.1:8113', undefined, 'same-site', true], // the app
+    ['GET', `http://${SITE}`, undefined, 'same-site', true], // another site of the preview: CORS
+    ['GET', undefined, `http://demo.localhost:8113/demo/`, 'same-origin', true],
+    ['POST', 'null', `http://${SITE}/pagar`, 'same-origin', true], // an opaque origin: its Referer tells
+    ['GET', 'null', undefined, 'cross-site', true], // an image of any page reads, never writes
+    ['POST', 'null', undefined, 'same-origin', true], // the shop's own no-referrer form
+    ['POST', 'null', undefined, 'cross-site', false], // a sandboxed or no-referrer form elsewhere
+    ['POST', 'null', undefined, undefined, false],
+    ['PUT', undefined, undefined, 'none', false],
+    ['POST', undefined, undefined, undefined, false], // not a browser: it may read only
+    ['POST', 'https://evil.example', undefined, 'cross-site', false],
+    ['GET', undefined, 'https://evil.example/page', 'cross-site', false],
+    ['GET', 'null', 'http://127.0.0.1:5173/', 'cross-site', false], // another local server's page
+    ['POST', 'http://localhost:8080', `http://${SITE}/`, 'same-site', false], // the Origin wins
+  ])(
+    '%s with Origin %s, Referer %s, Sec-Fetch-Site %s',
+    (method, origin, referer, fetchSite, passes) => {
+      expect(refusedSender({ method, origin, referer, fetchSite }, PORT) === undefined).toBe(
+        passes,
+      );
+    },
+  );
 
   it.each([
     ['same-origin', true],

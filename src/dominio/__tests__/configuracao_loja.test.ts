@@ -34,6 +34,7 @@ describe('ConfiguracaoLoja.obter', () => {
           'uriLogotipo',
           'corFundoLogotipo',
           'corEscritaLoading',
+          'hostsSite',
         ]);
         expect(campos(c)).toEqual([
           edicao.url,
@@ -41,6 +42,7 @@ describe('ConfiguracaoLoja.obter', () => {
           edicao.corFundoLogotipo,
           edicao.corEscritaLoading,
         ]);
+        expect(c.hostsSite).toEqual(edicao.hostsSite ?? []);
       }
     },
   );

@@ -53,11 +53,18 @@ function tokenCheckedHost<M extends { token: string | undefined }>(
   };
 }
 
-/** One answered file, read whole: its bytes as base64. */
+/**
+ * One answered file, read a few pieces at a time as it is sent: the app never holds more of it
+ * than those pieces (a 30 MiB photo read whole is 40 MiB of base64 text, and each message one
+ * more copy of its part).
+ */
 export interface BridgeFile {
   name: string;
   mimeType: string;
-  base64: string;
+  /** Its length in bytes. */
+  size: number;
+  /** The base64 of its bytes from `start` to `end` (exclusive). */
+  readBase64(start: number, end: number): Promise<string>;
 }
 
 export interface FileBridgeHostOptions {
@@ -97,34 +104,45 @@ export interface FileBridgeHost extends PageHost {
   pageStarted(token: string): void;
 }
 
-/** The messages that carry `files` to request `id`, in order. */
-export function answerMessages(
+/**
+ * Pieces read from the file at once: one read per piece costs a FileReader turn each (a 4 MiB
+ * photo took twice as long to arrive); eight keep that under a tenth and hold 512 Ki characters.
+ */
+export const PIECES_PER_READ = 8;
+
+/**
+ * Sends `files` to request `id`, in order, reading a few pieces at a time just before they go;
+ * stops (answering nothing more) as soon as `stopped` says so. A file that fails to read mid-way
+ * ends the request with no file: the page drops what it had.
+ */
+export async function sendAnswer(
   id: string,
-  files: BridgeFile[],
+  files: readonly BridgeFile[],
+  send: (message: HostMessage) => void,
+  stopped: () => boolean = () => false,
   chunkSize: number = DEFAULT_CHUNK_SIZE,
-): HostMessage[] {
+): Promise<void> {
   if (chunkSize <= 0 || chunkSize % 4 !== 0)
     throw new Error(`Tamanho de bloco inválido: ${chunkSize}`);
-  if (files.length === 0) return [{ type: 'file-none', id }];
-  const messages: HostMessage[] = [];
-  files.forEach((file, index) => {
-    if (file.base64.length % 4 !== 0) throw new Error(`Conteúdo inválido: ${file.name}`);
-    const size = base64ByteLength(file.base64);
-    messages.push({
-      type: 'file-begin',
-      id,
-      index,
-      name: file.name,
-      mimeType: file.mimeType,
-      size,
-    });
-    for (let seq = 0; seq * chunkSize < file.base64.length; seq++) {
-      const base64 = file.base64.slice(seq * chunkSize, (seq + 1) * chunkSize);
-      messages.push({ type: 'file-chunk', id, index, seq, base64 });
+  if (files.length === 0) return send({ type: 'file-none', id });
+  // Whole base64 quads per piece, so every piece decodes on its own.
+  const bytesPerRead = (chunkSize / 4) * 3 * PIECES_PER_READ;
+  for (const [index, file] of files.entries()) {
+    const { name, mimeType, size } = file;
+    send({ type: 'file-begin', id, index, name, mimeType, size });
+    let seq = 0;
+    for (let start = 0; start < size; start += bytesPerRead) {
+      const end = Math.min(size, start + bytesPerRead);
+      const base64 = await file.readBase64(start, end);
+      if (base64ByteLength(base64) !== end - start) throw new Error(`Conteúdo inválido: ${name}`);
+      for (let at = 0; at < base64.length; at += chunkSize) {
+        if (stopped()) return;
+        send({ type: 'file-chunk', id, index, seq, base64: base64.slice(at, at + chunkSize) });
+        seq += 1;
+      }
     }
-  });
-  messages.push({ type: 'file-end', id });
-  return messages;
+  }
+  send({ type: 'file-end', id });
 }
 
 /**
@@ -133,15 +151,17 @@ export function answerMessages(
  * waits forever.
  */
 export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridgeHost {
+  const none = (id: string): HostMessage[] => [{ type: 'file-none', id }];
   // The request being served, until its handler settles (its page may have gone before).
   let open: { id: string; token: string; abandoned: boolean } | undefined;
 
   const answer = async (
     request: FileRequestMessage,
-    current: { abandoned: boolean },
-  ): Promise<HostMessage[]> => {
+    current: { abandoned: boolean; token: string },
+  ): Promise<void> => {
     const handler = options.getHandler();
     let uris: string[] = [];
+    const to = (message: HostMessage) => sendAll([message], current.token);
     try {
       uris = handler
         ? await handler({
@@ -152,15 +172,15 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
         : [];
       if (current.abandoned) {
         if (uris.length > 0) handler?.discard?.(uris);
-        return [];
+        return;
       }
       const files: BridgeFile[] = [];
-      // One at a time: a photo read whole is already several megabytes of text.
       for (const uri of uris) files.push(await options.readFile(uri));
-      return answerMessages(request.id, files, options.chunkSize);
+      if (current.abandoned) return;
+      await sendAnswer(request.id, files, to, () => current.abandoned, options.chunkSize);
     } catch {
       if (uris.length > 0) handler?.discard?.(uris);
-      return answerMessages(request.id, []);
+      if (!current.abandoned) to({ type: 'file-none', id: request.id });
     }
   };
 
@@ -171,17 +191,13 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
     const current = { id: request.id, token: from, abandoned: false };
     open = current;
     // The page waits for its files; they are sent when the customer has chosen.
-    void answer(request, current)
-      .then((messages) => {
-        if (!current.abandoned) sendAll(messages, current.token);
-      })
-      .finally(() => {
-        if (open !== current) return;
-        open = undefined;
-        const next = waiting;
-        waiting = undefined;
-        if (next && next.token === host.token) serve(next.request, next.token);
-      });
+    void answer(request, current).finally(() => {
+      if (open !== current) return;
+      open = undefined;
+      const next = waiting;
+      waiting = undefined;
+      if (next && next.token === host.token) serve(next.request, next.token);
+    });
   };
 
   const sendAll = (messages: HostMessage[], to: string) => {
@@ -197,13 +213,13 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
     parse: parsePageMessage,
     receive(request, token) {
       if (open && !open.abandoned) {
-        if (open.id !== request.id) sendAll(answerMessages(request.id, []), token);
+        if (open.id !== request.id) sendAll(none(request.id), token);
         return;
       }
       if (open?.abandoned && request.id === waiting?.request.id) return;
       if (open) {
         // The last page's dialog or camera is still settling: this page's request waits for it.
-        if (waiting) sendAll(answerMessages(waiting.request.id, []), waiting.token);
+        if (waiting) sendAll(none(waiting.request.id), waiting.token);
         waiting = { request, token };
         return;
       }
@@ -213,12 +229,12 @@ export function createFileBridgeHost(options: FileBridgeHostOptions): FileBridge
       if (open && !open.abandoned) {
         open.abandoned = true;
         // A page that has gone takes nothing more; answered, in case it is still there.
-        sendAll(answerMessages(open.id, []), open.token);
+        sendAll(none(open.id), open.token);
         // The slot stays taken until the handler settles: its dialog or camera is still up,
         // and the new page must not open a second one over it.
       }
       if (waiting) {
-        sendAll(answerMessages(waiting.request.id, []), waiting.token);
+        sendAll(none(waiting.request.id), waiting.token);
         waiting = undefined;
       }
     },

@@ -1,5 +1,4 @@
 import type { FramePage } from './frame_port';
-import { isSiteOrigin } from '@/plataforma/servicos/webview/page_rule';
 import {
   createPageCapabilitiesHost,
   MENSAGEM_FALHA_ARQUIVO,
@@ -58,18 +57,18 @@ function createFrameServices(first: FramePage): FrameServices {
       token: newPageToken(),
     }),
     capabilities: createPageCapabilitiesHost({
-      siteUrl: () => page().capabilities()?.siteUrl,
+      site: () => page().capabilities()?.site,
       services: {
         writeClipboard: (text) => given().writeClipboard(withRealAddresses(text)),
         share: (content) => given().share(sharedWithRealAddresses(content)),
         beginDownload: (name, mimeType) => given().beginDownload(name, mimeType),
         saveAddress: (file) => given().saveAddress(file),
-        location: (requester, siteUrl) => given().location(requester, siteUrl),
-        registerPush: async (requester, siteUrl) =>
-          (await given().registerPush?.(requester, siteUrl)) ?? false,
-        pushDeviceToken: async (requester, siteUrl) => {
+        location: (requester, site) => given().location(requester, site),
+        registerPush: async (requester, site) =>
+          (await given().registerPush?.(requester, site)) ?? false,
+        pushDeviceToken: async (requester, site) => {
           const ask = given().pushDeviceToken;
-          return ask ? ask(requester, siteUrl) : false;
+          return ask ? ask(requester, site) : false;
         },
         notify: (message) => given().notify(message),
       },
@@ -123,7 +122,7 @@ function listen(frame: FrameServices, page: FramePage): () => void {
     port.on(CAPABILITIES_DOWNLOAD, ({ url }) => {
       const capabilities = page.capabilities();
       if (typeof url !== 'string' || !capabilities) return;
-      const own = isSiteOrigin(page.origin, capabilities.siteUrl);
+      const own = capabilities.site.has(page.origin);
       if (!own || !frame.capabilities.saveFromPage(url, ''))
         capabilities.services.notify(MENSAGEM_FALHA_ARQUIVO);
     }),
@@ -148,7 +147,7 @@ function listen(frame: FrameServices, page: FramePage): () => void {
 export function savePageFile(frameKey: object, url: string, name: string): boolean {
   const frame = frames.get(frameKey);
   const capabilities = frame?.current.capabilities();
-  if (!frame || !capabilities || !isSiteOrigin(frame.current.origin, capabilities.siteUrl)) {
+  if (!frame || !capabilities || !capabilities.site.has(frame.current.origin)) {
     return false;
   }
   return frame.capabilities.saveFromPage(url, name);

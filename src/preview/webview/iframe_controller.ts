@@ -15,6 +15,10 @@ import { relayClient } from '@/preview/relay/client';
 import { frameAddress, isWebAddress, realAddress, realOriginOfHost } from '@/preview/site_address';
 import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import { UNKNOWN_NAVIGATION } from '@/plataforma/servicos/webview/port';
+import {
+  createSiteOrigins,
+  type SiteOriginsTracker,
+} from '@/plataforma/servicos/webview/site_origins';
 import { nameOfDownload } from '@/plataforma/servicos/webview/download_requests';
 import type {
   FileSelectorHandler,
@@ -56,6 +60,12 @@ const namedWindows = new Map<string, IframeWebViewController>();
 /** The frames of this tab, whose pages the server may hand a PDF they went to. */
 const liveFrames = new Set<IframeWebViewController>();
 let takingDownloads = false;
+/**
+ * The preview's site (`?site=` or the demo shop) in the edition's stead: its origins as the
+ * shop's view's first page settles them (a shop whose address redirects to its canonical host),
+ * shared by the windows its pages open.
+ */
+let previewSite: SiteOriginsTracker | undefined;
 
 /** A page's move the app carries out, asked of the app's filter as a navigation of its top page. */
 const navigateQuestion = (url: string, hasGesture: boolean): NavigateQuestion => ({
@@ -234,7 +244,12 @@ export class IframeWebViewController implements WebViewController {
    * rule is the same, for the site on screen.
    */
   setPageCapabilities(capabilities: PageCapabilities | undefined): void {
-    this.pageCapabilities = capabilities && { ...capabilities, siteUrl: previewStartAddress() };
+    if (!capabilities) {
+      this.pageCapabilities = undefined;
+      return;
+    }
+    if (!this.birth || !previewSite) previewSite = createSiteOrigins(previewStartAddress());
+    this.pageCapabilities = { ...capabilities, site: previewSite };
   }
 
   setWindowHandler(handler: WindowHandler | undefined): void {
@@ -351,6 +366,9 @@ export class IframeWebViewController implements WebViewController {
       const real = this.pageAddress(href, page.origin);
       if (!current() || real === undefined) return;
       this.realUrl = real;
+      // The shop's first page settles its site, where its address's redirects led (a
+      // redirect's stand-in page reports no start).
+      if (!this.birth) previewSite?.sawPageStarted(real);
       this.delegate?.onPageStarted?.(real);
     });
     port.on(REPORT.finished, ({ href, unreachable }) => {

@@ -5,7 +5,7 @@ import type { Clipboard } from '@/plataforma/servicos/clipboard/port';
 import { cookieStore } from '@/plataforma/servicos/cookies/cookies';
 import type { CookieStore } from '@/plataforma/servicos/cookies/port';
 import { downloads } from '@/plataforma/servicos/downloads/downloads';
-import { fetchToCache } from '@/plataforma/servicos/downloads/web_file';
+import { fetchToCache, FileTooLargeError } from '@/plataforma/servicos/downloads/web_file';
 import type { Downloads } from '@/plataforma/servicos/downloads/port';
 import { pagePosition } from '@/plataforma/servicos/location/location';
 import type { PagePosition } from '@/plataforma/servicos/location/port';
@@ -15,14 +15,20 @@ import { push } from '@/plataforma/servicos/push/push';
 import type { Permissions } from '@/plataforma/servicos/permissoes/port';
 import type { ShareSheet } from '@/plataforma/servicos/share/port';
 import { shareSheet } from '@/plataforma/servicos/share/share';
-import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
+import {
+  MAX_DOWNLOAD_BYTES,
+  MENSAGEM_ARQUIVO_GRANDE,
+  type CapabilityServices,
+} from '@/plataforma/servicos/webview/capabilities/host';
 import type { GeoPosition } from '@/plataforma/servicos/webview/capabilities/protocol';
 import {
-  isSiteOrigin,
   refusalOf,
   type PageRequester,
+  type SiteMembership,
 } from '@/plataforma/servicos/webview/page_rule';
+import type { SiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
+import { base64ByteLength } from '@/plataforma/servicos/webview/page_protocol';
 import { criarPoliticaPush } from './push_pagina';
 
 /** What the site's pages get through the app; tests swap any of it. */
@@ -80,10 +86,10 @@ export function criarPoliticaLocalizacao(
 ): CapabilityServices['location'] {
   let resposta: boolean | undefined;
   let pergunta: Promise<boolean> | undefined;
-  return async (pedido: PageRequester, urlSite: string): Promise<boolean | GeoPosition> => {
-    if (!isSiteOrigin(pedido.origin, urlSite)) return false;
+  return async (pedido: PageRequester, site: SiteMembership): Promise<boolean | GeoPosition> => {
+    if (!site.has(pedido.origin)) return false;
     if (resposta === undefined) {
-      if (refusalOf(pedido, urlSite) !== undefined && !pergunta) return false;
+      if (refusalOf(pedido, site) !== undefined && !pergunta) return false;
       pergunta ??= deps.permissions
         .requestLocation()
         .then((r) => r === 'granted')
@@ -97,50 +103,95 @@ export function criarPoliticaLocalizacao(
 
 /** The app's answers to what the web view lacks, for the edition's site. */
 export function criarCapacidadesPagina(
-  urlSite: string,
+  site: SiteOrigins,
   dependencias: Partial<DependenciasCapacidades> & Pick<DependenciasCapacidades, 'exibirMensagem'>,
 ): PageCapabilities {
   const deps: DependenciasCapacidades = { ...padrao, ...dependencias };
+  // One file at a time, whichever way it comes: a page cannot fill the phone's cache with many.
+  let ocupado = false;
+  const umDeCada = async <T>(trabalho: () => Promise<T>): Promise<T | undefined> => {
+    if (ocupado) return undefined;
+    ocupado = true;
+    try {
+      return await trabalho();
+    } finally {
+      ocupado = false;
+    }
+  };
+  const grandeDemais = () => deps.exibirMensagem(MENSAGEM_ARQUIVO_GRANDE);
+
+  const salvarEndereco: CapabilityServices['saveAddress'] = async ({
+    url,
+    name,
+    mimeType,
+    userAgent,
+    contentLength,
+  }) => {
+    if (contentLength !== undefined && contentLength > MAX_DOWNLOAD_BYTES) return grandeDemais();
+    const dados = base64DeDados(url);
+    if (dados) {
+      if (base64ByteLength(dados.base64) > MAX_DOWNLOAD_BYTES) return grandeDemais();
+      const tipo = mimeType || dados.tipo;
+      const arquivo = await deps.downloads.create(name, tipo);
+      try {
+        await arquivo.append(dados.base64);
+        await deps.shareSheet.shareFile(await arquivo.close(), tipo, arquivo.name);
+      } catch (erro) {
+        await arquivo.discard();
+        throw erro;
+      }
+      return;
+    }
+    if (!/^https?:/i.test(url)) throw new Error(`Endereço de arquivo inválido: ${url}`);
+    const cookie = await deps.cookies.cookiesFor(url);
+    const cabecalhos: Record<string, string> = {};
+    if (userAgent) cabecalhos['User-Agent'] = userAgent;
+    if (cookie) cabecalhos.Cookie = cookie;
+    let salvo: { uri: string; name: string };
+    try {
+      salvo = await deps.baixar(url, name, mimeType, cabecalhos, MAX_DOWNLOAD_BYTES);
+    } catch (erro) {
+      if (erro instanceof FileTooLargeError) return grandeDemais();
+      throw erro;
+    }
+    await deps.shareSheet.shareFile(salvo.uri, mimeType, salvo.name);
+  };
+
   const services: CapabilityServices = {
     writeClipboard: (texto) => deps.clipboard.writeText(texto),
     share: (conteudo) => deps.shareSheet.shareText(conteudo),
     async beginDownload(nome, tipo) {
-      const arquivo = await deps.downloads.create(nome, tipo);
+      if (ocupado) throw new Error('Outro arquivo está sendo salvo.');
+      ocupado = true;
+      let arquivo;
+      try {
+        arquivo = await deps.downloads.create(nome, tipo);
+      } catch (erro) {
+        ocupado = false;
+        throw erro;
+      }
+      const aberto = arquivo;
+      const livre = () => (ocupado = false);
       return {
-        path: arquivo.path,
-        append: (base64) => arquivo.append(base64),
+        path: aberto.path,
+        append: (base64) => aberto.append(base64),
         async finish() {
-          const uri = await arquivo.close();
-          await deps.shareSheet.shareFile(uri, tipo, arquivo.name);
+          try {
+            const uri = await aberto.close();
+            await deps.shareSheet.shareFile(uri, tipo, aberto.name);
+          } finally {
+            livre();
+          }
         },
-        abort: () => arquivo.discard(),
+        abort: () => aberto.discard().finally(livre),
       };
     },
-    async saveAddress({ url, name, mimeType, userAgent }) {
-      const dados = base64DeDados(url);
-      if (dados) {
-        const tipo = mimeType || dados.tipo;
-        const arquivo = await deps.downloads.create(name, tipo);
-        try {
-          await arquivo.append(dados.base64);
-          await deps.shareSheet.shareFile(await arquivo.close(), tipo, arquivo.name);
-        } catch (erro) {
-          await arquivo.discard();
-          throw erro;
-        }
-        return;
-      }
-      if (!/^https?:/i.test(url)) throw new Error(`Endereço de arquivo inválido: ${url}`);
-      const cookie = await deps.cookies.cookiesFor(url);
-      const cabecalhos: Record<string, string> = {};
-      if (userAgent) cabecalhos['User-Agent'] = userAgent;
-      if (cookie) cabecalhos.Cookie = cookie;
-      const salvo = await deps.baixar(url, name, mimeType, cabecalhos);
-      await deps.shareSheet.shareFile(salvo.uri, mimeType, salvo.name);
+    saveAddress: async (arquivo) => {
+      await umDeCada(() => salvarEndereco(arquivo));
     },
     location: criarPoliticaLocalizacao(deps),
     notify: (mensagem) => deps.exibirMensagem(mensagem),
     ...criarPoliticaPush(deps.push),
   };
-  return { siteUrl: urlSite, services };
+  return { site, services };
 }

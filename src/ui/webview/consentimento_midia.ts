@@ -5,7 +5,7 @@ import type {
   MediaResource,
 } from '@/plataforma/servicos/webview/port';
 import { showMyDialog } from '@/ui/componentes/dialog';
-import { isSiteOrigin } from '@/plataforma/servicos/webview/page_rule';
+import type { SiteMembership } from '@/plataforma/servicos/webview/page_rule';
 
 /** What the consent reaches outside itself; tests swap any of it. */
 export interface DependenciasConsentimento {
@@ -19,12 +19,12 @@ const padrao: DependenciasConsentimento = {
 };
 
 /**
- * Only the edition's own site, by exact origin (scheme, host and port), may ask for the camera
- * or the microphone: not its subdomains, not the same host over the other scheme, not a frame
- * of another origin inside its pages.
+ * Only the shop's site, by exact origin (scheme, host and port) of one of its origins, may ask
+ * for the camera or the microphone: not its subdomains, not the same host over the other
+ * scheme, not a frame of another origin inside its pages.
  */
-export function isOrigemDoSite(origem: string, urlSite: string): boolean {
-  return isSiteOrigin(origem, urlSite);
+export function isOrigemDoSite(origem: string, site: SiteMembership): boolean {
+  return site.has(origem);
 }
 
 export const MENSAGEM_PEDIDO_CAMERA = 'O site deseja usar a câmera.';
@@ -49,7 +49,7 @@ export const TEXTO_RECUSAR = 'Recusar';
  * closed without an answer refuses this request only.
  */
 export function criarConsentimentoMidia(
-  urlSite: string,
+  site: SiteMembership,
   dependencias: Partial<DependenciasConsentimento> = {},
 ): MediaCapturePolicy {
   const deps: DependenciasConsentimento = { ...padrao, ...dependencias };
@@ -81,10 +81,10 @@ export function criarConsentimentoMidia(
   };
 
   return {
-    mayAsk: (origem) => isOrigemDoSite(origem, urlSite),
+    mayAsk: (origem) => isOrigemDoSite(origem, site),
 
     async decide(pedido: MediaCaptureRequest): Promise<boolean> {
-      if (!isOrigemDoSite(pedido.origin, urlSite) || !isConcedivel(pedido.resources)) return false;
+      if (!isOrigemDoSite(pedido.origin, site) || !isConcedivel(pedido.resources)) return false;
       if (dada !== undefined) return dada;
       pergunta ??= perguntar().finally(() => (pergunta = undefined));
       const resposta = await pergunta;

@@ -28,7 +28,12 @@ import type {
   WebViewController,
 } from '@/plataforma/servicos/webview/port';
 import { loadTimeLimitOverride } from '@/plataforma/servicos/webview/load_time_limit';
-import { isSiteOrigin } from '@/plataforma/servicos/webview/page_rule';
+import type { SiteMembership } from '@/plataforma/servicos/webview/page_rule';
+import {
+  createSiteOrigins,
+  type SiteOrigins,
+  type SiteOriginsTracker,
+} from '@/plataforma/servicos/webview/site_origins';
 import * as webviewBackend from '@/plataforma/servicos/webview/webview';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { EDICAO_PADRAO } from '@/dominio/edicoes';
@@ -52,10 +57,10 @@ export interface DependenciasWebview {
   webview: Pick<WebViewBackend, 'createController'>;
   /** Builds the handler that answers the site's file requests (Android and the browser preview). */
   criarSeletorArquivos(): FileSelectorHandler;
-  /** Builds the rule for the pages' camera and microphone requests, for the edition's site. */
-  criarConsentimentoMidia(urlSite: string): MediaCapturePolicy;
+  /** Builds the rule for the pages' camera and microphone requests, for the shop's site. */
+  criarConsentimentoMidia(site: SiteMembership): MediaCapturePolicy;
   /** Builds what the site's pages get where the web view lacks it (clipboard, sharing…). */
-  criarCapacidadesPagina(urlSite: string): PageCapabilities;
+  criarCapacidadesPagina(site: SiteOrigins): PageCapabilities;
   launcher: UrlLauncher;
   console: AppConsole;
   /** Shows "Confirmação para sair"; resolves with true ("Sim"), false ("Não") or nothing. */
@@ -90,9 +95,9 @@ const padrao: DependenciasWebview = {
   esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   webview: webviewBackend,
   criarSeletorArquivos: () => criarSeletorArquivos(),
-  criarConsentimentoMidia: (urlSite) => criarConsentimentoMidia(urlSite),
-  criarCapacidadesPagina: (urlSite) =>
-    criarCapacidadesPagina(urlSite, {
+  criarConsentimentoMidia: (site) => criarConsentimentoMidia(site),
+  criarCapacidadesPagina: (site) =>
+    criarCapacidadesPagina(site, {
       exibirMensagem: (mensagem) => padrao.exibirDialogException(new Error(mensagem)),
     }),
   launcher: urlLauncher,
@@ -135,10 +140,10 @@ export type EstadoTela = 'iniciando' | 'falhaInicio' | 'site' | 'semConexao' | '
 export function isVoltarProprio(
   plataforma: WebViewController['platform'],
   enderecoTopo: string | undefined,
-  urlSite: string,
+  site: SiteMembership,
 ): boolean {
   if (plataforma !== 'ios' || enderecoTopo === undefined) return false;
-  if (!isSiteOrigin(enderecoTopo, urlSite)) return true;
+  if (!site.has(enderecoTopo)) return true;
   return /\.pdf$/i.test(enderecoTopo.replace(/[?#].*$/, ''));
 }
 
@@ -177,8 +182,13 @@ export class MyWebviewController extends ScreenController {
   private idNotificacaoInicial: string | undefined;
   private seletorArquivos: FileSelectorHandler | undefined;
   private capacidadesPagina: PageCapabilities | undefined;
+  /** The shop's site: its origins, as its first load settles them. */
+  private siteLoja: SiteOriginsTracker | undefined;
   /** The windows the site's pages opened over the shop (payment providers, logins). */
-  private readonly pilhaJanelas = new PilhaJanelas((webview) => this.configurarJanela(webview));
+  private readonly pilhaJanelas = new PilhaJanelas(
+    (webview) => this.configurarJanela(webview),
+    () => this.siteLoja,
+  );
 
   constructor(deps: Partial<DependenciasWebview> = {}) {
     super();
@@ -210,14 +220,15 @@ export class MyWebviewController extends ScreenController {
       await this.deps.permissions.requestCamera();
       await this.deps.permissions.requestStorage();
       this.configuracaoLoja = await this.deps.obterConfiguracao();
-      const link = enderecoDeEntrada(await this.linkInicial(), this.configuracaoLoja.url);
+      const site = createSiteOrigins(this.configuracaoLoja.url, this.configuracaoLoja.hostsSite);
+      this.siteLoja = site;
+      const link = enderecoDeEntrada(await this.linkInicial(), site);
       this.dataInicio = new Date(this.deps.agora());
 
       const controller = this.deps.webview.createController();
-      const site = this.configuracaoLoja.url;
       controller.setJavaScriptEnabled(true);
       controller.setNavigationDelegate({
-        onNavigationRequest: (url, detalhes) => this.filtrarNavegacao(url, detalhes),
+        onNavigationRequest: (url, detalhes) => this.filtrarNavegacaoDaLoja(url, detalhes),
         undecided: NAVEGACAO_SEM_RESPOSTA,
         onPageFinished: (url) => {
           this.onFimCarregamento();
@@ -225,16 +236,16 @@ export class MyWebviewController extends ScreenController {
           void this.onPageFinish();
         },
         onContentProcessGone: () => this.recarregarPaginaPerdida(),
-        onPageStarted: () => {},
+        onPageStarted: (url) => {
+          site.sawPageStarted(url);
+        },
         onProgress: () => {},
         onWebResourceError: (erro) => this.onErroCarregamento(erro),
       });
       // Camera and microphone only for the site's own pages, and only if the user agrees.
-      controller.setMediaCapturePolicy(
-        this.deps.criarConsentimentoMidia(this.configuracaoLoja.url),
-      );
+      controller.setMediaCapturePolicy(this.deps.criarConsentimentoMidia(site));
       // One for the shop's view and its windows: the location answer holds for all of them.
-      this.capacidadesPagina = this.deps.criarCapacidadesPagina(this.configuracaoLoja.url);
+      this.capacidadesPagina = this.deps.criarCapacidadesPagina(site);
       controller.setPageCapabilities(this.capacidadesPagina);
       this.pilhaJanelas.acolher(controller);
       // A tapped link to the shop opens on its page instead of the site's first one.
@@ -324,7 +335,7 @@ export class MyWebviewController extends ScreenController {
    */
   private onLinkRecebido(url: string): void {
     const webview = this.webviewController;
-    const site = this.configuracaoLoja?.url;
+    const site = this.siteLoja;
     const link = site === undefined ? undefined : enderecoDeEntrada(url, site);
     if (!webview || link === undefined) return;
     this.pilhaJanelas.fecharTodas();
@@ -338,9 +349,9 @@ export class MyWebviewController extends ScreenController {
    */
   private configurarJanela(webview: WebViewController): NavigationDelegate {
     webview.setJavaScriptEnabled(true);
-    if (this.configuracaoLoja) {
-      webview.setMediaCapturePolicy(this.deps.criarConsentimentoMidia(this.configuracaoLoja.url));
-      this.capacidadesPagina ??= this.deps.criarCapacidadesPagina(this.configuracaoLoja.url);
+    if (this.siteLoja) {
+      webview.setMediaCapturePolicy(this.deps.criarConsentimentoMidia(this.siteLoja));
+      this.capacidadesPagina ??= this.deps.criarCapacidadesPagina(this.siteLoja);
       webview.setPageCapabilities(this.capacidadesPagina);
     }
     if (this.seletorArquivos) webview.setOnShowFileSelector(this.seletorArquivos);
@@ -487,6 +498,21 @@ export class MyWebviewController extends ScreenController {
    * Decides at once (the web view will not wait); handing a WhatsApp address to the system
    * happens afterwards.
    */
+  /**
+   * The shop's view: its filter, and its first load's redirects, which may add an origin of the
+   * site. On Android the page bridge must cover that origin before its first document starts,
+   * so the hop is stopped and loaded again once the bridge is in place (the view holds a new
+   * load until then); the first load is a plain GET, so nothing is lost.
+   */
+  private filtrarNavegacaoDaLoja(url: string, detalhes: NavigationDetails): NavigationDecision {
+    const decisao = this.filtrarNavegacao(url, detalhes);
+    if (decisao !== 'navigate' || !this.siteLoja?.sawNavigation(url, detalhes)) return decisao;
+    const webview = this.webviewController;
+    if (webview?.platform !== 'android') return decisao;
+    webview.loadUrl(url);
+    return 'prevent';
+  }
+
   filtrarNavegacao(url: string, detalhes: NavigationDetails): NavigationDecision {
     const decisao = decidirLink(url, this.comGestoDaCadeia(detalhes));
     switch (decisao.tipo) {

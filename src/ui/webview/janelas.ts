@@ -4,21 +4,29 @@ import type {
   WebViewController,
   WindowRequest,
 } from '@/plataforma/servicos/webview/port';
-import { isSiteOrigin } from '@/plataforma/servicos/webview/page_rule';
+import { isSiteOrigin, type SiteMembership } from '@/plataforma/servicos/webview/page_rule';
 
 /** Windows over the shop at most: a payment's 3-D Secure step inside a provider's is two. */
 export const JANELAS_MAXIMAS = 3;
 
 /**
  * Whether a page may open a window, as a browser's pop-up blocker decides: only after a tap, and
- * only from the view's top page or a frame of its origin (an advert's frame gets none). Unlike
- * the site's other capabilities, the top page need not be the shop's: a payment provider's page
- * in a window opens its bank's. `abertas` counts the windows already over the shop.
+ * only from the view's top page or a frame of its origin, or, on the shop's site, of another of
+ * the site's origins (an advert's frame gets none). Unlike the site's other capabilities, the
+ * top page need not be the shop's: a payment provider's page in a window opens its bank's.
+ * `abertas` counts the windows already over the shop.
  */
-export function podeAbrirJanela(pedido: WindowRequest, abertas: number): boolean {
+export function podeAbrirJanela(
+  pedido: WindowRequest,
+  abertas: number,
+  site?: SiteMembership,
+): boolean {
   if (!pedido.isUserGesture || abertas >= JANELAS_MAXIMAS) return false;
-  if (pedido.frameUrl === undefined) return true;
-  return pedido.openerUrl !== undefined && isSiteOrigin(pedido.frameUrl, pedido.openerUrl);
+  const { frameUrl, openerUrl } = pedido;
+  if (frameUrl === undefined) return true;
+  if (openerUrl === undefined) return false;
+  if (isSiteOrigin(frameUrl, openerUrl)) return true;
+  return site !== undefined && site.has(openerUrl) && site.has(frameUrl);
 }
 
 /** A window a page opened, shown over the shop until it closes. */
@@ -40,12 +48,16 @@ export class PilhaJanelas {
   readonly janelas = new Observable<readonly JanelaFilha[]>([]);
   private abertasAteAgora = 0;
 
-  constructor(private readonly configurar: ConfigurarJanela) {}
+  constructor(
+    private readonly configurar: ConfigurarJanela,
+    /** The shop's site, once known. */
+    private readonly site: () => SiteMembership | undefined = () => undefined,
+  ) {}
 
   /** Lets the pages of `webview` (the shop's or a window's) open windows onto this stack. */
   acolher(webview: WebViewController): void {
     webview.setWindowHandler({
-      mayOpen: (pedido) => podeAbrirJanela(pedido, this.janelas.peek().length),
+      mayOpen: (pedido) => podeAbrirJanela(pedido, this.janelas.peek().length, this.site()),
       opened: (filha, pedido) => this.abrir(filha, pedido?.isUserGesture === true),
     });
   }

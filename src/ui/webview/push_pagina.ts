@@ -1,6 +1,10 @@
 import type { PushNotifications, PushPermission } from '@/plataforma/servicos/push/port';
 import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
-import { refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
+import {
+  refusalOf,
+  type PageRequester,
+  type SiteMembership,
+} from '@/plataforma/servicos/webview/page_rule';
 
 type ServicosPush = Required<
   Pick<
@@ -10,8 +14,8 @@ type ServicosPush = Required<
 >;
 
 /** Only the site's own top page gets an answer at all. */
-const foraDoTopo = (pedido: PageRequester, urlSite: string) => {
-  const recusa = refusalOf(pedido, urlSite);
+const foraDoTopo = (pedido: PageRequester, site: SiteMembership) => {
+  const recusa = refusalOf(pedido, site);
   return recusa === 'other-origin' || recusa === 'frame';
 };
 
@@ -31,16 +35,16 @@ export function criarPoliticaPush(push: PushNotifications): ServicosPush {
   };
 
   return {
-    async registerPush(pedido, urlSite) {
-      if (foraDoTopo(pedido, urlSite)) return false;
+    async registerPush(pedido, site) {
+      if (foraDoTopo(pedido, site)) return false;
       if (!pedido.hasGesture && (await push.permission()) === 'default') return false;
       const registro = await push.register();
       saber(registro.permission);
       return registro;
     },
     // No question here: null until the customer said yes through register().
-    async pushDeviceToken(pedido, urlSite) {
-      if (foraDoTopo(pedido, urlSite)) return false;
+    async pushDeviceToken(pedido, site) {
+      if (foraDoTopo(pedido, site)) return false;
       return push.deviceToken();
     },
     async pushPermission() {

@@ -111,7 +111,7 @@ export class NativeWebViewController implements WebViewController, WindowMessage
   /** A window a page opened (its first load was the page's own). */
   private readonly isWindow: boolean;
   /** iOS: the last top-page navigation the filter let through, and whether a form sent it. */
-  private lastTopNavigation: { url: string; isForm: boolean } | undefined;
+  private lastTopNavigation: { url: string; isForm: boolean; hasGesture: boolean } | undefined;
 
   /**
    * `source`: a window a page opened starts on the page's own first load (Android: the held
@@ -201,7 +201,8 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     const delegate = this.state.delegate;
     const allowed =
       delegate === undefined || delegate.onNavigationRequest(url, details) === 'navigate';
-    if (allowed && details.isTopFrame) this.lastTopNavigation = { url, isForm };
+    if (allowed && details.isTopFrame)
+      this.lastTopNavigation = { url, isForm, hasGesture: details.hasGesture };
     return allowed;
   }
 
@@ -221,6 +222,9 @@ export class NativeWebViewController implements WebViewController, WindowMessage
       mimeType: '',
       method: last?.url === url && last.isForm ? 'POST' : 'GET',
       isWindow: this.isWindow && !this.hasShownPage,
+      // The top page got it; its tap is the navigation's that brought it, where it was that one.
+      frame: 'top',
+      hasGesture: last?.url === url && last.hasGesture,
     };
   }
 

@@ -15,16 +15,16 @@ export interface WebViewExtensionsModule {
   /** Whether the page gets the window it asked for; the page waits for this answer. */
   answerWindowRequest(id: number, open: boolean): void;
   /**
-   * Runs `script` at the start of every document of `origin` (frames too) before the page's own
-   * scripts, and listens as `objectName` for that origin alone, on the web view with this React
-   * tag (replacing what it had: for the same origin and name only the script, so the pages open
+   * Runs `script` at the start of every document of `origins` (frames too) before the page's own
+   * scripts, and listens as `objectName` for those origins alone, on the web view with this React
+   * tag (replacing what it had: for the same origins and name only the script, so the pages open
    * keep their channel): install it before the view loads its first page. Each message
    * comes as a `pageBridgeMessage`. False, and nothing installed, when the web view lacks the
-   * features (an old WebView), the view is unknown or `origin` is not an origin.
+   * features (an old WebView), the view is unknown or one of `origins` is not an origin.
    */
   installPageBridge(
     viewTag: number,
-    origin: string,
+    origins: readonly string[],
     script: string,
     objectName: string,
   ): Promise<boolean>;
@@ -54,6 +54,9 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const flag = (v: unknown): boolean => v === true;
 /** Every item kept, any but a text as '': a list the app cannot read whole is refused whole. */
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
+/** Which document a download answers, where the web view told. */
+const frameOf = (v: unknown): 'top' | 'frame' | undefined =>
+  v === 'top' || v === 'frame' ? v : undefined;
 /** A byte count, -1 when unknown. */
 const count = (v: unknown): number =>
   typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : -1;
@@ -78,6 +81,8 @@ const MESSAGES = {
     contentLength: count,
     method: text,
     isWindow: flag,
+    frame: frameOf,
+    hasGesture: flag,
   },
 } as const satisfies Record<string, Readonly<Record<string, (value: unknown) => unknown>>>;
 

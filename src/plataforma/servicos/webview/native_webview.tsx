@@ -41,6 +41,8 @@ export interface NativeView<C extends NativeCapabilities = NativeCapabilities> {
   fileRequests: FileChooserRequests;
   /** The top page's address as the last load start reported it. */
   topUrl: string | undefined;
+  /** What the view loads: the requested page once the page bridge covers the site. */
+  source: RequestedState['source'];
   /** A top page starts loading at `url`. */
   loadStarted(url: string): void;
   /** The native view laid out: its tag, as the event names it. */
@@ -89,7 +91,11 @@ export function useNativeView<C extends NativeCapabilities>(
     const target: unknown = (event.nativeEvent as { target?: unknown }).target;
     if (typeof target === 'number') setViewTag(target);
   };
-  return { native, state, ref, capabilities, fileRequests, topUrl, loadStarted, laidOut };
+  // A load asked for while the page bridge is (re)installed waits for it; the page shown stays.
+  // (React's derived state: adjusted while rendering, no effect and no second commit.)
+  const [source, setSource] = useState<typeof state.source>();
+  if (capabilities.ready && source !== state.source) setSource(state.source);
+  return { native, state, ref, capabilities, fileRequests, topUrl, source, loadStarted, laidOut };
 }
 
 /** The library's web view with what both platforms give it, plus `platformProps`. */
@@ -110,8 +116,8 @@ export function NativeWebView({
       <WebView<object>
         ref={ref}
         style={styles.fill}
-        // The first load waits for the page script to be in place, so it runs before the site's.
-        source={capabilities.ready ? state.source : undefined}
+        // A load waits for the page script to be in place, so it runs before the site's.
+        source={view.source}
         javaScriptEnabled={state.javaScriptEnabled}
         webviewDebuggingEnabled={state.debuggingEnabled}
         // Every navigation reaches the app's filter, whatever its scheme: the library would

@@ -1,7 +1,9 @@
 /**
  * The one rule for what a page may get from the app (clipboard, share sheet, downloads,
- * location, another app, a new window): the edition's own site, by exact origin, on the top
- * page, right after a tap. A frame, another origin, or a page acting on its own gets nothing.
+ * location, another app, a new window): the shop's site (its origins, by exact origin: see
+ * site_origins.ts), on the top page, right after a tap. A frame, another origin, or a page
+ * acting on its own gets nothing. Downloads may come from the site's own frames too, and a
+ * page's first one without a tap, as a browser lets them.
  */
 
 const AUTHORITY = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/\\?#]*)/;
@@ -36,6 +38,12 @@ export function isSiteOrigin(address: string, siteUrl: string): boolean {
   return origin !== undefined && origin === originOf(siteUrl);
 }
 
+/** The shop's site as the rule sees it: which origins are its own. */
+export interface SiteMembership {
+  /** Whether `address` (an origin or any address on it) is on one of the site's origins. */
+  has(address: string): boolean;
+}
+
 /** Who asks, as the web view (or the page script the app put there) reports it. */
 export interface PageRequester {
   /** The address or origin of the page or frame that asks. */
@@ -50,9 +58,24 @@ export interface PageRequester {
 export type Refusal = 'other-origin' | 'frame' | 'no-gesture';
 
 /** The rule itself: undefined when the request may be served. */
-export function refusalOf(requester: PageRequester, siteUrl: string): Refusal | undefined {
-  if (!isSiteOrigin(requester.origin, siteUrl)) return 'other-origin';
+export function refusalOf(requester: PageRequester, site: SiteMembership): Refusal | undefined {
+  if (!site.has(requester.origin)) return 'other-origin';
   if (!requester.isTopFrame) return 'frame';
   if (!requester.hasGesture) return 'no-gesture';
+  return undefined;
+}
+
+/**
+ * A file the page saves: from a document of the site (its top page, or a frame of one of its
+ * origins: an advert's frame saves nothing), after a tap, or as the page's first download on its
+ * own, which a browser lets through too; a further one needs a tap.
+ */
+export function downloadRefusal(
+  requester: Pick<PageRequester, 'origin' | 'hasGesture'>,
+  site: SiteMembership,
+  isFirstOfPage: boolean,
+): Refusal | undefined {
+  if (!site.has(requester.origin)) return 'other-origin';
+  if (!requester.hasGesture && !isFirstOfPage) return 'no-gesture';
   return undefined;
 }

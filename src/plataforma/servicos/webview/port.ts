@@ -1,4 +1,5 @@
 import type { CapabilityServices } from './capabilities/host';
+import type { SiteOrigins } from './site_origins';
 import type { ComponentType } from 'react';
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -132,8 +133,8 @@ export interface MediaCapturePolicy {
 
 /** What the site's pages get from the app where the web view lacks it (see capabilities/). */
 export interface PageCapabilities {
-  /** The edition's site: the only origin served. */
-  readonly siteUrl: string;
+  /** The shop's site: the only origins served. */
+  readonly site: SiteOrigins;
   readonly services: CapabilityServices;
 }
 

@@ -69,6 +69,7 @@ export function WebViewWidget({ controller }: WebViewProps) {
               return handleDownloadRequest(message, {
                 capabilities: state.pageCapabilities,
                 host: capabilities.host(),
+                topUrl: view.topUrl,
                 closeWindow: () => native.closeRequested(),
               });
             default:

@@ -58,6 +58,7 @@ export function WebViewWidget({ controller }: WebViewProps) {
               handleDownloadRequest(native.fileDownloaded(event.nativeEvent.downloadUrl), {
                 capabilities: state.pageCapabilities,
                 host: capabilities.host(),
+                topUrl: view.topUrl,
                 closeWindow: () => native.closeRequested(),
               })
           : undefined,

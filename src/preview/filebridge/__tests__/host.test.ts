@@ -1,5 +1,5 @@
 import type { FileSelectorHandler, FileSelectorParams } from '@/plataforma/servicos/webview/port';
-import { answerMessages, createFileBridgeHost, type BridgeFile } from '@/preview/filebridge/host';
+import { createFileBridgeHost, sendAnswer, type BridgeFile } from '@/preview/filebridge/host';
 import { parsePageMessage, type HostMessage } from '@/preview/filebridge/protocol';
 
 const request = { type: 'file-request', id: 'f1_abc', accept: 'image/*, .pdf', multiple: false };
@@ -29,20 +29,44 @@ describe('page messages', () => {
   });
 });
 
-describe('answerMessages', () => {
-  it('splits each file into chunks that decode to its bytes', () => {
-    const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => (i * 7) % 256));
-    const file = {
-      name: 'a.bin',
-      mimeType: 'application/octet-stream',
-      base64: bytes.toString('base64'),
-    };
-    const messages = answerMessages('f1', [file, { ...file, name: 'b.bin' }], 64);
+/** A file over these bytes that logs each piece read, in the order of the messages sent. */
+function fileOf(bytes: Buffer, name: string, log: string[] = []): BridgeFile {
+  return {
+    name,
+    mimeType: 'application/octet-stream',
+    size: bytes.length,
+    readBase64: async (start, end) => {
+      log.push(`read ${start}-${end}`);
+      return bytes.subarray(start, end).toString('base64');
+    },
+  };
+}
+
+async function answer(files: BridgeFile[], chunkSize?: number, log: string[] = []) {
+  const messages: HostMessage[] = [];
+  await sendAnswer(
+    'f1',
+    files,
+    (m) => {
+      messages.push(m);
+      log.push(`send ${m.type}`);
+    },
+    () => false,
+    chunkSize,
+  );
+  return messages;
+}
+
+describe('sendAnswer', () => {
+  const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => (i * 7) % 256));
+
+  it('splits each file into chunks that decode to its bytes', async () => {
+    const messages = await answer([fileOf(bytes, 'a.bin'), fileOf(bytes, 'b.bin')], 64);
 
     expect(messages[0]).toEqual({
       ...{ type: 'file-begin', id: 'f1', index: 0 },
       name: 'a.bin',
-      mimeType: file.mimeType,
+      mimeType: 'application/octet-stream',
       size: 1000,
     });
     expect(messages[messages.length - 1]).toEqual({ type: 'file-end', id: 'f1' });
@@ -56,28 +80,72 @@ describe('answerMessages', () => {
     }
   });
 
+  it('reads a few pieces just before they are sent, never the whole file', async () => {
+    const log: string[] = [];
+    await answer([fileOf(bytes, 'a.bin', log)], 64, log);
+    // 64 base64 characters are 48 bytes; eight pieces are read at once.
+    const chunks = (n: number) => Array<string>(n).fill('send file-chunk');
+    expect(log).toEqual([
+      'send file-begin',
+      'read 0-384',
+      ...chunks(8),
+      'read 384-768',
+      ...chunks(8),
+      'read 768-1000',
+      ...chunks(5),
+      'send file-end',
+    ]);
+  });
+
+  it('stops, reading nothing more, once the page has gone', async () => {
+    const log: string[] = [];
+    let gone = false;
+    const file = fileOf(bytes, 'a.bin', log);
+    const sent: HostMessage[] = [];
+    await sendAnswer(
+      'f1',
+      [file],
+      (m) => {
+        sent.push(m);
+        if (m.type === 'file-chunk' && m.seq === 1) gone = true;
+      },
+      () => gone,
+      64,
+    );
+    expect(sent.map((m) => m.type)).toEqual(['file-begin', 'file-chunk', 'file-chunk']);
+    expect(log).toEqual(['read 0-384']);
+  });
+
   it.each([
     ['one byte', [1]],
     ['two bytes', [1, 2]],
     ['an empty file', []],
-  ])('gives the exact size of %s', (_, bytes) => {
-    const base64 = Buffer.from(bytes).toString('base64');
-    const [begin] = answerMessages('f1', [{ name: 'x', mimeType: 'x/y', base64 }]);
-    expect(begin).toMatchObject({ type: 'file-begin', size: bytes.length });
+  ])('gives the exact size of %s', async (_, content) => {
+    const [begin] = await answer([fileOf(Buffer.from(content), 'x')]);
+    expect(begin).toMatchObject({ type: 'file-begin', size: content.length });
   });
 
-  it('answers no files with file-none', () => {
-    expect(answerMessages('f1', [])).toEqual([{ type: 'file-none', id: 'f1' }]);
+  it('answers no files with file-none', async () => {
+    expect(await answer([])).toEqual([{ type: 'file-none', id: 'f1' }]);
   });
 
-  it('refuses a chunk size that would split a base64 quantum', () => {
-    expect(() => answerMessages('f1', [], 6)).toThrow();
+  it.each([
+    ['a chunk size that would split a base64 quantum', () => answer([], 6)],
+    [
+      'a piece shorter than asked',
+      () => answer([{ ...fileOf(bytes, 'a.bin'), readBase64: async () => 'AAAA' }]),
+    ],
+  ])('refuses %s', async (_, run) => {
+    await expect(run()).rejects.toThrow();
   });
 });
 
 describe('createFileBridgeHost', () => {
   const files: Record<string, BridgeFile> = {
-    'file:///cache/a%20b.jpg': { name: 'a b.jpg', mimeType: 'image/jpeg', base64: 'AAECAw==' },
+    'file:///cache/a%20b.jpg': {
+      ...fileOf(Buffer.from([0, 1, 2, 3]), 'a b.jpg'),
+      mimeType: 'image/jpeg',
+    },
   };
 
   function setup(
@@ -149,7 +217,7 @@ describe('requests of the page shown now, one at a time', () => {
     let paginas = 1;
     const host = createFileBridgeHost({
       getHandler: () => handler,
-      readFile: async () => ({ name: 'foto.jpg', mimeType: 'image/jpeg', base64: 'AAECAw==' }),
+      readFile: async () => fileOf(Buffer.from([0, 1, 2, 3]), 'foto.jpg'),
       send: (m, token) => log.push(`${m.type} ${m.id} → ${token}`),
       token: 'tk1',
     });

@@ -1,12 +1,12 @@
 /**
  * @jest-environment ./jest/dom_environment.js
  */
-import { answerMessages, type BridgeFile } from '@/preview/filebridge/host';
 import { runFileBridgePageScript } from '@/preview/filebridge/page_script';
 import {
   PAGE_GLOBAL,
   parsePageMessage,
   type FileRequestMessage,
+  type HostMessage,
 } from '@/preview/filebridge/protocol';
 
 // jsdom has no DataTransfer, and its `files` setter takes only its own FileList. These stand-ins
@@ -71,7 +71,31 @@ function fileInput(attrs: Record<string, string> = {}): HTMLInputElement {
 }
 
 const base64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
-const photo: BridgeFile = {
+
+interface WholeFile {
+  name: string;
+  mimeType: string;
+  base64: string;
+}
+
+/** The app's messages for these files, as its host sends them. */
+function answerMessages(id: string, files: WholeFile[], chunkSize = 64 * 1024): HostMessage[] {
+  if (files.length === 0) return [{ type: 'file-none', id }];
+  const messages: HostMessage[] = [];
+  files.forEach(({ name, mimeType, base64: text }, index) => {
+    const size = Buffer.from(text, 'base64').length;
+    messages.push({ type: 'file-begin', id, index, name, mimeType, size });
+    for (let seq = 0; seq * chunkSize < text.length; seq++)
+      messages.push({
+        type: 'file-chunk',
+        ...{ id, index, seq },
+        base64: text.slice(seq * chunkSize, (seq + 1) * chunkSize),
+      });
+  });
+  messages.push({ type: 'file-end', id });
+  return messages;
+}
+const photo: WholeFile = {
   name: 'foto #1.jpg',
   mimeType: 'image/jpeg',
   base64: base64([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 7]),

@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./jest/dom_environment.js
  */
+import { fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import type { FramePage, FrameMessage } from '@/preview/webview/frame_port';
 import { attachPageServices } from '@/preview/webview/frame_services';
 import { pathToFileUri } from '@/plataforma/servicos/arquivos/file_uri';
@@ -19,7 +20,7 @@ function fakePage(frameKey: object, options: Partial<FramePage> = {}) {
     origin: 'https://loja.example',
     frameKey,
     fileSelector: () => handler,
-    capabilities: () => ({ siteUrl: SITE, services }),
+    capabilities: () => ({ site: fixedSiteOrigins(SITE), services }),
     takeTap: () => true,
     ...options,
     port: {
@@ -106,8 +107,9 @@ describe('file requests', () => {
     const id = page.askFile();
     expect(handler).toHaveBeenCalledWith({ accept: ['image/*'], multiple: false, capture: false });
     chooser!.resolve([pathToFileUri(path)]);
-    // The file is read by the browser's FileReader, a few turns later.
-    for (let turn = 0; turn < 50 && page.answersTo(id).length === 0; turn++) await flush();
+    // Each piece is read by the browser's FileReader as it is sent, a few turns later.
+    const ended = () => ['file-end', 'file-none'].includes(page.answersTo(id).at(-1)?.type ?? '');
+    for (let turn = 0; turn < 50 && !ended(); turn++) await flush();
     expect(page.answersTo(id).map((m) => m.type)).toEqual(['file-begin', 'file-chunk', 'file-end']);
   });
 

@@ -1,3 +1,4 @@
+import { fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import type { MaterialTheme } from '@/plataforma/material/material_theme';
 import type { RootContext } from '@/plataforma/navegacao/navigator';
 import type { MediaResource } from '@/plataforma/servicos/webview/port';
@@ -34,7 +35,7 @@ describe('which pages may ask for the camera', () => {
     ['a data: page', 'data:text/html,x', LOJA, false],
     ['nothing', '', LOJA, false],
   ])('%s', (_caso, origem, site, esperado) => {
-    expect(isOrigemDoSite(origem, site)).toBe(esperado);
+    expect(isOrigemDoSite(origem, fixedSiteOrigins(site))).toBe(esperado);
   });
 });
 
@@ -51,7 +52,7 @@ describe('asking the user', () => {
       if (resposta === 'permitir') void opcoes.onClickButton1?.();
       if (resposta === 'recusar') void opcoes.onClickButton2?.();
     }) as typeof showMyDialog;
-    const politica = criarConsentimentoMidia(LOJA, {
+    const politica = criarConsentimentoMidia(fixedSiteOrigins(LOJA), {
       rootContext: () => contexto,
       showMyDialog: dialog,
     });

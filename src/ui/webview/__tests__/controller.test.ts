@@ -1,3 +1,4 @@
+import { fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { fakeConsole } from '@/plataforma/servicos/console/console.fake';
 import { FakeCookieStore } from '@/plataforma/servicos/cookies/cookies.fake';
@@ -10,6 +11,7 @@ import type { PushNotification } from '@/plataforma/servicos/push/port';
 import { FakePushNotifications } from '@/plataforma/servicos/push/push.fake';
 import type {
   FileSelectorHandler,
+  NavigationDecision,
   NavigationDelegate,
   WebViewPlatform,
 } from '@/plataforma/servicos/webview/port';
@@ -478,7 +480,7 @@ describe('the way back on iOS (no back button)', () => {
     ['Android: its back button serves', 'android', 'https://banco.example.net/', false],
     ['the preview: its back control serves', 'web', 'https://banco.example.net/', false],
   ])('the app’s own back control over %s: %s', (_caso, plataforma, topo, esperado) => {
-    expect(isVoltarProprio(plataforma, topo, SITE)).toBe(esperado);
+    expect(isVoltarProprio(plataforma, topo, fixedSiteOrigins(SITE))).toBe(esperado);
   });
 
   it('shows the control while the top page is off the site; it walks back, else to the first page', async () => {
@@ -900,4 +902,33 @@ describe('tapped notifications', () => {
       `webview:load:${SITE}b`,
     ]);
   });
+});
+
+describe("the shop's site, where its address leads", () => {
+  const CANONICO = 'https://www.loja01.example.com/';
+  const REDIRECIONAMENTO = { isTopFrame: true, hasGesture: false, isRedirect: true };
+
+  it.each<[WebViewPlatform, NavigationDecision, string[]]>([
+    // The page bridge must cover the new origin first: the hop is asked for again.
+    ['android', 'prevent', [`webview:load:${SITE}`, `webview:load:${CANONICO}`]],
+    ['ios', 'navigate', [`webview:load:${SITE}`]],
+    ['web', 'navigate', [`webview:load:${SITE}`]],
+  ])(
+    '%s: the first load redirected to the canonical host makes it the site',
+    async (platform, decisao, cargas) => {
+      const { webview, log } = await iniciado({ platform });
+      const delegate = webview().delegate!;
+      expect(delegate.onNavigationRequest(CANONICO, REDIRECIONAMENTO)).toBe(decisao);
+      delegate.onPageStarted?.(CANONICO);
+      expect(log.filter((l) => l.startsWith('webview:load:'))).toEqual(cargas);
+
+      // A provider the site sends the customer to later is not the site.
+      expect(delegate.onNavigationRequest('https://pagamento.example/x', REDIRECIONAMENTO)).toBe(
+        'navigate',
+      );
+      const site = webview().pageCapabilities!.site;
+      expect(site.list()).toEqual(['https://loja01.example.com', 'https://www.loja01.example.com']);
+      expect(site.has('https://pagamento.example')).toBe(false);
+    },
+  );
 });

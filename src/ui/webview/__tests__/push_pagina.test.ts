@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./jest/dom_environment.js
  */
+import { fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import { FakePushNotifications } from '@/plataforma/servicos/push/push.fake';
 import type { PushPermission } from '@/plataforma/servicos/push/port';
 import { createPageCapabilitiesHost } from '@/plataforma/servicos/webview/capabilities/host';
@@ -30,10 +31,13 @@ type PageWindow = Window & { lojaApp?: LojaApp; eval(code: string): unknown };
 
 function montar(estado: PushPermission = 'default') {
   const push = new FakePushNotifications(estado);
-  const { services } = criarCapacidadesPagina(SITE, { push, exibirMensagem: () => undefined });
+  const { services } = criarCapacidadesPagina(fixedSiteOrigins(SITE), {
+    push,
+    exibirMensagem: () => undefined,
+  });
   const entregar = new Map<string, (text: string) => void>();
   const host = createPageCapabilitiesHost({
-    siteUrl: () => SITE,
+    site: () => fixedSiteOrigins(SITE),
     services,
     send: (to, message) => entregar.get(to.id)?.(JSON.stringify(message)),
   });

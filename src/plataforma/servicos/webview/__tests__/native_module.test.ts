@@ -55,6 +55,8 @@ describe("the module's messages, read once where they arrive", () => {
         contentLength: -1,
         method: 'GET',
         isWindow: false,
+        frame: undefined,
+        hasGesture: false,
       },
     ],
   ])('%s', (_case, nativeEvent, expected) => {

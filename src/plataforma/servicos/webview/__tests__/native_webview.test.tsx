@@ -1,3 +1,4 @@
+import { createSiteOrigins, fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
@@ -128,7 +129,7 @@ describe('native web view', () => {
     webViewExtensions.installPageBridge.mockClear();
     const controller = createController();
     controller.setPageCapabilities({
-      siteUrl: 'https://loja.example.com/',
+      site: fixedSiteOrigins('https://loja.example.com/'),
       services: {} as PageCapabilities['services'],
     });
     controller.loadUrl('https://loja.example.com/');
@@ -137,7 +138,7 @@ describe('native web view', () => {
     await act(async () => {});
     // The mock's view lays out with tag 7.
     expect(webViewExtensions.installPageBridge.mock.calls).toEqual([
-      [7, 'https://loja.example.com', expect.any(String), expect.any(String)],
+      [7, ['https://loja.example.com'], expect.any(String), expect.any(String)],
     ]);
     expect(view().props.source).toEqual({ uri: 'https://loja.example.com/' });
   });
@@ -447,12 +448,42 @@ describe('the page bridge on Android', () => {
     webViewExtensions: { installPageBridge: jest.Mock; postToPage: jest.Mock };
   }>('@/plataforma/servicos/webview/native_module').webViewExtensions;
 
+  it("covers an origin the first load's redirect adds before that origin's page loads", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    modulo.installPageBridge.mockClear();
+    const site = createSiteOrigins('https://loja.example.com/');
+    const controller = createController();
+    controller.setPageCapabilities({ site, services: {} as unknown as CapabilityServices });
+    controller.loadUrl('https://loja.example.com/');
+    render(<WebViewWidget controller={controller} />);
+    await act(async () => undefined);
+    expect(view().props.source).toEqual({ uri: 'https://loja.example.com/' });
+
+    // The redirect hop is stopped and asked for again (the app's filter): it waits for the bridge.
+    let instalar: (ok: boolean) => void = () => undefined;
+    modulo.installPageBridge.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (instalar = resolve)),
+    );
+    act(() => {
+      site.sawNavigation('https://www.loja.example.com/', { isTopFrame: true, isRedirect: true });
+      controller.loadUrl('https://www.loja.example.com/');
+    });
+    await act(async () => undefined);
+    expect(modulo.installPageBridge.mock.calls.map((c) => c[1])).toEqual([
+      ['https://loja.example.com'],
+      ['https://loja.example.com', 'https://www.loja.example.com'],
+    ]);
+    expect(view().props.source).toEqual({ uri: 'https://loja.example.com/' });
+    await act(async () => instalar(true));
+    expect(view().props.source).toEqual({ uri: 'https://www.loja.example.com/' });
+  });
+
   it('installs the script for the site origin before the first load; serves what the web view vouches for', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const copied: string[] = [];
     const controller = createController();
     controller.setPageCapabilities({
-      siteUrl: 'https://ponte.example.com/loja',
+      site: fixedSiteOrigins('https://ponte.example.com/loja'),
       services: {
         writeClipboard: async (text: string) => void copied.push(text),
       } as unknown as CapabilityServices,
@@ -464,7 +495,7 @@ describe('the page bridge on Android', () => {
     await act(async () => undefined);
     expect(modulo.installPageBridge).toHaveBeenCalledWith(
       7,
-      'https://ponte.example.com',
+      ['https://ponte.example.com'],
       expect.any(String),
       PAGE_CHANNEL,
     );
@@ -512,7 +543,7 @@ describe("the app's state in the page script", () => {
     const answered = new Set<(permission: 'granted') => void>();
     const controller = createController();
     controller.setPageCapabilities({
-      siteUrl: 'https://ponte.example.com/',
+      site: fixedSiteOrigins('https://ponte.example.com/'),
       services: {
         pushPermission: async () => 'default',
         onPushPermission: (listener: (permission: 'granted') => void) => {
@@ -563,7 +594,7 @@ describe('the page script on iOS', () => {
     const copied: string[] = [];
     const controller = createController();
     controller.setPageCapabilities({
-      siteUrl: 'https://ponte.example.com/',
+      site: fixedSiteOrigins('https://ponte.example.com/'),
       services: {
         writeClipboard: async (text: string) => void copied.push(text),
       } as unknown as CapabilityServices,
@@ -606,7 +637,10 @@ describe('the page script’s secret on iOS', () => {
   function montar() {
     jest.replaceProperty(Platform, 'OS', 'ios');
     const controller = createController();
-    controller.setPageCapabilities({ siteUrl: `${SITE}/`, services: {} as CapabilityServices });
+    controller.setPageCapabilities({
+      site: fixedSiteOrigins(`${SITE}/`),
+      services: {} as CapabilityServices,
+    });
     controller.loadUrl(`${SITE}/`);
     render(<WebViewWidget controller={controller} />);
     const passo = async ([tipo, url, segredo]: Passo) => {
@@ -716,7 +750,7 @@ describe('the web view on iOS', () => {
     const log: string[] = [];
     controller.setNavigationDelegate(delegateRecording(log, () => 'navigate'));
     controller.setPageCapabilities({
-      siteUrl: SITE,
+      site: fixedSiteOrigins(SITE),
       services: {
         saveAddress: async (request: object) => void saved.push(request),
         notify: (text: string) => log.push(`notify:${text}`),

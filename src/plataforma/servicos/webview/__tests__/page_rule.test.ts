@@ -1,3 +1,4 @@
+import { createSiteOrigins, fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import { originOf, refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
 
 const SITE = 'https://loja.example.com/cardapio';
@@ -27,7 +28,21 @@ describe('what a page may get from the app', () => {
     ['an opaque origin', { origin: 'null' }, 'other-origin'],
     ['a blob: document', { origin: 'blob:https://loja.example.com/1' }, 'other-origin'],
   ])('%s', (_caso, mudanca, esperado) => {
-    expect(refusalOf(pedido(mudanca), SITE)).toBe(esperado);
+    expect(refusalOf(pedido(mudanca), fixedSiteOrigins(SITE))).toBe(esperado);
+  });
+});
+
+describe('the site as its first load settled it', () => {
+  it.each<[string, string, string | undefined]>([
+    ['the canonical host the address redirected to', 'https://www.loja.example.com', undefined],
+    ["the edition's own address still", 'https://loja.example.com', undefined],
+    ['a payment provider reached later', 'https://pagamento.test', 'other-origin'],
+  ])('%s', (_caso, origin, esperado) => {
+    const site = createSiteOrigins('https://loja.example.com/');
+    site.sawNavigation('https://www.loja.example.com/', { isTopFrame: true, isRedirect: true });
+    site.sawPageStarted('https://www.loja.example.com/');
+    site.sawNavigation('https://pagamento.test/pagar', { isTopFrame: true, isRedirect: true });
+    expect(refusalOf({ origin, isTopFrame: true, hasGesture: true }, site)).toBe(esperado);
   });
 });
 

@@ -24,7 +24,7 @@ export function handleGeolocationRequest(
     return;
   }
   const requester = { origin, isTopFrame: true, hasGesture: false };
-  capabilities.services.location(requester, capabilities.siteUrl).then(
+  capabilities.services.location(requester, capabilities.site).then(
     (decision) => answer(id, decision !== false),
     () => answer(id, false),
   );

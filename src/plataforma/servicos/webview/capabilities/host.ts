@@ -3,7 +3,12 @@ import type {
   PushPermission,
   PushRegistration,
 } from '@/plataforma/servicos/push/port';
-import { refusalOf, type PageRequester } from '@/plataforma/servicos/webview/page_rule';
+import {
+  downloadRefusal,
+  refusalOf,
+  type PageRequester,
+  type SiteMembership,
+} from '@/plataforma/servicos/webview/page_rule';
 import { base64ByteLength } from '@/plataforma/servicos/webview/page_protocol';
 import {
   parseCapabilityMessage,
@@ -30,6 +35,8 @@ export interface AddressDownload {
   mimeType: string;
   /** The web view's own, sent with the app's request as the web view would. */
   userAgent: string;
+  /** The length the server announced, when it did. */
+  contentLength?: number;
 }
 
 export interface ShareContent {
@@ -50,16 +57,16 @@ export interface CapabilityServices {
    * The app's location decision for this page (it keeps the user's answer): false refuses, true
    * lets the web view answer the page, a position is the answer itself.
    */
-  location(requester: PageRequester, siteUrl: string): Promise<boolean | GeoPosition>;
+  location(requester: PageRequester, site: SiteMembership): Promise<boolean | GeoPosition>;
   /**
    * The app's push decision for this page (`window.lojaApp.push.register()`): false refuses,
    * else the customer's answer and the token.
    */
-  registerPush?(requester: PageRequester, siteUrl: string): Promise<PushRegistration | false>;
+  registerPush?(requester: PageRequester, site: SiteMembership): Promise<PushRegistration | false>;
   /** This device's FCM or APNs token for the site's top page; false refuses. */
   pushDeviceToken?(
     requester: PageRequester,
-    siteUrl: string,
+    site: SiteMembership,
   ): Promise<DevicePushToken | null | false>;
   /** The push permission as it stands, for the page script of the documents to come. */
   pushPermission?(): Promise<PushPermission>;
@@ -85,8 +92,8 @@ export interface PageFileWriter {
 }
 
 export interface PageCapabilitiesHostOptions {
-  /** The edition's site, the only origin served. */
-  siteUrl(): string | undefined;
+  /** The shop's site, the only origins served. */
+  site(): SiteMembership | undefined;
   services: CapabilityServices;
   /** Hands one message to the document the web view named `to`. */
   send(to: PageSender, message: AppMessage): void;
@@ -115,6 +122,12 @@ export interface PageCapabilitiesHost {
    * which made it, is asked to read it. False when no such page is there to ask.
    */
   saveFromPage(url: string, name: string, method?: 'POST'): boolean;
+  /**
+   * A file the web view's listener reports for a document of `origin` (the top page, or the
+   * frame the web view names), following a tap or not: whether the download rule lets it be
+   * saved. A yes counts as the page's download.
+   */
+  mayDownload(requester: Pick<PageRequester, 'origin' | 'hasGesture'>): boolean;
   /** This device's push token changed: the site's top pages hear it. */
   pushTokenChanged(token: string): void;
 }
@@ -136,6 +149,10 @@ interface OpenDownload {
 interface KnownSender {
   secret: string;
   sender: PageSender;
+  /** The last of its taps a sheet was opened for. */
+  spentTap: number;
+  /** It has counted taps: a request that names none is no tap. */
+  countsTaps: boolean;
 }
 
 /** Documents remembered at once: each frame's page and the pages before them. */
@@ -146,7 +163,7 @@ const newGrant = () =>
   `g${Date.now().toString(36)}${Math.floor(Math.random() * 2 ** 40).toString(36)}`;
 
 /** A document the app may turn to on its own: the site's top page, by the web view's word. */
-const isSiteTop = ({ sender }: KnownSender, site: string) =>
+const isSiteTop = ({ sender }: KnownSender, site: SiteMembership) =>
   refusalOf({ origin: sender.origin, isTopFrame: sender.isMainFrame, hasGesture: true }, site) ===
   undefined;
 
@@ -162,6 +179,8 @@ export function createPageCapabilitiesHost(
   const senders = new Map<string, KnownSender>();
   const grants: string[] = [];
   let download: OpenDownload | undefined;
+  // Files the top page shown now has saved: its first may come without a tap.
+  let savedOnPage = 0;
   const max = options.maxDownloadBytes ?? MAX_DOWNLOAD_BYTES;
   const served = new Set<CapabilityKind>(
     options.serves ?? ['clipboard', 'share', 'download', 'location', 'push', 'push-device'],
@@ -186,14 +205,25 @@ export function createPageCapabilitiesHost(
     return at >= 0;
   };
 
-  const serve = async (message: Extract<PageMessage, { type: 'capability' }>, to: PageSender) => {
-    const site = options.siteUrl();
+  const serve = async (
+    message: Extract<PageMessage, { type: 'capability' }>,
+    to: PageSender,
+    entry: KnownSender,
+  ) => {
+    const site = options.site();
     if (site === undefined || !served.has(message.kind)) return refuse(message.id, to);
-    const granted = message.kind === 'download' && to.isMainFrame && takeGrant(message.grant);
+    // A tap opens one sheet: the same tap again (a script clicking on after it) is no tap.
+    const opensSheet = message.kind === 'share' || message.kind === 'download';
+    if (message.tap !== undefined) entry.countsTaps = true;
+    const freshTap =
+      !opensSheet || (message.tap === undefined ? !entry.countsTaps : message.tap > entry.spentTap);
     const requester: PageRequester = {
       origin: to.origin,
       isTopFrame: to.isMainFrame,
-      hasGesture: message.activated || granted,
+      hasGesture: message.activated && freshTap,
+    };
+    const spendTap = () => {
+      if (requester.hasGesture && message.tap !== undefined) entry.spentTap = message.tap;
     };
     if (message.kind === 'location') {
       const decision = await options.services.location(requester, site);
@@ -204,6 +234,15 @@ export function createPageCapabilitiesHost(
         ok: true,
         ...(decision === true ? {} : { position: decision }),
       });
+    }
+    if (message.kind === 'download') {
+      if (download || downloadRefusal(requester, site, savedOnPage === 0) !== undefined)
+        return refuse(message.id, to);
+      spendTap();
+      savedOnPage += 1;
+      // The app's own request (the listener's file) is answered: its grant is spent.
+      takeGrant(message.grant);
+      return beginDownload(message, to);
     }
     if (message.kind === 'push') {
       const registration = (await options.services.registerPush?.(requester, site)) ?? false;
@@ -222,19 +261,17 @@ export function createPageCapabilitiesHost(
         await options.services.writeClipboard(message.text);
         return answer(to, { type: 'answer', id: message.id, ok: true });
       case 'share': {
+        spendTap();
         const { title, text, url } = message;
         const shared = await options.services.share({ title, text, url });
         return shared
           ? answer(to, { type: 'answer', id: message.id, ok: true })
           : refuse(message.id, to, 'AbortError');
       }
-      case 'download':
-        return beginDownload(message, to);
     }
   };
 
   const beginDownload = (message: Extract<PageMessage, { kind: 'download' }>, to: PageSender) => {
-    if (download) return refuse(message.id, to);
     if (message.size > max) {
       options.services.notify(MENSAGEM_ARQUIVO_GRANDE);
       return refuse(message.id, to);
@@ -336,34 +373,36 @@ export function createPageCapabilitiesHost(
   };
 
   /** The sender's secret is the one its first message brought; a second hello changes nothing. */
-  const known = (message: PageMessage, sender: PageSender): boolean => {
+  const known = (message: PageMessage, sender: PageSender): KnownSender | undefined => {
     const entry = senders.get(sender.id);
     if (message.type === 'hello') {
-      if (entry) return false;
-      senders.set(sender.id, { secret: message.secret, sender });
+      if (entry) return undefined;
+      senders.set(sender.id, { secret: message.secret, sender, spentTap: 0, countsTaps: false });
       if (senders.size > SENDERS_KEPT) senders.delete(senders.keys().next().value as string);
-      return false;
+      return undefined;
     }
-    if (!entry || entry.secret !== message.secret) return false;
+    if (!entry || entry.secret !== message.secret) return undefined;
     // Each message's origin and frame are the web view's word on that message.
     entry.sender = sender;
-    return true;
+    return entry;
   };
 
   return {
     onPageMessage(raw, sender) {
       const message = parseCapabilityMessage(raw);
-      if (!message || !known(message, sender)) return;
+      const entry = message && known(message, sender);
+      if (!message || !entry) return;
       if (message.type === 'save-failed') {
         if (takeGrant(message.grant)) options.services.notify(MENSAGEM_FALHA_ARQUIVO);
         return;
       }
       if (message.type === 'hello') return;
       if (message.type !== 'capability') return onPiece(message, sender);
-      serve(message, sender).catch(() => refuse(message.id, sender));
+      serve(message, sender, entry).catch(() => refuse(message.id, sender));
     },
 
     pageStarted() {
+      savedOnPage = 0;
       if (download?.to.isMainFrame) failDownload(download, true);
     },
 
@@ -371,8 +410,16 @@ export function createPageCapabilitiesHost(
       senders.delete(id);
     },
 
+    mayDownload(requester) {
+      const site = options.site();
+      if (site === undefined || downloadRefusal(requester, site, savedOnPage === 0) !== undefined)
+        return false;
+      savedOnPage += 1;
+      return true;
+    },
+
     saveFromPage(url, name, method) {
-      const site = options.siteUrl();
+      const site = options.site();
       if (site === undefined) return false;
       const top = [...senders.values()].reverse().find((known) => isSiteTop(known, site));
       if (!top) return false;
@@ -384,7 +431,7 @@ export function createPageCapabilitiesHost(
     },
 
     pushTokenChanged(token) {
-      const site = options.siteUrl();
+      const site = options.site();
       if (site === undefined || !served.has('push')) return;
       for (const known of senders.values())
         if (isSiteTop(known, site)) answer(known.sender, { type: 'push-token', token });

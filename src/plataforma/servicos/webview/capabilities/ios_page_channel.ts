@@ -1,4 +1,4 @@
-import { originOf } from '@/plataforma/servicos/webview/page_rule';
+import { originOf, type SiteMembership } from '@/plataforma/servicos/webview/page_rule';
 import type { PageCapabilitiesHost } from './host';
 import { parseCapabilityMessage, type PageSender } from './protocol';
 
@@ -8,10 +8,9 @@ const IOS_TOP_ID = 'top';
 /** Documents whose secret is kept for a return through the back-forward cache. */
 const DOCUMENTS_KEPT = 20;
 
-/** Who hears the channel: the edition's site and the view's host, as they are now. */
+/** Who hears the channel: the shop's site and the view's host, as they are now. */
 export interface ChannelTarget {
-  /** Whether an address is on one of the site's origins. */
-  isSite(url: string): boolean;
+  readonly site: SiteMembership | undefined;
   readonly host: PageCapabilitiesHost | undefined;
 }
 
@@ -40,7 +39,13 @@ export class IosPageChannel {
     const message = parseCapabilityMessage(data);
     const origin = originOf(url);
     if (message?.type === 'hello') {
-      if (this.pending !== undefined && documentOf(url) === this.pending && to.isSite(url)) {
+      const site = to.site;
+      if (
+        this.pending !== undefined &&
+        documentOf(url) === this.pending &&
+        site !== undefined &&
+        site.has(url)
+      ) {
         this.pending = undefined;
         this.adopt(url, message.secret, to.host);
       }

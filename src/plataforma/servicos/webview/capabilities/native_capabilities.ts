@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 import {
@@ -55,7 +55,7 @@ export function useCapabilitiesHost(
       hosts.current = {
         capabilities,
         host: createPageCapabilitiesHost({
-          siteUrl: () => capabilities.siteUrl,
+          site: () => capabilities.site,
           services: capabilities.services,
           serves: options.serves,
           files: options.files,
@@ -88,4 +88,22 @@ export function usePageState(capabilities: PageCapabilities | undefined): PageSt
     };
   }, [services]);
   return read?.services === services ? read?.state : undefined;
+}
+
+const NO_SITE = () => () => undefined;
+const NO_ORIGINS: readonly string[] = [];
+
+/**
+ * The site's origins as they are now, a new list (and a new render) each time the first load's
+ * redirects add one; undefined without capabilities.
+ */
+export function useSiteOrigins(
+  capabilities: PageCapabilities | undefined,
+): readonly string[] | undefined {
+  const site = capabilities?.site;
+  const origins = useSyncExternalStore(
+    site ? site.subscribe : NO_SITE,
+    () => site?.list() ?? NO_ORIGINS,
+  );
+  return site ? origins : undefined;
 }

@@ -28,7 +28,14 @@ export type CapabilityRequest =
 export type PageMessage =
   /** The script's first message in its document: the secret its later messages carry. */
   | { type: 'hello'; secret: string }
-  | ({ type: 'capability'; id: string; secret: string; activated: boolean } & CapabilityRequest)
+  | ({
+      type: 'capability';
+      id: string;
+      secret: string;
+      activated: boolean;
+      /** The page's taps so far (see `tapCount`): each serves one sheet. */
+      tap?: number;
+    } & CapabilityRequest)
   /** One piece of an accepted download, in order from 0: base64 of a multiple of 3 bytes. */
   | { type: 'download-chunk'; id: string; secret: string; seq: number; base64: string }
   | { type: 'download-end'; id: string; secret: string }
@@ -161,7 +168,14 @@ export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
   }
   if (m.type === 'download-end') return { type: 'download-end', id, secret };
   if (m.type !== 'capability' || typeof m.activated !== 'boolean') return undefined;
-  const envelope = { type: 'capability' as const, id, secret, activated: m.activated };
+  if (m.tap !== undefined && !isCount(m.tap)) return undefined;
+  const envelope = {
+    type: 'capability' as const,
+    id,
+    secret,
+    activated: m.activated,
+    ...(m.tap === undefined ? {} : { tap: m.tap }),
+  };
   switch (m.kind) {
     case 'clipboard':
       return isText(m.text) ? { ...envelope, kind: 'clipboard', text: m.text } : undefined;

@@ -1,13 +1,17 @@
 import { useEffect, useState } from 'react';
 
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
-import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import {
   webViewExtensions,
   type NativeMessageOf,
   type WebViewExtensionsModule,
 } from '@/plataforma/servicos/webview/native_module';
-import { useCapabilitiesHost, usePageState, type NativeCapabilities } from './native_capabilities';
+import {
+  useCapabilitiesHost,
+  usePageState,
+  useSiteOrigins,
+  type NativeCapabilities,
+} from './native_capabilities';
 import { CAPABILITIES_PAGE_SCRIPT } from './page_script';
 import { PAGE_CHANNEL, withPageState } from './protocol';
 
@@ -24,12 +28,12 @@ type Bridge = Pick<
 /** Installs the page script on the web view with this tag; false when it could not. */
 function installBridge(
   viewTag: number,
-  origin: string,
+  origins: readonly string[],
   script: string,
   bridge: Bridge | null | undefined,
 ): Promise<boolean> {
   if (!bridge) return Promise.resolve(false);
-  return bridge.installPageBridge(viewTag, origin, script, PAGE_CHANNEL).catch(() => false);
+  return bridge.installPageBridge(viewTag, origins, script, PAGE_CHANNEL).catch(() => false);
 }
 
 /**
@@ -43,26 +47,30 @@ export function useNativeCapabilities(
   viewTag: number | undefined,
   bridge: Bridge | null | undefined = webViewExtensions,
 ): AndroidCapabilities {
-  const siteOrigin = capabilities ? originOf(capabilities.siteUrl) : undefined;
+  // Every origin of the site; a new list, installed again, when the first load's redirects add one.
+  const wanted = useSiteOrigins(capabilities);
   const state = usePageState(capabilities);
   const script = state && withPageState(CAPABILITIES_PAGE_SCRIPT, state);
   // Per view (the shop's and each window's), once it is mounted and before its first load; again
   // with the app's new state, for the documents to come.
-  const [installed, setInstalled] = useState<{ origin: string; script: string; ok: boolean }>();
-  const ok = installed?.origin === siteOrigin ? installed?.ok : undefined;
+  const [installed, setInstalled] = useState<{
+    origins: readonly string[];
+    script: string;
+    ok: boolean;
+  }>();
+  const ok = installed?.origins === wanted ? installed?.ok : undefined;
   const current = ok === false || (ok === true && installed?.script === script);
 
   useEffect(() => {
-    if (siteOrigin === undefined || script === undefined || viewTag === undefined || current)
-      return;
+    if (wanted === undefined || script === undefined || viewTag === undefined || current) return;
     let live = true;
-    void installBridge(viewTag, siteOrigin, script, bridge).then(
-      (done) => live && setInstalled({ origin: siteOrigin, script, ok: done }),
+    void installBridge(viewTag, wanted, script, bridge).then(
+      (done) => live && setInstalled({ origins: wanted, script, ok: done }),
     );
     return () => {
       live = false;
     };
-  }, [siteOrigin, script, current, bridge, viewTag]);
+  }, [wanted, script, current, bridge, viewTag]);
 
   const hostOf = useCapabilitiesHost(capabilities, {
     send: (to, message) => void bridge?.postToPage(Number(to.id), JSON.stringify(message)),
@@ -79,7 +87,7 @@ export function useNativeCapabilities(
 
   return {
     script: undefined,
-    ready: siteOrigin === undefined || ok !== undefined,
+    ready: wanted === undefined || ok !== undefined,
     host,
     receive({ id, origin, isMainFrame, data }) {
       if (origin) host()?.onPageMessage(data, { id: String(id), origin, isMainFrame });

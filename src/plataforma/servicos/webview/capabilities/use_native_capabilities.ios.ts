@@ -1,9 +1,13 @@
 import { useState } from 'react';
 
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
-import { isSiteOrigin, originOf } from '@/plataforma/servicos/webview/page_rule';
 import { IosPageChannel } from './ios_page_channel';
-import { useCapabilitiesHost, usePageState, type NativeCapabilities } from './native_capabilities';
+import {
+  useCapabilitiesHost,
+  usePageState,
+  useSiteOrigins,
+  type NativeCapabilities,
+} from './native_capabilities';
 import { DOWNLOADS_PAGE_SCRIPT } from './page_script_downloads';
 import { iosDeliveryScript, withPageState } from './protocol';
 
@@ -16,12 +20,11 @@ export interface IosCapabilities extends NativeCapabilities {
 
 /**
  * The script for the site's documents alone: the library's document-start script runs in every
- * top page, a payment provider's included, so it checks the document's origin before anything
- * (never an opaque document's "null", which no site origin is).
+ * top page, a payment provider's included, so it checks the document's origin before anything.
  */
 export function siteOnlyScript(origins: readonly string[], script: string): string {
-  const list = JSON.stringify(origins.filter((origin) => originOf(origin) === origin));
-  return `(function(){if(${list}.indexOf(window.location.origin)<0)return;${script}})();true;`;
+  // Origins as the app reads them ("null", an opaque document's, is never one of them).
+  return `(function(){if(${JSON.stringify(origins)}.indexOf(window.location.origin)<0)return;${script}})();true;`;
 }
 
 /**
@@ -43,19 +46,15 @@ export function useNativeCapabilities(
       if (secret) inject(iosDeliveryScript(message, secret));
     },
   });
-  const siteUrl = capabilities?.siteUrl;
-  const target = () => ({
-    isSite: (url: string) => siteUrl !== undefined && isSiteOrigin(url, siteUrl),
-    host: host(),
-  });
+  // The script's origins grow with the site's (its first load's redirects): for the documents
+  // to come, as WebKit takes a new user script.
+  const origins = useSiteOrigins(capabilities);
+  const target = () => ({ site: capabilities?.site, host: host() });
 
   return {
     script:
-      capabilities && state
-        ? siteOnlyScript(
-            [originOf(capabilities.siteUrl) ?? ''],
-            withPageState(DOWNLOADS_PAGE_SCRIPT, state),
-          )
+      origins && state
+        ? siteOnlyScript(origins, withPageState(DOWNLOADS_PAGE_SCRIPT, state))
         : undefined,
     // The first load waits for the app's state, which the script hands the page at once.
     ready: !capabilities || state !== undefined,

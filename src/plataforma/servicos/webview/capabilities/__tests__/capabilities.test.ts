@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./jest/dom_environment.js
  */
+import { fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import { FakeClipboard } from '@/plataforma/servicos/clipboard/clipboard.fake';
 import {
   createPageCapabilitiesHost,
@@ -73,7 +74,7 @@ const channel = {
   addEventListener: (_type: string, l: EventListener) => listeners.push(l),
 };
 const host = createPageCapabilitiesHost({
-  siteUrl: () => SITE,
+  site: () => fixedSiteOrigins(SITE),
   services,
   send: (_to, message) => {
     for (const l of listeners) l(new MessageEvent('message', { data: JSON.stringify(message) }));
@@ -256,7 +257,7 @@ describe('downloads (the app side)', () => {
     };
     const notas: string[] = [];
     const h = createPageCapabilitiesHost({
-      siteUrl: () => SITE,
+      site: () => fixedSiteOrigins(SITE),
       services: {
         ...services,
         beginDownload: async (name, type) => (log.push(`begin:${name}:${type}`), sink),
@@ -269,12 +270,13 @@ describe('downloads (the app side)', () => {
     const enviar = (m: Record<string, unknown>) =>
       h.onPageMessage(JSON.stringify({ ...m, secret: 's1' }), de);
     enviar({ type: 'hello' });
-    const pedir = (size: number, activated = true, grant?: string) =>
+    const pedir = (size: number, activated = true, grant?: string, tap?: number) =>
       enviar({
         type: 'capability',
         kind: 'download',
         id: 'd1',
         activated,
+        tap,
         name: 'recibo.pdf',
         mimeType: 'application/pdf',
         size,
@@ -343,19 +345,78 @@ describe('downloads (the app side)', () => {
     expect(m.answers).toEqual([{ type: 'answer', id: 'd1', ok: false, error: 'NotAllowedError' }]);
   });
 
-  it('refuses a download without a tap, unless the app asked the page for that file', async () => {
+  it.each<[string, [activated: boolean, tap: number | undefined, grant?: boolean][], string[]]>([
+    [
+      "a page's first file without a tap; a further one needs one",
+      [
+        [false, undefined],
+        [false, undefined],
+        [true, undefined],
+      ],
+      ['begin', 'refused', 'begin'],
+    ],
+    [
+      'a file the app asked the page for: its grant is no tap',
+      [
+        [true, 1],
+        [false, 1, true],
+      ],
+      ['begin', 'refused'],
+    ],
+    [
+      'a script clicking on after one tap: one sheet',
+      [
+        [true, 1],
+        [true, 1],
+        [true, 1],
+      ],
+      ['begin', 'refused', 'refused'],
+    ],
+    [
+      'each tap a sheet',
+      [
+        [true, 1],
+        [true, 2],
+        [true, 3],
+      ],
+      ['begin', 'begin', 'begin'],
+    ],
+    [
+      'a page that counted taps names none: no tap',
+      [
+        [true, 1],
+        [true, undefined],
+      ],
+      ['begin', 'refused'],
+    ],
+  ])('downloads: %s', async (_caso, pedidos, esperados) => {
     const m = montar();
-    m.pedir(3, false, 'g1');
-    await m.settle();
-    expect(m.log).toEqual([]);
-    expect(m.answers).toEqual([{ type: 'answer', id: 'd1', ok: false, error: 'NotAllowedError' }]);
+    const fins: string[] = [];
+    for (const [activated, tap, comGrant] of pedidos) {
+      const grant =
+        comGrant && m.h.saveFromPage('blob:http://localhost/abc', 'recibo.pdf')
+          ? (m.answers.at(-1) as Extract<AppMessage, { type: 'save' }>).grant
+          : undefined;
+      const antes = m.log.length;
+      m.pedir(3, activated, grant, tap);
+      await m.settle();
+      fins.push(m.log.length > antes ? 'begin' : 'refused');
+      // Each file ends before the next one asks: one at a time.
+      m.pedaco(0, 'AAAA');
+      m.fim();
+      await m.settle();
+    }
+    expect(fins).toEqual(esperados);
+  });
 
-    expect(m.h.saveFromPage('blob:http://localhost/abc', 'recibo.pdf')).toBe(true);
-    const pedido = m.answers.at(-1) as Extract<AppMessage, { type: 'save' }>;
-    expect(pedido).toMatchObject({ type: 'save', url: 'blob:http://localhost/abc' });
-    m.pedir(3, false, pedido.grant);
+  it('saves one file at a time: a second one while the first is open is refused', async () => {
+    const m = montar();
+    m.pedir(3, true, undefined, 1);
+    await m.settle();
+    m.pedir(3, true, undefined, 2);
     await m.settle();
     expect(m.log).toEqual(['begin:recibo.pdf:application/pdf']);
+    expect(m.answers.at(-1)).toMatchObject({ ok: false, error: 'NotAllowedError' });
   });
 });
 
@@ -370,7 +431,7 @@ describe('receipts as bytes (Android, where the web view carries binary messages
       abort: async () => void log.push('abort'),
     };
     const h = createPageCapabilitiesHost({
-      siteUrl: () => SITE,
+      site: () => fixedSiteOrigins(SITE),
       services: { ...services, beginDownload: async () => sink, notify: () => undefined },
       send: (_to, a) => answers.push(a),
       files: {
@@ -510,10 +571,15 @@ describe('the page script on iOS', () => {
   });
 
   it.each<[string, string[], boolean]>([
-    ['the site’s document', ['https://www.loja.example.com', 'http://localhost'], true],
+    ['the site’s document', ['http://localhost'], true],
+    [
+      'a document on another of the site’s origins',
+      ['https://loja.test', 'http://localhost'],
+      true,
+    ],
     ['a payment provider’s', ['https://pagamentos.example.net'], false],
     // jsdom's frames are opaque documents, as a data: or sandboxed page is.
-    ['an opaque document, for a site given as "null"', ['null'], false],
+    ['an opaque document, for a site of no origin', [], false],
   ])('runs in %s only', (caso, site, corre) => {
     const win = (caso.startsWith('an opaque') ? paginaIos().win : window) as unknown as Record<
       string,

@@ -1,3 +1,4 @@
+import { fixedSiteOrigins } from '@/plataforma/servicos/webview/site_origins';
 import type { CapabilityServices } from '@/plataforma/servicos/webview/capabilities/host';
 import { handleGeolocationRequest } from '@/plataforma/servicos/webview/capabilities/geolocation_prompt';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
@@ -7,12 +8,12 @@ const SITE = 'https://loja.example.com/';
 function capacidades(decisao: boolean | Error): PageCapabilities & { pedidos: unknown[] } {
   const pedidos: unknown[] = [];
   const location: CapabilityServices['location'] = async (pedido, site) => {
-    pedidos.push({ ...pedido, site });
+    pedidos.push({ ...pedido, site: site.has(SITE) ? SITE : site });
     if (decisao instanceof Error) throw decisao;
     return decisao;
   };
   return {
-    siteUrl: SITE,
+    site: fixedSiteOrigins(SITE),
     services: { location } as unknown as CapabilityServices,
     pedidos,
   };

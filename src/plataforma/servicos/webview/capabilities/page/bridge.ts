@@ -14,6 +14,7 @@ import {
   Str,
   stringify,
   randomText,
+  tapCount,
 } from './builtins';
 import {
   IOS_MESSAGE_HANDLER,
@@ -159,6 +160,10 @@ export function openBridge(): Bridge | null {
     request.type = 'capability';
     request.id = id;
     request.activated = activated();
+    // Where no tap was counted here (an engine without pointer events), the app has only the
+    // activation to go by.
+    const taps = tapCount();
+    if (taps > 0) request.tap = taps;
     pending[id] = { handle: onAnswer, keep: !!keep };
     post(stringify(request));
     return id;

@@ -91,6 +91,25 @@ export function activated(): boolean {
   return readIsActive ? readIsActive(activation) === true : activation.isActive === true;
 }
 
+let taps = 0;
+
+/**
+ * The user's taps and key presses on this document so far, counted by a listener the script
+ * adds before any of the page's: the app spends each on one sheet, so a script that clicks
+ * four download links after one tap gets one. `isTrusted` is the engine's own, per event.
+ */
+export function tapCount(): number {
+  return taps;
+}
+
+function countTaps(win: Window): void {
+  const count = (event: Event) => {
+    if (event.isTrusted) taps += 1;
+  };
+  addListener(win, 'pointerdown', count, true);
+  addListener(win, 'keydown', count, true);
+}
+
 /** Four random words in base 36: a secret, or a part of an id no page can guess. */
 export function randomText(): string {
   const words = new Uint32(4);
@@ -189,4 +208,5 @@ export function keepBuiltins(win: Window): void {
   readSubmitter = getter(protoOf('SubmitEvent'), 'submitter');
   formDataForEach = method(FormDataC && (FormDataC.prototype as never), 'forEach');
   paramsAppend = method(Params && (Params.prototype as never), 'append');
+  countTaps(win);
 }

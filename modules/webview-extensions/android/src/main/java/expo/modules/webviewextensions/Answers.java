@@ -29,8 +29,8 @@ public final class Answers {
     }
 
     /** On the UI thread. */
-    public static boolean installPageBridge(int viewTag, String origin, String script, String objectName) {
-        return PageBridge.install(viewTag, origin, script, objectName);
+    public static boolean installPageBridge(int viewTag, List<String> origins, String script, String objectName) {
+        return PageBridge.install(viewTag, origins, script, objectName);
     }
 
     /** On the UI thread. */

@@ -90,5 +90,6 @@ final class Hooks extends RNCWebViewHooks {
         Geolocation.refuseAll(view);
         Windows.forget(view);
         PageBridge.forget(view);
+        Downloads.forget(view);
     }
 }

@@ -42,6 +42,7 @@ final class Navigation {
         boolean gesture = openingTap || (request != null && request.hasGesture());
         event.putBoolean("isTopFrame", topFrame);
         event.putBoolean("hasGesture", gesture);
+        Downloads.sawNavigation(view, request, gesture);
         event.putBoolean("isRedirect", request != null && request.isRedirect());
     }
 

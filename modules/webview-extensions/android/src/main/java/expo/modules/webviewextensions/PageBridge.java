@@ -18,16 +18,17 @@ import java.util.Collections;
 import java.util.HashMap;
 import java.util.IdentityHashMap;
 import java.util.Iterator;
+import java.util.LinkedHashSet;
 import java.util.List;
 import java.util.Map;
 import java.util.Set;
 import java.util.WeakHashMap;
 
 /**
- * The app's page script, run by the web view at the start of every document of the site's origin
- * (frames included) before any script of the page, and its channel back: a message listener for
- * that origin alone, so the web view itself names each sender's origin and whether it is the main
- * frame. Each sender frame's reply proxy is kept under an id until its view goes. The app installs
+ * The app's page script, run by the web view at the start of every document of the site's
+ * origins (frames included) before any script of the page, and its channel back: a message
+ * listener for those origins alone, so the web view itself names each sender's origin and whether
+ * it is the main frame. Each sender frame's reply proxy is kept under an id until its view goes. The app installs
  * it on each view it shows (the shop's and each window a page opens) before that view loads its
  * first page. Without the web view's features nothing is installed and the app serves no page
  * capability there.
@@ -36,12 +37,12 @@ final class PageBridge {
     static final int KEPT_SENDERS_PER_VIEW = 64;
 
     private static final class Bridge {
-        final String origin;
+        final Set<String> origins;
         final String script;
         final String objectName;
 
-        Bridge(String origin, String script, String objectName) {
-            this.origin = origin;
+        Bridge(Set<String> origins, String script, String objectName) {
+            this.origins = origins;
             this.script = script;
             this.objectName = objectName;
         }
@@ -81,18 +82,24 @@ final class PageBridge {
     }
 
     /**
-     * Installs the script and channel for the site's origin on the view with this React tag,
+     * Installs the script and channel for the site's origins on the view with this React tag,
      * replacing what it had; false (nothing installed) without the features, for an unknown
-     * view or for an address that is not an origin.
+     * view, for no origin, or when one address is not an origin (a rule such as "*" would let
+     * every frame's page talk to the app).
      */
-    static boolean install(int viewTag, String origin, String script, String objectName) {
-        String normal = Navigation.originOf(origin);
-        if (!supported() || normal == null || !normal.equals(origin) || script == null || objectName == null || objectName.isEmpty()) {
+    static boolean install(int viewTag, List<String> origins, String script, String objectName) {
+        if (!supported() || origins == null || origins.isEmpty() || script == null || objectName == null || objectName.isEmpty()) {
             return false;
+        }
+        Set<String> rules = new LinkedHashSet<>();
+        for (String origin : origins) {
+            String normal = origin == null ? null : Navigation.originOf(origin);
+            if (normal == null || !normal.equals(origin)) return false;
+            rules.add(origin);
         }
         for (RNCWebView view : new ArrayList<>(views.keySet())) {
             if (RNCWebViewWrapper.getReactTagFromWebView(view) == viewTag) {
-                return installOn(view, new Bridge(origin, script, objectName));
+                return installOn(view, new Bridge(Collections.unmodifiableSet(rules), script, objectName));
             }
         }
         return false;
@@ -105,12 +112,12 @@ final class PageBridge {
     private static boolean installOn(final RNCWebView view, Bridge wanted) {
         Installed before = views.get(view);
         try {
-            Set<String> rules = Collections.singleton(wanted.origin);
+            Set<String> rules = wanted.origins;
             if (before != null) {
                 before.script.remove();
                 // The same channel stays: the pages open now keep theirs (a removed listener
                 // drops what they send); only the documents to come get the new script.
-                if (before.bridge.origin.equals(wanted.origin) && before.bridge.objectName.equals(wanted.objectName)) {
+                if (before.bridge.origins.equals(wanted.origins) && before.bridge.objectName.equals(wanted.objectName)) {
                     views.put(view, new Installed(wanted, WebViewCompat.addDocumentStartJavaScript(view, wanted.script, rules)));
                     return true;
                 }

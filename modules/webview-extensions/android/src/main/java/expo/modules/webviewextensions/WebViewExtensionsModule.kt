@@ -20,8 +20,8 @@ class WebViewExtensionsModule : Module() {
     }
 
     // WebView's own calls belong on the UI thread: these answer there, never blocking JavaScript.
-    AsyncFunction("installPageBridge") { viewTag: Int, origin: String, script: String, objectName: String ->
-      Answers.installPageBridge(viewTag, origin, script, objectName)
+    AsyncFunction("installPageBridge") { viewTag: Int, origins: List<String>, script: String, objectName: String ->
+      Answers.installPageBridge(viewTag, origins, script, objectName)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("postToPage") { id: Int, data: String -> Answers.postToPage(id, data) }.runOnQueue(Queues.MAIN)
