@@ -112,6 +112,8 @@ export class NativeWebViewController implements WebViewController, WindowMessage
   /** The address of the last load that failed for want of an answer; undefined once one loads. */
   private failedUrl: string | undefined;
   private hasShownPage = false;
+  /** The address of the last page that loaded (a load start does not change what is shown). */
+  private shownUrl: string | undefined;
   /** The address of the top page, as the last load start told. */
   private topUrl: string | undefined;
   /** A window a page opened (its first load was the page's own). */
@@ -236,10 +238,19 @@ export class NativeWebViewController implements WebViewController, WindowMessage
       mimeType: '',
       method: last?.url === url && last.isForm ? 'POST' : 'GET',
       isWindow: this.isWindow && !this.hasShownPage,
-      // The top page got it; its tap is the navigation's that brought it, where it was that one.
-      frame: 'top',
+      // The top page's navigation brought it, with that navigation's tap; else a frame's did (the
+      // library reports every frame's file alike).
+      frame: last?.url === url ? 'top' : 'frame',
       hasGesture: last?.url === url && last.hasGesture,
     };
+  }
+
+  /**
+   * iOS: the page the view shows while a file comes. The library reports the file's load start
+   * as the top page's, but a file commits no page.
+   */
+  get shownPageUrl(): string | undefined {
+    return this.shownUrl;
   }
 
   /**
@@ -334,6 +345,7 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     this.pendingPageEnd = undefined;
     if (this.load !== 'error') {
       this.hasShownPage = true;
+      this.shownUrl = url;
       this.failedUrl = undefined;
     }
     this.load = 'idle';
