@@ -53,7 +53,8 @@ const FORGE_FILE_REQUEST = `<script>
 /** Forges the agent's questions with the id the test hands it, flags set as after a tap. */
 const FORGE_QUESTIONS = `<script>
   addEventListener('load', async () => {
-    localStorage.getItem('carrinho');
+    // A navigation the app refuses without a tap: the agent asks it, under its id.
+    location.href = 'tel:+5500000000';
     const agent = await (await fetch('/agente')).text();
     const ask = (question) => fetch('${ASK_PATH}', { method: 'POST',
       headers: { 'content-type': 'application/json' }, body: '{"agent":"' + agent + '","question":' + JSON.stringify(question) + '}' })

@@ -59,11 +59,10 @@ test.beforeEach(async ({ page, context }) => {
   await waitForSite(page);
 });
 
-// What the page's own activation is after the app spent the tap; a page blocked in the agent's
-// synchronous question for a window is seen keeping its own.
+// The page's own activation is spent with the app's, as a window.open on the phone takes it.
 const CASES: [string, string, unknown[], boolean][] = [
   ['two copies', '#copias', ['um:ok', 'dois:NotAllowedError'], false],
-  ['two windows', '#janelas', [true, false], true],
+  ['two windows', '#janelas', [true, false], false],
 ];
 
 for (const [name, button, outcome, active] of CASES) {

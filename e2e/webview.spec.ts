@@ -181,14 +181,18 @@ test.describe('WhatsApp links never load in the site', () => {
     const launched = await recordLaunches(context);
     const frame = await siteFrame(page);
     const inQuery = `${demo(page)}/demo/carrinho.html?de=https://api.whatsapp.com/send`;
-    await frame.evaluate(() => {
+    await frame.evaluate((url) => {
       const botao = document.createElement('button');
       botao.textContent = 'Conversar';
       botao.onclick = () => void window.open('https://api.whatsapp.com/send?phone=1');
-      document.body.prepend(botao);
-    });
+      // Each after a tap of its own: the first tap went with the window.
+      const outro = document.createElement('button');
+      outro.textContent = 'Carrinho';
+      outro.onclick = () => void (location.href = url);
+      document.body.prepend(botao, outro);
+    }, inQuery);
     await site(page).getByRole('button', { name: 'Conversar' }).click();
-    await frame.evaluate((url) => void (location.href = url), inQuery);
+    await site(page).getByRole('button', { name: 'Carrinho' }).click();
     await expect
       .poll(() => [...launched].sort())
       .toEqual(['https://api.whatsapp.com/send?phone=1', inQuery].sort());

@@ -33,6 +33,7 @@ jest.mock('@/plataforma/servicos/webview/native_module', () => ({
     answerWindowRequest: jest.fn(),
     installPageBridge: jest.fn(async () => true),
     postToPage: jest.fn(async () => undefined),
+    printPage: jest.fn(async () => true),
     // An older web view: receipts come in text pieces.
     expectPageFile: jest.fn(async () => false),
     finishPageFile: jest.fn(async () => false),

@@ -12,6 +12,7 @@ import { filterNavigations } from './navigation';
 import { reportPage } from './page_reports';
 import { installFramePageServices, installPageServices } from './page_services';
 import { keepStorageInApp } from './storage';
+import { reportPulls } from './pulls';
 import { reportTaps } from './tap_reports';
 import { tieWindow } from './window_ties';
 import { retargetNewWindows, type WindowOpener } from './windows';
@@ -74,6 +75,7 @@ function start(win: Window & typeof globalThis): void {
   if (!isAppFrame) return;
   tieWindow(win, handshake, channel);
   reportPage(win, channel, mover);
+  reportPulls(win, channel);
 }
 
 start(window);

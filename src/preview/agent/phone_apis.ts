@@ -22,9 +22,9 @@ const REGISTRATION_PUSH = ['pushManager', 'showNotification', 'getNotifications'
 
 /**
  * What a page finds in the Android web view and not more: no desktop file pickers, no file-system
- * handles of dropped files, no browser share sheet (the app's page script brings its own), no web
- * notifications nor Web Push, and a print that does nothing. Runs before the page's scripts, so
- * their feature checks see a phone.
+ * handles of dropped files, no browser share sheet nor browser print (the app's page script brings
+ * its own of each), no web notifications nor Web Push. Runs before the page's scripts, so their
+ * feature checks see a phone.
  */
 export function takeAwayDesktopApis(win: Window): void {
   for (const name of DESKTOP_FILE_PICKERS) removeEverywhere(win, name);

@@ -126,6 +126,8 @@ export const COMMAND = {
   navigate: 'navigate',
   goBack: 'goBack',
   reload: 'reload',
+  /** The app served a request with the last tap: the page's own activation is spent too. */
+  tapSpent: 'tapSpent',
 } as const;
 
 /** Port messages: agent → app. */
@@ -149,6 +151,8 @@ export const REPORT = {
   back: 'page.back',
   /** A person's tap or key press in the page (a trusted event): a spent tap is over. */
   tap: 'page.tap',
+  /** A finger drawn down from where the page may be pulled, and let go (the touch's facts). */
+  pull: 'page.pull',
 } as const;
 
 /** A page's form, as the app's document submits it again for the page. */

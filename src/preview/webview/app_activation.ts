@@ -15,6 +15,14 @@ type ActivationNavigator = Navigator & { userActivation?: { isActive: boolean } 
  */
 let spent = false;
 let listening = false;
+/** The pages of the tab, told when a tap is spent. */
+const spenders = new Set<() => void>();
+
+/** Calls `spend` each time the app spends a tap; returns the call that stops it. */
+export function onAppTapSpent(spend: () => void): () => void {
+  spenders.add(spend);
+  return () => spenders.delete(spend);
+}
 
 const browserActive = () => (navigator as ActivationNavigator).userActivation?.isActive === true;
 
@@ -61,6 +69,7 @@ export function spendAppTap(): void {
   if (!isActive()) return;
   spent = true;
   listenToAppTaps();
+  for (const spend of [...spenders]) spend();
   setTimeout(consumeActivation, 0);
 }
 

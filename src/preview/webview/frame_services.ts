@@ -1,3 +1,4 @@
+import { showSystemSheet } from '@/preview/system_sheet';
 import type { FramePage } from './frame_port';
 import {
   createPageCapabilitiesHost,
@@ -71,6 +72,11 @@ function createFrameServices(first: FramePage): FrameServices {
           return ask ? ask(requester, site) : false;
         },
         notify: (message) => given().notify(message),
+      },
+      // What the phone's print service would show: its print dialog, named after the page.
+      print: async (jobName) => {
+        showSystemSheet({ title: 'Imprimir', lines: [jobName] });
+        return true;
       },
       // An answer for a page that has gone finds no port.
       send: (to, message) => {

@@ -24,11 +24,19 @@ import type {
   FileSelectorHandler,
   NavigationDelegate,
   PageCapabilities,
+  PullFacts,
+  PullToRefreshHandler,
   WebViewController,
   WindowHandler,
 } from '@/plataforma/servicos/webview/port';
 import { hearFrame, type AgentHello } from './agent_hellos';
-import { appTapArrived, appTappedJustNow, spendAppTap, takeAppTap } from './app_activation';
+import {
+  appTapArrived,
+  appTappedJustNow,
+  onAppTapSpent,
+  spendAppTap,
+  takeAppTap,
+} from './app_activation';
 import { framePort } from './frame_message_port';
 import {
   moveAddress,
@@ -76,6 +84,17 @@ const navigateQuestion = (url: string, hasGesture: boolean): NavigateQuestion =>
   isTopFrame: true,
 });
 
+const isPullFacts = (value: unknown): value is PullFacts => {
+  const facts = value as Partial<PullFacts> | null;
+  return (
+    typeof facts === 'object' &&
+    facts !== null &&
+    typeof facts.atTop === 'boolean' &&
+    typeof facts.inScrolledInner === 'boolean' &&
+    typeof facts.overscrollBehaviorY === 'string'
+  );
+};
+
 /** What a window a page opened knows of its birth. */
 interface WindowBirth {
   /** The page that opened it, unless it was opened without an opener. */
@@ -115,6 +134,9 @@ export class IframeWebViewController implements WebViewController {
   private fileSelector: FileSelectorHandler | undefined;
   private pageCapabilities: PageCapabilities | undefined;
   private windowHandler: WindowHandler | undefined;
+  private pullToRefresh: PullToRefreshHandler | undefined;
+  private refreshingNow = false;
+  private readonly refreshingListeners = new Set<() => void>();
   private frame: HTMLIFrameElement | undefined;
   private stopHearing: (() => void) | undefined;
   private pending: string | undefined;
@@ -128,6 +150,8 @@ export class IframeWebViewController implements WebViewController {
   private shown: Shown = NONE;
   private realUrl: string | undefined;
   private readonly agents = new Set<string>();
+  /** Per agent: the call that stops telling its page of spent taps. */
+  private readonly tapSpenders = new Map<string, () => void>();
   private readonly storage = new FrameStorage();
   /** The same for every page of this frame (its page services keep their state by it). */
   private readonly frameKey = {};
@@ -257,6 +281,26 @@ export class IframeWebViewController implements WebViewController {
     if (handler) prepareSpareFrames();
   }
 
+  setPullToRefresh(handler: PullToRefreshHandler | undefined): void {
+    this.pullToRefresh = handler;
+  }
+
+  setRefreshing(refreshing: boolean): void {
+    if (refreshing === this.refreshingNow) return;
+    this.refreshingNow = refreshing;
+    for (const listener of [...this.refreshingListeners]) listener();
+  }
+
+  /** The pull's spinner is up (the view draws it over the page). */
+  get refreshing(): boolean {
+    return this.refreshingNow;
+  }
+
+  onRefreshingChange(listener: () => void): () => void {
+    this.refreshingListeners.add(listener);
+    return () => this.refreshingListeners.delete(listener);
+  }
+
   /** Takes the window's frame away: the opener sees it closed. */
   close(): void {
     if (this.closed) return;
@@ -323,6 +367,10 @@ export class IframeWebViewController implements WebViewController {
     });
     const port = framePort(channel.port1);
     port.on(REPORT.tap, appTapArrived);
+    this.tapSpenders.set(
+      hello.agent,
+      onAppTapSpent(() => port.send({ kind: COMMAND.tapSpent })),
+    );
     this.storage.listen(port, origin);
     this.listenForMoves(port, source, isTop, origin);
     if (!isTop) {
@@ -386,6 +434,13 @@ export class IframeWebViewController implements WebViewController {
     });
     port.on(REPORT.close, () => {
       if (this.birth) this.delegate?.onCloseRequested?.();
+    });
+    // A pull the page's agent saw (a finger drawn down the page and let go), with the facts of
+    // its touch's start: the app decides, as the phone's pull layout asks it at each touch.
+    port.on(REPORT.pull, ({ facts }) => {
+      const handler = this.pullToRefresh;
+      if (!current() || !handler || !isPullFacts(facts)) return;
+      if (handler.mayStart(facts)) handler.pulled();
     });
     port.on(REPORT.left, () => {
       if (current()) this.shown = { kind: 'without-agent' };
@@ -569,5 +624,7 @@ export class IframeWebViewController implements WebViewController {
   private forgetAgents(): void {
     for (const agent of this.agents) relayClient().forget(agent);
     this.agents.clear();
+    for (const stop of this.tapSpenders.values()) stop();
+    this.tapSpenders.clear();
   }
 }

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { afterNextFrame } from '@/plataforma/estado/frame';
+import { Spinner } from '@/plataforma/material/spinner';
 import type { WebViewController, WebViewProps } from '@/plataforma/servicos/webview/port';
 import { IframeWebViewController } from './iframe_controller';
 import { adoptFrame, FRAME_ALLOW, FRAME_COLOR_SCHEME } from './parked_frames';
@@ -54,6 +55,10 @@ function MainFrame({ web }: { web: IframeWebViewController }) {
     const frame = ref.current;
     return frame ? web.attach(frame) : undefined;
   }, [web, framed]);
+  const refreshing = useSyncExternalStore(
+    (listener) => web.onRefreshingChange(listener),
+    () => web.refreshing,
+  );
 
   return (
     <View style={styles.fill}>
@@ -74,8 +79,28 @@ function MainFrame({ web }: { web: IframeWebViewController }) {
           }}
         />
       )}
+      {refreshing && (
+        <View style={styles.puxar} pointerEvents="none">
+          <View style={styles.circulo}>
+            <Spinner size={24} strokeWidth={3} testID="webview-atualizando" />
+          </View>
+        </View>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Where Android's pull layout draws its spinner: a white disc under the top edge.
+  puxar: { position: 'absolute', top: 24, left: 0, right: 0, alignItems: 'center' },
+  circulo: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+  },
+});

@@ -1,6 +1,6 @@
 import { ScreenController } from '@/plataforma/estado/controller';
 import { Observable } from '@/plataforma/estado/observable';
-import type { RootContext } from '@/plataforma/navegacao/navigator';
+import { navigator, type RootContext } from '@/plataforma/navegacao/navigator';
 import { appConsole, type AppConsole } from '@/plataforma/servicos/console';
 import { cookieStore } from '@/plataforma/servicos/cookies/cookies';
 import type { CookieStore } from '@/plataforma/servicos/cookies/port';
@@ -27,6 +27,7 @@ import type {
   WebViewBackend,
   WebViewController,
 } from '@/plataforma/servicos/webview/port';
+import { isKeyboardVisible } from '@/plataforma/servicos/webview/keyboard_inset';
 import { loadTimeLimitOverride } from '@/plataforma/servicos/webview/load_time_limit';
 import type { SiteMembership } from '@/plataforma/servicos/webview/page_rule';
 import {
@@ -44,6 +45,7 @@ import { criarConsentimentoMidia } from './consentimento_midia';
 import { analisarUri, decidirLink, NAVEGACAO_SEM_RESPOSTA } from './filtro_navegacao';
 import { PilhaJanelas, type JanelaFilha } from './janelas';
 import { enderecoDeEntrada } from './links_entrada';
+import { podePuxarParaAtualizar } from './puxar_atualizar';
 import { criarSeletorArquivos } from './seletor_arquivos';
 import { QUADROS_CARREGANDO } from './texto_carregando';
 
@@ -78,6 +80,10 @@ export interface DependenciasWebview {
   push: Pick<PushNotifications, 'initialNotification' | 'onNotificationTapped'>;
   /** How long a load of the shop's page may take before the app's own page stands in. */
   limiteCarregamentoMs: number;
+  /** One of the app's dialogs is up. */
+  isDialogoAberto(): boolean;
+  /** The soft keyboard is up. */
+  isTecladoAberto(): boolean;
 }
 
 /**
@@ -111,6 +117,8 @@ const padrao: DependenciasWebview = {
   links: incomingLinks,
   push,
   limiteCarregamentoMs: loadTimeLimitOverride() ?? LIMITE_CARREGAMENTO_MS,
+  isDialogoAberto: () => navigator.dialogs.peek().length > 0,
+  isTecladoAberto: isKeyboardVisible,
 };
 
 export const MENSAGEM_WHATSAPP_INDISPONIVEL = 'Não consegui abrir o whatsapp';
@@ -173,6 +181,8 @@ export class MyWebviewController extends ScreenController {
   private isCadeiaComGesto = false;
   /** A failure of the load now ending, whose end must not take the app's page away. */
   private isFalhaAntesDoFim = false;
+  /** A pull's reload is under way: its spinner is up until the load ends. */
+  private isAtualizando = false;
   /** The limit of the load now watched (the first page, a retry, a link that opened the app). */
   private limiteCarga: ReturnType<typeof setTimeout> | undefined;
   private pararDeOuvirCicloVida: (() => void) | undefined;
@@ -247,6 +257,15 @@ export class MyWebviewController extends ScreenController {
       // One for the shop's view and its windows: the location answer holds for all of them.
       this.capacidadesPagina = this.deps.criarCapacidadesPagina(site);
       controller.setPageCapabilities(this.capacidadesPagina);
+      controller.setPullToRefresh({
+        mayStart: (toque) =>
+          podePuxarParaAtualizar(toque, {
+            isJanelaAberta: this.janelas.peek().length > 0,
+            isDialogoAberto: this.deps.isDialogoAberto(),
+            isTecladoAberto: this.deps.isTecladoAberto(),
+          }),
+        pulled: () => this.onPuxarParaAtualizar(),
+      });
       this.pilhaJanelas.acolher(controller);
       // A tapped link to the shop opens on its page instead of the site's first one.
       controller.loadUrl(link ?? analisarUri(this.configuracaoLoja.url));
@@ -420,6 +439,23 @@ export class MyWebviewController extends ScreenController {
   }
 
   /**
+   * A pull at the top of the page loads it again, as "Tentar novamente" does: a reload that
+   * fails ends on the app's page. The spinner stays until that load has ended.
+   */
+  onPuxarParaAtualizar(): void {
+    const webview = this.webviewController;
+    if (!webview || this.isAtualizando) return;
+    if (this.estado.peek() !== 'site') {
+      webview.setRefreshing(false);
+      return;
+    }
+    this.isAtualizando = true;
+    webview.setRefreshing(true);
+    webview.reload();
+    this.vigiarCarregamento();
+  }
+
+  /**
    * The app's own limit for the load just asked for: past it, the app's page stands in, as for
    * a shop that cannot be reached. A page that still comes afterwards replaces it.
    */
@@ -435,6 +471,10 @@ export class MyWebviewController extends ScreenController {
   private fimDaCargaVigiada(): void {
     clearTimeout(this.limiteCarga);
     this.limiteCarga = undefined;
+    if (this.isAtualizando) {
+      this.isAtualizando = false;
+      this.webviewController?.setRefreshing(false);
+    }
     if (this.estado.peek() === 'recarregando') this.estado.value = 'semConexao';
   }
 

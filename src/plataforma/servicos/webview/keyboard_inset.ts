@@ -22,3 +22,8 @@ export function useKeyboardInset(): number {
   }, []);
   return inset;
 }
+
+/** Whether the soft keyboard is up now (a field of the page has the focus). */
+export function isKeyboardVisible(): boolean {
+  return Keyboard.isVisible();
+}

@@ -6,6 +6,7 @@ import type {
   NavigationDetails,
   WebResourceError,
   WebViewController,
+  PullToRefreshHandler,
   WebViewPlatform,
   WindowHandler,
   WindowRequest,
@@ -54,6 +55,9 @@ export interface RequestedState {
   readonly mediaCapture: MediaCapturePolicy | undefined;
   readonly pageCapabilities: PageCapabilities | undefined;
   readonly windowHandler: WindowHandler | undefined;
+  readonly pullToRefresh: PullToRefreshHandler | undefined;
+  /** The pull's spinner is up. */
+  readonly refreshing: boolean;
   /** A window a page opened, once the app has closed it: the widget shows nothing more. */
   readonly closed: boolean;
 }
@@ -81,6 +85,8 @@ const INITIAL: RequestedState = {
   mediaCapture: undefined,
   pageCapabilities: undefined,
   windowHandler: undefined,
+  pullToRefresh: undefined,
+  refreshing: false,
   closed: false,
 };
 
@@ -106,6 +112,8 @@ export class NativeWebViewController implements WebViewController, WindowMessage
   /** The address of the last load that failed for want of an answer; undefined once one loads. */
   private failedUrl: string | undefined;
   private hasShownPage = false;
+  /** The address of the last page that loaded (a load start does not change what is shown). */
+  private shownUrl: string | undefined;
   /** The address of the top page, as the last load start told. */
   private topUrl: string | undefined;
   /** A window a page opened (its first load was the page's own). */
@@ -174,6 +182,14 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     this.update({ windowHandler: handler });
   }
 
+  setPullToRefresh(handler: PullToRefreshHandler | undefined): void {
+    this.update({ pullToRefresh: handler });
+  }
+
+  setRefreshing(refreshing: boolean): void {
+    this.update({ refreshing });
+  }
+
   close(): void {
     this.update({ closed: true });
   }
@@ -222,10 +238,19 @@ export class NativeWebViewController implements WebViewController, WindowMessage
       mimeType: '',
       method: last?.url === url && last.isForm ? 'POST' : 'GET',
       isWindow: this.isWindow && !this.hasShownPage,
-      // The top page got it; its tap is the navigation's that brought it, where it was that one.
-      frame: 'top',
+      // The top page's navigation brought it, with that navigation's tap; else a frame's did (the
+      // library reports every frame's file alike).
+      frame: last?.url === url ? 'top' : 'frame',
       hasGesture: last?.url === url && last.hasGesture,
     };
+  }
+
+  /**
+   * iOS: the page the view shows while a file comes. The library reports the file's load start
+   * as the top page's, but a file commits no page.
+   */
+  get shownPageUrl(): string | undefined {
+    return this.shownUrl;
   }
 
   /**
@@ -320,6 +345,7 @@ export class NativeWebViewController implements WebViewController, WindowMessage
     this.pendingPageEnd = undefined;
     if (this.load !== 'error') {
       this.hasShownPage = true;
+      this.shownUrl = url;
       this.failedUrl = undefined;
     }
     this.load = 'idle';

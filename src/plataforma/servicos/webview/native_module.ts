@@ -31,6 +31,13 @@ export interface WebViewExtensionsModule {
   /** A reply to the frame that sent the `pageBridgeMessage` with this id. */
   postToPage(id: number, data: string): Promise<void>;
   /**
+   * Prints the page of the web view with this React tag with the system's print service
+   * (`PrintManager` with the view's own print adapter), the job named `jobName`. False when no
+   * activity or no print service is there, or the view is unknown. A module without it prints
+   * nothing.
+   */
+  printPage?(viewTag: number, jobName: string): Promise<boolean>;
+  /**
    * The next `size` bytes that frame posts as ArrayBuffer messages go to the file at `path`,
    * written natively (none passes through JavaScript). False, and nothing expected, where the web
    * view cannot carry them, for an unknown sender or over 20 MiB.

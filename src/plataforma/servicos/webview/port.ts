@@ -140,6 +140,24 @@ export interface PageCapabilities {
 
 export type WebViewPlatform = 'android' | 'ios' | 'web';
 
+/** Where a touch begins on the site's top page, as the app's page script measured it. */
+export interface PullFacts {
+  /** The page's own scroll is at its top. */
+  readonly atTop: boolean;
+  /** The touch is inside a box of the page that scrolls and is scrolled down. */
+  readonly inScrolledInner: boolean;
+  /** The used `overscroll-behavior-y` of the page's root element. */
+  readonly overscrollBehaviorY: string;
+}
+
+/** The app's side of a pull at the top of the site's page. */
+export interface PullToRefreshHandler {
+  /** Whether a pull may start from a touch with these facts (asked at each touch). */
+  mayStart(facts: PullFacts): boolean;
+  /** The person pulled far enough: the app reloads, and ends the spinner with `setRefreshing`. */
+  pulled(): void;
+}
+
 /**
  * The app's handle on its one web view. Requests are fire-and-forget (the view may not be
  * mounted yet); the view applies whatever was requested when it mounts.
@@ -169,6 +187,10 @@ export interface WebViewController {
   setPageCapabilities(capabilities: PageCapabilities | undefined): void;
   /** Who decides the pages' new windows; with none, `window.open` gives the page nothing. */
   setWindowHandler(handler: WindowHandler | undefined): void;
+  /** Who answers a pull at the top of the page; with none, a pull only stretches the page. */
+  setPullToRefresh(handler: PullToRefreshHandler | undefined): void;
+  /** Shows the pull's spinner over the page until set false (the reload has ended). */
+  setRefreshing(refreshing: boolean): void;
   /** A window opened by a page: takes its web view away (the opener sees it closed). */
   close(): void;
 }

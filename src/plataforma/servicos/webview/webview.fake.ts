@@ -3,6 +3,8 @@ import type {
   MediaCapturePolicy,
   PageCapabilities,
   NavigationDelegate,
+  PullFacts,
+  PullToRefreshHandler,
   WebViewBackend,
   WindowHandler,
   WindowRequest,
@@ -24,6 +26,8 @@ export class FakeWebViewController implements WebViewController {
   backs = 0;
   reloads = 0;
   windowHandler: WindowHandler | undefined;
+  pullToRefresh: PullToRefreshHandler | undefined;
+  refreshing = false;
   closed = false;
 
   constructor(
@@ -79,6 +83,27 @@ export class FakeWebViewController implements WebViewController {
 
   setWindowHandler(handler: WindowHandler | undefined): void {
     this.windowHandler = handler;
+  }
+
+  setPullToRefresh(handler: PullToRefreshHandler | undefined): void {
+    this.pullToRefresh = handler;
+  }
+
+  setRefreshing(refreshing: boolean): void {
+    this.refreshing = refreshing;
+  }
+
+  /** A person pulls at the page with these facts: true when the pull started (and was handed on). */
+  pull(facts: Partial<PullFacts> = {}): boolean {
+    const full: PullFacts = {
+      atTop: true,
+      inScrolledInner: false,
+      overscrollBehaviorY: 'auto',
+      ...facts,
+    };
+    if (!this.pullToRefresh?.mayStart(full)) return false;
+    this.pullToRefresh.pulled();
+    return true;
   }
 
   close(): void {

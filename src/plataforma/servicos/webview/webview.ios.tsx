@@ -58,7 +58,7 @@ export function WebViewWidget({ controller }: WebViewProps) {
               handleDownloadRequest(native.fileDownloaded(event.nativeEvent.downloadUrl), {
                 capabilities: state.pageCapabilities,
                 host: capabilities.host(),
-                topUrl: view.topUrl,
+                topUrl: native.shownPageUrl ?? view.topUrl,
                 closeWindow: () => native.closeRequested(),
               })
           : undefined,

@@ -64,6 +64,7 @@ function montar({
   const cookies = new FakeCookieStore();
   const lifecycle = new FakeAppLifecycle();
   const erros: unknown[] = [];
+  const arredores = { dialogo: false, teclado: false };
   let tentativas = 0;
   const falhando = () => tentativas <= falhas;
   const permissoes = fakePermissions({}, log);
@@ -114,6 +115,8 @@ function montar({
     lifecycle,
     links,
     push,
+    isDialogoAberto: () => arredores.dialogo,
+    isTecladoAberto: () => arredores.teclado,
   });
   controller.isInicializado.subscribe(() =>
     log.push(`inicializado:${controller.isInicializado.peek()}`),
@@ -133,6 +136,7 @@ function montar({
     erros,
     links,
     push,
+    arredores,
   };
 }
 
@@ -540,6 +544,57 @@ describe('a page whose process WebKit dropped', () => {
     webview().delegate!.onContentProcessGone!();
     await jest.advanceTimersByTimeAsync(LIMITE_CARREGAMENTO_MS);
     expect(mostraSemConexao(controller)).toBe(true);
+  });
+});
+
+describe('a pull at the top of the page', () => {
+  const rede = { kind: 'network', description: 'net::ERR_INTERNET_DISCONNECTED' } as const;
+
+  it('reloads the page, and the spinner stays until that load has ended', async () => {
+    const { webview } = await iniciado();
+    webview().delegate!.onPageFinished!(SITE);
+    expect(webview().pull()).toBe(true);
+    expect([webview().reloads, webview().refreshing]).toEqual([1, true]);
+    // A second pull while it loads asks nothing more.
+    webview().pull();
+    expect(webview().reloads).toBe(1);
+    webview().delegate!.onPageFinished!(SITE);
+    expect(webview().refreshing).toBe(false);
+  });
+
+  it.each`
+    fim                     | terminar
+    ${'fails'}              | ${(d: NavigationDelegate) => d.onWebResourceError!({ url: SITE, isForMainFrame: true, ...rede })}
+    ${'never ends in time'} | ${() => jest.advanceTimersByTime(LIMITE_CARREGAMENTO_MS)}
+  `('a reload that $fim ends on the app’s page, its spinner gone', async ({ terminar }) => {
+    const { controller, webview } = await iniciado();
+    webview().delegate!.onPageFinished!(SITE);
+    webview().pull();
+    terminar(webview().delegate!);
+    expect([mostraSemConexao(controller), webview().refreshing]).toEqual([true, false]);
+    // The app's page has its own "Tentar novamente": a pull there reloads nothing.
+    webview().pull();
+    expect([webview().reloads, webview().refreshing]).toEqual([1, false]);
+  });
+
+  it.each`
+    caso                | arrumar
+    ${'a dialog is up'} | ${(a: { dialogo: boolean; teclado: boolean }) => (a.dialogo = true)}
+    ${'the keyboard'}   | ${(a: { dialogo: boolean; teclado: boolean }) => (a.teclado = true)}
+  `('starts no pull while $caso, nor on a page that keeps its pulls', async ({ arrumar }) => {
+    const { webview, arredores } = await iniciado();
+    webview().delegate!.onPageFinished!(SITE);
+    expect(webview().pull({ overscrollBehaviorY: 'contain' })).toBe(false);
+    arrumar(arredores);
+    expect(webview().pull()).toBe(false);
+    expect(webview().reloads).toBe(0);
+  });
+
+  it('starts none under a window the site opened', async () => {
+    const { webview } = await iniciado();
+    webview().delegate!.onPageFinished!(SITE);
+    expect(webview().openWindow()).toBeDefined();
+    expect(webview().pull()).toBe(false);
   });
 });
 

@@ -819,4 +819,31 @@ describe('the web view on iOS', () => {
       expect(comandos).toEqual([expect.stringMatching(/save.*method.*POST.*"seg1"/)]);
     }
   });
+
+  it.each<[string, boolean, boolean]>([
+    [
+      'the file of another site the page’s link names, tapped: judged by the page shown',
+      true,
+      true,
+    ],
+    ['a file a frame got (no navigation of the top page brought it)', false, false],
+  ])('%s', async (_caso, doTopo, salvo) => {
+    const saved: object[] = [];
+    montarIos(saved);
+    fireEvent(view(), 'loadStart', { nativeEvent: { url: SITE } });
+    fireEvent(view(), 'loadEnd', { nativeEvent: { url: SITE } });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    const boleto = 'https://banco.example.net/boleto.pdf';
+    if (doTopo) {
+      view().props.onShouldStartLoadWithRequest({
+        url: boleto,
+        isTopFrame: true,
+        navigationType: 'click',
+      });
+      // The library reports the file's load as the top page's; no page of it is shown.
+      fireEvent(view(), 'loadStart', { nativeEvent: { url: boleto } });
+    }
+    await act(async () => view().props.onFileDownload({ nativeEvent: { downloadUrl: boleto } }));
+    expect(saved.length).toBe(salvo ? 1 : 0);
+  });
 });

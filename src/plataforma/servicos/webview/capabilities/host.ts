@@ -99,6 +99,11 @@ export interface PageCapabilitiesHostOptions {
   send(to: PageSender, message: AppMessage): void;
   /** Kinds served; the rest is refused (iOS: WebKit answers those itself). */
   serves?: readonly CapabilityKind[];
+  /**
+   * The view's own print: its page to the system's print service, the job named `jobName`;
+   * resolves false when the system has none. Without it, `window.print()` does nothing.
+   */
+  print?(jobName: string): Promise<boolean>;
   files?: PageFileWriter;
   maxDownloadBytes?: number;
 }
@@ -183,7 +188,15 @@ export function createPageCapabilitiesHost(
   let savedOnPage = 0;
   const max = options.maxDownloadBytes ?? MAX_DOWNLOAD_BYTES;
   const served = new Set<CapabilityKind>(
-    options.serves ?? ['clipboard', 'share', 'download', 'location', 'push', 'push-device'],
+    options.serves ?? [
+      'clipboard',
+      'share',
+      'download',
+      'location',
+      'push',
+      'push-device',
+      'print',
+    ],
   );
 
   const answer = (to: PageSender, value: AppMessage) => {
@@ -213,7 +226,8 @@ export function createPageCapabilitiesHost(
     const site = options.site();
     if (site === undefined || !served.has(message.kind)) return refuse(message.id, to);
     // A tap opens one sheet: the same tap again (a script clicking on after it) is no tap.
-    const opensSheet = message.kind === 'share' || message.kind === 'download';
+    const opensSheet =
+      message.kind === 'share' || message.kind === 'download' || message.kind === 'print';
     if (message.tap !== undefined) entry.countsTaps = true;
     const freshTap =
       !opensSheet || (message.tap === undefined ? !entry.countsTaps : message.tap > entry.spentTap);
@@ -267,6 +281,13 @@ export function createPageCapabilitiesHost(
         return shared
           ? answer(to, { type: 'answer', id: message.id, ok: true })
           : refuse(message.id, to, 'AbortError');
+      }
+      case 'print': {
+        spendTap();
+        const printed = options.print ? await options.print(message.title) : false;
+        return printed
+          ? answer(to, { type: 'answer', id: message.id, ok: true })
+          : refuse(message.id, to);
       }
     }
   };

@@ -36,7 +36,7 @@ export type NativeCapabilitiesHook<C extends NativeCapabilities> = (
  */
 export function useCapabilitiesHost(
   capabilities: PageCapabilities | undefined,
-  options: Pick<PageCapabilitiesHostOptions, 'send' | 'serves' | 'files'>,
+  options: Pick<PageCapabilitiesHostOptions, 'send' | 'serves' | 'files' | 'print'>,
 ): () => PageCapabilitiesHost | undefined {
   const hosts = useRef<{ capabilities: PageCapabilities; host: PageCapabilitiesHost }>(undefined);
   // A new push token reaches the site's pages open in this view.
@@ -60,6 +60,7 @@ export function useCapabilitiesHost(
           serves: options.serves,
           files: options.files,
           send: options.send,
+          print: options.print,
         }),
       };
     }

@@ -23,7 +23,9 @@ export type CapabilityRequest =
   /** `window.lojaApp.push.register()`: the system's question (once), then the push token. */
   | { kind: 'push' }
   /** `window.lojaApp.push.deviceToken()`: the FCM or APNs token, for a shop that sends itself. */
-  | { kind: 'push-device' };
+  | { kind: 'push-device' }
+  /** `window.print()`: the page to the system's print service, the job named `title`. */
+  | { kind: 'print'; title: string };
 
 export type PageMessage =
   /** The script's first message in its document: the secret its later messages carry. */
@@ -129,6 +131,8 @@ export const IOS_MESSAGE_HANDLER = 'ReactNativeWebView';
 
 /** Texts longer than this are not a share or a clipboard write a shop makes. */
 export const MAX_TEXT = 64 * 1024;
+/** A page title longer than this is no print job's name. */
+export const MAX_TITLE = 1024;
 /** base64 characters per download chunk the page sends (a multiple of 4). */
 export const DOWNLOAD_CHUNK = 512 * 1024;
 
@@ -194,6 +198,10 @@ export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
     case 'push':
     case 'push-device':
       return { ...envelope, kind: m.kind };
+    case 'print':
+      return isText(m.title, MAX_TITLE)
+        ? { ...envelope, kind: 'print', title: m.title }
+        : undefined;
     default:
       return undefined;
   }

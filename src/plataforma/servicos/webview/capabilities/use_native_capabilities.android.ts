@@ -23,7 +23,8 @@ export interface AndroidCapabilities extends NativeCapabilities {
 type Bridge = Pick<
   WebViewExtensionsModule,
   'installPageBridge' | 'postToPage' | 'expectPageFile' | 'finishPageFile' | 'cancelPageFile'
->;
+> &
+  Pick<WebViewExtensionsModule, 'printPage'>;
 
 /** Installs the page script on the web view with this tag; false when it could not. */
 function installBridge(
@@ -74,6 +75,11 @@ export function useNativeCapabilities(
 
   const hostOf = useCapabilitiesHost(capabilities, {
     send: (to, message) => void bridge?.postToPage(Number(to.id), JSON.stringify(message)),
+    // The system's print service, with this view's own print adapter.
+    print: (jobName) =>
+      bridge?.printPage && viewTag !== undefined
+        ? bridge.printPage(viewTag, jobName).catch(() => false)
+        : Promise.resolve(false),
     // A receipt's bytes go from the web view to the file: the app's module writes them.
     files: bridge
       ? {

@@ -73,9 +73,14 @@ const channel = {
   },
   addEventListener: (_type: string, l: EventListener) => listeners.push(l),
 };
+const printed: string[] = [];
 const host = createPageCapabilitiesHost({
   site: () => fixedSiteOrigins(SITE),
   services,
+  print: async (jobName) => {
+    printed.push(jobName);
+    return true;
+  },
   send: (_to, message) => {
     for (const l of listeners) l(new MessageEvent('message', { data: JSON.stringify(message) }));
   },
@@ -92,6 +97,7 @@ beforeEach(() => {
   notices.length = 0;
   positions.length = 0;
   cleared.length = 0;
+  printed.length = 0;
   dismiss = false;
   location = true;
 });
@@ -144,6 +150,58 @@ describe('clipboard', () => {
     await expect(errorName(navigator.clipboard.write([item(['image/png'])]))).resolves.toBe(
       'NotAllowedError',
     );
+  });
+});
+
+type Impl = { isTrusted: boolean; _dispatch(event: Impl): void };
+const implOf = (object: object): Impl => {
+  const key = Object.getOwnPropertySymbols(object).find((s) => s.description === 'impl')!;
+  return (object as Record<symbol, Impl>)[key];
+};
+
+/**
+ * A person's tap on the page, as the browser dispatches it: trusted. jsdom's own dispatch, which
+ * dispatchEvent() (a page's) would mark untrusted.
+ */
+function tap(): void {
+  const event = implOf(new MouseEvent('mousedown', { bubbles: true }));
+  event.isTrusted = true;
+  implOf(document.body)._dispatch(event);
+}
+
+describe('print', () => {
+  it('prints the page named after its title, once per tap', async () => {
+    document.title = 'Comprovante 12';
+    tap();
+    window.print();
+    window.print();
+    await settle();
+    expect(printed).toEqual(['Comprovante 12']);
+    tap();
+    window.print();
+    await settle();
+    expect(printed).toEqual(['Comprovante 12', 'Comprovante 12']);
+  });
+
+  it.each<[string, () => void]>([
+    ['without a tap', () => (activation.isActive = false)],
+    ['from a frame of the site', () => (sender = { ...sender, isMainFrame: false })],
+    ['from another origin', () => (sender = { ...sender, origin: 'https://psp.test' })],
+  ])('prints nothing %s', async (_caso, preparar) => {
+    tap();
+    preparar();
+    window.print();
+    await settle();
+    expect(printed).toEqual([]);
+  });
+
+  it('prints nothing for a tap the page made up', async () => {
+    tap();
+    window.print();
+    document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    window.print();
+    await settle();
+    expect(printed).toHaveLength(1);
   });
 });
 

@@ -54,6 +54,7 @@ export let readTag: Getter<Element, string>;
 export let readNodeType: Getter<Node, number>;
 export let readConnected: Getter<Node, boolean>;
 export let readBaseURI: Getter<Node, string>;
+export let readTitle: Getter<Document, string> | null;
 export let readAnchorHref: Getter<HTMLAnchorElement, string>;
 export let readAreaHref: Getter<HTMLAreaElement, string>;
 export let doFetch: typeof fetch;
@@ -179,6 +180,7 @@ export function keepBuiltins(win: Window): void {
   readNodeType = getter(protoOf('Node'), 'nodeType');
   readConnected = getter(protoOf('Node'), 'isConnected');
   readBaseURI = getter(protoOf('Node'), 'baseURI');
+  readTitle = getter(protoOf('Document'), 'title');
   readAnchorHref = getter(protoOf('HTMLAnchorElement'), 'href');
   readAreaHref = getter(protoOf('HTMLAreaElement'), 'href');
   doFetch = win.fetch;

@@ -4,6 +4,7 @@ import { installClipboard } from './clipboard';
 import { installDownloads } from './downloads';
 import { installLocation } from './location';
 import { defineLojaApp, takePageState } from './loja_app';
+import { installPrint } from './print';
 import { installPush } from './push';
 import { installShare } from './share';
 
@@ -15,6 +16,7 @@ import { installShare } from './share';
  * - `navigator.share` and `navigator.canShare`, for text and links (and one file, saved);
  * - a `blob:` or `data:` file to download is read here and handed over in pieces;
  * - `navigator.geolocation` asks the app first;
+ * - `window.print()` prints the page with the system's print service, once per tap;
  * - `window.lojaApp.push`: the app's push notifications for the site.
  * Each request says whether the page had a user activation just then, read through the browser's
  * own getter kept before any page script ran. The app decides on that and on what the web view
@@ -30,6 +32,7 @@ export function runCapabilitiesPageScript(win: Window): void {
   installClipboard(bridge);
   installShare(bridge, downloads);
   installLocation(bridge);
+  installPrint(bridge);
   defineLojaApp({ push: installPush(bridge, () => state()?.push) });
 }
 
