@@ -43,7 +43,7 @@ describe('the preview phone’s controls', () => {
     expect(screen.queryByLabelText('Voltar do sistema')).toBeNull();
 
     rerender(<PreviewFrame controls={<PhoneControls />}>{null}</PreviewFrame>);
-    const press = jest.spyOn(systemBack, 'press').mockImplementation(() => undefined);
+    const press = jest.spyOn(systemBack, 'press').mockImplementation(() => true);
     fireEvent.press(screen.getByLabelText('Voltar do sistema'));
     expect(press).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Link tocado')).toBeTruthy();
