@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ARQUIVO_API, lerApi } from './android_api';
+import { guardarNoCache } from './cache';
 import { assinaturaSimples, fecho, gerarFontes, PACOTES_BASE, type Corpos } from './gerar_stubs';
 import { STUBS_KOTLIN } from './kotlin_stubs';
 
@@ -217,18 +218,7 @@ export function stubsAndroid(
   escrever(plugin, [['META-INF/services/com.sun.source.util.Plugin', 'SinceChecker\n']]);
   const info = { classesGeradas: dentro.size, padroes: [...padroes] };
   fs.writeFileSync(path.join(temporaria, 'pronto.json'), JSON.stringify(info));
-  // Jest workers may build at once: the first finished build stays, a later one is dropped, so
-  // no worker's class path is taken away under it.
-  try {
-    fs.renameSync(temporaria, pasta);
-  } catch (erro) {
-    if (!fs.existsSync(pronto)) throw erro;
-    fs.rmSync(temporaria, { recursive: true, force: true });
-  }
-  // Builds for older generators or package sets are not read again.
-  for (const antiga of fs.readdirSync(CACHE))
-    if (antiga !== path.basename(pasta) && !antiga.includes('.'))
-      fs.rmSync(path.join(CACHE, antiga), { recursive: true, force: true });
+  guardarNoCache(temporaria, pasta, CACHE);
   return { ...resultado, classesGeradas: dentro.size };
 }
 

@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { guardarNoCache } from './cache';
 import { gerarHeader } from './gerar_headers_ios';
 import { type ApiIos, frameworksDeclarados, lerApiIos, PASTA_API } from './ios_api';
 import { MATH_H, SHIM_ANTES, SHIM_DEPOIS } from './ios_shim';
@@ -205,16 +206,7 @@ export function headersIos(fontes: readonly string[] = fontesIos().objc): Header
   }
   const info = { frameworks, linhas: api_h.split('\n').length, desconhecidos };
   fs.writeFileSync(path.join(temporaria, 'pronto.json'), JSON.stringify(info));
-  // Jest workers may build at once: the first finished build stays.
-  try {
-    fs.renameSync(temporaria, pasta);
-  } catch (erro) {
-    if (!fs.existsSync(pronto)) throw erro;
-    fs.rmSync(temporaria, { recursive: true, force: true });
-  }
-  for (const antiga of fs.readdirSync(CACHE))
-    if (antiga !== path.basename(pasta) && !antiga.includes('.'))
-      fs.rmSync(path.join(CACHE, antiga), { recursive: true, force: true });
+  guardarNoCache(temporaria, pasta, CACHE);
   return { pasta, ...info };
 }
 

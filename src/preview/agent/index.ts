@@ -13,7 +13,7 @@ import { reportPage } from './page_reports';
 import { installFramePageServices, installPageServices } from './page_services';
 import { keepStorageInApp } from './storage';
 import { reportPulls } from './pulls';
-import { reportTaps } from './tap_reports';
+import { reportTaps, showSpentTaps } from './tap_reports';
 import { tieWindow } from './window_ties';
 import { retargetNewWindows, type WindowOpener } from './windows';
 
@@ -39,12 +39,13 @@ function start(win: Window & typeof globalThis): void {
   // The app's frames are children of its document; deeper ones are frames inside a page.
   const isAppFrame = win.parent === top;
 
-  reportTaps(win, channel);
+  const taps = reportTaps(win, channel);
   keepStorageInApp(win, agent, channel);
   if (isAppFrame) installPageServices(win, channel, agent);
   // A frame inside a page gets the page script too, as the phone's web view runs it in every
   // frame; the app then refuses it what the page rule keeps for the top page.
   else installFramePageServices(win, channel, agent);
+  showSpentTaps(win, taps);
   // Before the windows' own takes its place: the page services' hands files to the app.
   const filesOpen = isAppFrame ? win.open : undefined;
   const mover = filterNavigations(win, agent, isAppFrame, channel);

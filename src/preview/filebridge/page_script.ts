@@ -97,10 +97,17 @@ function install(win: Window, first: string): void {
     return true;
   };
 
+  // The browser's own getter, kept before any page script runs (and before the preview's agent
+  // shows the page its spent taps: the file chooser does not consume a tap on the phone).
   // Engines without the User Activation API: only a click the user made counts.
+  const userActivation = (win as unknown as { UserActivation?: { prototype: object } })
+    .UserActivation;
+  const readIsActive =
+    userActivation && Object.getOwnPropertyDescriptor(userActivation.prototype, 'isActive')?.get;
   const hasActivation = (event: Event | null | undefined): boolean => {
     const activation = (win.navigator as { userActivation?: { isActive?: unknown } })
       .userActivation;
+    if (activation && readIsActive) return Reflect.apply(readIsActive, activation, []) === true;
     if (activation && typeof activation.isActive === 'boolean') return activation.isActive;
     return !!event && event.isTrusted === true;
   };
