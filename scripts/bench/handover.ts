@@ -124,10 +124,16 @@ export async function measureHandover(
             page = await afterLostTrial(page, origin);
             continue;
           }
+          let lost = false;
           for (const [kind, into] of [
             ['handOver', handover],
             ['baseline', baseline],
           ] as const) {
+            // The fresh page that replaced a lost one has no stored file to read.
+            if (lost) {
+              errors.push(`${kind}: not run, the trial's page was lost`);
+              continue;
+            }
             try {
               const trial = await withTimeLimit(
                 (async () => {
@@ -149,12 +155,19 @@ export async function measureHandover(
             } catch (error) {
               errors.push(`${kind}: ${(error as Error).message.split('\n')[0]}`);
               // A trial past its limit may still hold the page: the next one starts afresh.
-              if (error instanceof TimeLimitError) page = await afterLostTrial(page, origin);
+              if (error instanceof TimeLimitError) {
+                page = await afterLostTrial(page, origin);
+                lost = true;
+              }
             }
           }
-          await page
-            .evaluate(`window.__bench.release(${JSON.stringify(stored)})`)
-            .catch(() => undefined);
+          if (!lost) {
+            await page
+              .evaluate(`window.__bench.release(${JSON.stringify(stored)})`)
+              .catch(() => undefined);
+          }
+          // A first trial with nothing good: the rest would fail the same way, a minute each.
+          if (i === 0 && (handover.length === 0 || baseline.length === 0)) break;
         }
         if (handover.length === 0 || baseline.length === 0) {
           // The row is reported as failed; the run goes on with the next one.

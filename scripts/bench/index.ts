@@ -2,7 +2,8 @@
 // measured in the same run: Android bundle bytes, start to overlay in the browser preview, the
 // preview's file bridge photo hand-over and its memory (on Android files never pass through
 // JavaScript: the web view reads them itself). Prints the tables and writes them as JSON under
-// bench/out/. Numbers are reported whatever they are; only a part that cannot run fails.
+// bench/out/. Numbers are reported whatever they are; a part that cannot run, or a row with no
+// good trial, fails the run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -272,6 +273,13 @@ async function main(): Promise<void> {
     writeFileSync(path.join(outDir, 'latest.json'), json);
     writeFileSync(path.join(outDir, 'latest.md'), `${text}\n`);
     log(`written: bench/out/latest.json and latest.md`);
+    const unmeasured = [
+      ...handover.filter((r) => r.handover.n === 0).map((r) => `hand-over ${r.fixture} ${r.path}`),
+      ...(receipt.handover.n === 0 ? ['receipt'] : []),
+    ];
+    if (unmeasured.length > 0) {
+      throw new Error(`no good trial: ${unmeasured.join(', ')} (the tables above say why)`);
+    }
   } finally {
     await browser.close();
     for (const cleanup of cleanups.reverse()) await cleanup();

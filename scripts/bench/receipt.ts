@@ -66,6 +66,8 @@ export async function measureReceipt(
           }
         }
       }
+      // A first trial with nothing good: the rest would fail the same way, a minute each.
+      if (i === 0 && (handover.length === 0 || baseline.length === 0)) break;
     }
     if (handover.length === 0 || baseline.length === 0) {
       // Reported as a failed row; the run goes on.

@@ -1,9 +1,9 @@
 /**
  * The longest one trial may take. The slowest good trial here (a 12 MiB hand-over on a loaded
- * machine) takes about a second; one still running after a minute has lost its answer, and the
- * run reports it as a failure of its row and goes on.
+ * machine) takes about a second; one still running after 15 s has lost its answer, and the run
+ * reports it as a failure of its row and goes on (CI waits out every such trial).
  */
-export const TRIAL_LIMIT_MS = 60_000;
+export const TRIAL_LIMIT_MS = 15_000;
 
 export class TimeLimitError extends Error {}
 

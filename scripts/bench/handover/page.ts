@@ -18,7 +18,13 @@ import { attachPageServices } from '../../../src/preview/webview/frame_services'
 import { blobToBase64, readBridgeFile } from '../../../src/preview/read_stored_file';
 import { downloads } from '../../../src/plataforma/servicos/downloads/downloads.web';
 import type { CapabilityServices } from '../../../src/plataforma/servicos/webview/capabilities/host';
-import { takeAppTap } from '../../../src/preview/webview/app_activation';
+import {
+  appTapArrived,
+  onAppTapSpent,
+  takeAppTap,
+} from '../../../src/preview/webview/app_activation';
+import { reportTaps, showSpentTaps } from '../../../src/preview/agent/tap_reports';
+import { COMMAND, REPORT } from '../../../src/preview/relay/protocol';
 import { fixedSiteOrigins } from '../../../src/plataforma/servicos/webview/site_origins';
 
 /** The demo shop's product page, with its photo input. */
@@ -81,12 +87,24 @@ function startCounting(): number {
 }
 instrument(window as FrameWindow);
 
-/** What the agent and the app's controller do for a page of a frame: its services, on one port. */
+let stopSpending: (() => void) | undefined;
+/**
+ * What the agent and the app's controller do for a page of a frame: its services and its tap
+ * reports, on one port.
+ */
 function servePage(win: Window): void {
   const { port1, port2 } = new MessageChannel();
-  installPageServices(win, framePort(port2));
+  const agentSide = framePort(port2);
+  const appSide = framePort(port1);
+  // The agent reports the page's taps: without them a tap the app spent stays spent.
+  const taps = reportTaps(win, agentSide);
+  installPageServices(win, agentSide);
+  showSpentTaps(win, taps);
+  appSide.on(REPORT.tap, appTapArrived);
+  stopSpending?.();
+  stopSpending = onAppTapSpent(() => appSide.send({ kind: COMMAND.tapSpent }));
   attachPageServices({
-    port: framePort(port1),
+    port: appSide,
     realUrl: win.location.href,
     origin: win.location.origin,
     frameKey: {},
@@ -316,12 +334,6 @@ const bench = {
       return [uri];
     };
     const change = nextChange(win);
-    // The bench times the hand-over, not the tap: this stands in for the activation a tap gives,
-    // without which the page script asks nothing.
-    Object.defineProperty(win.navigator, 'userActivation', {
-      configurable: true,
-      value: { isActive: true },
-    });
     (win.document.getElementById(INPUT_ID) as HTMLInputElement).click();
     try {
       return await finish(() => answeredAt, change, heapBefore);
