@@ -10,7 +10,8 @@ source scripts/node_env.sh
 stamp=node_modules/.package-lock.json
 # A changed library patch needs the library fresh: patch-package cannot apply a new patch over
 # the old one, so the packages are installed again, as for a changed lock.
-patched=$(find patches -maxdepth 1 -name '*.patch' -newer "$stamp" 2>/dev/null | head -n 1)
+patched=""
+[ -f "$stamp" ] && patched=$(find patches -maxdepth 1 -name '*.patch' -newer "$stamp" | head -n 1)
 if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ] || [ -n "$patched" ]; then
   echo "› npm ci"
   npm ci --no-audit --no-fund
