@@ -30,6 +30,18 @@ export const STUBS_ANDROID: Record<string, string> = {
   'androidx.webkit.ProfileStore':
     'public interface ProfileStore { static @androidx.annotation.NonNull ProfileStore getInstance() { return null; } @androidx.annotation.NonNull Profile getOrCreateProfile(@androidx.annotation.NonNull String name); @androidx.annotation.Nullable Profile getProfile(@androidx.annotation.NonNull String name); @androidx.annotation.NonNull java.util.List<String> getAllProfileNames(); boolean deleteProfile(@androidx.annotation.NonNull String name); }',
 
+  // android.print: the published declarations package lacks it (its WebView.createPrintDocumentAdapter
+  // returns any). The manager records each job; the harness makes it (the platform's constructor is hidden).
+  'android.print.PrintManager':
+    'public final class PrintManager { public PrintManager() {} public PrintJob print(@androidx.annotation.NonNull String printJobName, @androidx.annotation.NonNull PrintDocumentAdapter documentAdapter, @androidx.annotation.Nullable PrintAttributes attributes) { harness.Registro.evento("print", printJobName, documentAdapter, attributes); return new PrintJob(); } }',
+  // Lacking in the published declarations package: only passed along here.
+  'android.print.PrintDocumentAdapter': 'public abstract class PrintDocumentAdapter {}',
+  // Lacking in the published declarations package.
+  'android.print.PrintJob': 'public final class PrintJob { PrintJob() {} }',
+  // Lacking in the published declarations package: the default attributes alone.
+  'android.print.PrintAttributes':
+    'public final class PrintAttributes { private PrintAttributes() {} public static final class Builder { public Builder() {} public @androidx.annotation.NonNull PrintAttributes build() { return new PrintAttributes(); } } }',
+
   // React Native
   'com.facebook.common.logging.FLog':
     'public class FLog { public static void w(String tag, String msg) {} public static void e(String tag, String msg, Throwable t) {} }',
@@ -58,7 +70,7 @@ export const STUBS_ANDROID: Record<string, string> = {
   'com.facebook.react.bridge.JavaScriptContextHolder':
     'public class JavaScriptContextHolder { public long get() { return 1; } }',
   'com.facebook.react.bridge.ReactContext':
-    'public class ReactContext extends android.content.Context { public android.app.Activity getCurrentActivity() { return null; } public void addLifecycleEventListener(LifecycleEventListener listener) {} public void removeLifecycleEventListener(LifecycleEventListener listener) {} public <T extends NativeModule> T getNativeModule(Class<T> c) { return null; } public JavaScriptContextHolder getJavaScriptContextHolder() { return new JavaScriptContextHolder(); } public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; } }',
+    'public class ReactContext extends android.content.Context { public android.app.Activity getCurrentActivity() { return harness.Estado.atividade; } public void addLifecycleEventListener(LifecycleEventListener listener) {} public void removeLifecycleEventListener(LifecycleEventListener listener) {} public <T extends NativeModule> T getNativeModule(Class<T> c) { return null; } public JavaScriptContextHolder getJavaScriptContextHolder() { return new JavaScriptContextHolder(); } public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; } }',
   'com.facebook.react.bridge.JavaScriptModule': 'public interface JavaScriptModule {}',
   'com.facebook.react.bridge.CatalystInstance': 'public interface CatalystInstance {}',
   'com.facebook.react.bridge.WritableNativeMap':
@@ -150,7 +162,7 @@ export const STUBS_ANDROID: Record<string, string> = {
     ]),
   ),
   'com.reactnativecommunity.webview.RNCWebView':
-    'public class RNCWebView extends android.webkit.WebView { public final java.util.List<com.facebook.react.bridge.WritableMap> sent = new java.util.ArrayList<>(); private static int tags = 0; public final int tag = ++tags; public RNCWebView() { super((android.content.Context) null); } public static class ProgressChangedFilter { public void setWaitingForCommandLoadUrl(boolean w) {} public boolean isWaitingForCommandLoadUrl() { return false; } } public com.facebook.react.uimanager.ThemedReactContext getThemedReactContext() { return new com.facebook.react.uimanager.ThemedReactContext(); } public com.facebook.react.bridge.ReactApplicationContext getReactApplicationContext() { return getThemedReactContext().getReactApplicationContext(); } @Override public android.content.Context getContext() { return getThemedReactContext(); } public android.webkit.CookieManager getCookieManager() { return null; } public void callInjectedJavaScript() {} public void callInjectedJavaScriptBeforeContentLoaded() {} RNCWebViewMessagingModule mMessagingJSModule; protected void dispatchDirectMessage(com.facebook.react.bridge.WritableMap data) { sent.add(data); } protected boolean dispatchDirectShouldStartLoadWithRequest(com.facebook.react.bridge.WritableMap data) { harness.Registro.evento("shouldStart", this, data); return true; } protected void dispatchEvent(android.webkit.WebView w, com.facebook.react.uimanager.events.Event e) {} }',
+    'public class RNCWebView extends android.webkit.WebView { public final java.util.List<com.facebook.react.bridge.WritableMap> sent = new java.util.ArrayList<>(); private static int tags = 0; public final int tag = ++tags; public RNCWebView() { super((android.content.Context) null); } public final android.print.PrintDocumentAdapter printAdapter = new android.print.PrintDocumentAdapter() {}; @Override public android.print.PrintDocumentAdapter createPrintDocumentAdapter(String documentName) { return printAdapter; } public static class ProgressChangedFilter { public void setWaitingForCommandLoadUrl(boolean w) {} public boolean isWaitingForCommandLoadUrl() { return false; } } public com.facebook.react.uimanager.ThemedReactContext getThemedReactContext() { return new com.facebook.react.uimanager.ThemedReactContext(); } public com.facebook.react.bridge.ReactApplicationContext getReactApplicationContext() { return getThemedReactContext().getReactApplicationContext(); } @Override public android.content.Context getContext() { return getThemedReactContext(); } public android.webkit.CookieManager getCookieManager() { return null; } public void callInjectedJavaScript() {} public void callInjectedJavaScriptBeforeContentLoaded() {} RNCWebViewMessagingModule mMessagingJSModule; protected void dispatchDirectMessage(com.facebook.react.bridge.WritableMap data) { sent.add(data); } protected boolean dispatchDirectShouldStartLoadWithRequest(com.facebook.react.bridge.WritableMap data) { harness.Registro.evento("shouldStart", this, data); return true; } protected void dispatchEvent(android.webkit.WebView w, com.facebook.react.uimanager.events.Event e) {} }',
   'com.reactnativecommunity.webview.RNCWebViewWrapper':
     'public class RNCWebViewWrapper { public static int getReactTagFromWebView(android.webkit.WebView w) { return w instanceof RNCWebView ? ((RNCWebView) w).tag : -1; } }',
   // Abstract in the library; defaults here so a harness may pass an empty one.
@@ -162,5 +174,5 @@ export const STUBS_ANDROID: Record<string, string> = {
 
   // What the harness steers: the Android permissions the app holds, the web view's features.
   'harness.Estado':
-    'public final class Estado { public static final java.util.Set<String> concedidas = new java.util.HashSet<>(); public static final java.util.Set<String> recursos = new java.util.HashSet<>(); }',
+    'public final class Estado { public static final java.util.Set<String> concedidas = new java.util.HashSet<>(); public static final java.util.Set<String> recursos = new java.util.HashSet<>(); public static android.app.Activity atividade; }',
 };

@@ -198,6 +198,7 @@ describe('react-native-webview hook patch', () => {
       'ok page bridge',
       'ok page files',
       'ok downloads',
+      'ok printing',
     ]);
     expect(status).toBe(0);
   });
@@ -229,7 +230,7 @@ describe('the web view extensions module', () => {
       .sort();
     const interfaceTs =
       /interface WebViewExtensionsModule \{([\s\S]*?)\n\}/.exec(declaracao)?.[1] ?? '';
-    const declaradas = [...interfaceTs.matchAll(/^ {2}(\w+)\(/gm)].map((m) => m[1]).sort();
+    const declaradas = [...interfaceTs.matchAll(/^ {2}(\w+)\??\(/gm)].map((m) => m[1]).sort();
     expect(nativas).toEqual(declaradas);
     expect(kotlin).toMatch(/OnCreate \{ Answers\.install\(\) \}/);
   });

@@ -565,6 +565,28 @@ public class WebViewHooksHarness {
         System.out.println("ok downloads");
     }
 
+    static void printing() {
+        Registro.eventos.clear();
+        RNCWebView shop = view();
+        check(!Answers.printPage(shop.tag, "Comprovante 12"), "no activity, no print");
+        final android.print.PrintManager manager = new android.print.PrintManager();
+        Estado.atividade = new android.app.Activity() {
+            @Override public Object getSystemService(String name) {
+                return android.content.Context.PRINT_SERVICE.equals(name) ? manager : null;
+            }
+        };
+        check(!Answers.printPage(-5, "Comprovante 12"), "no print for a view that is not there");
+        check(!Answers.printPage(shop.tag, ""), "no print without a job name");
+        check(count("print") == 0, "and no job");
+        check(Answers.printPage(shop.tag, "Comprovante 12"), "a job is made");
+        List<Object[]> jobs = events("print");
+        same(1, jobs.size(), "one job");
+        same("Comprovante 12", jobs.get(0)[1], "named after the page's title");
+        check(jobs.get(0)[2] == shop.printAdapter && jobs.get(0)[3] != null, "with the view's own print adapter and attributes");
+        Estado.atividade = null;
+        System.out.println("ok printing");
+    }
+
     public static void main(String[] args) throws Exception {
         withoutHooks();
         Answers.install();
@@ -576,5 +598,6 @@ public class WebViewHooksHarness {
         pageBridge();
         pageFiles();
         downloads();
+        printing();
     }
 }

@@ -34,6 +34,11 @@ public final class Answers {
     }
 
     /** On the UI thread. */
+    public static boolean printPage(int viewTag, String jobName) {
+        return Printing.print(viewTag, jobName);
+    }
+
+    /** On the UI thread. */
     public static void postToPage(int id, String data) {
         PageBridge.postToPage(id, data);
     }
