@@ -199,6 +199,7 @@ describe('react-native-webview hook patch', () => {
       'ok page files',
       'ok downloads',
       'ok printing',
+      'ok pull to refresh',
     ]);
     expect(status).toBe(0);
   });

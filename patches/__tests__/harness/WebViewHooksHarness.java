@@ -587,6 +587,40 @@ public class WebViewHooksHarness {
         System.out.println("ok printing");
     }
 
+    static void pulls() {
+        Registro.eventos.clear();
+        RNCWebView shop = view();
+        check(!Answers.setPullAllowed(-5, true), "no pull for a view that is not there");
+        shop.holder = new android.widget.FrameLayout(shop.getContext());
+        check(Answers.setPullAllowed(shop.tag, true), "the app's rule reaches the view");
+        check(Answers.setPullAllowed(shop.tag, true) && count("childScrollUp") == 1, "one layout around it");
+        androidx.swiperefreshlayout.widget.SwipeRefreshLayout.OnChildScrollUpCallback check =
+            (androidx.swiperefreshlayout.widget.SwipeRefreshLayout.OnChildScrollUpCallback) events("childScrollUp").get(0)[2];
+        androidx.swiperefreshlayout.widget.SwipeRefreshLayout layout =
+            (androidx.swiperefreshlayout.widget.SwipeRefreshLayout) events("childScrollUp").get(0)[1];
+        Object[][] cases = {
+            // scrollY, allowed, a pull may start
+            {0, true, true},
+            {120, true, false},
+            {0, false, false},
+            {120, false, false},
+        };
+        for (Object[] c : cases) {
+            shop.scrollY = (Integer) c[0];
+            Answers.setPullAllowed(shop.tag, (Boolean) c[1]);
+            same(c[2], !check.canChildScrollUp(layout, shop), "a pull at scrollY " + c[0] + ", allowed " + c[1]);
+        }
+        androidx.swiperefreshlayout.widget.SwipeRefreshLayout.OnRefreshListener refresh =
+            (androidx.swiperefreshlayout.widget.SwipeRefreshLayout.OnRefreshListener) events("refreshListener").get(0)[2];
+        refresh.onRefresh();
+        check(last(shop, "pullToRefresh") != null && id(last(shop, "pullToRefresh")) > 0, "the pull reaches the app");
+        check(Answers.setRefreshing(shop.tag, false), "the app ends the spinner");
+        same("false", events("refreshing").get(events("refreshing").size() - 1)[2], "and it goes");
+        RNCWebView loose = view();
+        check(!Answers.setRefreshing(loose.tag, false), "a view without the layout has no spinner");
+        System.out.println("ok pull to refresh");
+    }
+
     public static void main(String[] args) throws Exception {
         withoutHooks();
         Answers.install();
@@ -599,5 +633,6 @@ public class WebViewHooksHarness {
         pageFiles();
         downloads();
         printing();
+        pulls();
     }
 }

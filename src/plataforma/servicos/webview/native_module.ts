@@ -28,6 +28,14 @@ export interface WebViewExtensionsModule {
     script: string,
     objectName: string,
   ): Promise<boolean>;
+  /**
+   * The app's rule for a pull on the view with this tag (a native pull layout goes around it at
+   * the first call): a pull starts only where the page is at its top and the latest rule allows
+   * one; a finished pull comes as a `pullToRefresh`. False for an unknown view.
+   */
+  setPullAllowed(viewTag: number, allowed: boolean): Promise<boolean>;
+  /** The pull's spinner on that view; false for a view without the pull layout. */
+  setRefreshing(viewTag: number, refreshing: boolean): Promise<boolean>;
   /** A reply to the frame that sent the `pageBridgeMessage` with this id. */
   postToPage(id: number, data: string): Promise<void>;
   /**
@@ -91,6 +99,7 @@ const MESSAGES = {
     frame: frameOf,
     hasGesture: flag,
   },
+  pullToRefresh: {},
 } as const satisfies Record<string, Readonly<Record<string, (value: unknown) => unknown>>>;
 
 /** A window's page called `window.close()`: the one message without an id. */

@@ -43,6 +43,8 @@ export interface NativeView<C extends NativeCapabilities = NativeCapabilities> {
   topUrl: string | undefined;
   /** What the view loads: the requested page once the page bridge covers the site. */
   source: RequestedState['source'];
+  /** The native view's React tag, once laid out. */
+  viewTag: number | undefined;
   /** A top page starts loading at `url`. */
   loadStarted(url: string): void;
   /** The native view laid out: its tag, as the event names it. */
@@ -95,7 +97,18 @@ export function useNativeView<C extends NativeCapabilities>(
   // (React's derived state: adjusted while rendering, no effect and no second commit.)
   const [source, setSource] = useState<typeof state.source>();
   if (capabilities.ready && source !== state.source) setSource(state.source);
-  return { native, state, ref, capabilities, fileRequests, topUrl, source, loadStarted, laidOut };
+  return {
+    native,
+    state,
+    ref,
+    capabilities,
+    fileRequests,
+    topUrl,
+    source,
+    viewTag,
+    loadStarted,
+    laidOut,
+  };
 }
 
 /** The library's web view with what both platforms give it, plus `platformProps`. */

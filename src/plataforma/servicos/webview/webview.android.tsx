@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { handleGeolocationRequest } from './capabilities/geolocation_prompt';
 import { useNativeCapabilities } from './capabilities/use_native_capabilities.android';
@@ -7,7 +7,7 @@ import { handleMediaCaptureRequest } from './media_capture';
 import { NativeWebViewController, type NativePlatformSteps } from './native_controller';
 import { parseNativeMessage, webViewExtensions } from './native_module';
 import { NativeWebView, useNativeView } from './native_webview';
-import type { WebViewController, WebViewBackend, WebViewProps } from './port';
+import type { PullFacts, WebViewController, WebViewBackend, WebViewProps } from './port';
 import { handleWindowRequest } from './windows';
 
 export const ANDROID: NativePlatformSteps = {
@@ -22,6 +22,12 @@ export const ANDROID: NativePlatformSteps = {
   reload: (view) => view.reload(),
 };
 
+/**
+ * The native pull layout starts a pull only where the page itself is scrolled to its top; the
+ * page script reports no inner scroller or opt-out here, so the rule weighs the page's top.
+ */
+const AT_TOP: PullFacts = { atTop: true, inScrolledInner: false, overscrollBehaviorY: 'auto' };
+
 export function createController(): WebViewController {
   return new NativeWebViewController(ANDROID);
 }
@@ -29,7 +35,7 @@ export function createController(): WebViewController {
 /** The one web view of the app on Android, applying what its controller was asked. */
 export function WebViewWidget({ controller }: WebViewProps) {
   const view = useNativeView(controller, useNativeCapabilities);
-  const { native, state, capabilities, fileRequests } = view;
+  const { native, state, capabilities, fileRequests, viewTag } = view;
 
   // The table is the app's, one for every view; the last one handed over holds.
   const undecided = state.delegate?.undecided;
@@ -38,6 +44,27 @@ export function WebViewWidget({ controller }: WebViewProps) {
       webViewExtensions?.setNavigationFallback(undecided.loadSchemes, undecided.stopHosts);
     }
   }, [undecided]);
+
+  // The pull's rule as of now, for the native layout (windows, dialogs and the keyboard are
+  // weighed again when a pull ends); a view that never had a rule gets no layout.
+  const pull = state.pullToRefresh;
+  const pullAllowed = pull?.mayStart(AT_TOP) ?? false;
+  const hadPull = useRef(false);
+  useEffect(() => {
+    if (viewTag === undefined || (!pull && !hadPull.current)) return;
+    hadPull.current = true;
+    void webViewExtensions?.setPullAllowed(viewTag, pullAllowed).catch(() => false);
+  }, [viewTag, pull, pullAllowed]);
+  const refreshing = state.refreshing;
+  useEffect(() => {
+    if (viewTag === undefined || !hadPull.current) return;
+    void webViewExtensions?.setRefreshing(viewTag, refreshing).catch(() => false);
+  }, [viewTag, refreshing]);
+  const pulled = () => {
+    if (pull?.mayStart(AT_TOP)) return pull.pulled();
+    if (viewTag !== undefined)
+      void webViewExtensions?.setRefreshing(viewTag, false).catch(() => false);
+  };
 
   return (
     <NativeWebView
@@ -72,6 +99,8 @@ export function WebViewWidget({ controller }: WebViewProps) {
                 topUrl: view.topUrl,
                 closeWindow: () => native.closeRequested(),
               });
+            case 'pullToRefresh':
+              return pulled();
             default:
               return message satisfies never;
           }
