@@ -6,8 +6,8 @@ import { handleDownloadRequest } from './download_requests';
 import { handleMediaCaptureRequest } from './media_capture';
 import { NativeWebViewController, type NativePlatformSteps } from './native_controller';
 import { parseNativeMessage, webViewExtensions } from './native_module';
-import { NativeWebView, useNativeView } from './native_webview';
-import type { PullFacts, WebViewController, WebViewBackend, WebViewProps } from './port';
+import { AT_TOP, NativeWebView, useNativeView } from './native_webview';
+import type { WebViewController, WebViewBackend, WebViewProps } from './port';
 import { handleWindowRequest } from './windows';
 
 export const ANDROID: NativePlatformSteps = {
@@ -21,12 +21,6 @@ export const ANDROID: NativePlatformSteps = {
   // A failed load leaves an error page under the failed address, which reload loads again.
   reload: (view) => view.reload(),
 };
-
-/**
- * The native pull layout starts a pull only where the page itself is scrolled to its top; the
- * page script reports no inner scroller or opt-out here, so the rule weighs the page's top.
- */
-const AT_TOP: PullFacts = { atTop: true, inScrolledInner: false, overscrollBehaviorY: 'auto' };
 
 export function createController(): WebViewController {
   return new NativeWebViewController(ANDROID);

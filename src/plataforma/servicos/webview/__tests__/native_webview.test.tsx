@@ -487,6 +487,23 @@ describe('pull to refresh on Android', () => {
   });
 });
 
+describe('pull to refresh on iOS', () => {
+  it.each<[string, boolean | undefined, boolean]>([
+    ['the rule allows it', true, true],
+    ['a window, dialog or the keyboard is up', false, false],
+    ['no rule (a window)', undefined, false],
+  ])("the library's pull control is on only where %s", (_caso, allow, on) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const controller = createController();
+    if (allow !== undefined) {
+      controller.setPullToRefresh({ mayStart: () => allow, pulled: () => undefined });
+    }
+    controller.loadUrl('https://loja.example.com/');
+    render(<WebViewWidget controller={controller} />);
+    expect(view().props.pullToRefreshEnabled).toBe(on);
+  });
+});
+
 describe('the page bridge on Android', () => {
   const modulo = jest.requireMock<{
     webViewExtensions: { installPageBridge: jest.Mock; postToPage: jest.Mock };
