@@ -265,6 +265,13 @@ describe('the web view extensions module', () => {
       ler(path.join(RAIZ, 'src/plataforma/servicos/webview/windows.ts')),
     )?.[1];
     expect(ler(path.join(ios, 'WebViewWindows.m'))).toContain(`SourceScheme = @"${app}"`);
+    // Print: the one call beside it, by the name the app declares.
+    expect([...swift.matchAll(/\bAsyncFunction\("(\w+)"\)/g)].map((m) => m[1])).toEqual([
+      'printPage',
+    ]);
+    expect(ler(path.join(ios, 'WebViewPrinting.m'))).toMatch(
+      /printFormatter = \[webView viewPrintFormatter\]/,
+    );
     expect(ler(path.join(BIBLIOTECA, 'apple/RNCWebViewHooks.m'))).toContain(
       `RNCWebViewHooksCloseAddress = @"${app}close"`,
     );

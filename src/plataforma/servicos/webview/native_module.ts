@@ -4,8 +4,8 @@ import { requireOptionalNativeModule } from 'expo';
  * The app's own native answers to what its web view extensions (modules/webview-extensions)
  * forward as message fields. Every answer is taken once: late and unknown ids are dropped
  * natively, and a view that goes answers what it still waits for with a refusal. iOS has only
- * `answerWindowRequest` (its windows come as the library's open-window events); every other
- * call is Android's.
+ * `answerWindowRequest` (its windows come as the library's open-window events) and `printPage`
+ * (the system's print controller); every other call is Android's.
  */
 export interface WebViewExtensionsModule {
   /** An empty list is no file. */
@@ -40,7 +40,8 @@ export interface WebViewExtensionsModule {
   postToPage(id: number, data: string): Promise<void>;
   /**
    * Prints the page of the web view with this React tag with the system's print service
-   * (`PrintManager` with the view's own print adapter), the job named `jobName`. False when no
+   * (Android: `PrintManager` with the view's own print adapter; iOS: the print controller with
+   * its print formatter), the job named `jobName`. False when no
    * activity or no print service is there, or the view is unknown. A module without it prints
    * nothing.
    */
