@@ -591,13 +591,18 @@ public class WebViewHooksHarness {
         Registro.eventos.clear();
         RNCWebView shop = view();
         check(!Answers.setPullAllowed(-5, true), "no pull for a view that is not there");
-        shop.holder = new android.widget.FrameLayout(shop.getContext());
+        final int tag = shop.tag;
+        shop.holder = new android.widget.FrameLayout(shop.getContext()) {
+            @Override public int getId() { return tag; }
+        };
         check(Answers.setPullAllowed(shop.tag, true), "the app's rule reaches the view");
         check(Answers.setPullAllowed(shop.tag, true) && count("childScrollUp") == 1, "one layout around it");
         androidx.swiperefreshlayout.widget.SwipeRefreshLayout.OnChildScrollUpCallback check =
             (androidx.swiperefreshlayout.widget.SwipeRefreshLayout.OnChildScrollUpCallback) events("childScrollUp").get(0)[2];
         androidx.swiperefreshlayout.widget.SwipeRefreshLayout layout =
             (androidx.swiperefreshlayout.widget.SwipeRefreshLayout) events("childScrollUp").get(0)[1];
+        shop.holder = layout;
+        same(tag, com.reactnativecommunity.webview.RNCWebViewWrapper.getReactTagFromWebView(shop), "inside the layout the view keeps its React tag");
         Object[][] cases = {
             // scrollY, allowed, a pull may start
             {0, true, true},

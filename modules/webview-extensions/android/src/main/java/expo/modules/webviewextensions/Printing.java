@@ -13,7 +13,7 @@ import com.reactnativecommunity.webview.RNCWebView;
 final class Printing {
     private Printing() {}
 
-    /** On the UI thread. Whether a job was made: no activity, print service or view is none. */
+    /** On the UI thread. Whether a job was made: false without an activity, a print service or the view. */
     static boolean print(int viewTag, String jobName) {
         RNCWebView view = PageBridge.viewWithTag(viewTag);
         if (view == null || jobName == null || jobName.isEmpty()) return false;

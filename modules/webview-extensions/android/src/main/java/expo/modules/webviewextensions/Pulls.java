@@ -63,6 +63,8 @@ final class Pulls {
         ViewGroup holder = (ViewGroup) parent;
         int index = holder.indexOfChild(view);
         SwipeRefreshLayout layout = new SwipeRefreshLayout(view.getContext());
+        // The library reads a web view's React tag as its parent's id: the layout carries it on.
+        layout.setId(holder.getId());
         layout.setOnChildScrollUpCallback(childCheck(view));
         layout.setOnRefreshListener(refresher(view));
         holder.removeView(view);
