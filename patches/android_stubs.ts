@@ -30,6 +30,23 @@ export const STUBS_ANDROID: Record<string, string> = {
   'androidx.webkit.ProfileStore':
     'public interface ProfileStore { static @androidx.annotation.NonNull ProfileStore getInstance() { return null; } @androidx.annotation.NonNull Profile getOrCreateProfile(@androidx.annotation.NonNull String name); @androidx.annotation.Nullable Profile getProfile(@androidx.annotation.NonNull String name); @androidx.annotation.NonNull java.util.List<String> getAllProfileNames(); boolean deleteProfile(@androidx.annotation.NonNull String name); }',
 
+  // android.print: the published declarations package lacks it (its WebView.createPrintDocumentAdapter
+  // returns any). The manager records each job; the harness makes it (the platform's constructor is hidden).
+  'android.print.PrintManager':
+    'public final class PrintManager { public PrintManager() {} public PrintJob print(@androidx.annotation.NonNull String printJobName, @androidx.annotation.NonNull PrintDocumentAdapter documentAdapter, @androidx.annotation.Nullable PrintAttributes attributes) { harness.Registro.evento("print", printJobName, documentAdapter, attributes); return new PrintJob(); } }',
+  // Lacking in the published declarations package: only passed along here.
+  'android.print.PrintDocumentAdapter': 'public abstract class PrintDocumentAdapter {}',
+  // Lacking in the published declarations package.
+  'android.print.PrintJob': 'public final class PrintJob { PrintJob() {} }',
+  // Lacking in the published declarations package: the default attributes alone.
+  'android.print.PrintAttributes':
+    'public final class PrintAttributes { private PrintAttributes() {} public static final class Builder { public Builder() {} public @androidx.annotation.NonNull PrintAttributes build() { return new PrintAttributes(); } } }',
+
+  // The published declarations package lacks androidx: SwipeRefreshLayout's members used here,
+  // with androidx 1.1's signatures. The harness calls the listeners the layout was given.
+  'androidx.swiperefreshlayout.widget.SwipeRefreshLayout':
+    'public class SwipeRefreshLayout extends android.view.ViewGroup { public interface OnRefreshListener { void onRefresh(); } public interface OnChildScrollUpCallback { boolean canChildScrollUp(@androidx.annotation.NonNull SwipeRefreshLayout parent, @androidx.annotation.Nullable android.view.View child); } public SwipeRefreshLayout(@androidx.annotation.NonNull android.content.Context context) { super(context); } public void setOnRefreshListener(@androidx.annotation.Nullable OnRefreshListener listener) { harness.Registro.evento("refreshListener", this, listener); } public void setRefreshing(boolean refreshing) { harness.Registro.evento("refreshing", this, refreshing); } public void setOnChildScrollUpCallback(@androidx.annotation.Nullable OnChildScrollUpCallback callback) { harness.Registro.evento("childScrollUp", this, callback); } protected void onLayout(boolean changed, int l, int t, int r, int b) {} private int id = -1; @Override public void setId(int id) { this.id = id; } @Override public int getId() { return id; } }',
+
   // React Native
   'com.facebook.common.logging.FLog':
     'public class FLog { public static void w(String tag, String msg) {} public static void e(String tag, String msg, Throwable t) {} }',
@@ -58,7 +75,7 @@ export const STUBS_ANDROID: Record<string, string> = {
   'com.facebook.react.bridge.JavaScriptContextHolder':
     'public class JavaScriptContextHolder { public long get() { return 1; } }',
   'com.facebook.react.bridge.ReactContext':
-    'public class ReactContext extends android.content.Context { public android.app.Activity getCurrentActivity() { return null; } public void addLifecycleEventListener(LifecycleEventListener listener) {} public void removeLifecycleEventListener(LifecycleEventListener listener) {} public <T extends NativeModule> T getNativeModule(Class<T> c) { return null; } public JavaScriptContextHolder getJavaScriptContextHolder() { return new JavaScriptContextHolder(); } public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; } }',
+    'public class ReactContext extends android.content.Context { public android.app.Activity getCurrentActivity() { return harness.Estado.atividade; } public void addLifecycleEventListener(LifecycleEventListener listener) {} public void removeLifecycleEventListener(LifecycleEventListener listener) {} public <T extends NativeModule> T getNativeModule(Class<T> c) { return null; } public JavaScriptContextHolder getJavaScriptContextHolder() { return new JavaScriptContextHolder(); } public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; } }',
   'com.facebook.react.bridge.JavaScriptModule': 'public interface JavaScriptModule {}',
   'com.facebook.react.bridge.CatalystInstance': 'public interface CatalystInstance {}',
   'com.facebook.react.bridge.WritableNativeMap':
@@ -150,9 +167,10 @@ export const STUBS_ANDROID: Record<string, string> = {
     ]),
   ),
   'com.reactnativecommunity.webview.RNCWebView':
-    'public class RNCWebView extends android.webkit.WebView { public final java.util.List<com.facebook.react.bridge.WritableMap> sent = new java.util.ArrayList<>(); private static int tags = 0; public final int tag = ++tags; public RNCWebView() { super((android.content.Context) null); } public static class ProgressChangedFilter { public void setWaitingForCommandLoadUrl(boolean w) {} public boolean isWaitingForCommandLoadUrl() { return false; } } public com.facebook.react.uimanager.ThemedReactContext getThemedReactContext() { return new com.facebook.react.uimanager.ThemedReactContext(); } public com.facebook.react.bridge.ReactApplicationContext getReactApplicationContext() { return getThemedReactContext().getReactApplicationContext(); } @Override public android.content.Context getContext() { return getThemedReactContext(); } public android.webkit.CookieManager getCookieManager() { return null; } public void callInjectedJavaScript() {} public void callInjectedJavaScriptBeforeContentLoaded() {} RNCWebViewMessagingModule mMessagingJSModule; protected void dispatchDirectMessage(com.facebook.react.bridge.WritableMap data) { sent.add(data); } protected boolean dispatchDirectShouldStartLoadWithRequest(com.facebook.react.bridge.WritableMap data) { harness.Registro.evento("shouldStart", this, data); return true; } protected void dispatchEvent(android.webkit.WebView w, com.facebook.react.uimanager.events.Event e) {} }',
+    'public class RNCWebView extends android.webkit.WebView { public final java.util.List<com.facebook.react.bridge.WritableMap> sent = new java.util.ArrayList<>(); private static int tags = 0; public final int tag = ++tags; public RNCWebView() { super((android.content.Context) null); } public int scrollY; @Override public int getScrollY() { return scrollY; } public android.view.ViewParent holder; @Override public android.view.ViewParent getParent() { return holder; } public final android.print.PrintDocumentAdapter printAdapter = new android.print.PrintDocumentAdapter() {}; @Override public android.print.PrintDocumentAdapter createPrintDocumentAdapter(String documentName) { return printAdapter; } public static class ProgressChangedFilter { public void setWaitingForCommandLoadUrl(boolean w) {} public boolean isWaitingForCommandLoadUrl() { return false; } } public com.facebook.react.uimanager.ThemedReactContext getThemedReactContext() { return new com.facebook.react.uimanager.ThemedReactContext(); } public com.facebook.react.bridge.ReactApplicationContext getReactApplicationContext() { return getThemedReactContext().getReactApplicationContext(); } @Override public android.content.Context getContext() { return getThemedReactContext(); } public android.webkit.CookieManager getCookieManager() { return null; } public void callInjectedJavaScript() {} public void callInjectedJavaScriptBeforeContentLoaded() {} RNCWebViewMessagingModule mMessagingJSModule; protected void dispatchDirectMessage(com.facebook.react.bridge.WritableMap data) { sent.add(data); } protected boolean dispatchDirectShouldStartLoadWithRequest(com.facebook.react.bridge.WritableMap data) { harness.Registro.evento("shouldStart", this, data); return true; } protected void dispatchEvent(android.webkit.WebView w, com.facebook.react.uimanager.events.Event e) {} }',
   'com.reactnativecommunity.webview.RNCWebViewWrapper':
-    'public class RNCWebViewWrapper { public static int getReactTagFromWebView(android.webkit.WebView w) { return w instanceof RNCWebView ? ((RNCWebView) w).tag : -1; } }',
+    // As the library reads it, its parent's id; a view the harness put in no parent stands for its own wrapper.
+    'public class RNCWebViewWrapper { public static int getReactTagFromWebView(android.webkit.WebView w) { if (w.getParent() instanceof android.view.View) return ((android.view.View) w.getParent()).getId(); return w instanceof RNCWebView ? ((RNCWebView) w).tag : -1; } }',
   // Abstract in the library; defaults here so a harness may pass an empty one.
   'com.reactnativecommunity.webview.RNCWebViewMessagingModule':
     'public interface RNCWebViewMessagingModule extends com.facebook.react.bridge.JavaScriptModule { default void onShouldStartLoadWithRequest(com.facebook.react.bridge.WritableMap event) {} default void onMessage(com.facebook.react.bridge.WritableMap event) {} }',
@@ -162,5 +180,5 @@ export const STUBS_ANDROID: Record<string, string> = {
 
   // What the harness steers: the Android permissions the app holds, the web view's features.
   'harness.Estado':
-    'public final class Estado { public static final java.util.Set<String> concedidas = new java.util.HashSet<>(); public static final java.util.Set<String> recursos = new java.util.HashSet<>(); }',
+    'public final class Estado { public static final java.util.Set<String> concedidas = new java.util.HashSet<>(); public static final java.util.Set<String> recursos = new java.util.HashSet<>(); public static android.app.Activity atividade; }',
 };

@@ -34,6 +34,8 @@ jest.mock('@/plataforma/servicos/webview/native_module', () => ({
     installPageBridge: jest.fn(async () => true),
     postToPage: jest.fn(async () => undefined),
     printPage: jest.fn(async () => true),
+    setPullAllowed: jest.fn(async () => true),
+    setRefreshing: jest.fn(async () => true),
     // An older web view: receipts come in text pieces.
     expectPageFile: jest.fn(async () => false),
     finishPageFile: jest.fn(async () => false),

@@ -198,6 +198,8 @@ describe('react-native-webview hook patch', () => {
       'ok page bridge',
       'ok page files',
       'ok downloads',
+      'ok printing',
+      'ok pull to refresh',
     ]);
     expect(status).toBe(0);
   });
@@ -229,7 +231,7 @@ describe('the web view extensions module', () => {
       .sort();
     const interfaceTs =
       /interface WebViewExtensionsModule \{([\s\S]*?)\n\}/.exec(declaracao)?.[1] ?? '';
-    const declaradas = [...interfaceTs.matchAll(/^ {2}(\w+)\(/gm)].map((m) => m[1]).sort();
+    const declaradas = [...interfaceTs.matchAll(/^ {2}(\w+)\??\(/gm)].map((m) => m[1]).sort();
     expect(nativas).toEqual(declaradas);
     expect(kotlin).toMatch(/OnCreate \{ Answers\.install\(\) \}/);
   });
@@ -263,6 +265,13 @@ describe('the web view extensions module', () => {
       ler(path.join(RAIZ, 'src/plataforma/servicos/webview/windows.ts')),
     )?.[1];
     expect(ler(path.join(ios, 'WebViewWindows.m'))).toContain(`SourceScheme = @"${app}"`);
+    // Print: the one call beside it, by the name the app declares.
+    expect([...swift.matchAll(/\bAsyncFunction\("(\w+)"\)/g)].map((m) => m[1])).toEqual([
+      'printPage',
+    ]);
+    expect(ler(path.join(ios, 'WebViewPrinting.m'))).toMatch(
+      /printFormatter = \[webView viewPrintFormatter\]/,
+    );
     expect(ler(path.join(BIBLIOTECA, 'apple/RNCWebViewHooks.m'))).toContain(
       `RNCWebViewHooksCloseAddress = @"${app}close"`,
     );

@@ -565,6 +565,67 @@ public class WebViewHooksHarness {
         System.out.println("ok downloads");
     }
 
+    static void printing() {
+        Registro.eventos.clear();
+        RNCWebView shop = view();
+        check(!Answers.printPage(shop.tag, "Comprovante 12"), "no activity, no print");
+        final android.print.PrintManager manager = new android.print.PrintManager();
+        Estado.atividade = new android.app.Activity() {
+            @Override public Object getSystemService(String name) {
+                return android.content.Context.PRINT_SERVICE.equals(name) ? manager : null;
+            }
+        };
+        check(!Answers.printPage(-5, "Comprovante 12"), "no print for a view that is not there");
+        check(!Answers.printPage(shop.tag, ""), "no print without a job name");
+        check(count("print") == 0, "and no job");
+        check(Answers.printPage(shop.tag, "Comprovante 12"), "a job is made");
+        List<Object[]> jobs = events("print");
+        same(1, jobs.size(), "one job");
+        same("Comprovante 12", jobs.get(0)[1], "named after the page's title");
+        check(jobs.get(0)[2] == shop.printAdapter && jobs.get(0)[3] != null, "with the view's own print adapter and attributes");
+        Estado.atividade = null;
+        System.out.println("ok printing");
+    }
+
+    static void pulls() {
+        Registro.eventos.clear();
+        RNCWebView shop = view();
+        check(!Answers.setPullAllowed(-5, true), "no pull for a view that is not there");
+        final int tag = shop.tag;
+        shop.holder = new android.widget.FrameLayout(shop.getContext()) {
+            @Override public int getId() { return tag; }
+        };
+        check(Answers.setPullAllowed(shop.tag, true), "the app's rule reaches the view");
+        check(Answers.setPullAllowed(shop.tag, true) && count("childScrollUp") == 1, "one layout around it");
+        androidx.swiperefreshlayout.widget.SwipeRefreshLayout.OnChildScrollUpCallback check =
+            (androidx.swiperefreshlayout.widget.SwipeRefreshLayout.OnChildScrollUpCallback) events("childScrollUp").get(0)[2];
+        androidx.swiperefreshlayout.widget.SwipeRefreshLayout layout =
+            (androidx.swiperefreshlayout.widget.SwipeRefreshLayout) events("childScrollUp").get(0)[1];
+        shop.holder = layout;
+        same(tag, com.reactnativecommunity.webview.RNCWebViewWrapper.getReactTagFromWebView(shop), "inside the layout the view keeps its React tag");
+        Object[][] cases = {
+            // scrollY, allowed, a pull may start
+            {0, true, true},
+            {120, true, false},
+            {0, false, false},
+            {120, false, false},
+        };
+        for (Object[] c : cases) {
+            shop.scrollY = (Integer) c[0];
+            Answers.setPullAllowed(shop.tag, (Boolean) c[1]);
+            same(c[2], !check.canChildScrollUp(layout, shop), "a pull at scrollY " + c[0] + ", allowed " + c[1]);
+        }
+        androidx.swiperefreshlayout.widget.SwipeRefreshLayout.OnRefreshListener refresh =
+            (androidx.swiperefreshlayout.widget.SwipeRefreshLayout.OnRefreshListener) events("refreshListener").get(0)[2];
+        refresh.onRefresh();
+        check(last(shop, "pullToRefresh") != null && id(last(shop, "pullToRefresh")) > 0, "the pull reaches the app");
+        check(Answers.setRefreshing(shop.tag, false), "the app ends the spinner");
+        same("false", events("refreshing").get(events("refreshing").size() - 1)[2], "and it goes");
+        RNCWebView loose = view();
+        check(!Answers.setRefreshing(loose.tag, false), "a view without the layout has no spinner");
+        System.out.println("ok pull to refresh");
+    }
+
     public static void main(String[] args) throws Exception {
         withoutHooks();
         Answers.install();
@@ -576,5 +637,7 @@ public class WebViewHooksHarness {
         pageBridge();
         pageFiles();
         downloads();
+        printing();
+        pulls();
     }
 }

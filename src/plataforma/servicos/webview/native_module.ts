@@ -4,8 +4,8 @@ import { requireOptionalNativeModule } from 'expo';
  * The app's own native answers to what its web view extensions (modules/webview-extensions)
  * forward as message fields. Every answer is taken once: late and unknown ids are dropped
  * natively, and a view that goes answers what it still waits for with a refusal. iOS has only
- * `answerWindowRequest` (its windows come as the library's open-window events); every other
- * call is Android's.
+ * `answerWindowRequest` (its windows come as the library's open-window events) and `printPage`
+ * (the system's print controller); every other call is Android's.
  */
 export interface WebViewExtensionsModule {
   /** An empty list is no file. */
@@ -28,11 +28,20 @@ export interface WebViewExtensionsModule {
     script: string,
     objectName: string,
   ): Promise<boolean>;
+  /**
+   * The app's rule for a pull on the view with this tag (a native pull layout goes around it at
+   * the first call): a pull starts only where the page is at its top and the latest rule allows
+   * one; a finished pull comes as a `pullToRefresh`. False for an unknown view.
+   */
+  setPullAllowed(viewTag: number, allowed: boolean): Promise<boolean>;
+  /** The pull's spinner on that view; false for a view without the pull layout. */
+  setRefreshing(viewTag: number, refreshing: boolean): Promise<boolean>;
   /** A reply to the frame that sent the `pageBridgeMessage` with this id. */
   postToPage(id: number, data: string): Promise<void>;
   /**
    * Prints the page of the web view with this React tag with the system's print service
-   * (`PrintManager` with the view's own print adapter), the job named `jobName`. False when no
+   * (Android: `PrintManager` with the view's own print adapter; iOS: the print controller with
+   * its print formatter), the job named `jobName`. False when no
    * activity or no print service is there, or the view is unknown. A module without it prints
    * nothing.
    */
@@ -91,6 +100,7 @@ const MESSAGES = {
     frame: frameOf,
     hasGesture: flag,
   },
+  pullToRefresh: {},
 } as const satisfies Record<string, Readonly<Record<string, (value: unknown) => unknown>>>;
 
 /** A window's page called `window.close()`: the one message without an id. */

@@ -13,7 +13,7 @@ import {
   NativeWebViewController,
   type RequestedState,
 } from './native_controller';
-import type { WebViewController } from './port';
+import type { PullFacts, WebViewController } from './port';
 
 // What the phone's web view does on both platforms. webview.android.tsx and webview.ios.tsx
 // only render it with their own platform's props.
@@ -43,11 +43,23 @@ export interface NativeView<C extends NativeCapabilities = NativeCapabilities> {
   topUrl: string | undefined;
   /** What the view loads: the requested page once the page bridge covers the site. */
   source: RequestedState['source'];
+  /** The native view's React tag, once laid out. */
+  viewTag: number | undefined;
   /** A top page starts loading at `url`. */
   loadStarted(url: string): void;
   /** The native view laid out: its tag, as the event names it. */
   laidOut(event: LayoutChangeEvent): void;
 }
+
+/**
+ * A pull on the phones starts natively only where the page itself is scrolled to its top; the
+ * page script reports no inner scroller or opt-out there, so the rule weighs the page's top.
+ */
+export const AT_TOP: PullFacts = {
+  atTop: true,
+  inScrolledInner: false,
+  overscrollBehaviorY: 'auto',
+};
 
 export function useNativeView<C extends NativeCapabilities>(
   controller: WebViewController,
@@ -95,7 +107,18 @@ export function useNativeView<C extends NativeCapabilities>(
   // (React's derived state: adjusted while rendering, no effect and no second commit.)
   const [source, setSource] = useState<typeof state.source>();
   if (capabilities.ready && source !== state.source) setSource(state.source);
-  return { native, state, ref, capabilities, fileRequests, topUrl, source, loadStarted, laidOut };
+  return {
+    native,
+    state,
+    ref,
+    capabilities,
+    fileRequests,
+    topUrl,
+    source,
+    viewTag,
+    loadStarted,
+    laidOut,
+  };
 }
 
 /** The library's web view with what both platforms give it, plus `platformProps`. */

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { handleGeolocationRequest } from './capabilities/geolocation_prompt';
 import { useNativeCapabilities } from './capabilities/use_native_capabilities.android';
@@ -6,7 +6,7 @@ import { handleDownloadRequest } from './download_requests';
 import { handleMediaCaptureRequest } from './media_capture';
 import { NativeWebViewController, type NativePlatformSteps } from './native_controller';
 import { parseNativeMessage, webViewExtensions } from './native_module';
-import { NativeWebView, useNativeView } from './native_webview';
+import { AT_TOP, NativeWebView, useNativeView } from './native_webview';
 import type { WebViewController, WebViewBackend, WebViewProps } from './port';
 import { handleWindowRequest } from './windows';
 
@@ -29,7 +29,7 @@ export function createController(): WebViewController {
 /** The one web view of the app on Android, applying what its controller was asked. */
 export function WebViewWidget({ controller }: WebViewProps) {
   const view = useNativeView(controller, useNativeCapabilities);
-  const { native, state, capabilities, fileRequests } = view;
+  const { native, state, capabilities, fileRequests, viewTag } = view;
 
   // The table is the app's, one for every view; the last one handed over holds.
   const undecided = state.delegate?.undecided;
@@ -38,6 +38,27 @@ export function WebViewWidget({ controller }: WebViewProps) {
       webViewExtensions?.setNavigationFallback(undecided.loadSchemes, undecided.stopHosts);
     }
   }, [undecided]);
+
+  // The pull's rule as of now, for the native layout (windows, dialogs and the keyboard are
+  // weighed again when a pull ends); a view that never had a rule gets no layout.
+  const pull = state.pullToRefresh;
+  const pullAllowed = pull?.mayStart(AT_TOP) ?? false;
+  const hadPull = useRef(false);
+  useEffect(() => {
+    if (viewTag === undefined || (!pull && !hadPull.current)) return;
+    hadPull.current = true;
+    void webViewExtensions?.setPullAllowed(viewTag, pullAllowed).catch(() => false);
+  }, [viewTag, pull, pullAllowed]);
+  const refreshing = state.refreshing;
+  useEffect(() => {
+    if (viewTag === undefined || !hadPull.current) return;
+    void webViewExtensions?.setRefreshing(viewTag, refreshing).catch(() => false);
+  }, [viewTag, refreshing]);
+  const pulled = () => {
+    if (pull?.mayStart(AT_TOP)) return pull.pulled();
+    if (viewTag !== undefined)
+      void webViewExtensions?.setRefreshing(viewTag, false).catch(() => false);
+  };
 
   return (
     <NativeWebView
@@ -72,6 +93,8 @@ export function WebViewWidget({ controller }: WebViewProps) {
                 topUrl: view.topUrl,
                 closeWindow: () => native.closeRequested(),
               });
+            case 'pullToRefresh':
+              return pulled();
             default:
               return message satisfies never;
           }

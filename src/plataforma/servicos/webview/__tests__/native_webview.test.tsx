@@ -443,6 +443,67 @@ describe('the pages’ file requests on Android', () => {
   });
 });
 
+describe('pull to refresh on Android', () => {
+  const modulo = jest.requireMock<{
+    webViewExtensions: { setPullAllowed: jest.Mock; setRefreshing: jest.Mock };
+  }>('@/plataforma/servicos/webview/native_module').webViewExtensions;
+
+  it('hands the rule to the native layout; a pull the rule still allows at its end reloads, else the spinner goes', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    modulo.setPullAllowed.mockClear();
+    modulo.setRefreshing.mockClear();
+    let allow = true;
+    const pulled: string[] = [];
+    const controller = createController();
+    controller.setPullToRefresh({ mayStart: () => allow, pulled: () => pulled.push('pull') });
+    controller.loadUrl('https://loja.example.com/');
+    render(<WebViewWidget controller={controller} />);
+    await act(async () => undefined);
+    expect(modulo.setPullAllowed.mock.calls).toEqual([[7, true]]);
+
+    const pull = () => view().props.onMessage({ nativeEvent: { pullToRefresh: { id: 1 } } });
+    await act(async () => pull());
+    expect(pulled).toEqual(['pull']);
+    await act(async () => controller.setRefreshing(true));
+    await act(async () => controller.setRefreshing(false));
+    expect(modulo.setRefreshing.mock.calls.at(-1)).toEqual([7, false]);
+
+    // A dialog came up after the pull began: no reload, the spinner goes.
+    allow = false;
+    modulo.setRefreshing.mockClear();
+    await act(async () => pull());
+    expect(pulled).toEqual(['pull']);
+    expect(modulo.setRefreshing.mock.calls).toEqual([[7, false]]);
+  });
+
+  it('puts no pull layout around a view without a rule (a window)', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    modulo.setPullAllowed.mockClear();
+    const controller = createController();
+    controller.loadUrl('https://loja.example.com/');
+    render(<WebViewWidget controller={controller} />);
+    await act(async () => undefined);
+    expect(modulo.setPullAllowed).not.toHaveBeenCalled();
+  });
+});
+
+describe('pull to refresh on iOS', () => {
+  it.each<[string, boolean | undefined, boolean]>([
+    ['the rule allows it', true, true],
+    ['a window, dialog or the keyboard is up', false, false],
+    ['no rule (a window)', undefined, false],
+  ])("the library's pull control is on only where %s", (_caso, allow, on) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const controller = createController();
+    if (allow !== undefined) {
+      controller.setPullToRefresh({ mayStart: () => allow, pulled: () => undefined });
+    }
+    controller.loadUrl('https://loja.example.com/');
+    render(<WebViewWidget controller={controller} />);
+    expect(view().props.pullToRefreshEnabled).toBe(on);
+  });
+});
+
 describe('the page bridge on Android', () => {
   const modulo = jest.requireMock<{
     webViewExtensions: { installPageBridge: jest.Mock; postToPage: jest.Mock };

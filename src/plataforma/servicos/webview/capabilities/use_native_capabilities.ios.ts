@@ -1,5 +1,9 @@
 import { useState } from 'react';
 
+import {
+  webViewExtensions,
+  type WebViewExtensionsModule,
+} from '@/plataforma/servicos/webview/native_module';
 import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
 import { IosPageChannel } from './ios_page_channel';
 import {
@@ -29,18 +33,26 @@ export function siteOnlyScript(origins: readonly string[], script: string): stri
 
 /**
  * The page's capabilities on iOS: WebKit brings the clipboard, sharing and location itself; the
- * script saves `blob:` and `data:` files, which it cannot, and brings `window.lojaApp.push`. Its
+ * script saves `blob:` and `data:` files, which it cannot, brings `window.lojaApp.push`, and
+ * `window.print()`, which WebKit leaves to a private delegate (the app's module prints). Its
  * messages come through the library's channel, on the secret of the top page's document
  * (ios_page_channel.ts).
  */
 export function useNativeCapabilities(
   inject: (script: string) => void,
   capabilities: PageCapabilities | undefined,
+  viewTag?: number,
+  printer: Pick<WebViewExtensionsModule, 'printPage'> | null | undefined = webViewExtensions,
 ): IosCapabilities {
   const [channel] = useState(() => new IosPageChannel());
   const state = usePageState(capabilities);
   const host = useCapabilitiesHost(capabilities, {
-    serves: ['download', 'push', 'push-device'],
+    serves: ['download', 'push', 'push-device', 'print'],
+    // The system's print controller with this view's print formatter.
+    print: (jobName) =>
+      printer?.printPage && viewTag !== undefined
+        ? printer.printPage(viewTag, jobName).catch(() => false)
+        : Promise.resolve(false),
     send: (_to, message) => {
       const secret = channel.secret;
       if (secret) inject(iosDeliveryScript(message, secret));

@@ -648,6 +648,30 @@ describe('the page script on iOS', () => {
     expect(win.__correu).toBe(corre);
   });
 
+  it('takes window.print() after a tap, which WebKit leaves undone: the app is asked, with the title', async () => {
+    const { win, enviadas } = paginaIos();
+    const frame = win as unknown as Window & typeof globalThis;
+    Object.defineProperty(frame.Navigator.prototype, 'userActivation', {
+      configurable: true,
+      get: () => activation,
+    });
+    win.eval(DOWNLOADS_PAGE_SCRIPT);
+    frame.document.title = 'Comprovante 12';
+    frame.print();
+    await settle();
+    expect(enviadas.map((m) => (JSON.parse(m) as { kind?: string }).kind)).not.toContain('print');
+    const event = implOf(new frame.MouseEvent('mousedown', { bubbles: true }));
+    event.isTrusted = true;
+    implOf(frame.document.body)._dispatch(event);
+    frame.print();
+    await settle();
+    expect(JSON.parse(enviadas.at(-1)!)).toMatchObject({
+      type: 'capability',
+      kind: 'print',
+      title: 'Comprovante 12',
+    });
+  });
+
   it("saves files alone and leaves WebKit's clipboard, sharing and location as they are", () => {
     const { win, enviadas } = paginaIos();
     const proprios = { writeText: () => Promise.resolve() };

@@ -38,7 +38,7 @@ export function runCapabilitiesPageScript(win: Window): void {
 
 /**
  * iOS: WebKit brings the clipboard, sharing and location itself; it cannot save `blob:` files,
- * and has no notifications for the site. Run by its text alone (page_script_downloads.ts).
+ * has no notifications for the site, and leaves `window.print()` to a private delegate. Run by its text alone (page_script_downloads.ts).
  * @public
  */
 export function runDownloadsPageScript(win: Window): void {
@@ -47,5 +47,6 @@ export function runDownloadsPageScript(win: Window): void {
   const bridge = openBridge();
   if (!bridge) return;
   installDownloads(bridge);
+  installPrint(bridge);
   defineLojaApp({ push: installPush(bridge, () => state()?.push) });
 }

@@ -34,6 +34,21 @@ public final class Answers {
     }
 
     /** On the UI thread. */
+    public static boolean printPage(int viewTag, String jobName) {
+        return Printing.print(viewTag, jobName);
+    }
+
+    /** On the UI thread. */
+    public static boolean setPullAllowed(int viewTag, boolean allowed) {
+        return Pulls.setAllowed(viewTag, allowed);
+    }
+
+    /** On the UI thread. */
+    public static boolean setRefreshing(int viewTag, boolean refreshing) {
+        return Pulls.setRefreshing(viewTag, refreshing);
+    }
+
+    /** On the UI thread. */
     public static void postToPage(int id, String data) {
         PageBridge.postToPage(id, data);
     }

@@ -17,6 +17,7 @@ final class Messages {
     static final String WINDOW_CLOSE = "windowCloseRequest";
     static final String PAGE_BRIDGE = "pageBridgeMessage";
     static final String DOWNLOAD = "downloadRequest";
+    static final String PULL_TO_REFRESH = "pullToRefresh";
 
     private Messages() {}
 

@@ -97,12 +97,16 @@ final class PageBridge {
             if (normal == null || !normal.equals(origin)) return false;
             rules.add(origin);
         }
+        RNCWebView view = viewWithTag(viewTag);
+        return view != null && installOn(view, new Bridge(Collections.unmodifiableSet(rules), script, objectName));
+    }
+
+    /** The view made with this React tag, or null. On the UI thread. */
+    static RNCWebView viewWithTag(int viewTag) {
         for (RNCWebView view : new ArrayList<>(views.keySet())) {
-            if (RNCWebViewWrapper.getReactTagFromWebView(view) == viewTag) {
-                return installOn(view, new Bridge(Collections.unmodifiableSet(rules), script, objectName));
-            }
+            if (RNCWebViewWrapper.getReactTagFromWebView(view) == viewTag) return view;
         }
-        return false;
+        return null;
     }
 
     static void viewCreated(RNCWebView view) {

@@ -24,6 +24,13 @@ class WebViewExtensionsModule : Module() {
       Answers.installPageBridge(viewTag, origins, script, objectName)
     }.runOnQueue(Queues.MAIN)
 
+    AsyncFunction("printPage") { viewTag: Int, jobName: String -> Answers.printPage(viewTag, jobName) }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("setPullAllowed") { viewTag: Int, allowed: Boolean -> Answers.setPullAllowed(viewTag, allowed) }
+      .runOnQueue(Queues.MAIN)
+    AsyncFunction("setRefreshing") { viewTag: Int, refreshing: Boolean -> Answers.setRefreshing(viewTag, refreshing) }
+      .runOnQueue(Queues.MAIN)
+
     AsyncFunction("postToPage") { id: Int, data: String -> Answers.postToPage(id, data) }.runOnQueue(Queues.MAIN)
 
     // A page's file written natively, on the thread the web view delivers its pieces on.
