@@ -1,33 +1,13 @@
+import { pullFacts } from '@/plataforma/servicos/webview/capabilities/page/pulls';
 import type { PullFacts } from '@/plataforma/servicos/webview/port';
 import { REPORT } from '@/preview/relay/protocol';
 import type { AgentChannel } from './channel';
 import { safe } from './intrinsics';
 
+// `pullFacts` is the page script's, which `installPageServices` ran first (its built-ins kept).
+
 /** How far a finger goes down before its release reloads: Android's pull distance, 64 dp. */
 export const PULL_DISTANCE = 64;
-
-const SCROLLS = new Set(['auto', 'scroll', 'overlay']);
-
-/**
- * Where a touch on `target` begins, as the phone's browser weighs a pull: the page's own scroll,
- * a scrolled-down box around the finger, and the root's `overscroll-behavior-y`.
- */
-export function pullFacts(win: Window & typeof globalThis, target: EventTarget | null): PullFacts {
-  const doc = win.document;
-  const root = doc.scrollingElement ?? doc.documentElement;
-  let inScrolledInner = false;
-  let at: Element | null = target instanceof win.Element ? target : null;
-  for (; at; at = at.parentElement) {
-    if (at === root || at === doc.body) break;
-    const style = win.getComputedStyle(at);
-    if (SCROLLS.has(style.overflowY) && at.scrollHeight > at.clientHeight && at.scrollTop > 0) {
-      inScrolledInner = true;
-      break;
-    }
-  }
-  const overscroll = win.getComputedStyle(doc.documentElement).overscrollBehaviorY || 'auto';
-  return { atTop: root.scrollTop <= 0, inScrolledInner, overscrollBehaviorY: overscroll };
-}
 
 /**
  * A finger drawn down the page and let go past the pull distance, as a phone's touch screen
@@ -43,7 +23,7 @@ export function reportPulls(win: Window & typeof globalThis, channel: AgentChann
     (event: TouchEvent) => {
       start = undefined;
       if (!event.isTrusted || event.touches.length !== 1) return;
-      start = { y: event.touches[0].clientY, facts: pullFacts(win, event.target) };
+      start = { y: event.touches[0].clientY, facts: pullFacts(event.target) };
       deepest = 0;
     },
     true,

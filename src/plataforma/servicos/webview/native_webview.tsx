@@ -13,7 +13,7 @@ import {
   NativeWebViewController,
   type RequestedState,
 } from './native_controller';
-import type { PullFacts, WebViewController } from './port';
+import type { WebViewController } from './port';
 
 // What the phone's web view does on both platforms. webview.android.tsx and webview.ios.tsx
 // only render it with their own platform's props.
@@ -50,16 +50,6 @@ export interface NativeView<C extends NativeCapabilities = NativeCapabilities> {
   /** The native view laid out: its tag, as the event names it. */
   laidOut(event: LayoutChangeEvent): void;
 }
-
-/**
- * A pull on the phones starts natively only where the page itself is scrolled to its top; the
- * page script reports no inner scroller or opt-out there, so the rule weighs the page's top.
- */
-export const AT_TOP: PullFacts = {
-  atTop: true,
-  inScrolledInner: false,
-  overscrollBehaviorY: 'auto',
-};
 
 export function useNativeView<C extends NativeCapabilities>(
   controller: WebViewController,

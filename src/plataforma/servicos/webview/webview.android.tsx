@@ -6,7 +6,7 @@ import { handleDownloadRequest } from './download_requests';
 import { handleMediaCaptureRequest } from './media_capture';
 import { NativeWebViewController, type NativePlatformSteps } from './native_controller';
 import { parseNativeMessage, webViewExtensions } from './native_module';
-import { AT_TOP, NativeWebView, useNativeView } from './native_webview';
+import { NativeWebView, useNativeView } from './native_webview';
 import type { WebViewController, WebViewBackend, WebViewProps } from './port';
 import { handleWindowRequest } from './windows';
 
@@ -41,8 +41,11 @@ export function WebViewWidget({ controller }: WebViewProps) {
 
   // The pull's rule as of now, for the native layout (windows, dialogs and the keyboard are
   // weighed again when a pull ends); a view that never had a rule gets no layout.
+  // The page's scroll is the layout's own (`getScrollY`): the page tells its inner scroller and
+  // its opt-out.
   const pull = state.pullToRefresh;
-  const pullAllowed = pull?.mayStart(AT_TOP) ?? false;
+  const facts = { ...capabilities.pullFacts, atTop: true };
+  const pullAllowed = pull?.mayStart(facts) ?? false;
   const hadPull = useRef(false);
   useEffect(() => {
     if (viewTag === undefined || (!pull && !hadPull.current)) return;
@@ -55,7 +58,7 @@ export function WebViewWidget({ controller }: WebViewProps) {
     void webViewExtensions?.setRefreshing(viewTag, refreshing).catch(() => false);
   }, [viewTag, refreshing]);
   const pulled = () => {
-    if (pull?.mayStart(AT_TOP)) return pull.pulled();
+    if (pull?.mayStart(facts)) return pull.pulled();
     if (viewTag !== undefined)
       void webViewExtensions?.setRefreshing(viewTag, false).catch(() => false);
   };

@@ -2,7 +2,7 @@ import { useNativeCapabilities } from './capabilities/use_native_capabilities.io
 import { handleDownloadRequest } from './download_requests';
 import { iosMediaCaptureGrantType } from './media_capture';
 import { NativeWebViewController, type NativePlatformSteps } from './native_controller';
-import { AT_TOP, NativeWebView, useNativeView } from './native_webview';
+import { NativeWebView, useNativeView } from './native_webview';
 import type { WebViewController, WebViewBackend, WebViewProps } from './port';
 import { handleIosWindowEvent } from './windows';
 
@@ -52,7 +52,7 @@ export function WebViewWidget({ controller }: WebViewProps) {
         allowsBackForwardNavigationGestures: true,
         // The library's own pull control: it reloads in WebKit, which reports the load as any
         // (a failed one ends on the offline page); off under a window, a dialog or the keyboard.
-        pullToRefreshEnabled: state.pullToRefresh?.mayStart(AT_TOP) ?? false,
+        pullToRefreshEnabled: state.pullToRefresh?.mayStart(capabilities.pullFacts) ?? false,
         // WebKit leaves a blank view when it drops the page's process.
         onContentProcessDidTerminate: () => native.contentProcessGone(),
         // An attachment, or a file WebKit cannot show: saved by the app's rule for downloads.

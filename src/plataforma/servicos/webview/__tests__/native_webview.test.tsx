@@ -445,7 +445,11 @@ describe('the pages’ file requests on Android', () => {
 
 describe('pull to refresh on Android', () => {
   const modulo = jest.requireMock<{
-    webViewExtensions: { setPullAllowed: jest.Mock; setRefreshing: jest.Mock };
+    webViewExtensions: {
+      setPullAllowed: jest.Mock;
+      setRefreshing: jest.Mock;
+      postToPage: jest.Mock;
+    };
   }>('@/plataforma/servicos/webview/native_module').webViewExtensions;
 
   it('hands the rule to the native layout; a pull the rule still allows at its end reloads, else the spinner goes', async () => {
@@ -474,6 +478,48 @@ describe('pull to refresh on Android', () => {
     await act(async () => pull());
     expect(pulled).toEqual(['pull']);
     expect(modulo.setRefreshing.mock.calls).toEqual([[7, false]]);
+  });
+
+  it("weighs where the site's top page saw the touch start: a page that opts out gets no pull", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    modulo.setPullAllowed.mockClear();
+    const pulled: string[] = [];
+    const controller = createController();
+    controller.setPageCapabilities({
+      site: fixedSiteOrigins('https://loja.example.com/'),
+      services: {} as unknown as CapabilityServices,
+    });
+    controller.setPullToRefresh({
+      mayStart: (f) => f.atTop && !f.inScrolledInner && f.overscrollBehaviorY === 'auto',
+      pulled: () => pulled.push('pull'),
+    });
+    controller.loadUrl('https://loja.example.com/');
+    render(<WebViewWidget controller={controller} />);
+    await act(async () => undefined);
+    const page = (data: object) =>
+      act(async () =>
+        view().props.onMessage({
+          nativeEvent: {
+            pageBridgeMessage: {
+              id: 4,
+              origin: 'https://loja.example.com',
+              isMainFrame: true,
+              data: JSON.stringify({ secret: 's1', ...data }),
+            },
+          },
+        }),
+      );
+    await page({ type: 'hello' });
+    const facts = { atTop: true, inScrolledInner: false, overscrollBehaviorY: 'contain' };
+    await page({ type: 'capability', id: 'p1', activated: false, kind: 'pull-facts', ...facts });
+    expect(modulo.setPullAllowed.mock.calls).toEqual([
+      [7, true],
+      [7, false],
+    ]);
+    await act(async () => view().props.onMessage({ nativeEvent: { pullToRefresh: { id: 1 } } }));
+    expect(pulled).toEqual([]);
+    // The page's answer is no other test's.
+    modulo.postToPage.mockClear();
   });
 
   it('puts no pull layout around a view without a rule (a window)', async () => {

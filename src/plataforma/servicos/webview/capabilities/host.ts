@@ -16,6 +16,7 @@ import {
   type GeoPosition,
   type PageMessage,
   type PageSender,
+  type TouchFacts,
 } from './protocol';
 
 /** A file being saved, piece by piece, as the page sends it. */
@@ -104,6 +105,8 @@ export interface PageCapabilitiesHostOptions {
    * resolves false when the system has none. Without it, `window.print()` does nothing.
    */
   print?(jobName: string): Promise<boolean>;
+  /** Where the site's top page saw its last touch start, for the view's pull to refresh. */
+  pullFacts?(facts: TouchFacts): void;
   files?: PageFileWriter;
   maxDownloadBytes?: number;
 }
@@ -196,6 +199,7 @@ export function createPageCapabilitiesHost(
       'push',
       'push-device',
       'print',
+      'pull-facts',
     ],
   );
 
@@ -239,6 +243,13 @@ export function createPageCapabilitiesHost(
     const spendTap = () => {
       if (requester.hasGesture && message.tap !== undefined) entry.spentTap = message.tap;
     };
+    if (message.kind === 'pull-facts') {
+      if (to.isMainFrame && refusalOf({ ...requester, hasGesture: true }, site) === undefined) {
+        const { atTop, inScrolledInner, overscrollBehaviorY } = message;
+        options.pullFacts?.({ atTop, inScrolledInner, overscrollBehaviorY });
+      }
+      return answer(to, { type: 'answer', id: message.id, ok: true });
+    }
     if (message.kind === 'location') {
       const decision = await options.services.location(requester, site);
       if (decision === false) return refuse(message.id, to);

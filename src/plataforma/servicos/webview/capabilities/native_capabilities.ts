@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { PageCapabilities } from '@/plataforma/servicos/webview/port';
+import type { PageCapabilities, PullFacts } from '@/plataforma/servicos/webview/port';
 import {
   createPageCapabilitiesHost,
   type PageCapabilitiesHost,
@@ -18,6 +18,23 @@ export interface NativeCapabilities {
   pageStarted(url: string): void;
   /** The host of this view, for the downloads the web view's listener hands over. */
   host(): PageCapabilitiesHost | undefined;
+  /** Where the top page saw its last touch start, as its page script told (else its top). */
+  pullFacts: PullFacts;
+}
+
+/** A page whose script told nothing yet: its top, no inner scroller, no opt-out. */
+export const AT_TOP: PullFacts = {
+  atTop: true,
+  inScrolledInner: false,
+  overscrollBehaviorY: 'auto',
+};
+
+/**
+ * The facts the top page's script last sent, kept for the view. Kept across loads too: a
+ * same-document change is a load, and the script sends only facts that changed.
+ */
+export function usePullFacts(): [PullFacts, (facts: PullFacts) => void] {
+  return useState(AT_TOP);
 }
 
 /** Each platform's hook (use_native_capabilities.android.ts, .ios.ts), with its own messages. */
@@ -36,7 +53,7 @@ export type NativeCapabilitiesHook<C extends NativeCapabilities> = (
  */
 export function useCapabilitiesHost(
   capabilities: PageCapabilities | undefined,
-  options: Pick<PageCapabilitiesHostOptions, 'send' | 'serves' | 'files' | 'print'>,
+  options: Pick<PageCapabilitiesHostOptions, 'send' | 'serves' | 'files' | 'print' | 'pullFacts'>,
 ): () => PageCapabilitiesHost | undefined {
   const hosts = useRef<{ capabilities: PageCapabilities; host: PageCapabilitiesHost }>(undefined);
   // A new push token reaches the site's pages open in this view.
@@ -61,6 +78,7 @@ export function useCapabilitiesHost(
           files: options.files,
           send: options.send,
           print: options.print,
+          pullFacts: (facts) => options.pullFacts?.(facts),
         }),
       };
     }

@@ -25,7 +25,16 @@ export type CapabilityRequest =
   /** `window.lojaApp.push.deviceToken()`: the FCM or APNs token, for a shop that sends itself. */
   | { kind: 'push-device' }
   /** `window.print()`: the page to the system's print service, the job named `title`. */
-  | { kind: 'print'; title: string };
+  | { kind: 'print'; title: string }
+  /** Where a touch started, for the app's pull to refresh; no tap needed. */
+  | ({ kind: 'pull-facts' } & TouchFacts);
+
+/** Where a touch starts, as the page weighs it (`PullFacts` of the web view's port). */
+export interface TouchFacts {
+  readonly atTop: boolean;
+  readonly inScrolledInner: boolean;
+  readonly overscrollBehaviorY: string;
+}
 
 export type PageMessage =
   /** The script's first message in its document: the secret its later messages carry. */
@@ -202,6 +211,18 @@ export function parseCapabilityMessage(raw: unknown): PageMessage | undefined {
       return isText(m.title, MAX_TITLE)
         ? { ...envelope, kind: 'print', title: m.title }
         : undefined;
+    case 'pull-facts': {
+      const { atTop, inScrolledInner, overscrollBehaviorY: overscroll } = m;
+      if (typeof atTop !== 'boolean' || typeof inScrolledInner !== 'boolean') return undefined;
+      if (!isText(overscroll, 64)) return undefined;
+      return {
+        ...envelope,
+        kind: 'pull-facts',
+        atTop,
+        inScrolledInner,
+        overscrollBehaviorY: overscroll,
+      };
+    }
     default:
       return undefined;
   }

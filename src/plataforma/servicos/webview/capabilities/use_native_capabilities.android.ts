@@ -9,6 +9,7 @@ import {
 import {
   useCapabilitiesHost,
   usePageState,
+  usePullFacts,
   useSiteOrigins,
   type NativeCapabilities,
 } from './native_capabilities';
@@ -73,7 +74,9 @@ export function useNativeCapabilities(
     };
   }, [wanted, script, current, bridge, viewTag]);
 
+  const [pullFacts, setPullFacts] = usePullFacts();
   const hostOf = useCapabilitiesHost(capabilities, {
+    pullFacts: setPullFacts,
     send: (to, message) => void bridge?.postToPage(Number(to.id), JSON.stringify(message)),
     // The system's print service, with this view's own print adapter.
     print: (jobName) =>
@@ -95,6 +98,7 @@ export function useNativeCapabilities(
     script: undefined,
     ready: wanted === undefined || ok !== undefined,
     host,
+    pullFacts,
     receive({ id, origin, isMainFrame, data }) {
       if (origin) host()?.onPageMessage(data, { id: String(id), origin, isMainFrame });
     },

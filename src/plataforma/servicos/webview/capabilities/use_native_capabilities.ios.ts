@@ -9,6 +9,7 @@ import { IosPageChannel } from './ios_page_channel';
 import {
   useCapabilitiesHost,
   usePageState,
+  usePullFacts,
   useSiteOrigins,
   type NativeCapabilities,
 } from './native_capabilities';
@@ -46,8 +47,10 @@ export function useNativeCapabilities(
 ): IosCapabilities {
   const [channel] = useState(() => new IosPageChannel());
   const state = usePageState(capabilities);
+  const [pullFacts, setPullFacts] = usePullFacts();
   const host = useCapabilitiesHost(capabilities, {
-    serves: ['download', 'push', 'push-device', 'print'],
+    serves: ['download', 'push', 'push-device', 'print', 'pull-facts'],
+    pullFacts: setPullFacts,
     // The system's print controller with this view's print formatter.
     print: (jobName) =>
       printer?.printPage && viewTag !== undefined
@@ -71,6 +74,7 @@ export function useNativeCapabilities(
     // The first load waits for the app's state, which the script hands the page at once.
     ready: !capabilities || state !== undefined,
     host,
+    pullFacts,
     onMessage(nativeEvent) {
       const event = nativeEvent as { data?: unknown; url?: unknown } | null | undefined;
       const url = typeof event?.url === 'string' ? event.url : '';

@@ -5,6 +5,7 @@ import { installDownloads } from './downloads';
 import { installLocation } from './location';
 import { defineLojaApp, takePageState } from './loja_app';
 import { installPrint } from './print';
+import { installPulls } from './pulls';
 import { installPush } from './push';
 import { installShare } from './share';
 
@@ -17,7 +18,8 @@ import { installShare } from './share';
  * - a `blob:` or `data:` file to download is read here and handed over in pieces;
  * - `navigator.geolocation` asks the app first;
  * - `window.print()` prints the page with the system's print service, once per tap;
- * - `window.lojaApp.push`: the app's push notifications for the site.
+ * - `window.lojaApp.push`: the app's push notifications for the site;
+ * - where each touch starts (scrolled box, the root's overscroll), for the app's pull to refresh.
  * Each request says whether the page had a user activation just then, read through the browser's
  * own getter kept before any page script ran. The app decides on that and on what the web view
  * itself tells of the sender (its origin, whether it is the top page).
@@ -33,6 +35,7 @@ export function runCapabilitiesPageScript(win: Window): void {
   installShare(bridge, downloads);
   installLocation(bridge);
   installPrint(bridge);
+  installPulls(bridge);
   defineLojaApp({ push: installPush(bridge, () => state()?.push) });
 }
 
@@ -48,5 +51,6 @@ export function runDownloadsPageScript(win: Window): void {
   if (!bridge) return;
   installDownloads(bridge);
   installPrint(bridge);
+  installPulls(bridge);
   defineLojaApp({ push: installPush(bridge, () => state()?.push) });
 }
