@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ARQUIVO_API, lerApi } from './android_api';
-import { guardarNoCache } from './cache';
+import { guardarNoCache, listar } from './arquivos';
 import { assinaturaSimples, fecho, gerarFontes, PACOTES_BASE, type Corpos } from './gerar_stubs';
 import { STUBS_KOTLIN } from './kotlin_stubs';
 
@@ -435,15 +435,6 @@ function bibliotecasPatcheadas(): string[] {
     (f) => /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(f)?.[1],
   );
   return [...new Set(pacotes.filter((p): p is string => !!p))].sort();
-}
-
-function listar(pasta: string, extensoes: RegExp): string[] {
-  if (!fs.existsSync(pasta)) return [];
-  return fs
-    .readdirSync(pasta, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile() && extensoes.test(e.name))
-    .map((e) => path.join(e.parentPath, e.name))
-    .sort();
 }
 
 /**

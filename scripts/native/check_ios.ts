@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { guardarNoCache } from './cache';
+import { guardarNoCache, listar } from './arquivos';
 import { gerarHeader } from './gerar_headers_ios';
 import { type ApiIos, frameworksDeclarados, lerApiIos, PASTA_API } from './ios_api';
 import { MATH_H, SHIM_ANTES, SHIM_DEPOIS } from './ios_shim';
@@ -65,15 +65,6 @@ function lerDoTgz(arquivo: string, nome: string): string {
     i += 512 + Math.ceil(tamanho / 512) * 512;
   }
   throw new Error(`${nome} not in ${arquivo}`);
-}
-
-function listar(pasta: string, extensoes: RegExp): string[] {
-  if (!fs.existsSync(pasta)) return [];
-  return fs
-    .readdirSync(pasta, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile() && extensoes.test(e.name))
-    .map((e) => path.join(e.parentPath, e.name))
-    .sort();
 }
 
 const BIBLIOTECA = path.join(RAIZ, 'node_modules/react-native-webview');

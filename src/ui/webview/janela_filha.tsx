@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ConfiguracaoLoja } from '@/dominio/configuracao_loja';
 import { Obx } from '@/plataforma/estado/obx';
 import { argbToCss } from '@/plataforma/material/color';
-import { Icon } from '@/plataforma/material/icon';
+import { Icon, type IconName } from '@/plataforma/material/icon';
 import { originOf } from '@/plataforma/servicos/webview/page_rule';
 import { WebViewWidget } from '@/plataforma/servicos/webview/webview';
 import type { JanelaFilha } from './janelas';
@@ -34,27 +34,21 @@ export function JanelaSobreposta(props: {
         testID="janela-barra"
         style={[styles.barra, { backgroundColor: argbToCss(cores.corFundoLogotipo) }]}
       >
-        <Pressable
+        <BotaoBarra
           testID="janela-fechar"
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
-          hitSlop={8}
+          rotulo="Fechar"
+          icone="close"
+          cor={cores.corEscritaLoading}
           onPress={props.onClickFechar}
-          style={styles.fechar}
-        >
-          <Icon name="close" color={cores.corEscritaLoading} />
-        </Pressable>
+        />
         {props.onClickVoltar ? (
-          <Pressable
+          <BotaoBarra
             testID="janela-voltar"
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            hitSlop={8}
+            rotulo="Voltar"
+            icone="arrow-back"
+            cor={cores.corEscritaLoading}
             onPress={props.onClickVoltar}
-            style={styles.fechar}
-          >
-            <Icon name="arrow-back" color={cores.corEscritaLoading} />
-          </Pressable>
+          />
         ) : null}
         <Obx>
           {() => (
@@ -72,6 +66,28 @@ export function JanelaSobreposta(props: {
         <WebViewWidget controller={janela.webview} />
       </View>
     </View>
+  );
+}
+
+/** One control of the window's top bar: a square the bar's height, its icon in the bar's text colour. */
+function BotaoBarra(props: {
+  testID: string;
+  rotulo: string;
+  icone: IconName;
+  cor: ConfiguracaoLoja['corEscritaLoading'];
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.rotulo}
+      hitSlop={8}
+      onPress={props.onPress}
+      style={styles.fechar}
+    >
+      <Icon name={props.icone} color={props.cor} />
+    </Pressable>
   );
 }
 

@@ -17,3 +17,13 @@ export function guardarNoCache(temporaria: string, pasta: string, cache: string)
     if (antiga !== path.basename(pasta) && !antiga.includes('.'))
       fs.rmSync(path.join(cache, antiga), { recursive: true, force: true });
 }
+
+/** The files under `pasta` whose names match, in a stable order; none when it is missing. */
+export function listar(pasta: string, extensoes: RegExp): string[] {
+  if (!fs.existsSync(pasta)) return [];
+  return fs
+    .readdirSync(pasta, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && extensoes.test(e.name))
+    .map((e) => path.join(e.parentPath, e.name))
+    .sort();
+}
