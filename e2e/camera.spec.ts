@@ -20,6 +20,22 @@ async function hashDaFotoMostrada(page: Page): Promise<string> {
   }, src);
 }
 
+/**
+ * The test page shown under the app, its overlay gone; a cancelled file request sets its title to
+ * "sem arquivo".
+ */
+async function paginaQueAnotaCancelamento(page: Page) {
+  await openApp(page, { site: PAGINA });
+  const site = page.frameLocator('[data-testid="webview-frame"]');
+  await expect(page.getByText(/^Carregando/)).toBeHidden({ timeout: 15_000 });
+  await site
+    .locator('#arquivo')
+    .evaluate((input) =>
+      input.addEventListener('cancel', () => (document.title = 'sem arquivo'), { once: true }),
+    );
+  return site;
+}
+
 async function tirarFoto(page: Page): Promise<string> {
   // The shutter works only once the camera is open: the spinner has given way to the picture.
   await expect(page.getByTestId('camera-regiao-preview')).toBeVisible({ timeout: 15_000 });
@@ -71,14 +87,7 @@ test('a camera that never opens: back leaves at once, the page gets no file and 
       value: () => new Promise(() => undefined),
     });
   });
-  await openApp(page, { site: PAGINA });
-  const site = page.frameLocator('[data-testid="webview-frame"]');
-  await expect(page.getByText(/^Carregando/)).toBeHidden({ timeout: 15_000 });
-  await site
-    .locator('#arquivo')
-    .evaluate((input) =>
-      input.addEventListener('cancel', () => (document.title = 'sem arquivo'), { once: true }),
-    );
+  const site = await paginaQueAnotaCancelamento(page);
 
   await site.getByText('Escolher arquivo').click();
   await page.getByText('Câmera', { exact: true }).click();
@@ -111,14 +120,7 @@ test('a shutter pressed too early, then a camera that fails to open: one dialog,
         }),
     });
   });
-  await openApp(page, { site: PAGINA });
-  const site = page.frameLocator('[data-testid="webview-frame"]');
-  await expect(page.getByText(/^Carregando/)).toBeHidden({ timeout: 15_000 });
-  await site
-    .locator('#arquivo')
-    .evaluate((input) =>
-      input.addEventListener('cancel', () => (document.title = 'sem arquivo'), { once: true }),
-    );
+  const site = await paginaQueAnotaCancelamento(page);
   await site.getByText('Escolher arquivo').click();
   await page.getByText('Câmera', { exact: true }).click();
   await expect(page.getByTestId('camera-carregando')).toBeVisible();
